@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+
+import { environment } from '../environments/environment';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
+  standalone: false,
+})
+export class AppComponent {
+  readonly environment = environment;
+}

@@ -1,0 +1,27 @@
+// jsdom has no matchMedia; Ionic's breakpoints and the split pane query it.
+if (!window.matchMedia) {
+  Object.defineProperty(window, 'matchMedia', {
+    writable: true,
+    value: (query: string): MediaQueryList =>
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener: () => undefined,
+        removeListener: () => undefined,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+        dispatchEvent: () => false,
+      }) as MediaQueryList,
+  });
+}
+
+// Under vitest the jsdom window is not a patched EventTarget, yet Ionic registers its window
+// listeners through zone's symbol names whenever document.body carries them.
+const zoneWindow = window as unknown as Record<string, unknown>;
+for (const name of ['addEventListener', 'removeEventListener'] as const) {
+  const symbol = `__zone_symbol__${name}`;
+  if (typeof zoneWindow[symbol] !== 'function') {
+    zoneWindow[symbol] = window[name].bind(window);
+  }
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** First path segments that belong to the platform's services, never to a client route. */
+const SERVICE_PREFIXES = [
+  'api', 'v0', 'v1', '1', 'identitytoolkit.googleapis.com', 'securetoken.googleapis.com',
+  'emulator', 'upload', 'listen', '__', 'analytics',
+];
+
+function isClientRoute(request: FastifyRequest, serviceSegments: Set<string>): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0] ?? '/';
+  const segments = pathname.split('/').filter(Boolean);
+  if (segments.length > 0 && serviceSegments.has(segments[0]!)) return false;
+  // A path whose last segment has an extension is a missing asset, not a screen.
+  return !/\.[a-z0-9]+$/i.test(segments.at(-1) ?? '');
+}
+
+export function notFound(reply: FastifyReply, message = 'Not found'): FastifyReply {
+  return reply.code(404).type('application/json').send({ error: { code: 404, message, status: 'NOT_FOUND' } });
+}
+
+/**
+ * Serves the built client: its files as they are, and index.html for every client route so that
+ * a deep link opens the application. Service paths that match nothing answer 404 in JSON.
+ */
+export async function registerClientApp(app: FastifyInstance, clientDir: string, projectId: string): Promise<void> {
+  const serviceSegments = new Set([...SERVICE_PREFIXES, projectId]);
+  const indexFile = path.join(clientDir, 'index.html');
+  const hasClient = fs.existsSync(indexFile);
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: clientDir, index: false, wildcard: false, serve: true, cacheControl: false });
+  }
+  const sendIndex = async (reply: FastifyReply) => {
+    if (!hasClient) {
+      return reply.code(503).type('application/json').send({
+        error: { code: 503, message: 'The client is not built: run npm run build -w app', status: 'UNAVAILABLE' },
+      });
+    }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile));
+  };
+  app.get('/', (_request, reply) => sendIndex(reply));
+  app.setNotFoundHandler((request, reply) => (isClientRoute(request, serviceSegments) ? sendIndex(reply) : notFound(reply)));
+}

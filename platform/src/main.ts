@@ -1,0 +1,18 @@
+import { startPlatform } from './server.js';
+import { readSettings } from './settings.js';
+
+const settings = readSettings();
+const platform = await startPlatform(settings);
+console.log(`Vorel Contracts is ready at ${platform.url} (data in ${settings.dataDir})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    platform.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('[platform] failed to close cleanly', error);
+        process.exit(1);
+      },
+    );
+  });
+}

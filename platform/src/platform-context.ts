@@ -1,0 +1,10 @@
+import type { IdTokens } from './auth/id-tokens.js';
+import type { SqliteDatabase } from './db/open-database.js';
+import type { Settings } from './settings.js';
+
+/** What every part of the platform is given: the settings, the database and the token keys. */
+export interface PlatformContext {
+  settings: Settings;
+  db: SqliteDatabase;
+  idTokens: IdTokens;
+}

@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { IdTokens } from './auth/id-tokens.js';
+import { openDatabase } from './db/open-database.js';
+import { registerClientApp } from './http/client-app.js';
+import type { PlatformContext } from './platform-context.js';
+import type { Settings } from './settings.js';
+
+export interface RunningPlatform {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  context: PlatformContext;
+  close(): Promise<void>;
+}
+
+export async function startPlatform(settings: Settings, options: { logger?: boolean } = {}): Promise<RunningPlatform> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dataDir);
+  const idTokens = await IdTokens.load(settings.dataDir, settings.projectId);
+  const context: PlatformContext = { settings, db, idTokens };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
+  await registerClientApp(app, settings.clientDir, settings.projectId);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    app,
+    context,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+/** Everything an installation may change, read once from the environment at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the built client (index.html and its assets). */
+  clientDir: string;
+  projectId: string;
+  region: string;
+  storageBucket: string;
+  maxUploadBytes: number;
+  searchApplicationId: string;
+  searchKeyLifetimeSeconds: number;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** Address the platform is reached at, used in mailed links. */
+  publicUrl: string | undefined;
+}
+
+const repositoryRoot = path.resolve(import.meta.dirname, '..', '..');
+
+function integer(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
+  }
+  return parsed;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: integer(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '0.0.0.0',
+    dataDir: path.resolve(env.VOREL_DATA_DIR || 'data'),
+    clientDir: path.resolve(env.VOREL_CLIENT_DIR || path.join(repositoryRoot, 'app', 'dist', 'browser')),
+    projectId: env.VOREL_PROJECT_ID || 'vorel-contracts',
+    region: env.VOREL_REGION || 'europe-west2',
+    storageBucket: env.VOREL_STORAGE_BUCKET || 'vorel-contracts-files',
+    maxUploadBytes: integer(env.VOREL_MAX_UPLOAD_BYTES, 10_000_000, 'VOREL_MAX_UPLOAD_BYTES'),
+    searchApplicationId: env.VOREL_SEARCH_APP_ID || 'VORELLOCAL',
+    searchKeyLifetimeSeconds: integer(env.VOREL_SEARCH_KEY_LIFETIME, 3600, 'VOREL_SEARCH_KEY_LIFETIME'),
+    smtpUrl: env.VOREL_SMTP_URL || undefined,
+    mailFrom: env.VOREL_MAIL_FROM || 'Vorel Contracts <no-reply@vorel.local>',
+    publicUrl: env.VOREL_PUBLIC_URL || undefined,
+  };
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startTestPlatform, type TestPlatform } from './test-platform.js';
+
+describe('serving the client', () => {
+  let platform: TestPlatform;
+  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-client-'));
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<html><body><app-root></app-root></body></html>');
+    fs.writeFileSync(path.join(clientDir, 'main-ABC.js'), 'console.log(1)');
+    platform = await startTestPlatform({ clientDir });
+  });
+  afterAll(async () => {
+    await platform.close();
+    fs.rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/contracts/abc', '/contractview/x?auth_code=1', '/settings'])('answers %s with the index page', async (route) => {
+    const response = await fetch(platform.url + route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await response.text()).toContain('<app-root>');
+  });
+
+  it('serves built assets as they are', async () => {
+    const response = await fetch(`${platform.url}/main-ABC.js`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['GET', '/api/nothing'],
+    ['GET', '/v1/projects/x/nothing'],
+    ['POST', '/contracts/abc'],
+    ['GET', '/missing-asset.js'],
+  ])('answers %s %s with a 404 in JSON, never the index', async (method, route) => {
+    const response = await fetch(platform.url + route, { method });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: { code: 404, message: 'Not found', status: 'NOT_FOUND' } });
+  });
+
+  it('keeps its data in the data folder it was given', () => {
+    expect(fs.existsSync(path.join(platform.dataDir, 'vorel.db'))).toBe(true);
+  });
+});
+
+describe('without a built client', () => {
+  it('says how to build it instead of failing silently', async () => {
+    const platform = await startTestPlatform({ clientDir: path.join(os.tmpdir(), 'vorel-no-client') });
+    try {
+      const response = await fetch(`${platform.url}/contracts`);
+      expect(response.status).toBe(503);
+      expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(/not built/);
+    } finally {
+      await platform.close();
+    }
+  });
+});

@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startPlatform, type RunningPlatform } from '../src/server.js';
+import { readSettings, type Settings } from '../src/settings.js';
+
+export interface TestPlatform extends RunningPlatform {
+  dataDir: string;
+}
+
+/** A real platform on a free loopback port with a temporary data folder, removed on close. */
+export async function startTestPlatform(overrides: Partial<Settings> = {}): Promise<TestPlatform> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-test-'));
+  const settings: Settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, ...overrides };
+  const platform = await startPlatform(settings);
+  return {
+    ...platform,
+    dataDir,
+    async close() {
+      await platform.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
