@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, RouterModule } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { IonicModule } from '@ionic/angular';
+import type { HTMLStencilElement } from '@ionic/core';
+
+import { LoginPageModule } from '../pages/login/login.module';
+import { routes } from './app-routing.module';
+
+// Every address of the application and the screen element it must open.
+const SCREENS: [url: string, element: string][] = [
+  ['/login', 'app-login'],
+  ['/signup', 'app-signup'],
+  ['/newaccount', 'app-newaccount'],
+  ['/companyupdate', 'app-companyupdate'],
+  ['/noteedit', 'app-noteedit'],
+  ['/sendlink', 'app-sendlink'],
+  ['/contractview/c1?auth_code=a1&show_audit=true', 'app-contractview'],
+  ['/formview/f1', 'app-formview'],
+  ['/dashboard', 'app-dashboard'],
+  ['/settings', 'app-settings'],
+  ['/invitemember', 'app-invitemember'],
+  ...(
+    [
+      ['accounts', 'account', true], ['contacts', 'contact', true], ['deals', 'deal', true],
+      ['activities', 'activity', false], ['contracts', 'contract', true], ['templates', 'template', true],
+      ['forms', 'form', true], ['tasks', 'task', true], ['matters', 'matter', true], ['notes', 'note', true],
+      ['files', 'file', true], ['service', 'service', true], ['assets', 'asset', true],
+      ['invoices', 'invoice', true], ['proposals', 'proposal', true], ['projects', 'project', true],
+      ['timesheets', 'timesheet', false],
+    ] as const
+  ).flatMap(([key, kind, hasRecordPage]): [string, string][] => [
+    [`/${key}`, `app-${kind}list`],
+    ...(hasRecordPage ? [[`/${key}/r1`, `app-${kind}`] as [string, string]] : []),
+    [`/${kind}update`, `app-${kind}update`],
+  ]),
+];
+
+const PAGE_ELEMENTS = ['ion-header', 'ion-toolbar', 'ion-buttons', 'ion-menu-button', 'ion-title', 'ion-content'];
+
+describe('route table', () => {
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), RouterModule.forRoot(routes), LoginPageModule] });
+    harness = await RouterTestingHarness.create();
+  });
+
+  it('has one entry for each screen and the start redirect', () => {
+    expect(SCREENS).toHaveLength(60);
+    expect(routes).toHaveLength(61);
+  });
+
+  it.each(SCREENS)('%s opens %s', async (url, element) => {
+    await harness.navigateByUrl(url);
+    // Ionic loads each element's code lazily; let that finish before the test environment goes away.
+    const page = harness.routeNativeElement!;
+    await Promise.all(PAGE_ELEMENTS.map((name) => (page.querySelector(name) as HTMLStencilElement | null)?.componentOnReady()));
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(element);
+    expect(harness.routeNativeElement?.querySelector('ion-header ion-toolbar ion-menu-button')).not.toBeNull();
+  });
+
+  it('leads the empty path to the dashboard', async () => {
+    await harness.navigateByUrl('/');
+    expect(TestBed.inject(Router).url).toBe('/dashboard');
+  });
+
+  it.each(['/helpdesk', '/todos', '/activities/a1', '/tasks/t1/more'])('opens nothing for %s', async (url) => {
+    await expect(TestBed.inject(Router).navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+  });
+});

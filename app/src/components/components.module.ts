@@ -1,0 +1,14 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+/** What every screen and dialog builds on; importing this one module is enough. */
+const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, RouterModule];
+
+@NgModule({
+  imports: SHARED_MODULES,
+  exports: SHARED_MODULES,
+})
+export class ComponentsModule {}

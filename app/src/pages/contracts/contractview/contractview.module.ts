@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { ContractviewPage } from './contractview.page';
+
+@NgModule({
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ContractviewPage }])],
+  declarations: [ContractviewPage],
+})
+export class ContractviewPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { FileupdatePage } from './fileupdate.page';
+
+@NgModule({
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: FileupdatePage }])],
+  declarations: [FileupdatePage],
+})
+export class FileupdatePageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { ProjectPage } from './project.page';
+
+@NgModule({
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ProjectPage }])],
+  declarations: [ProjectPage],
+})
+export class ProjectPageModule {}

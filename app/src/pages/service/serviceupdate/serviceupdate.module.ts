@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { ServiceupdatePage } from './serviceupdate.page';
+
+@NgModule({
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ServiceupdatePage }])],
+  declarations: [ServiceupdatePage],
+})
+export class ServiceupdatePageModule {}
