@@ -1,3 +1,4 @@
+import type { AuthAdmin } from './auth/auth-admin.js';
 import type { IdTokens } from './auth/id-tokens.js';
 import type { SqliteDatabase } from './db/open-database.js';
 import type { Settings } from './settings.js';
@@ -7,4 +8,5 @@ export interface PlatformContext {
   settings: Settings;
   db: SqliteDatabase;
   idTokens: IdTokens;
+  auth: AuthAdmin;
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
 import { registerClientApp } from './http/client-app.js';
@@ -19,9 +20,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
   const idTokens = await IdTokens.load(settings.dataDir, settings.projectId);
-  const context: PlatformContext = { settings, db, idTokens };
+  const authentication = new Authentication(db, settings.dataDir, idTokens);
+  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
+  await authentication.registerRoutes(app);
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,0 +1,217 @@
+import {
+  createUserWithEmailAndPassword, deleteUser, getIdTokenResult, reload, signInWithCustomToken, signInWithEmailAndPassword,
+  signOut, updatePassword, updateProfile,
+} from 'firebase/auth';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { sdkClient, type SdkClient } from './sdk-clients.js';
+import { startTestPlatform, type TestPlatform } from './test-platform.js';
+
+let platform: TestPlatform;
+const clients: SdkClient[] = [];
+let counter = 0;
+
+function client(): SdkClient {
+  const made = sdkClient(platform);
+  clients.push(made);
+  return made;
+}
+
+function newEmail(): string {
+  counter += 1;
+  return `user${counter}@example.com`;
+}
+
+async function signedUp(password = 'secret-1') {
+  const email = newEmail();
+  const { auth } = client();
+  const credential = await createUserWithEmailAndPassword(auth, email, password);
+  return { email, password, auth, user: credential.user };
+}
+
+async function errorCode(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as { code: string }).code;
+  }
+  throw new Error('expected a refusal');
+}
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(async () => {
+  await Promise.all(clients.map((made) => made.close()));
+  await platform.close();
+});
+
+describe('e-mail and password accounts through the SDK', () => {
+  it('signs a new user up with a signed ID token that the platform verifies', async () => {
+    const { email, user } = await signedUp();
+    expect(user.email).toBe(email);
+    expect(user.emailVerified).toBe(false);
+    const token = await user.getIdToken();
+    const caller = await platform.context.idTokens.verify(token);
+    expect(caller).toMatchObject({ uid: user.uid, email, emailVerified: false });
+    expect(caller!.claims).toMatchObject({ user_id: user.uid, sub: user.uid, firebase: { sign_in_provider: 'password' } });
+    expect(caller!.claims.exp! - caller!.claims.iat!).toBe(3600);
+    expect(caller!.claims.auth_time).toBeGreaterThan(0);
+  });
+
+  it('signs in again with the password, in another client, with the address in any case', async () => {
+    const { email, password, user } = await signedUp();
+    const { auth } = client();
+    const credential = await signInWithEmailAndPassword(auth, email.toUpperCase(), password);
+    expect(credential.user.uid).toBe(user.uid);
+    expect(credential.user.metadata.creationTime).toBeTruthy();
+  });
+
+  it.each([
+    ['a taken address', async (email: string) => createUserWithEmailAndPassword(client().auth, email, 'another-1'), 'auth/email-already-in-use'],
+    ['a weak password', async () => createUserWithEmailAndPassword(client().auth, newEmail(), '12345'), 'auth/weak-password'],
+    ['a malformed address', async () => createUserWithEmailAndPassword(client().auth, 'not-an-address', 'secret-1'), 'auth/invalid-email'],
+    ['a wrong password', async (email: string) => signInWithEmailAndPassword(client().auth, email, 'wrong-password'), 'auth/wrong-password'],
+    ['an unknown address', async () => signInWithEmailAndPassword(client().auth, newEmail(), 'secret-1'), 'auth/user-not-found'],
+  ])('refuses %s with its SDK error code', async (_case, attempt, code) => {
+    const { email } = await signedUp();
+    expect(await errorCode(attempt(email))).toBe(code);
+  });
+
+  it('says which weak password rule failed', async () => {
+    const refusal = createUserWithEmailAndPassword(client().auth, newEmail(), 'abc');
+    await expect(refusal).rejects.toThrow(/at least 6 characters/);
+  });
+
+  it('keeps passwords only as salted scrypt hashes and refresh tokens only hashed', async () => {
+    const first = await signedUp('same-password');
+    const second = await signedUp('same-password');
+    const rows = platform.context.db.prepare('SELECT password_hash FROM auth_users WHERE uid IN (?, ?)').all(first.user.uid, second.user.uid) as Array<{ password_hash: string }>;
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row.password_hash).toMatch(/^scrypt\$/);
+      expect(row.password_hash).not.toContain('same-password');
+    }
+    expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+    const stored = JSON.stringify(platform.context.db.prepare('SELECT * FROM auth_refresh_tokens').all());
+    expect(stored).not.toContain(first.user.refreshToken);
+  });
+
+  it('slows down repeated wrong passwords for one address, even with the right one after', async () => {
+    const { email, password } = await signedUp();
+    const { auth } = client();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect(await errorCode(signInWithEmailAndPassword(auth, email, 'wrong-password'))).toBe('auth/wrong-password');
+    }
+    expect(await errorCode(signInWithEmailAndPassword(auth, email, password))).toBe('auth/too-many-requests');
+  });
+
+  it('updates the profile and the password, ending the other sessions', async () => {
+    const { email, password, user } = await signedUp();
+    const other = client();
+    const otherUser = (await signInWithEmailAndPassword(other.auth, email, password)).user;
+    await updateProfile(user, { displayName: 'Ada Lovelace', photoURL: 'https://example.com/ada.png' });
+    await updatePassword(user, 'new-secret-1');
+    await reload(user);
+    expect(user).toMatchObject({ displayName: 'Ada Lovelace', photoURL: 'https://example.com/ada.png' });
+    expect((await getIdTokenResult(user, true)).claims.name).toBe('Ada Lovelace');
+    expect(await errorCode(otherUser.getIdToken(true))).toBe('auth/user-token-expired');
+    expect(other.auth.currentUser).toBeNull();
+    expect(await errorCode(signInWithEmailAndPassword(client().auth, email, password))).toBe('auth/wrong-password');
+    expect((await signInWithEmailAndPassword(client().auth, email, 'new-secret-1')).user.uid).toBe(user.uid);
+  });
+
+  it('deletes the account, after which neither its tokens nor its password work', async () => {
+    const { email, password, user, auth } = await signedUp();
+    const token = await user.getIdToken();
+    await deleteUser(user);
+    expect(auth.currentUser).toBeNull();
+    expect(platform.context.auth.getUser(user.uid)).toBeNull();
+    expect(await errorCode(signInWithEmailAndPassword(client().auth, email, password))).toBe('auth/user-not-found');
+    const lookup = await fetch(`${platform.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ idToken: token }),
+    });
+    expect(lookup.status).toBe(400);
+    expect(await lookup.json()).toMatchObject({ error: { message: 'USER_NOT_FOUND' } });
+  });
+});
+
+describe('custom tokens and refresh', () => {
+  it('signs in with a custom token minted by the server, carrying its claims', async () => {
+    const token = await platform.context.auth.createCustomToken('custom-user-1', { company_id: 'c1', adminUser: true });
+    const { auth } = client();
+    const credential = await signInWithCustomToken(auth, token);
+    expect(credential.user.uid).toBe('custom-user-1');
+    const result = await getIdTokenResult(credential.user);
+    expect(result.claims).toMatchObject({ company_id: 'c1', adminUser: true, user_id: 'custom-user-1' });
+    expect(result.signInProvider).toBe('custom');
+    const caller = await platform.context.idTokens.verify(result.token);
+    expect(caller).toMatchObject({ uid: 'custom-user-1', companyId: 'c1', admin: true });
+  });
+
+  it('takes a password user into his company with a custom token, keeping his address', async () => {
+    const { email, user } = await signedUp();
+    const token = await platform.context.auth.createCustomToken(user.uid, { company_id: 'c7' });
+    const credential = await signInWithCustomToken(client().auth, token);
+    const claims = (await getIdTokenResult(credential.user)).claims;
+    expect(claims).toMatchObject({ user_id: user.uid, email, company_id: 'c7' });
+    // The session keeps the claim through refreshes.
+    expect((await getIdTokenResult(credential.user, true)).claims.company_id).toBe('c7');
+  });
+
+  it.each([
+    ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOiJ4In0.c2lnbmF0dXJl'],
+    ['an ID token', async () => (await signedUp()).user.getIdToken()],
+    ['a token signed by another installation', async () => {
+      const other = await startTestPlatform();
+      try {
+        return await other.context.auth.createCustomToken('intruder', { company_id: 'c1' });
+      } finally {
+        await other.close();
+      }
+    }],
+  ])('refuses %s as a custom token', async (_case, makeToken) => {
+    expect(await errorCode(signInWithCustomToken(client().auth, await makeToken()))).toBe('auth/invalid-custom-token');
+  });
+
+  it('refreshes the ID token with the claims the functions set since', async () => {
+    const { user } = await signedUp();
+    const first = await getIdTokenResult(user);
+    platform.context.auth.setCustomClaims(user.uid, { company_id: 'c2', adminUser: false });
+    expect(first.claims.company_id).toBeUndefined();
+    const refreshed = await getIdTokenResult(user, true);
+    expect(refreshed.token).not.toBe(first.token);
+    expect(refreshed.claims).toMatchObject({ company_id: 'c2', adminUser: false });
+    expect(refreshed.authTime).toBe(first.authTime);
+  });
+
+  it('signs a user out everywhere when his refresh tokens are revoked', async () => {
+    const { user, auth } = await signedUp();
+    platform.context.auth.revokeRefreshTokens(user.uid);
+    expect(await errorCode(user.getIdToken(true))).toBe('auth/user-token-expired');
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('ends the session only in the client that signs out', async () => {
+    const { email, password } = await signedUp();
+    const first = client();
+    const second = client();
+    await signInWithEmailAndPassword(first.auth, email, password);
+    const kept = (await signInWithEmailAndPassword(second.auth, email, password)).user;
+    await signOut(first.auth);
+    expect(first.auth.currentUser).toBeNull();
+    expect(await kept.getIdToken(true)).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown refresh token', 'grant_type=refresh_token&refresh_token=nothing', /^TOKEN_EXPIRED : /],
+    ['no refresh token', 'grant_type=refresh_token', 'MISSING_REFRESH_TOKEN'],
+    ['another grant', 'grant_type=password&refresh_token=x', 'INVALID_GRANT_TYPE'],
+  ])('refuses a refresh with %s', async (_case, body, message: string | RegExp) => {
+    const response = await fetch(`${platform.url}/securetoken.googleapis.com/v1/token?key=k`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(message);
+  });
+});
