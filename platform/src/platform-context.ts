@@ -1,6 +1,7 @@
 import type { AuthAdmin } from './auth/auth-admin.js';
 import type { IdTokens } from './auth/id-tokens.js';
 import type { SqliteDatabase } from './db/open-database.js';
+import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 
 /** What every part of the platform is given: the settings, the database and the token keys. */
@@ -9,4 +10,5 @@ export interface PlatformContext {
   db: SqliteDatabase;
   idTokens: IdTokens;
   auth: AuthAdmin;
+  mail: Mailer;
 }

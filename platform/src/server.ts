@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
 import { registerClientApp } from './http/client-app.js';
+import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import type { Settings } from './settings.js';
 
@@ -20,8 +22,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
   const idTokens = await IdTokens.load(settings.dataDir, settings.projectId);
-  const authentication = new Authentication(db, settings.dataDir, idTokens);
-  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin };
+  const mail = new Mailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: path.join(settings.dataDir, 'outbox') });
+  const authentication = new Authentication(db, settings, idTokens, mail);
+  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);

@@ -1,9 +1,11 @@
 import {
-  createUserWithEmailAndPassword, deleteUser, getIdTokenResult, reload, signInWithCustomToken, signInWithEmailAndPassword,
-  signOut, updatePassword, updateProfile,
+  applyActionCode, confirmPasswordReset, createUserWithEmailAndPassword, deleteUser, fetchSignInMethodsForEmail, getIdTokenResult,
+  reload, sendEmailVerification, sendPasswordResetEmail, signInWithCustomToken, signInWithEmailAndPassword, signOut, updatePassword,
+  updateProfile,
 } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { readOutbox } from './outbox.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -213,5 +215,104 @@ describe('custom tokens and refresh', () => {
     });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(message);
+  });
+});
+
+/** The action link of the last mail sent to the address. */
+function mailedLink(email: string): URL {
+  const mail = readOutbox(platform.dataDir).filter((sent) => sent.headers.to === email).at(-1);
+  const link = mail?.links.find((found) => found.includes('/__/auth/action'));
+  if (!link) throw new Error(`no action link was mailed to ${email}`);
+  return new URL(link);
+}
+
+describe('mailed action links', () => {
+  it('verifies the address from the mailed link, then goes on to the continue address', async () => {
+    const { email, user } = await signedUp();
+    await sendEmailVerification(user, { url: `${platform.url}/settings?tab=profile` });
+    const link = mailedLink(email);
+    expect(link.origin).toBe(platform.url);
+    expect(readOutbox(platform.dataDir).at(-1)!.headers.subject).toBe('Verify your email for Vorel Contracts');
+    const opened = await fetch(link, { redirect: 'manual' });
+    expect(opened.status).toBe(303);
+    expect(opened.headers.get('location')).toBe(`${platform.url}/settings?tab=profile`);
+    expect((await getIdTokenResult(user, true)).claims.email_verified).toBe(true);
+    await reload(user);
+    expect(user.emailVerified).toBe(true);
+    const again = await fetch(link, { redirect: 'manual' });
+    expect(again.status).toBe(400);
+    expect(await again.text()).toContain('This link cannot be used');
+  });
+
+  it.each(['https://elsewhere.example/phish', '//elsewhere.example/x', '/\\elsewhere.example', 'javascript:alert(1)'])(
+    'never redirects to the foreign continue address %s',
+    async (continueUrl) => {
+      const { email, user, auth } = await signedUp();
+      const response = await fetch(`${platform.url}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=k`, {
+        method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ requestType: 'VERIFY_EMAIL', idToken: await user.getIdToken(), continueUrl }),
+      });
+      expect(response.status).toBe(200);
+      const opened = await fetch(mailedLink(email), { redirect: 'manual' });
+      expect(opened.headers.get('location')).toBe('/');
+      expect(auth.currentUser).not.toBeNull();
+    },
+  );
+
+  it('applies a verification code through the SDK too', async () => {
+    const { email, user } = await signedUp();
+    await sendEmailVerification(user);
+    await applyActionCode(client().auth, mailedLink(email).searchParams.get('oobCode')!);
+    await reload(user);
+    expect(user.emailVerified).toBe(true);
+  });
+
+  it('resets the password through the page of the mailed link, ending the old sessions', async () => {
+    const { email, password, user } = await signedUp();
+    await sendPasswordResetEmail(client().auth, email);
+    const link = mailedLink(email);
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await form.text()).toContain('name="newPassword"');
+    const weak = await fetch(`${platform.url}/__/auth/action`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mode: 'resetPassword', oobCode: link.searchParams.get('oobCode')!, newPassword: '123' }),
+    });
+    expect(weak.status).toBe(400);
+    const saved = await fetch(`${platform.url}/__/auth/action`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mode: 'resetPassword', oobCode: link.searchParams.get('oobCode')!, newPassword: 'reset-secret-1' }),
+    });
+    expect(saved.status).toBe(200);
+    expect(await saved.text()).toContain('Password changed');
+    expect(await errorCode(user.getIdToken(true))).toBe('auth/user-token-expired');
+    expect(await errorCode(signInWithEmailAndPassword(client().auth, email, password))).toBe('auth/wrong-password');
+    expect((await signInWithEmailAndPassword(client().auth, email, 'reset-secret-1')).user.uid).toBe(user.uid);
+  });
+
+  it('confirms a password reset through the SDK, once', async () => {
+    const { email } = await signedUp();
+    const { auth } = client();
+    await sendPasswordResetEmail(auth, email);
+    const code = mailedLink(email).searchParams.get('oobCode')!;
+    await confirmPasswordReset(auth, code, 'sdk-reset-1');
+    expect(await errorCode(confirmPasswordReset(auth, code, 'sdk-reset-2'))).toBe('auth/invalid-action-code');
+    expect((await signInWithEmailAndPassword(client().auth, email, 'sdk-reset-1')).user.email).toBe(email);
+  });
+
+  it('refuses a reset for an unknown address, and more than a few mails an hour', async () => {
+    const { auth } = client();
+    expect(await errorCode(sendPasswordResetEmail(auth, newEmail()))).toBe('auth/user-not-found');
+    const { email } = await signedUp();
+    for (let sent = 0; sent < 5; sent += 1) await sendPasswordResetEmail(auth, email);
+    expect(await errorCode(sendPasswordResetEmail(auth, email))).toBe('auth/too-many-requests');
+  });
+
+  it('tells the sign-in widget which addresses have a password', async () => {
+    const { email } = await signedUp();
+    const { auth } = client();
+    expect(await fetchSignInMethodsForEmail(auth, email)).toEqual(['password']);
+    expect(await fetchSignInMethodsForEmail(auth, newEmail())).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { publicOrigin, sameOriginTarget } from '../http/public-origin.js';
+import type { AccountActions } from './account-actions.js';
 import type { Accounts } from './accounts.js';
+import { actionPage, continueLink, resetPasswordForm } from './action-mails.js';
 import { AuthError } from './auth-error.js';
 import type { SessionTokens } from './session-tokens.js';
 
@@ -8,10 +11,23 @@ type Body = Record<string, unknown>;
 
 /** Requests of the account API are small; a big one is not a client of ours. */
 const AUTH_BODY_LIMIT = 64 * 1024;
+/** The action pages run no script and load nothing but their own style. */
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+
+export interface AuthRouteServices {
+  accounts: Accounts;
+  actions: AccountActions;
+  sessions: SessionTokens;
+  publicUrl: string | undefined;
+}
 
 function bodyOf(request: FastifyRequest): Body {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function queryOf(request: FastifyRequest): Body {
+  return (request.query ?? {}) as Body;
 }
 
 async function answer(reply: FastifyReply, work: () => Body | Promise<Body>): Promise<FastifyReply> {
@@ -19,19 +35,26 @@ async function answer(reply: FastifyReply, work: () => Body | Promise<Body>): Pr
     return await reply.code(200).send(await work());
   } catch (error) {
     if (error instanceof AuthError) return reply.code(error.httpStatus).send(error.toResponseBody());
-    reply.log.error(error, 'account request failed');
+    console.error('[auth] request failed', error);
     return reply.code(500).send(new AuthError('INTERNAL_ERROR', undefined, 500).toResponseBody());
   }
 }
 
+function page(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).header('Content-Security-Policy', PAGE_POLICY).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
+}
+
+const INVALID_LINK = actionPage('This link cannot be used', 'It has expired, was used already, or the address has changed since. Ask for a new one.');
+
 /**
  * The identity-toolkit and secure-token endpoints that the authentication SDK calls under its
- * emulator setting: `/identitytoolkit.googleapis.com/v1/accounts:<operation>` and
- * `/securetoken.googleapis.com/v1/token`.
+ * emulator setting (`/identitytoolkit.googleapis.com/v1/accounts:<operation>`,
+ * `/securetoken.googleapis.com/v1/token`), and the pages of the mailed action links.
  */
-export async function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, sessions: SessionTokens): Promise<void> {
+export async function registerAuthRoutes(app: FastifyInstance, services: AuthRouteServices): Promise<void> {
+  const { accounts, actions, sessions, publicUrl } = services;
   await app.register(async (scope) => {
-    // The token endpoint takes a form body; keep its parser to these routes.
+    // The token endpoint and the reset form post form bodies; keep that parser to these routes.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: AUTH_BODY_LIMIT }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
@@ -41,9 +64,11 @@ export async function registerAuthRoutes(app: FastifyInstance, accounts: Account
       signInWithPassword: (request) => accounts.signInWithPassword(bodyOf(request), request.ip),
       signInWithCustomToken: (request) => accounts.signInWithCustomToken(bodyOf(request)),
       lookup: (request) => accounts.lookup(bodyOf(request)),
-      update: (request) => accounts.update(bodyOf(request)),
+      update: (request) => (bodyOf(request).oobCode === undefined ? accounts.update(bodyOf(request)) : actions.applyCode(bodyOf(request))),
       delete: (request) => accounts.delete(bodyOf(request)),
       createAuthUri: (request) => accounts.createAuthUri(bodyOf(request)),
+      sendOobCode: (request) => actions.sendOobCode(bodyOf(request), publicOrigin(request, publicUrl)),
+      resetPassword: (request) => actions.resetPassword(bodyOf(request)),
     };
     for (const [operation, run] of Object.entries(operations)) {
       // A doubled colon is a literal colon in a route path.
@@ -68,5 +93,41 @@ export async function registerAuthRoutes(app: FastifyInstance, accounts: Account
         };
       }),
     );
+
+    // The mailed links open here in a browser.
+    scope.get('/__/auth/action', async (request, reply) => {
+      const { mode, oobCode } = queryOf(request);
+      try {
+        if (mode === 'verifyEmail') {
+          const action = actions.verifyEmail(oobCode);
+          const target = sameOriginTarget(action.continueUrl, publicOrigin(request, publicUrl)) ?? '/';
+          return reply.code(303).header('Cache-Control', 'no-store').redirect(target);
+        }
+        if (mode === 'resetPassword') {
+          const action = actions.validCode(oobCode, 'PASSWORD_RESET', false);
+          return page(reply, 200, resetPasswordForm(String(oobCode), action.email));
+        }
+        return page(reply, 400, actionPage('Unknown action', 'This link is not one the platform sends.'));
+      } catch (error) {
+        if (error instanceof AuthError) return page(reply, 400, INVALID_LINK);
+        throw error;
+      }
+    });
+
+    scope.post('/__/auth/action', { bodyLimit: AUTH_BODY_LIMIT }, async (request, reply) => {
+      const { mode, oobCode, newPassword } = bodyOf(request);
+      if (mode !== 'resetPassword') return page(reply, 400, actionPage('Unknown action', 'This form is not one the platform shows.'));
+      try {
+        const action = await actions.setNewPassword(oobCode, typeof newPassword === 'string' ? newPassword : '');
+        const target = sameOriginTarget(action.continueUrl, publicOrigin(request, publicUrl)) ?? '/';
+        return page(reply, 200, actionPage('Password changed', 'You can now sign in with your new password.', continueLink(target)));
+      } catch (error) {
+        if (!(error instanceof AuthError)) throw error;
+        if (error.code === 'WEAK_PASSWORD' || error.code === 'MISSING_PASSWORD') {
+          return page(reply, 400, resetPasswordForm(String(oobCode), 'Password should be at least 6 characters'));
+        }
+        return page(reply, 400, INVALID_LINK);
+      }
+    });
   });
 }
