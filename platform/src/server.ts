@@ -5,6 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
+import { FunctionRegistry } from './cloud-functions/function-registry.js';
+import { registerFunctionRoutes } from './cloud-functions/function-routes.js';
+import { callableFunctions, httpFunctions } from './functions/index.js';
 import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
@@ -15,6 +18,7 @@ export interface RunningPlatform {
   port: number;
   app: FastifyInstance;
   context: PlatformContext;
+  functions: FunctionRegistry;
   close(): Promise<void>;
 }
 
@@ -28,6 +32,8 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);
+  const functions = new FunctionRegistry(callableFunctions, httpFunctions);
+  registerFunctionRoutes(app, functions, context);
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
   await app.listen({ port: settings.port, host: settings.host });
@@ -39,6 +45,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     port,
     app,
     context,
+    functions,
     async close() {
       await app.close();
       db.close();

@@ -3,6 +3,7 @@ import {
   reload, sendEmailVerification, sendPasswordResetEmail, signInWithCustomToken, signInWithEmailAndPassword, signOut, updatePassword,
   updateProfile,
 } from 'firebase/auth';
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { readOutbox } from './outbox.js';
@@ -307,6 +308,26 @@ describe('mailed action links', () => {
     const { email } = await signedUp();
     for (let sent = 0; sent < 5; sent += 1) await sendPasswordResetEmail(auth, email);
     expect(await errorCode(sendPasswordResetEmail(auth, email))).toBe('auth/too-many-requests');
+  });
+
+  it.each([
+    ['a forged Host', 'elsewhere.example', (port: number) => `http://127.0.0.1:${port}`],
+    ['a Host on another port', '127.0.0.1:1', (port: number) => `http://127.0.0.1:${port}`],
+    ['localhost', 'localhost:PORT', (port: number) => `http://localhost:${port}`],
+  ])('mails links to the platform itself whatever the request says, given %s', async (_case, host, expected) => {
+    const { email } = await signedUp();
+    const body = JSON.stringify({ requestType: 'PASSWORD_RESET', email });
+    await new Promise<void>((resolve, reject) => {
+      const request = http.request(`${platform.url}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=k`, {
+        method: 'POST', headers: { host: host.replace('PORT', String(platform.port)), 'content-type': 'application/json' },
+      }, (response) => {
+        response.resume();
+        response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`status ${response.statusCode}`))));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(mailedLink(email).origin).toBe(expected(platform.port));
   });
 
   it('tells the sign-in widget which addresses have a password', async () => {

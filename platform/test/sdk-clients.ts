@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import type { TestPlatform } from './test-platform.js';
 
 export interface SdkClient {
   app: FirebaseApp;
   auth: Auth;
+  functions: Functions;
   close(): Promise<void>;
 }
 
@@ -19,5 +21,7 @@ export function sdkClient(platform: TestPlatform): SdkClient {
   const app = initializeApp({ apiKey: 'local-api-key', projectId, storageBucket, authDomain: '127.0.0.1' }, randomUUID());
   const auth = getAuth(app);
   connectAuthEmulator(auth, platform.url, { disableWarnings: true });
-  return { app, auth, close: () => deleteApp(app) };
+  const functions = getFunctions(app, platform.context.settings.region);
+  connectFunctionsEmulator(functions, '127.0.0.1', platform.port);
+  return { app, auth, functions, close: () => deleteApp(app) };
 }

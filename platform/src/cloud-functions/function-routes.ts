@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { IdTokens, type Caller } from '../auth/id-tokens.js';
+import { publicOrigin } from '../http/public-origin.js';
+import type { PlatformContext } from '../platform-context.js';
+import type { FunctionRegistry } from './function-registry.js';
+import { HttpsError } from './https-error.js';
+
+const INT64_TYPES = new Set(['type.googleapis.com/google.protobuf.Int64Value', 'type.googleapis.com/google.protobuf.UInt64Value']);
+
+/** Undoes the SDK's encoding of call data: 64-bit integers arrive wrapped with their type. */
+function decodeCallData(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeCallData);
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  if (typeof record['@type'] === 'string') {
+    const number = Number(record.value);
+    if (!INT64_TYPES.has(record['@type']) || Number.isNaN(number)) throw new HttpsError('INVALID_ARGUMENT', 'Bad Request');
+    return number;
+  }
+  return Object.fromEntries(Object.entries(record).map(([key, entry]) => [key, decodeCallData(entry)]));
+}
+
+function sendError(reply: FastifyReply, error: HttpsError): FastifyReply {
+  return reply.code(error.httpStatus).type('application/json').send(error.toResponseBody());
+}
+
+function internal(name: string, error: unknown): HttpsError {
+  console.error(`[functions] ${name} failed`, error);
+  return new HttpsError('INTERNAL', 'INTERNAL');
+}
+
+/**
+ * The functions under `/{projectId}/{region}/{name}`: the callable protocol for callable ones
+ * (POST {data} with the caller's ID token, answered {result} or {error: {status, message}}), and
+ * any method and sub-path for HTTP ones.
+ */
+export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionRegistry, context: PlatformContext): void {
+  const { projectId, region, publicUrl } = context.settings;
+
+  const callerOf = async (request: FastifyRequest): Promise<{ caller: Caller | null; presented: boolean }> => {
+    const token = IdTokens.fromAuthorizationHeader(request.headers.authorization);
+    return { caller: token ? await context.idTokens.verify(token) : null, presented: token !== undefined };
+  };
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const params = request.params as { name: string; '*'?: string };
+    const { name } = params;
+    const origin = publicOrigin(request, publicUrl);
+    const httpFunction = registry.http(name);
+    if (httpFunction) {
+      const { caller } = await callerOf(request);
+      try {
+        const body = await httpFunction({ request, reply, subpath: params['*'] ?? '', caller, origin }, context);
+        return reply.sent ? reply : reply.send(body);
+      } catch (error) {
+        if (reply.sent) throw error;
+        return sendError(reply, error instanceof HttpsError ? error : internal(name, error));
+      }
+    }
+
+    const callable = registry.callable(name);
+    if (!callable || params['*'] !== undefined) return sendError(reply, new HttpsError('NOT_FOUND', `Function ${name} does not exist`));
+    const body = request.body as { data?: unknown } | undefined;
+    if (request.method !== 'POST' || typeof body !== 'object' || body === null || !('data' in body)) {
+      return sendError(reply, new HttpsError('INVALID_ARGUMENT', 'Bad Request'));
+    }
+    const { caller, presented } = await callerOf(request);
+    if (presented && !caller) return sendError(reply, new HttpsError('UNAUTHENTICATED', 'Unauthenticated'));
+    try {
+      const data = decodeCallData(body.data);
+      const result = await callable({ data, caller, rawRequest: { headers: request.headers, ip: request.ip, origin } }, context);
+      return reply.code(200).type('application/json').send({ result: result ?? null });
+    } catch (error) {
+      return sendError(reply, error instanceof HttpsError ? error : internal(name, error));
+    }
+  };
+
+  const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
+  app.route({ method: [...methods], url: `/${projectId}/${region}/:name`, handler });
+  app.route({ method: [...methods], url: `/${projectId}/${region}/:name/*`, handler });
+}
