@@ -3,6 +3,7 @@ import type { IdTokens } from './auth/id-tokens.js';
 import type { SqliteDatabase } from './db/open-database.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
+import type { StorageAdmin } from './storage/storage-admin.js';
 
 /** What every part of the platform is given: the settings, the database and the token keys. */
 export interface PlatformContext {
@@ -11,4 +12,5 @@ export interface PlatformContext {
   idTokens: IdTokens;
   auth: AuthAdmin;
   mail: Mailer;
+  storage: StorageAdmin;
 }

@@ -12,6 +12,9 @@ import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import type { Settings } from './settings.js';
+import { StorageAdmin } from './storage/storage-admin.js';
+import { registerStorageRoutes } from './storage/storage-routes.js';
+import { UploadSessions } from './storage/upload-sessions.js';
 
 export interface RunningPlatform {
   url: string;
@@ -28,10 +31,13 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const idTokens = await IdTokens.load(settings.dataDir, settings.projectId);
   const mail = new Mailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: path.join(settings.dataDir, 'outbox') });
   const authentication = new Authentication(db, settings, idTokens, mail);
-  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail };
+  const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
+  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);
+  const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);
+  await registerStorageRoutes(app, { storage, uploads, idTokens, maxUploadBytes: settings.maxUploadBytes, publicUrl: settings.publicUrl });
   const functions = new FunctionRegistry(callableFunctions, httpFunctions);
   registerFunctionRoutes(app, functions, context);
   await registerClientApp(app, settings.clientDir, settings.projectId);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import type { TestPlatform } from './test-platform.js';
 
@@ -9,6 +10,7 @@ export interface SdkClient {
   app: FirebaseApp;
   auth: Auth;
   functions: Functions;
+  storage: FirebaseStorage;
   close(): Promise<void>;
 }
 
@@ -23,5 +25,7 @@ export function sdkClient(platform: TestPlatform): SdkClient {
   connectAuthEmulator(auth, platform.url, { disableWarnings: true });
   const functions = getFunctions(app, platform.context.settings.region);
   connectFunctionsEmulator(functions, '127.0.0.1', platform.port);
-  return { app, auth, functions, close: () => deleteApp(app) };
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, '127.0.0.1', platform.port);
+  return { app, auth, functions, storage, close: () => deleteApp(app) };
 }

@@ -41,3 +41,16 @@ export function sameOriginTarget(target: string | null | undefined, origin: stri
     return null;
   }
 }
+
+/**
+ * The origin the requester used, for addresses answered to him alone (an upload session's URL):
+ * unlike mailed links, a forged Host here misleads nobody but the one who sent it.
+ */
+export function requesterOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
+  if (publicUrl) return new URL(publicUrl).origin;
+  try {
+    return new URL(`http://${request.headers.host ?? ''}`).origin;
+  } catch {
+    return publicOrigin(request, undefined);
+  }
+}

@@ -16,3 +16,10 @@ export function canAccessObject(caller: Caller | null, objectName: string, _oper
   const [kind, companyId, rest] = objectName.split('/', 3);
   return Boolean(kind) && companyId === caller.companyId && Boolean(rest);
 }
+
+/** Listing is reading names: only inside the caller's own company's folder of a kind. */
+export function canListObjects(caller: Caller | null, prefix: string): boolean {
+  if (!caller?.companyId) return false;
+  const [kind, companyId] = prefix.split('/', 3);
+  return Boolean(kind) && companyId === caller.companyId && prefix.startsWith(`${kind}/${companyId}/`);
+}
