@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AnalyticsStore } from './analytics/analytics-store.js';
+import { registerAnalyticsRoutes } from './analytics/analytics-routes.js';
 import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
@@ -38,6 +40,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   await authentication.registerRoutes(app);
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);
   await registerStorageRoutes(app, { storage, uploads, idTokens, maxUploadBytes: settings.maxUploadBytes, publicUrl: settings.publicUrl });
+  await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
   const functions = new FunctionRegistry(callableFunctions, httpFunctions);
   registerFunctionRoutes(app, functions, context);
   await registerClientApp(app, settings.clientDir, settings.projectId);
