@@ -6,6 +6,7 @@ import {
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CustomTokens } from '../src/auth/custom-tokens.js';
 import { readOutbox } from './outbox.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
@@ -118,6 +119,9 @@ describe('e-mail and password accounts through the SDK', () => {
     await reload(user);
     expect(user).toMatchObject({ displayName: 'Ada Lovelace', photoURL: 'https://example.com/ada.png' });
     expect((await getIdTokenResult(user, true)).claims.name).toBe('Ada Lovelace');
+    await updateProfile(user, { displayName: null });
+    await reload(user);
+    expect(user).toMatchObject({ displayName: null, photoURL: 'https://example.com/ada.png' });
     expect(await errorCode(otherUser.getIdToken(true))).toBe('auth/user-token-expired');
     expect(other.auth.currentUser).toBeNull();
     expect(await errorCode(signInWithEmailAndPassword(client().auth, email, password))).toBe('auth/wrong-password');
@@ -165,6 +169,7 @@ describe('custom tokens and refresh', () => {
   it.each([
     ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOiJ4In0.c2lnbmF0dXJl'],
     ['an ID token', async () => (await signedUp()).user.getIdToken()],
+    ['an expired token', async () => CustomTokens.load(platform.dataDir).mint('late-user', {}, Math.floor(Date.now() / 1000) - 7200)],
     ['a token signed by another installation', async () => {
       const other = await startTestPlatform();
       try {
@@ -204,6 +209,14 @@ describe('custom tokens and refresh', () => {
     await signOut(first.auth);
     expect(first.auth.currentUser).toBeNull();
     expect(await kept.getIdToken(true)).toBeTruthy();
+  });
+
+  it('answers a malformed request in the error shape the SDK reads', async () => {
+    const response = await fetch(`${platform.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: { code: 400, message: 'INVALID_REQUEST' } });
   });
 
   it.each([

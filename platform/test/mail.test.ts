@@ -100,15 +100,15 @@ describe('Mailer', () => {
 });
 
 describe("the platform's mail", () => {
-  it('sends the verification mail through the SMTP server of the setting, from the sender of the setting', async () => {
-    const platform = await startTestPlatform({ smtpUrl, mailFrom: 'Vorel Contracts <accounts@vorel.test>' });
+  it('sends the verification mail through the SMTP server of the setting, from its sender, with links to its public address', async () => {
+    const platform = await startTestPlatform({ smtpUrl, mailFrom: 'Vorel Contracts <accounts@vorel.test>', publicUrl: 'https://contracts.example.com/' });
     const client = sdkClient(platform);
     try {
       const { user } = await createUserWithEmailAndPassword(client.auth, 'smtp-user@example.com', 'secret-1');
       await sendEmailVerification(user);
       const delivered = captured.at(-1)!;
       expect(delivered).toMatchObject({ from: 'accounts@vorel.test', to: ['smtp-user@example.com'] });
-      expect(decodeQuotedPrintable(delivered.message)).toContain(`${platform.url}/__/auth/action?mode=verifyEmail&oobCode=`);
+      expect(decodeQuotedPrintable(delivered.message)).toContain('https://contracts.example.com/__/auth/action?mode=verifyEmail&oobCode=');
       expect(fs.existsSync(path.join(platform.dataDir, 'outbox'))).toBe(false);
     } finally {
       await client.close();

@@ -76,6 +76,15 @@ describe('storing and reading files through the SDK', () => {
     expect(download.headers.get('content-security-policy')).toBe('sandbox');
   });
 
+  it('serves an object whose content type had characters no header may carry', async () => {
+    const file = ref(member.storage, 'files/c1/f3/price.txt');
+    await uploadString(file, '10 EUR', 'raw', { contentType: 'text/plain; note=€\u2028' });
+    const download = await fetch(await getDownloadURL(file));
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('text/plain; note=__');
+    expect(await download.text()).toBe('10 EUR');
+  });
+
   it('uploads a large file in chunks with progress events, and reads the same bytes back', async () => {
     const bytes = new Uint8Array(700 * 1024).map((_, index) => (index * 7) % 251);
     const task = uploadBytesResumable(ref(member.storage, 'contracts/c1/k1/signed.pdf'), bytes, {

@@ -27,7 +27,7 @@ function nowSeconds(): number {
 }
 
 /** The account as the lookup and update answers describe it. */
-export function accountInfo(user: AuthUser): Body {
+function accountInfo(user: AuthUser): Body {
   const providerUserInfo = user.email
     ? [{
         providerId: 'password',
@@ -135,10 +135,14 @@ export class Accounts {
     const password = text(body, 'password');
     const changes: UserChanges = {};
     const removed = new Set(Array.isArray(body.deleteAttribute) ? body.deleteAttribute : []);
-    const displayName = checkedProfileField(text(body, 'displayName'));
-    const photoUrl = checkedProfileField(text(body, 'photoUrl'));
-    if (displayName !== undefined || removed.has('DISPLAY_NAME')) changes.displayName = removed.has('DISPLAY_NAME') ? null : displayName || null;
-    if (photoUrl !== undefined || removed.has('PHOTO_URL')) changes.photoUrl = removed.has('PHOTO_URL') ? null : photoUrl || null;
+    // A profile field is removed by null, an empty text or `deleteAttribute`; absent, it stays.
+    const profileChange = (field: 'displayName' | 'photoUrl', attribute: string): string | null | undefined => {
+      if (removed.has(attribute) || body[field] === null) return null;
+      const value = checkedProfileField(text(body, field));
+      return value === undefined ? undefined : value || null;
+    };
+    changes.displayName = profileChange('displayName', 'DISPLAY_NAME');
+    changes.photoUrl = profileChange('photoUrl', 'PHOTO_URL');
 
     const credentialChange = email !== undefined || password !== undefined;
     if (credentialChange) this.requireRecentSignIn(caller);

@@ -20,10 +20,7 @@ function digest(code: string): string {
 
 /** One-time codes of mailed links (address verification, password reset), kept hashed until used or expired. */
 export class ActionCodes {
-  constructor(
-    private readonly db: SqliteDatabase,
-    private readonly now: () => number = Date.now,
-  ) {
+  constructor(private readonly db: SqliteDatabase) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_action_codes (
         code_hash TEXT PRIMARY KEY,
@@ -38,7 +35,7 @@ export class ActionCodes {
   }
 
   issue(action: ActionCode): string {
-    const now = this.now();
+    const now = Date.now();
     this.db.prepare('DELETE FROM auth_action_codes WHERE expires_at < ?').run(now);
     const code = randomBytes(32).toString('base64url');
     this.db
@@ -51,7 +48,7 @@ export class ActionCodes {
   countSince(uid: string, type: ActionType, ms: number): number {
     const row = this.db
       .prepare('SELECT COUNT(*) AS count FROM auth_action_codes WHERE uid = ? AND type = ? AND created_at >= ?')
-      .get(uid, type, this.now() - ms) as { count: number };
+      .get(uid, type, Date.now() - ms) as { count: number };
     return row.count;
   }
 
@@ -59,7 +56,7 @@ export class ActionCodes {
   peek(code: string): ActionCode | null {
     const row = this.db
       .prepare('SELECT uid, email, type, continue_url FROM auth_action_codes WHERE code_hash = ? AND expires_at >= ?')
-      .get(digest(code), this.now()) as { uid: string; email: string; type: ActionType; continue_url: string | null } | undefined;
+      .get(digest(code), Date.now()) as { uid: string; email: string; type: ActionType; continue_url: string | null } | undefined;
     return row ? { uid: row.uid, email: row.email, type: row.type, continueUrl: row.continue_url } : null;
   }
 

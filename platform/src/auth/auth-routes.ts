@@ -59,6 +59,13 @@ export async function registerAuthRoutes(app: FastifyInstance, services: AuthRou
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
 
+    // Requests the framework refuses (malformed JSON, too large) still answer in the API's error shape.
+    scope.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) console.error('[auth] request failed', error);
+      return reply.code(status).send(new AuthError(status === 500 ? 'INTERNAL_ERROR' : 'INVALID_REQUEST', undefined, status).toResponseBody());
+    });
+
     const operations: Record<string, (request: FastifyRequest) => Body | Promise<Body>> = {
       signUp: (request) => accounts.signUp(bodyOf(request)),
       signInWithPassword: (request) => accounts.signInWithPassword(bodyOf(request), request.ip),

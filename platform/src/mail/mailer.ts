@@ -38,7 +38,7 @@ function list(value: string | string[] | undefined): string {
 }
 
 /** The links of a mail, so that a local user can follow the ones the outbox log shows. */
-export function linksOf(mail: Pick<MailMessage, 'html' | 'text'>): string[] {
+function linksOf(mail: Pick<MailMessage, 'html' | 'text'>): string[] {
   const found = `${mail.html ?? ''} ${mail.text ?? ''}`.match(/https?:\/\/[^\s"'<>]+/g) ?? [];
   return [...new Set(found.map((link) => link.replace(/&(?:amp|#38);/g, '&')))];
 }

@@ -36,19 +36,19 @@ export const OPTIONAL_HEADERS = ['cacheControl', 'contentDisposition', 'contentE
 const MAX_FIELD_LENGTH = 1024;
 const MAX_CUSTOM_METADATA_LENGTH = 8192;
 
-function field(value: unknown): string | null | undefined {
+/** These fields become response headers: only characters a header may carry, bounded. */
+export function headerField(value: unknown): string | null | undefined {
   if (value === undefined || value === null) return value;
-  // Header values: no line breaks, bounded.
-  return String(value).replace(/[\r\n]/g, ' ').slice(0, MAX_FIELD_LENGTH);
+  return String(value).replace(/[^\t\x20-\x7e\x80-\xff]/g, '_').slice(0, MAX_FIELD_LENGTH);
 }
 
 /** The writable fields of a metadata resource as the storage SDK sends it (custom metadata under `metadata`). */
 export function writableFromResource(resource: Record<string, unknown>): WritableMetadata {
   const written: WritableMetadata = {};
-  const contentType = field(resource.contentType);
+  const contentType = headerField(resource.contentType);
   if (contentType !== undefined) written.contentType = contentType;
   for (const name of OPTIONAL_HEADERS) {
-    const value = field(resource[name]);
+    const value = headerField(resource[name]);
     if (value !== undefined) written[name] = value;
   }
   const custom = resource.metadata;

@@ -5,7 +5,7 @@ import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { requesterOrigin } from '../http/public-origin.js';
 import { canAccessObject, canListObjects, type ObjectOperation } from '../rules/access-rules.js';
 import { parseMultipartUpload } from './multipart-body.js';
-import { toResource, writableFromResource, type WritableMetadata } from './object-metadata.js';
+import { headerField, toResource, writableFromResource } from './object-metadata.js';
 import { checkObjectName } from './object-name.js';
 import type { StorageAdmin } from './storage-admin.js';
 import { StorageError } from './storage-error.js';
@@ -88,6 +88,9 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
         return reply.code(413).send(tooLarge(maxUploadBytes).toResponseBody());
       }
       if (error instanceof StorageError) return reply.code(error.httpStatus).send(error.toResponseBody());
+      if (error.statusCode !== undefined && error.statusCode < 500) {
+        return reply.code(error.statusCode).send(new StorageError(error.statusCode, error.message).toResponseBody());
+      }
       console.error('[storage] request failed', error);
       return reply.code(500).send(new StorageError(500, 'Internal error').toResponseBody());
     });
@@ -125,8 +128,8 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
         const resource = jsonBody(request);
         const name = checkObjectName(query.name ?? resource.name);
         await requireAccess(request, name, 'write');
-        const metadata: WritableMetadata = { ...writableFromResource(resource) };
-        metadata.contentType ||= header(request, 'x-goog-upload-header-content-type');
+        const metadata = writableFromResource(resource);
+        metadata.contentType ||= headerField(header(request, 'x-goog-upload-header-content-type'));
         const id = await uploads.start(name, Number(header(request, 'x-goog-upload-header-content-length')), metadata);
         const url = `${requesterOrigin(request, publicUrl)}/v0/b/${encodeURIComponent(storage.bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
         return reply
@@ -142,7 +145,7 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
       await requireAccess(request, name, 'write');
       if (upload.media.length > maxUploadBytes) throw tooLarge(maxUploadBytes);
       const metadata = writableFromResource(upload.metadata);
-      metadata.contentType ||= upload.mediaType;
+      metadata.contentType ||= headerField(upload.mediaType);
       return sendMetadata(reply, await storage.write(name, upload.media, metadata));
     });
 
