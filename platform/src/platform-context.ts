@@ -1,6 +1,7 @@
 import type { AuthAdmin } from './auth/auth-admin.js';
 import type { IdTokens } from './auth/id-tokens.js';
 import type { SqliteDatabase } from './db/open-database.js';
+import type { AdminDocuments } from './documents/admin-documents.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 import type { StorageAdmin } from './storage/storage-admin.js';
@@ -13,4 +14,6 @@ export interface PlatformContext {
   auth: AuthAdmin;
   mail: Mailer;
   storage: StorageAdmin;
+  /** The document database with full access, for the platform's own code. */
+  documents: AdminDocuments;
 }

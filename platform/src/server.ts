@@ -9,6 +9,7 @@ import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
 import { FunctionRegistry } from './cloud-functions/function-registry.js';
 import { registerFunctionRoutes } from './cloud-functions/function-routes.js';
+import { DocumentDatabase } from './documents/document-database.js';
 import { callableFunctions, httpFunctions } from './functions/index.js';
 import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
@@ -34,10 +35,12 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const mail = new Mailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: path.join(settings.dataDir, 'outbox') });
   const authentication = new Authentication(db, settings, idTokens, mail);
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
-  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage };
+  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
+  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage, documents: documentDatabase.admin };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);
+  await documentDatabase.register(app);
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);
   await registerStorageRoutes(app, { storage, uploads, idTokens, maxUploadBytes: settings.maxUploadBytes, publicUrl: settings.publicUrl });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);

@@ -1,4 +1,6 @@
 import type { Caller } from '../auth/id-tokens.js';
+import type { Fields } from '../documents/document-change.js';
+import { DocumentPath } from '../documents/document-path.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
 // here from the caller's verified token. The client's own checks are only its user interface.
@@ -22,4 +24,119 @@ export function canListObjects(caller: Caller | null, prefix: string): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
   return Boolean(kind) && companyId === caller.companyId && prefix.startsWith(`${kind}/${companyId}/`);
+}
+
+// ---- documents ----
+
+/** Whom a document belongs to: a company, one user, or nobody a client may reach. */
+export type DocumentOwner = { company: string } | { user: string } | null;
+
+/** Reads another document's fields while a rule is decided (inside a commit: as the commit left it). */
+export type FieldsReader = (path: DocumentPath) => Fields | null;
+
+/** What a query must be narrowed to: a field's value, one document, nothing more, or nothing at all. */
+export type QueryConfinement = { field: string; equals: string } | { document: string } | 'unconfined' | 'denied';
+
+/** How the records of a root collection, and every sub-collection below them, belong to a tenant. */
+interface CollectionRule {
+  /** Whom a record of the collection belongs to, from its id and fields. */
+  owner(id: string, fields: Fields | null): DocumentOwner;
+  /** The one filter that confines a query over the collection to the caller's own records. */
+  confine(caller: Caller, collectionId: string): QueryConfinement;
+  /** Whether a written record may name `company` in its `company_id` (by default only the caller's). */
+  mayName?(caller: Caller, company: string, read: FieldsReader): boolean;
+}
+
+function stringField(fields: Fields | null, name: string): string | undefined {
+  const value = fields?.[name];
+  return value && 'stringValue' in value ? value.stringValue : undefined;
+}
+
+/** Records of the company in their `company_id` field: contracts, accounts, feed, ... */
+const tenantRecords: CollectionRule = {
+  owner: (_id, fields) => {
+    const company = stringField(fields, 'company_id');
+    return company ? { company } : null;
+  },
+  confine: (caller) => (caller.companyId ? { field: 'company_id', equals: caller.companyId } : 'denied'),
+};
+
+/** `companies/{company id}`, `company_settings/{company id}`: the company is the document id. */
+const companyById: CollectionRule = {
+  owner: (id) => ({ company: id }),
+  confine: (caller, collectionId) => (caller.companyId ? { document: `${collectionId}/${caller.companyId}` } : 'denied'),
+};
+
+/** `users/{uid}`: that user alone; his current company is his token's or one whose members list him. */
+const userProfiles: CollectionRule = {
+  owner: (id) => ({ user: id }),
+  confine: (caller) => ({ document: `users/${caller.uid}` }),
+  mayName: (caller, company, read) => {
+    if (company === caller.companyId) return true;
+    const members = read(DocumentPath.of(['companies', company]))?.['members'];
+    return members !== undefined && 'mapValue' in members && members.mapValue.fields?.[caller.uid] !== undefined;
+  },
+};
+
+const collectionRules: Record<string, CollectionRule> = {
+  users: userProfiles,
+  companies: companyById,
+  company_settings: companyById,
+};
+
+function ruleOf(rootCollection: string): CollectionRule {
+  return collectionRules[rootCollection] ?? tenantRecords;
+}
+
+function owns(caller: Caller, owner: DocumentOwner): boolean {
+  if (!owner) return false;
+  return 'company' in owner ? owner.company === caller.companyId : owner.user === caller.uid;
+}
+
+/**
+ * A sub-collection document belongs to whom its top-level record belongs; below a tenant record
+ * that no longer exists, to the company in its own `company_id`.
+ */
+function ownerOf(path: DocumentPath, fields: Fields | null, read: FieldsReader): DocumentOwner {
+  const record = path.rootRecord;
+  const rule = ruleOf(record.collectionId);
+  if (record === path) return rule.owner(path.id, fields);
+  if (rule !== tenantRecords) return rule.owner(record.id, null);
+  return tenantRecords.owner(record.id, read(record) ?? fields);
+}
+
+/** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
+export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
+  if (!caller) return false;
+  return fields === null || owns(caller, ownerOf(path, fields, read));
+}
+
+/**
+ * A write needs the document to be the caller's before (if it exists) and after (unless it is
+ * deleted), and a written `company_id` may name only a company the caller may name.
+ */
+export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
+  if (!caller) return false;
+  if (before && !owns(caller, ownerOf(path, before, read))) return false;
+  if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
+  if (!owns(caller, ownerOf(path, after, read))) return false;
+  const company = stringField(after, 'company_id');
+  if (company === undefined || company === caller.companyId) return true;
+  const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
+  return rule.mayName?.(caller, company, read) ?? false;
+}
+
+/**
+ * Confines a query to what the caller may read, whatever filters it carries: a query over a
+ * record's sub-collection is open when the record is his; a collection-group query keeps to his company.
+ */
+export function confineQuery(caller: Caller | null, parent: string, collectionId: string, allDescendants: boolean, read: FieldsReader): QueryConfinement {
+  if (!caller) return 'denied';
+  if (allDescendants) return tenantRecords.confine(caller, collectionId);
+  if (parent === '') return ruleOf(collectionId).confine(caller, collectionId);
+  const record = DocumentPath.parse(parent).rootRecord;
+  const rule = ruleOf(record.collectionId);
+  const recordFields = rule === tenantRecords ? read(record) : null;
+  if (rule === tenantRecords && recordFields === null) return tenantRecords.confine(caller, collectionId);
+  return owns(caller, rule.owner(record.id, recordFields)) ? 'unconfined' : 'denied';
 }

@@ -1,0 +1,71 @@
+import type { Caller } from '../auth/id-tokens.js';
+import { canReadDocument, canWriteDocument, confineQuery, type FieldsReader } from '../rules/access-rules.js';
+import { ApiError } from './api-error.js';
+import type { Fields } from './document-change.js';
+import type { DocumentPath } from './document-path.js';
+import type { CommitResult, DocumentReader, DocumentStore } from './document-store.js';
+import type { DocumentWrite } from './document-write.js';
+import { FieldPath } from './field-path.js';
+import type { StoredDocument } from './stored-document.js';
+import type { Query } from './structured-query.js';
+
+/** The store as a client reaches it: every read, write and query decided by the access rules. */
+export class DocumentAccess {
+  constructor(readonly store: DocumentStore) {}
+
+  get(caller: Caller | null, paths: readonly DocumentPath[]): (StoredDocument | null)[] {
+    const read = this.reader();
+    const documents = paths.map((path) => this.store.get(path));
+    documents.forEach((document, i) => {
+      if (!canReadDocument(caller, paths[i]!, document?.fields ?? null, read)) throw ApiError.permissionDenied();
+    });
+    return documents;
+  }
+
+  commit(caller: Caller | null, writes: readonly DocumentWrite[]): CommitResult {
+    return this.store.commit(writes, (write, before, after, read: DocumentReader) => {
+      const readFields: FieldsReader = (path) => read(path)?.fields ?? null;
+      const allowed =
+        write.kind === 'verify'
+          ? canReadDocument(caller, write.path, before?.fields ?? null, readFields)
+          : canWriteDocument(caller, write.path, before?.fields ?? null, after?.fields ?? null, readFields);
+      if (!allowed) throw ApiError.permissionDenied();
+    });
+  }
+
+  /** The query narrowed to what the caller may read; PERMISSION_DENIED when that is nothing. */
+  confine(caller: Caller | null, query: Query): Query {
+    const confinement = confineQuery(caller, query.parent, query.collectionId, query.allDescendants, this.reader());
+    if (confinement === 'denied') throw ApiError.permissionDenied();
+    if (confinement === 'unconfined') return query;
+    const condition =
+      'field' in confinement
+        ? { type: 'field' as const, field: FieldPath.parse(confinement.field), op: 'EQUAL' as const, value: { stringValue: confinement.equals } }
+        : {
+            type: 'field' as const,
+            field: FieldPath.parse(FieldPath.DOCUMENT_ID),
+            op: 'EQUAL' as const,
+            value: { referenceValue: this.store.names.documentName(confinement.document) },
+          };
+    return { ...query, filter: query.filter ? { type: 'composite', op: 'AND', filters: [condition, query.filter] } : condition };
+  }
+
+  /** Runs a confined query; each result is checked once more on its own. */
+  query(caller: Caller | null, query: Query): StoredDocument[] {
+    const read = this.reader();
+    return this.store.query(this.confine(caller, query)).filter((document) => canReadDocument(caller, document.path, document.fields, read));
+  }
+
+  mayRead(caller: Caller | null, document: StoredDocument, read: FieldsReader = this.reader()): boolean {
+    return canReadDocument(caller, document.path, document.fields, read);
+  }
+
+  /** Reads documents for the rules, remembering each for the rest of one decision. */
+  reader(): FieldsReader {
+    const seen = new Map<string, Fields | null>();
+    return (path) => {
+      if (!seen.has(path.path)) seen.set(path.path, this.store.get(path)?.fields ?? null);
+      return seen.get(path.path)!;
+    };
+  }
+}

@@ -1,0 +1,283 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { SqliteDatabase } from '../db/open-database.js';
+import { ApiError } from './api-error.js';
+import type { DatabaseNames } from './database-names.js';
+import type { CommitHook, DocumentChange, Fields, Value } from './document-change.js';
+import { DocumentPath } from './document-path.js';
+import type { DocumentWrite } from './document-write.js';
+import { encodeSegments } from './index-encoding.js';
+import { indexEntries } from './index-entries.js';
+import { QueryMatcher } from './query-matcher.js';
+import { QueryPlan } from './query-plan.js';
+import type { StoredDocument } from './stored-document.js';
+import type { Query } from './structured-query.js';
+import { documentSize, microsToTimestamp } from './values.js';
+import { applyUpdate, checkPrecondition } from './write-application.js';
+
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+const STATEMENT_CACHE_SIZE = 500;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  doc_key BLOB NOT NULL UNIQUE,
+  path TEXT NOT NULL,
+  collection_path TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection_path, doc_key);
+CREATE INDEX IF NOT EXISTS documents_by_group ON documents (collection_id, doc_key);
+CREATE TABLE IF NOT EXISTS document_fields (
+  doc_key BLOB NOT NULL,
+  field TEXT NOT NULL,
+  kind INTEGER NOT NULL,
+  value BLOB NOT NULL,
+  collection_path TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  PRIMARY KEY (doc_key, field, kind, value)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS document_fields_by_collection ON document_fields (collection_path, field, kind, value, doc_key);
+CREATE INDEX IF NOT EXISTS document_fields_by_group ON document_fields (collection_id, field, kind, value, doc_key);
+CREATE TABLE IF NOT EXISTS document_clock (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  last_commit INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO document_clock (id, last_commit) VALUES (1, 0);
+`;
+
+interface DocumentRow {
+  path: string;
+  fields: string;
+  create_time: number;
+  update_time: number;
+}
+
+/** What a commit did to one document, with both states whole. */
+export interface CommittedChange {
+  path: DocumentPath;
+  before: StoredDocument | null;
+  after: StoredDocument | null;
+}
+
+export interface WriteResult {
+  updateTime?: number;
+  transformResults: Value[];
+}
+
+export interface CommitResult {
+  commitTime: number;
+  writeResults: WriteResult[];
+}
+
+/** Reads documents as they stand inside a commit, its own earlier writes included. */
+export type DocumentReader = (path: DocumentPath) => StoredDocument | null;
+
+/** Decides whether one write of a commit may happen; throws to refuse the whole commit. */
+export type WriteAuthorizer = (write: DocumentWrite, before: StoredDocument | null, after: StoredDocument | null, read: DocumentReader) => void;
+
+export type CommitListener = (changes: readonly CommittedChange[], commitTime: number) => void;
+
+/**
+ * Documents at any depth in SQLite. Each document has one row, and one index row per field (at
+ * every depth of maps) and per distinct array element, in an encoding whose byte order is the
+ * database's value order, so that queries run on SQLite indexes.
+ */
+export class DocumentStore {
+  private readonly hooks: CommitHook[] = [];
+  private readonly listeners: CommitListener[] = [];
+  private readonly unannounced: { changes: CommittedChange[]; commitTime: number }[] = [];
+  private readonly statements = new Map<string, Statement<unknown[]>>();
+  private lastCommit: number;
+  private readonly selectOne;
+  private readonly deleteDocument;
+  private readonly deleteFields;
+  private readonly insertDocument;
+  private readonly insertField;
+  private readonly saveClock;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    readonly names: DatabaseNames,
+  ) {
+    db.exec(SCHEMA);
+    this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
+    this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
+    this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
+    this.deleteFields = db.prepare('DELETE FROM document_fields WHERE doc_key = ?');
+    this.insertDocument = db.prepare(
+      'INSERT INTO documents (doc_key, path, collection_path, collection_id, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.insertField = db.prepare(
+      'INSERT INTO document_fields (doc_key, field, kind, value, collection_path, collection_id) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.saveClock = db.prepare('UPDATE document_clock SET last_commit = ? WHERE id = 1');
+  }
+
+  /** Runs inside every commit's transaction with all of its changes; a throw rolls the commit back. */
+  addCommitHook(hook: CommitHook): void {
+    this.hooks.push(hook);
+  }
+
+  /** Told of every commit after it is durable, in commit order. */
+  onCommit(listener: CommitListener): void {
+    this.listeners.push(listener);
+  }
+
+  /** The time of the latest commit: every later commit has a later time. */
+  get version(): number {
+    return this.lastCommit;
+  }
+
+  get(path: DocumentPath): StoredDocument | null {
+    const row = this.selectOne.get(encodeSegments(path.segments)) as DocumentRow | undefined;
+    return row ? decode(row) : null;
+  }
+
+  /** The documents a query selects, in its order, after its offset and up to its limit. */
+  query(query: Query): StoredDocument[] {
+    const plan = new QueryPlan(query);
+    const matcher = new QueryMatcher(query, this.names);
+    const results: StoredDocument[] = [];
+    if (query.limit === 0) return results;
+    const seen = new Set<string>();
+    let skipped = 0;
+    for (const row of this.statement(plan.sql).iterate(...plan.params) as IterableIterator<DocumentRow>) {
+      // An array filter may meet one document through several of its elements.
+      if (seen.has(row.path)) continue;
+      seen.add(row.path);
+      const document = decode(row);
+      if (!matcher.selects(document)) continue;
+      if (skipped < query.offset) {
+        skipped++;
+        continue;
+      }
+      results.push(document);
+      if (results.length === query.limit) break;
+    }
+    return results;
+  }
+
+  /**
+   * Runs `fn` in one SQLite transaction (or inside the one already open): commits it makes are
+   * announced to the listeners only once the outermost transaction has committed.
+   */
+  atomically<T>(fn: () => T): T {
+    const outermost = !this.db.inTransaction;
+    try {
+      const result = this.db.transaction(fn).immediate();
+      if (outermost) this.announce();
+      return result;
+    } catch (error) {
+      if (outermost) this.unannounced.length = 0;
+      throw error;
+    }
+  }
+
+  /** Applies the writes all together in one transaction, or none of them. */
+  commit(writes: readonly DocumentWrite[], authorize?: WriteAuthorizer): CommitResult {
+    return this.atomically(() => {
+      const commitTime = Math.max(nowMicros(), this.lastCommit + 1);
+      const pending = new Map<string, CommittedChange>();
+      const read: DocumentReader = (path) => {
+        const change = pending.get(path.path);
+        return change ? change.after : this.get(path);
+      };
+      const writeResults = writes.map((write) => {
+        const before = read(write.path);
+        const name = this.names.documentName(write.path.path);
+        let after = before;
+        let result: WriteResult = { transformResults: [] };
+        if (write.kind === 'delete') after = null;
+        if (write.kind === 'update') {
+          const { fields, transformResults } = applyUpdate(before?.fields ?? null, write, commitTime);
+          after = { path: write.path, fields, createTime: before?.createTime ?? commitTime, updateTime: commitTime };
+          result = { updateTime: commitTime, transformResults };
+        }
+        // A missing document reveals nothing, so its precondition may fail before the rules are asked;
+        // an existing one is not confirmed to a caller the rules refuse.
+        if (!before) checkPrecondition(before, write.precondition, name);
+        authorize?.(write, before, after, read);
+        if (before) checkPrecondition(before, write.precondition, name);
+        if (after && write.kind === 'update') {
+          const size = documentSize(write.path.path, after.fields);
+          if (size > MAX_DOCUMENT_BYTES) {
+            throw ApiError.invalid(`Document ${name} is ${size} bytes, more than the largest allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
+          }
+        }
+        if (write.kind !== 'verify') {
+          const earlier = pending.get(write.path.path);
+          pending.set(write.path.path, { path: write.path, before: earlier ? earlier.before : before, after });
+        }
+        return result;
+      });
+      const changes = [...pending.values()].filter((change) => change.before || change.after);
+      for (const change of changes) this.save(change);
+      if (changes.length > 0 && this.hooks.length > 0) {
+        const shared = changes.map((change) => toDocumentChange(change, commitTime));
+        for (const hook of this.hooks) hook(shared);
+      }
+      this.saveClock.run(commitTime);
+      this.lastCommit = commitTime;
+      this.unannounced.push({ changes, commitTime });
+      return { commitTime, writeResults };
+    });
+  }
+
+  private announce(): void {
+    const commits = this.unannounced.splice(0);
+    for (const { changes, commitTime } of commits) {
+      for (const listener of this.listeners) {
+        try {
+          listener(changes, commitTime);
+        } catch (error) {
+          console.error('[documents] a commit listener failed', error);
+        }
+      }
+    }
+  }
+
+  private save({ path, after }: CommittedChange): void {
+    const key = encodeSegments(path.segments);
+    this.deleteDocument.run(key);
+    this.deleteFields.run(key);
+    if (!after) return;
+    const collectionPath = path.collectionPath;
+    const collectionId = path.collectionId;
+    this.insertDocument.run(key, path.path, collectionPath, collectionId, JSON.stringify(after.fields), after.createTime, after.updateTime);
+    for (const entry of indexEntries(after.fields)) {
+      this.insertField.run(key, entry.field, entry.kind, entry.value, collectionPath, collectionId);
+    }
+  }
+
+  private statement(sql: string) {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.clear();
+      statement = this.db.prepare<unknown[]>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+function decode(row: DocumentRow): StoredDocument {
+  return { path: DocumentPath.fromStore(row.path), fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time };
+}
+
+function toDocumentChange({ path, before, after }: CommittedChange, commitTime: number): DocumentChange {
+  return {
+    path: path.path,
+    collectionId: path.collectionId,
+    id: path.id,
+    before: before?.fields ?? null,
+    after: after?.fields ?? null,
+    commitTime: microsToTimestamp(commitTime),
+  };
+}
+
+function nowMicros(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
