@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { AdminReads } from './admin-reads.js';
 import { AdminTransaction } from './admin-transaction.js';
 import type { DocumentData } from './admin-values.js';
+import type { DocumentWrite } from './document-write.js';
 import { AdminWriteBatch, type SetOptions } from './admin-write-batch.js';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -35,9 +36,9 @@ export class AdminDocuments extends AdminReads {
   /** Runs `fn` in one SQLite transaction: its reads see no other writer, and its writes commit together when it returns. */
   transaction<T>(fn: (transaction: AdminTransaction) => T): T {
     return this.store.atomically(() => {
-      const transaction = new AdminTransaction(this, this.store, this.names);
-      const result = fn(transaction);
-      transaction.commit();
+      const writes: DocumentWrite[] = [];
+      const result = fn(new AdminTransaction(this, this.names, writes));
+      this.store.commit(writes);
       return result;
     });
   }

@@ -1,13 +1,13 @@
-import { AdminWriteBatch } from './admin-write-batch.js';
+import { AdminWrites } from './admin-write-batch.js';
 import type { AdminQueryOptions, AdminQuerySnapshot, AdminSnapshot, AdminReads } from './admin-reads.js';
 
 /** Reads, then writes that commit together when the transaction's function returns. */
-export class AdminTransaction extends AdminWriteBatch {
+export class AdminTransaction extends AdminWrites {
   constructor(
     private readonly reads: AdminReads,
-    ...batch: ConstructorParameters<typeof AdminWriteBatch>
+    ...writes: ConstructorParameters<typeof AdminWrites>
   ) {
-    super(...batch);
+    super(...writes);
   }
 
   get(path: string): AdminSnapshot {

@@ -9,14 +9,11 @@ export interface SetOptions {
   merge?: boolean;
 }
 
-/** Writes gathered to be committed together, all or none. */
-export class AdminWriteBatch {
-  protected readonly writes: DocumentWrite[] = [];
-  private committed = false;
-
+/** Writes gathered into a list, to be committed together by whoever owns the list. */
+export class AdminWrites {
   constructor(
-    protected readonly store: DocumentStore,
     private readonly names: DatabaseNames,
+    protected readonly writes: DocumentWrite[],
   ) {}
 
   set(path: string, data: DocumentData, options: SetOptions = {}): this {
@@ -57,6 +54,19 @@ export class AdminWriteBatch {
   delete(path: string): this {
     this.writes.push({ kind: 'delete', path: DocumentPath.parse(path), precondition: null });
     return this;
+  }
+
+}
+
+/** Writes committed together, all or none. */
+export class AdminWriteBatch extends AdminWrites {
+  private committed = false;
+
+  constructor(
+    private readonly store: DocumentStore,
+    names: DatabaseNames,
+  ) {
+    super(names, []);
   }
 
   commit(): CommitResult {

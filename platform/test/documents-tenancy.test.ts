@@ -1,0 +1,99 @@
+import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, updateDoc, where } from 'firebase/firestore/lite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { DocumentRest, text } from './document-rest.js';
+import { startTestPlatform, type TestPlatform } from './test-platform.js';
+
+let platform: TestPlatform;
+let first: DocumentClient;
+let second: DocumentClient;
+let firstRest: DocumentRest;
+let secondRest: DocumentRest;
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  platform = await startTestPlatform();
+  first = await documentClient(platform, 'ann', { company_id: 'c1' });
+  second = await documentClient(platform, 'bob', { company_id: 'c2' });
+  firstRest = await DocumentRest.signedIn(platform, 'ann', { company_id: 'c1' });
+  secondRest = await DocumentRest.signedIn(platform, 'bob', { company_id: 'c2' });
+  const admin = platform.context.documents;
+  admin.set('contracts/k1', { company_id: 'c1', name: 'Lease' });
+  admin.set('contracts/k1/signees/s1', { name: 'Signee' });
+  admin.set('contracts/k2', { company_id: 'c2', name: 'Theirs' });
+  admin.set('companies/c1', { name: 'First', members: { ann: 'admin' } });
+  admin.set('companies/c2', { name: 'Second', members: { bob: 'admin' } });
+  admin.set('companies/c3', { name: 'Third', members: { ann: 'member' } });
+  admin.set('company_settings/c1/custom_fields/f1', { name: 'Colour' });
+  admin.set('users/ann', { uid: 'ann', company_id: 'c1' });
+  admin.set('users/bob', { uid: 'bob', company_id: 'c2' });
+});
+afterAll(async () => {
+  await Promise.all([first.close(), second.close()]);
+  await platform.close();
+});
+
+describe("a second company's token reaches nothing of the first's", () => {
+  it.each(['contracts/k1', 'contracts/k1/signees/s1', 'companies/c1', 'company_settings/c1/custom_fields/f1', 'users/ann'])('cannot read %s', async (path) => {
+    expect(await failureCode(getDoc(doc(second.db, path)))).toBe('permission-denied');
+    expect((await getDoc(doc(first.db, path))).exists()).toBe(true);
+  });
+
+  it.each([
+    ['overwrite a record of the first company', 'contracts/k1', { company_id: 'c2', name: 'taken' }],
+    ['write a record naming the first company', 'contracts/new', { company_id: 'c1', name: 'planted' }],
+    ['add to the sub-collection of a record of the first company', 'contracts/k1/signees/s2', { company_id: 'c2' }],
+    ['write the first company', 'companies/c1', { name: 'renamed' }],
+    ["write the first company's settings", 'company_settings/c1/custom_fields/f2', { name: 'x' }],
+    ["write another user's profile", 'users/ann', { uid: 'ann' }],
+  ])('cannot %s', async (_case, path, data) => {
+    const before = platform.context.documents.get(path).data;
+    expect(await failureCode(setDoc(doc(second.db, path), data))).toBe('permission-denied');
+    expect(platform.context.documents.get(path).data).toEqual(before);
+  });
+
+  it('cannot delete a record of the first company, nor move one of its own into it', async () => {
+    const del = await secondRest.post('commit', { writes: [{ delete: secondRest.name('contracts/k1') }] });
+    expect(del.status).toBe(403);
+    expect(await failureCode(updateDoc(doc(second.db, 'contracts/k2'), { company_id: 'c1' }))).toBe('permission-denied');
+    expect(platform.context.documents.get('contracts/k2').data).toEqual({ company_id: 'c2', name: 'Theirs' });
+  });
+
+  it('gets only its own records from queries, whatever filters they carry', async () => {
+    const names = async (...filters: Parameters<typeof where>[]) =>
+      (await getDocs(query(collection(second.db, 'contracts'), ...filters.map((f) => where(...f))))).docs.map((d) => d.ref.path);
+    expect(await names()).toEqual(['contracts/k2']);
+    expect(await names(['company_id', '==', 'c1'])).toEqual([]);
+    expect(await names(['name', '==', 'Lease'])).toEqual([]);
+    expect((await getDocs(collection(second.db, 'companies'))).docs.map((d) => d.id)).toEqual(['c2']);
+    expect((await getDocs(collection(second.db, 'users'))).docs.map((d) => d.id)).toEqual(['bob']);
+    expect(await failureCode(getDocs(collection(second.db, 'contracts/k1/signees')))).toBe('permission-denied');
+    expect(await failureCode(getDocs(collection(second.db, 'company_settings/c1/custom_fields')))).toBe('permission-denied');
+  });
+});
+
+describe('what a company member may do', () => {
+  it('writes sub-collection documents of his records without naming the company again', async () => {
+    await setDoc(doc(first.db, 'contracts/k1/signees/s3'), { name: 'Another' });
+    expect((await getDocs(collection(first.db, 'contracts/k1/signees'))).docs.map((d) => d.id)).toEqual(['s1', 's3']);
+  });
+
+  it('cannot write a top-level record without naming his company', async () => {
+    expect(await failureCode(setDoc(doc(first.db, 'contracts/unowned'), { name: 'nobody' }))).toBe('permission-denied');
+  });
+
+  it('names as his current company only his own or one that lists him as a member', async () => {
+    await updateDoc(doc(first.db, 'users/ann'), { company_id: 'c3' });
+    expect(await failureCode(updateDoc(doc(first.db, 'users/ann'), { company_id: 'c2' }))).toBe('permission-denied');
+    expect(platform.context.documents.get('users/ann').data).toMatchObject({ company_id: 'c3' });
+  });
+
+  it('reaches no company records before he has a company', async () => {
+    const newcomer = await DocumentRest.signedIn(platform, 'newcomer');
+    const answer = await newcomer.post('runQuery', { structuredQuery: { from: [{ collectionId: 'contracts' }] } });
+    expect(answer.status).toBe(403);
+    expect((await newcomer.set({ 'users/newcomer': { uid: text('newcomer') } })).status).toBe(200);
+    expect((await firstRest.get('users/newcomer')).status).toBe(403);
+  });
+});
