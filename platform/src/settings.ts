@@ -17,6 +17,8 @@ export interface Settings {
   mailFrom: string;
   /** Address the platform is reached at, used in mailed links. */
   publicUrl: string | undefined;
+  /** Mail domain under which each company has its label for inbound mail. */
+  inboundMailDomain: string;
 }
 
 const repositoryRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -45,5 +47,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl: env.VOREL_SMTP_URL || undefined,
     mailFrom: env.VOREL_MAIL_FROM || 'Vorel Contracts <no-reply@vorel.local>',
     publicUrl: env.VOREL_PUBLIC_URL || undefined,
+    inboundMailDomain: env.VOREL_INBOUND_MAIL_DOMAIN || 'vorel.local',
   };
 }

@@ -1,7 +1,12 @@
 import type { CallableFunction, HttpFunction } from '../cloud-functions/function-types.js';
+import { createCompany } from './create-company.js';
+import { joinCompany } from './join-company.js';
 
 // The backend's functions, one file each in this folder, listed here under the names clients call.
 
-export const callableFunctions: Record<string, CallableFunction> = {};
+export const callableFunctions: Record<string, CallableFunction> = {
+  createCompany,
+  joinCompany,
+};
 
 export const httpFunctions: Record<string, HttpFunction> = {};

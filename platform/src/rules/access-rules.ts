@@ -45,6 +45,10 @@ interface CollectionRule {
   confine(caller: Caller, collectionId: string): QueryConfinement;
   /** Whether a written record may name `company` in its `company_id` (by default only the caller's). */
   mayName?(caller: Caller, company: string, read: FieldsReader): boolean;
+  /** Records (and their sub-collections) that only the backend writes. */
+  backendOnly?: true;
+  /** The company whose members may read a record besides its owner. */
+  readByMembersOf?(id: string, fields: Fields | null): string | undefined;
 }
 
 function stringField(fields: Fields | null, name: string): string | undefined {
@@ -67,21 +71,29 @@ const companyById: CollectionRule = {
   confine: (caller, collectionId) => (caller.companyId ? { document: `${collectionId}/${caller.companyId}` } : 'denied'),
 };
 
+function isMember(caller: Caller, company: string, read: FieldsReader): boolean {
+  const members = read(DocumentPath.of(['companies', company]))?.['members'];
+  return members !== undefined && 'mapValue' in members && members.mapValue.fields?.[caller.uid] !== undefined;
+}
+
 /** `users/{uid}`: that user alone; his current company is his token's or one whose members list him. */
 const userProfiles: CollectionRule = {
   owner: (id) => ({ user: id }),
   confine: (caller) => ({ document: `users/${caller.uid}` }),
-  mayName: (caller, company, read) => {
-    if (company === caller.companyId) return true;
-    const members = read(DocumentPath.of(['companies', company]))?.['members'];
-    return members !== undefined && 'mapValue' in members && members.mapValue.fields?.[caller.uid] !== undefined;
-  },
+  mayName: (caller, company, read) => company === caller.companyId || isMember(caller, company, read),
 };
+
+/** `companies/{company id}` and its groups: every member reads them (also of his other companies); only the backend writes. */
+const companyRecords: CollectionRule = { ...companyById, backendOnly: true, readByMembersOf: (id) => id };
+
+/** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
+const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
 
 const collectionRules: Record<string, CollectionRule> = {
   users: userProfiles,
-  companies: companyById,
+  companies: companyRecords,
   company_settings: companyById,
+  inbound_email_settings: inboundEmailSettings,
 };
 
 function ruleOf(rootCollection: string): CollectionRule {
@@ -108,7 +120,10 @@ function ownerOf(path: DocumentPath, fields: Fields | null, read: FieldsReader):
 /** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
 export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
-  return fields === null || owns(caller, ownerOf(path, fields, read));
+  if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
+  const record = path.rootRecord;
+  const company = ruleOf(record.collectionId).readByMembersOf?.(record.id, record === path ? fields : read(record));
+  return company !== undefined && isMember(caller, company, read);
 }
 
 /**
@@ -117,6 +132,7 @@ export function canReadDocument(caller: Caller | null, path: DocumentPath, field
  */
 export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
+  if (ruleOf(path.rootRecord.collectionId).backendOnly) return false;
   if (before && !owns(caller, ownerOf(path, before, read))) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
   if (!owns(caller, ownerOf(path, after, read))) return false;

@@ -1,0 +1,51 @@
+import type { CallableFunction } from '../cloud-functions/function-types.js';
+import { FieldValue } from '../documents/field-value.js';
+import { membershipWrites, signedInCaller } from './company-membership.js';
+
+const INVALID_CODE = { status: 'INVALID_CODE' };
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Joins the caller to the company of an unused invitation made out to his own e-mail address, with
+ * the invitation's role and group (the company's default group when it names none), and makes it his
+ * current company. Every other code, whatever the reason, answers as an invalid code.
+ */
+export const joinCompany: CallableFunction = (request, context) => {
+  const caller = signedInCaller(request);
+  const code = text((request.data as { invitation_code?: unknown } | null)?.invitation_code)?.trim();
+  // Invitation codes are document ids: a slash would name another collection.
+  if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
+
+  return context.documents.transaction((transaction) => {
+    const invitation = transaction.get(`invitations/${code}`).data;
+    if (!invitation || invitation['used'] === true) return INVALID_CODE;
+    if (text(invitation['email'])?.trim().toLowerCase() !== caller.email.toLowerCase()) return INVALID_CODE;
+    const companyId = text(invitation['company_id']);
+    const company = companyId ? transaction.get(`companies/${companyId}`).data : undefined;
+    if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
+
+    const members = (company['members'] ?? {}) as Record<string, string>;
+    const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
+    const invitedGroup = text(invitation['group_id']);
+    const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && transaction.get(`companies/${companyId}/groups/${invitedGroup}`).exists;
+    const defaultGroup = transaction.query(`companies/${companyId}/groups`, { where: [['default', '==', true]] }).docs.at(-1)?.id;
+    // Someone who is a member already keeps his role and group.
+    const role = members[caller.uid] ?? text(invitation['role']) ?? 'member';
+    const groupId = (members[caller.uid] ? userGroups[caller.uid] : undefined) ?? (groupExists ? invitedGroup : defaultGroup);
+    if (!groupId) return INVALID_CODE;
+    const membership = membershipWrites(companyId, caller.uid, role, groupId);
+
+    transaction.update(`companies/${companyId}`, membership.company);
+    transaction.set(`users/${caller.uid}`, { ...membership.user, email: caller.email }, { merge: true });
+    transaction.update(`invitations/${code}`, {
+      used: true,
+      used_by_uid: caller.uid,
+      used_timestamp: FieldValue.serverTimestamp(),
+      updated_timestamp: FieldValue.serverTimestamp(),
+    });
+    return { status: 'OK', company_id: companyId };
+  });
+};
