@@ -7,23 +7,32 @@ import { DatabaseNames } from './database-names.js';
 import { DocumentAccess } from './document-access.js';
 import { DocumentStore } from './document-store.js';
 import { DocumentsApi } from './documents-api.js';
+import { ListenRegistry } from './listen-registry.js';
+import { ListenServer } from './listen-server.js';
+import { StructuredQueryParser } from './structured-query.js';
 
-/** The document database of the platform: its store, the clients' REST API and the admin API. */
+/** The document database of the platform: its store, the clients' REST API and live listens, and the admin API. */
 export class DocumentDatabase {
   readonly names: DatabaseNames;
   /** Where commit hooks are added (`store.addCommitHook`). */
   readonly store: DocumentStore;
   readonly admin: AdminDocuments;
   private readonly api: DocumentsApi;
+  private readonly listen: ListenServer;
 
   constructor(db: SqliteDatabase, projectId: string, idTokens: IdTokens) {
     this.names = new DatabaseNames(projectId);
     this.store = new DocumentStore(db, this.names);
     this.admin = new AdminDocuments(this.store, this.names);
-    this.api = new DocumentsApi(new DocumentAccess(this.store), this.names, idTokens);
+    const access = new DocumentAccess(this.store);
+    this.api = new DocumentsApi(access, this.names, idTokens);
+    const registry = new ListenRegistry(access);
+    this.store.onCommit((changes, version) => registry.dispatch(changes, version));
+    this.listen = new ListenServer({ idTokens, access, names: this.names, queries: new StructuredQueryParser(this.names), registry });
   }
 
   async register(app: FastifyInstance): Promise<void> {
     await this.api.register(app);
+    this.listen.attach(app);
   }
 }

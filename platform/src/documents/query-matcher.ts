@@ -1,4 +1,5 @@
 import type { DatabaseNames } from './database-names.js';
+import type { DocumentPath } from './document-path.js';
 import type { Value } from './document-change.js';
 import type { FieldPath } from './field-path.js';
 import type { StoredDocument } from './stored-document.js';
@@ -14,11 +15,10 @@ export class QueryMatcher {
 
   /** In the queried collection, passing the filter and the cursors (offset and limit aside). */
   selects(document: StoredDocument): boolean {
-    return this.inCollection(document) && this.hasOrderFields(document) && (!this.query.filter || this.passes(this.query.filter, document)) && this.withinCursors(document);
+    return this.inCollection(document.path) && this.hasOrderFields(document) && (!this.query.filter || this.passes(this.query.filter, document)) && this.withinCursors(document);
   }
 
-  inCollection(document: StoredDocument): boolean {
-    const { path } = document;
+  inCollection(path: DocumentPath): boolean {
     if (path.collectionId !== this.query.collectionId) return false;
     return this.query.allDescendants ? path.isBelow(this.query.parent) : path.parentPath === this.query.parent;
   }

@@ -1,0 +1,216 @@
+import type { Firestore } from 'firebase/firestore/lite';
+
+import { LiveDocumentSnapshot } from './live-document-snapshot';
+import { LiveError } from './live-error';
+import { UNAUTHENTICATED_CLOSE, type LiveQuery, type ServerMessage } from './live-protocol';
+import { LiveQuerySnapshot, type LiveDocumentChange } from './live-query-snapshot';
+import { LiveTargetState, type StateChange } from './live-target-state';
+
+/** The part of a WebSocket this client uses: the browser's, or the `ws` package's in Node. */
+export interface LiveSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface LiveDocumentsOptions {
+  /** The listen address, such as `ws://localhost:8080/listen`. */
+  url: string;
+  /** The lite SDK instance whose value types the snapshots use (references point into it). */
+  firestore: Firestore;
+  /** The signed-in user's ID token; `forceRefresh` after the server refused the last one. Null when signed out. */
+  getIdToken(forceRefresh: boolean): Promise<string | null>;
+  WebSocket?: new (url: string) => LiveSocket;
+  /** First wait before reconnecting after a drop; it doubles up to `maxReconnectDelayMs`. */
+  reconnectDelayMs?: number;
+  maxReconnectDelayMs?: number;
+}
+
+export interface LiveObserver<T> {
+  next(snapshot: T): void;
+  error?(error: LiveError): void;
+}
+
+interface Target {
+  request: { document: string } | { query: LiveQuery };
+  state: LiveTargetState;
+  emit(changes: StateChange[]): void;
+  fail(error: LiveError): void;
+}
+
+const OPEN = 1;
+
+/**
+ * Live documents and queries over the platform's listen socket. One socket carries every target;
+ * after a drop it reconnects, sends a fresh token and subscribes every target again, and the
+ * snapshots then report only what changed meanwhile.
+ */
+export class LiveDocuments {
+  private readonly targets = new Map<string, Target>();
+  private socket: LiveSocket | null = null;
+  private nextId = 1;
+  private delay: number;
+  private refreshToken = false;
+  private reconnect: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(private readonly options: LiveDocumentsOptions) {
+    this.delay = options.reconnectDelayMs ?? 500;
+  }
+
+  onDocument(path: string, observer: LiveObserver<LiveDocumentSnapshot>): () => void {
+    const { firestore } = this.options;
+    return this.add({ document: path }, observer, (state) => {
+      const [document] = state.current;
+      return document ? LiveDocumentSnapshot.of(firestore, document) : new LiveDocumentSnapshot(firestore, path, null);
+    });
+  }
+
+  onQuery(query: LiveQuery, observer: LiveObserver<LiveQuerySnapshot>): () => void {
+    const { firestore } = this.options;
+    return this.add({ query }, observer, (state, changes) => {
+      const docs = state.current.map((document) => LiveDocumentSnapshot.of(firestore, document));
+      const docChanges: LiveDocumentChange[] = changes.map((change) => ({
+        type: change.type,
+        doc: LiveDocumentSnapshot.of(firestore, change.document),
+        oldIndex: change.oldIndex,
+        newIndex: change.newIndex,
+      }));
+      return new LiveQuerySnapshot(docs, docChanges);
+    });
+  }
+
+  /** Sends the current ID token again; call it whenever the token is refreshed or the user changes. */
+  tokenChanged(): void {
+    if (this.socket?.readyState === OPEN) void this.authenticate(this.socket);
+    else if (!this.socket && this.targets.size > 0) this.connect();
+  }
+
+  /** Ends every target and the socket. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.reconnect);
+    this.targets.clear();
+    this.socket?.close();
+    this.socket = null;
+  }
+
+  private add<T>(request: Target['request'], observer: LiveObserver<T>, snapshot: (state: LiveTargetState, changes: StateChange[]) => T): () => void {
+    const id = `t${this.nextId++}`;
+    const state = new LiveTargetState();
+    const target: Target = {
+      request,
+      state,
+      emit: (changes) => {
+        try {
+          observer.next(snapshot(state, changes));
+        } catch (error) {
+          console.error('[LiveDocuments] a snapshot observer failed', error);
+        }
+      },
+      fail: (error) => {
+        this.targets.delete(id);
+        try {
+          if (observer.error) observer.error(error);
+          else console.error('[LiveDocuments]', error);
+        } catch (thrown) {
+          console.error('[LiveDocuments] an error observer failed', thrown);
+        }
+      },
+    };
+    this.targets.set(id, target);
+    if (!this.socket) this.connect();
+    else if (this.socket.readyState === OPEN) this.subscribe(id, target);
+    return () => {
+      if (!this.targets.delete(id)) return;
+      if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unsubscribe', id }));
+    };
+  }
+
+  private connect(): void {
+    if (this.closed) return;
+    const SocketClass = this.options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => LiveSocket);
+    const socket = new SocketClass(this.options.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      void this.authenticate(socket).then((sent) => {
+        if (!sent || this.socket !== socket) return;
+        this.delay = this.options.reconnectDelayMs ?? 500;
+        for (const [id, target] of this.targets) this.subscribe(id, target);
+      });
+    };
+    socket.onmessage = (event) => this.receive(String(event.data));
+    socket.onerror = () => undefined; // a close always follows, and reconnects
+    socket.onclose = (event) => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      if (event.code === UNAUTHENTICATED_CLOSE) this.refreshToken = true;
+      if (this.closed || this.targets.size === 0) return;
+      this.reconnect = setTimeout(() => this.connect(), this.delay);
+      this.delay = Math.min(this.delay * 2, this.options.maxReconnectDelayMs ?? 10_000);
+    };
+  }
+
+  /** Sends the token; false (and the socket closed) when there is none to send. */
+  private async authenticate(socket: LiveSocket): Promise<boolean> {
+    let token: string | null;
+    try {
+      token = await this.options.getIdToken(this.refreshToken);
+    } catch (error) {
+      console.error('[LiveDocuments] no ID token', error);
+      token = null;
+    }
+    this.refreshToken = false;
+    if (socket.readyState !== OPEN) return false;
+    if (!token) {
+      // Signed out: wait for tokenChanged() instead of retrying.
+      this.socket = null;
+      socket.close();
+      return false;
+    }
+    socket.send(JSON.stringify({ type: 'auth', token }));
+    return true;
+  }
+
+  private subscribe(id: string, target: Target): void {
+    this.socket?.send(JSON.stringify({ type: 'subscribe', id, ...target.request }));
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      console.error('[LiveDocuments] unreadable message', text);
+      return;
+    }
+    if (message.type === 'authenticated') return;
+    const target = message.id === undefined ? undefined : this.targets.get(message.id);
+    if (message.type === 'error') {
+      if (target) target.fail(LiveError.fromServer(message.code, message.message));
+      // A refused token closes the socket, and the reconnection asks for a fresh one.
+      else if (message.code !== 'UNAUTHENTICATED') console.error(`[LiveDocuments] ${message.code}: ${message.message}`);
+      return;
+    }
+    if (!target) return;
+    const wasReceived = target.state.received;
+    if (message.type === 'current') {
+      const changes = target.state.applyCurrent(message.documents, message.version);
+      if (!wasReceived || changes.length > 0) target.emit(changes);
+      return;
+    }
+    const changes = target.state.applyChanges(message.changes, message.version);
+    if (changes === null) {
+      // The changes do not fit what is held: subscribe again and compare the whole result.
+      target.state.resync();
+      this.socket?.send(JSON.stringify({ type: 'unsubscribe', id: message.id }));
+      this.subscribe(message.id, target);
+      return;
+    }
+    if (changes.length > 0) target.emit(changes);
+  }
+}
