@@ -3,6 +3,7 @@ import type { IdTokens } from './auth/id-tokens.js';
 import type { SqliteDatabase } from './db/open-database.js';
 import type { AdminDocuments } from './documents/admin-documents.js';
 import type { Mailer } from './mail/mailer.js';
+import type { SearchKeys } from './search/search-keys.js';
 import type { Settings } from './settings.js';
 import type { StorageAdmin } from './storage/storage-admin.js';
 
@@ -16,4 +17,6 @@ export interface PlatformContext {
   storage: StorageAdmin;
   /** The document database with full access, for the platform's own code. */
   documents: AdminDocuments;
+  /** Mints the per-company secured search keys. */
+  search: SearchKeys;
 }

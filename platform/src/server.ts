@@ -14,6 +14,11 @@ import { callableFunctions, httpFunctions } from './functions/index.js';
 import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
+import { SearchIndexUpdater } from './search/index-updater.js';
+import { SearchEngine } from './search/search-engine.js';
+import { SearchKeys } from './search/search-keys.js';
+import { registerSearchRoutes } from './search/search-routes.js';
+import { SearchStore } from './search/search-store.js';
 import type { Settings } from './settings.js';
 import { StorageAdmin } from './storage/storage-admin.js';
 import { registerStorageRoutes } from './storage/storage-routes.js';
@@ -36,7 +41,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const authentication = new Authentication(db, settings, idTokens, mail);
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
   const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
-  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage, documents: documentDatabase.admin };
+  const searchStore = new SearchStore(db);
+  documentDatabase.store.addCommitHook(new SearchIndexUpdater(searchStore).onCommit);
+  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage, documents: documentDatabase.admin, search: SearchKeys.load(settings.dataDir) };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);
@@ -46,6 +53,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
   const functions = new FunctionRegistry(callableFunctions, httpFunctions);
   registerFunctionRoutes(app, functions, context);
+  await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: context.search, applicationId: settings.searchApplicationId });
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,6 +1,8 @@
 import type { Caller } from '../auth/id-tokens.js';
 import type { Fields } from '../documents/document-change.js';
 import { DocumentPath } from '../documents/document-path.js';
+import { allOf, type FilterNode } from '../search/filter-ast.js';
+import type { SecuredKey } from '../search/search-keys.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
 // here from the caller's verified token. The client's own checks are only its user interface.
@@ -155,4 +157,32 @@ export function confineQuery(caller: Caller | null, parent: string, collectionId
   const recordFields = rule === tenantRecords ? read(record) : null;
   if (rule === tenantRecords && recordFields === null) return tenantRecords.confine(caller, collectionId);
   return owns(caller, rule.owner(record.id, recordFields)) ? 'unconfined' : 'denied';
+}
+
+// ---- search ----
+
+/** A search key is secured to the caller's company: only a member (by his token's claim) gets one. */
+export function searchKeyCompany(caller: Caller | null): string | null {
+  return caller?.companyId ?? null;
+}
+
+/**
+ * A secured key reaches an index only when it embeds a filter (a key for no company reaches
+ * nothing) and, when it names indexes, the index is among them.
+ */
+export function canSearchIndex(key: SecuredKey, indexName: string): key is SecuredKey & { filter: FilterNode } {
+  if (key.filter === null) return false;
+  return key.restrictIndices === null || key.restrictIndices.some((pattern) => namePattern(pattern).test(indexName));
+}
+
+/**
+ * What a search may find: the key's filter (its company) ANDed with every filter of the query, so
+ * that no `filters`, `facetFilters`, `numericFilters`, OR or NOT of the query reaches past it.
+ */
+export function searchFilter(key: SecuredKey & { filter: FilterNode }, queryFilter: FilterNode | null): FilterNode {
+  return allOf([key.filter, queryFilter])!;
+}
+
+function namePattern(pattern: string): RegExp {
+  return new RegExp(`^${pattern.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
 }

@@ -1,0 +1,96 @@
+import type { SqlCondition } from './filter-sql.js';
+import type { FacetCount, HitRow, MatchSet } from './match-set.js';
+import type { QueryScope } from './query-scope.js';
+import { scopeToken } from './search-store.js';
+import type { StatementCache } from './statement-cache.js';
+
+// Up to this many matches, facets are counted by looking up each match's values; beyond it, by
+// scanning the scope's values when the matches are a large part of the scope (cheaper per row).
+const LOOKUP_ALWAYS = 256;
+const LOOKUP_RATIO = 8;
+
+/**
+ * The records that a text and a filter match within a scope, written once to a temporary table
+ * (with their rank and creation time) from which the page and the facet counts are read. Records
+ * whose name holds every word rank first, then the newest first.
+ */
+export class FilteredMatches implements MatchSet {
+  readonly count: number;
+  private lookups: boolean | undefined;
+
+  /** Makes the temporary table of matches, once per database connection. */
+  static createTable(db: StatementCache['db']): void {
+    db.exec('CREATE TEMP TABLE IF NOT EXISTS search_matches (record_id INTEGER PRIMARY KEY, rank REAL NOT NULL, sort_time REAL NOT NULL)');
+  }
+
+  constructor(
+    private readonly statements: StatementCache,
+    private readonly scope: QueryScope,
+    words: readonly string[],
+    condition: SqlCondition,
+  ) {
+    statements.get('DELETE FROM temp.search_matches').run();
+    const select =
+      words.length > 0
+        ? `SELECT r.id, 1, r.sort_time FROM search_text JOIN search_records r ON r.id = search_text.rowid
+           WHERE search_text MATCH ? AND ${scope.records.sql} AND (${condition.sql})`
+        : `SELECT r.id, 0, r.sort_time FROM search_records r WHERE ${scope.records.sql} AND (${condition.sql})`;
+    const params = [...(words.length > 0 ? [textMatch(words, scope.scopeIds, '{name text}')] : []), ...scope.records.params, ...condition.params];
+    this.count = statements.get(`INSERT INTO temp.search_matches (record_id, rank, sort_time) ${select}`).run(...params).changes;
+    if (words.length > 0 && this.count > 0) {
+      statements
+        .get('UPDATE temp.search_matches SET rank = 0 WHERE record_id IN (SELECT rowid FROM search_text WHERE search_text MATCH ?)')
+        .run(textMatch(words, scope.scopeIds, 'name'));
+    }
+  }
+
+  page(limit: number, offset: number): HitRow[] {
+    return this.statements
+      .get(
+        `SELECT r.hit, r.text_paths FROM
+           (SELECT record_id, rank, sort_time FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC LIMIT ? OFFSET ?) m
+         JOIN search_records r ON r.id = m.record_id ORDER BY m.rank, m.sort_time DESC, m.record_id DESC`,
+      )
+      .all(limit, offset) as HitRow[];
+  }
+
+  facetCounts(attributeId: number, limit: number): FacetCount[] {
+    const grouped = 'GROUP BY v.value ORDER BY n DESC, v.value LIMIT ?';
+    if (this.lookUpEachMatch()) {
+      return this.statements
+        .get(`SELECT v.value, count(*) AS n FROM temp.search_matches m CROSS JOIN search_values v ON v.record_id = m.record_id AND v.attribute_id = ? ${grouped}`)
+        .all(attributeId, limit) as FacetCount[];
+    }
+    return this.statements
+      .get(
+        `SELECT v.value, count(*) AS n FROM search_values v CROSS JOIN temp.search_matches m ON m.record_id = v.record_id
+         WHERE ${this.scope.values.sql} AND v.attribute_id = ? ${grouped}`,
+      )
+      .all(...this.scope.values.params, attributeId, limit) as FacetCount[];
+  }
+
+  attributeIds(): number[] {
+    return this.statements
+      .get('SELECT DISTINCT v.attribute_id FROM temp.search_matches m CROSS JOIN search_values v ON v.record_id = m.record_id')
+      .pluck()
+      .all() as number[];
+  }
+
+  private lookUpEachMatch(): boolean {
+    if (this.lookups === undefined) {
+      const scopeSize =
+        this.count <= LOOKUP_ALWAYS
+          ? 0
+          : (this.statements.get(`SELECT count(*) FROM search_records r WHERE ${this.scope.records.sql}`).pluck().get(...this.scope.records.params) as number);
+      this.lookups = this.count <= LOOKUP_ALWAYS || this.count * LOOKUP_RATIO < scopeSize;
+    }
+    return this.lookups;
+  }
+}
+
+/** The FTS5 query: every word in the given columns, the last one also as a prefix, within the given scopes. */
+function textMatch(words: readonly string[], scopeIds: readonly number[] | null, columns: string): string {
+  const terms = words.map((word, i) => `"${word}"${i === words.length - 1 ? ' *' : ''}`).join(' AND ');
+  const text = `${columns} : (${terms})`;
+  return scopeIds === null ? text : `scope : (${scopeIds.map(scopeToken).join(' OR ')}) AND ${text}`;
+}

@@ -1,0 +1,24 @@
+/** The root collections whose documents the search service indexes, one index per collection. */
+export const INDEXED_COLLECTIONS = [
+  'users', 'tasks', 'contacts', 'accounts', 'projects', 'invoices', 'proposals', 'notes', 'templates',
+  'diagrams', 'timesheets', 'files', 'service', 'deals', 'contracts', 'assets', 'matters', 'forms',
+] as const;
+
+/** The environment prefix of index names that the client's edition record uses. */
+const ENVIRONMENT = 'PROD';
+
+const indexed = new Set<string>(INDEXED_COLLECTIONS);
+const indexNames = new Set(INDEXED_COLLECTIONS.map((collection) => indexNameOf(collection)));
+
+/** `PROD-CONTRACTS` for `contracts`. */
+export function indexNameOf(collection: string): string {
+  return `${ENVIRONMENT}-${collection.toUpperCase()}`;
+}
+
+export function isIndexedCollection(collection: string): boolean {
+  return indexed.has(collection);
+}
+
+export function isIndexName(name: string): boolean {
+  return indexNames.has(name);
+}

@@ -1,0 +1,133 @@
+import type { FilterNode } from './filter-ast.js';
+import { allOf } from './filter-ast.js';
+import { FilterSqlCompiler } from './filter-sql.js';
+import { FilteredMatches } from './filtered-matches.js';
+import { Highlighter } from './highlighter.js';
+import type { MatchSet } from './match-set.js';
+import { QueryScope } from './query-scope.js';
+import { ScopeMatches } from './scope-matches.js';
+import { PAGINATION_LIMIT, type SearchQuery } from './search-params.js';
+import { TENANT_ATTRIBUTE } from './search-record.js';
+import type { SearchStore } from './search-store.js';
+import { StatementCache } from './statement-cache.js';
+import { queryWords } from './text-words.js';
+
+/** One answer of a query, in the shape the search client and the interface kit read. */
+export interface SearchAnswer {
+  hits: Record<string, unknown>[];
+  nbHits: number;
+  page: number;
+  nbPages: number;
+  hitsPerPage: number;
+  facets?: Record<string, Record<string, number>>;
+  exhaustiveFacetsCount: true;
+  exhaustiveNbHits: true;
+  exhaustive: { facetsCount: true; nbHits: true };
+  processingTimeMS: number;
+  query: string;
+  params: string;
+  index: string;
+}
+
+const NO_MATCHES: MatchSet = { count: 0, page: () => [], facetCounts: () => [], attributeIds: () => [] };
+
+/**
+ * Runs queries over the search store, within the scope of the company the filter requires: a query
+ * with neither text nor other filters reads the scope's indexes directly, any other query first
+ * collects its matches (see FilteredMatches). Each query runs in one read transaction, so it sees
+ * one state of the index.
+ */
+export class SearchEngine {
+  private readonly statements: StatementCache;
+
+  constructor(private readonly store: SearchStore) {
+    this.statements = new StatementCache(store.db);
+    FilteredMatches.createTable(store.db);
+  }
+
+  /** Searches `indexName` with the query's text and the given filter (the key's and the query's, ANDed). */
+  search(indexName: string, query: SearchQuery, filter: FilterNode | null, params: string): SearchAnswer {
+    const started = performance.now();
+    const words = queryWords(query.query);
+    const answer = this.store.db.transaction(() => {
+      const matches = this.match(indexName, words, filter);
+      const nbPages = query.hitsPerPage === 0 ? 0 : Math.ceil(Math.min(matches.count, PAGINATION_LIMIT) / query.hitsPerPage);
+      return {
+        hits: query.page < nbPages ? this.hits(matches, query, words) : [],
+        nbHits: matches.count,
+        page: query.page,
+        nbPages,
+        hitsPerPage: query.hitsPerPage,
+        ...(query.facets.length > 0 ? { facets: this.facets(matches, query) } : {}),
+      };
+    })();
+    return {
+      ...answer,
+      exhaustiveFacetsCount: true,
+      exhaustiveNbHits: true,
+      exhaustive: { facetsCount: true, nbHits: true },
+      processingTimeMS: Math.round(performance.now() - started),
+      query: query.query,
+      params,
+      index: indexName,
+    };
+  }
+
+  private match(indexName: string, words: readonly string[], filter: FilterNode | null): MatchSet {
+    const indexId = this.store.findIndexId(indexName);
+    if (indexId === undefined) return NO_MATCHES;
+    const conjuncts = filter === null ? [] : filter.kind === 'and' ? filter.children : [filter];
+    const isTenant = (node: FilterNode) => node.kind === 'facet' && node.attribute === TENANT_ATTRIBUTE;
+    const tenants = new Set(conjuncts.flatMap((node) => (node.kind === 'facet' && isTenant(node) ? [node.value] : [])));
+    let scope: QueryScope;
+    let rest: FilterNode | null;
+    if (tenants.size === 0) {
+      scope = new QueryScope(indexId, null);
+      rest = filter;
+    } else {
+      const scopeId = tenants.size === 1 ? this.store.findScopeId(indexId, [...tenants][0]!) : undefined;
+      if (scopeId === undefined) return NO_MATCHES;
+      scope = new QueryScope(indexId, [scopeId]);
+      rest = allOf(conjuncts.filter((node) => !isTenant(node)));
+    }
+    if (words.length === 0 && rest === null) return new ScopeMatches(this.statements, scope);
+    const condition = rest === null ? { sql: '1', params: [] } : new FilterSqlCompiler(this.store, scope).compile(rest);
+    return new FilteredMatches(this.statements, scope, words, condition);
+  }
+
+  private hits(matches: MatchSet, query: SearchQuery, words: readonly string[]): Record<string, unknown>[] {
+    const highlighter = new Highlighter(words, query.highlightPreTag, query.highlightPostTag);
+    return matches.page(query.hitsPerPage, query.page * query.hitsPerPage).map((row) => {
+      const hit = JSON.parse(row.hit) as Record<string, unknown>;
+      const textPaths = new Set(JSON.parse(row.text_paths) as string[]);
+      return { ...retrieved(hit, query.attributesToRetrieve), _highlightResult: highlighter.resultFor(hit, textPaths, query.attributesToHighlight) };
+    });
+  }
+
+  private facets(matches: MatchSet, query: SearchQuery): Record<string, Record<string, number>> {
+    if (matches.count === 0) return {};
+    const attributes = query.facets.includes('*')
+      ? matches.attributeIds().map((id) => [this.store.attributeName(id), id] as const)
+      : query.facets.flatMap((name) => {
+          const id = this.store.findAttributeId(name);
+          return id === undefined ? [] : [[name, id] as const];
+        });
+    const facets: Record<string, Record<string, number>> = {};
+    for (const [name, id] of attributes) {
+      const counts = matches.facetCounts(id, query.maxValuesPerFacet);
+      if (counts.length > 0) facets[name] = Object.fromEntries(counts.map((count) => [count.value, count.n]));
+    }
+    return facets;
+  }
+}
+
+/** The hit's attributes that `attributesToRetrieve` names ("*" for all, "-name" to leave one out). */
+function retrieved(hit: Record<string, unknown>, attributes: readonly string[]): Record<string, unknown> {
+  const all = attributes.includes('*');
+  const excluded = new Set(attributes.filter((name) => name.startsWith('-')).map((name) => name.slice(1)));
+  const result: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(hit)) {
+    if (name === 'objectID' || (all ? !excluded.has(name) : attributes.includes(name))) result[name] = value;
+  }
+  return result;
+}

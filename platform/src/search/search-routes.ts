@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { canSearchIndex, searchFilter } from '../rules/access-rules.js';
+import { isIndexName } from './index-names.js';
+import type { SearchAnswer, SearchEngine } from './search-engine.js';
+import { SearchError } from './search-error.js';
+import { INVALID_KEY_MESSAGE, type SearchKeys, type SecuredKey } from './search-keys.js';
+import { SearchParams } from './search-params.js';
+
+const MAX_QUERIES_PER_REQUEST = 50;
+
+export interface SearchRouteOptions {
+  engine: SearchEngine;
+  keys: SearchKeys;
+  applicationId: string;
+}
+
+// The search REST API that the search client and the interface kit call: several queries at once
+// on POST /1/indexes/*/queries, one on POST /1/indexes/{name}/query. Key and application id come
+// in the `x-algolia-*` headers or the query string; bodies are JSON, sent as text/plain by browsers
+// to spare a CORS preflight. Errors answer `{message, status}`, which the client turns into its
+// error's message.
+export async function registerSearchRoutes(app: FastifyInstance, options: SearchRouteOptions): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(new SearchError(400, 'Invalid JSON in the request body'), undefined);
+      }
+    });
+    scope.addHook('onRequest', async (request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'content-type')
+          .header('Access-Control-Max-Age', '86400');
+      }
+    });
+    scope.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+      if (error instanceof SearchError) return reply.code(error.status).send({ message: error.message, status: error.status });
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+        return reply.code(error.statusCode).send({ message: error.message, status: error.statusCode });
+      }
+      request.log.error(error);
+      return reply.code(500).send({ message: 'The search failed', status: 500 });
+    });
+
+    scope.options('/1/*', (_request, reply) => reply.code(204).send());
+
+    scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/queries', async (request, reply) => {
+      if (request.params.indexName !== '*') throw new SearchError(404, 'Not found');
+      const key = authenticate(request, options);
+      const requests = (request.body as { requests?: unknown } | undefined)?.requests;
+      if (!Array.isArray(requests) || requests.length === 0 || requests.length > MAX_QUERIES_PER_REQUEST) {
+        throw new SearchError(400, `Invalid "requests": expected a list of 1 to ${MAX_QUERIES_PER_REQUEST} queries`);
+      }
+      const results = requests.map((query: unknown) => {
+        const indexName = (query as { indexName?: unknown } | null)?.indexName;
+        if (typeof indexName !== 'string') throw new SearchError(400, 'Invalid request: "indexName" is missing');
+        if ((query as { type?: unknown }).type === 'facet') throw new SearchError(400, 'Searching for facet values is not supported');
+        return runQuery(options.engine, key, indexName, query);
+      });
+      return reply.send({ results });
+    });
+
+    scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/query', async (request, reply) => {
+      const key = authenticate(request, options);
+      return reply.send(runQuery(options.engine, key, request.params.indexName, request.body ?? {}));
+    });
+  });
+}
+
+function authenticate(request: FastifyRequest, options: SearchRouteOptions): SecuredKey {
+  const query = request.query as Record<string, unknown>;
+  const credential = (name: string): string | undefined => {
+    const value = request.headers[name] ?? query[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  if (credential('x-algolia-application-id') !== options.applicationId) throw new SearchError(403, INVALID_KEY_MESSAGE);
+  const apiKey = credential('x-algolia-api-key');
+  if (!apiKey) throw new SearchError(403, INVALID_KEY_MESSAGE);
+  return options.keys.verify(apiKey);
+}
+
+function runQuery(engine: SearchEngine, key: SecuredKey, indexName: string, request: unknown): SearchAnswer {
+  if (!isIndexName(indexName)) throw new SearchError(404, `Index ${indexName} does not exist`);
+  if (!canSearchIndex(key, indexName)) throw new SearchError(403, 'Index not allowed with this API key');
+  const raw = { ...SearchParams.fromRequest(request), ...key.params };
+  const query = SearchParams.read(raw);
+  return engine.search(indexName, query, searchFilter(key, query.filter), SearchParams.encode(raw));
+}

@@ -1,0 +1,160 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { SqliteDatabase } from '../db/open-database.js';
+import type { SearchRecord } from './search-record.js';
+
+/**
+ * The search indexes, in the platform's database:
+ * - `search_records`: one row per record with its hit as JSON, grouped by scope (an index and one
+ *   company), ordered by creation for queries without text;
+ * - `search_values`: every filterable value of every record, indexed by scope, attribute and value
+ *   (and by number for numeric filters), from which filters select and facets count;
+ * - `search_text`: the full-text index (FTS5, case and accents folded, prefix indexes for typing),
+ *   with the name apart from the other words, whose rows carry their scope as a token so that text
+ *   and company are matched together.
+ * Names of indexes and attributes are kept once and referred to by number.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS search_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS search_attributes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS search_scopes (
+  id INTEGER PRIMARY KEY,
+  index_id INTEGER NOT NULL,
+  tenant TEXT NOT NULL,
+  UNIQUE (index_id, tenant)
+);
+CREATE TABLE IF NOT EXISTS search_records (
+  id INTEGER PRIMARY KEY,
+  index_id INTEGER NOT NULL,
+  object_id TEXT NOT NULL,
+  scope_id INTEGER NOT NULL,
+  sort_time REAL NOT NULL,
+  hit TEXT NOT NULL,
+  text_paths TEXT NOT NULL,
+  UNIQUE (index_id, object_id)
+);
+CREATE INDEX IF NOT EXISTS search_records_by_scope ON search_records (scope_id, sort_time DESC, id DESC);
+CREATE TABLE IF NOT EXISTS search_values (
+  record_id INTEGER NOT NULL,
+  attribute_id INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  number REAL,
+  scope_id INTEGER NOT NULL,
+  PRIMARY KEY (record_id, attribute_id, value)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS search_values_by_value ON search_values (scope_id, attribute_id, value COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS search_values_by_number ON search_values (scope_id, attribute_id, number) WHERE number IS NOT NULL;
+CREATE VIRTUAL TABLE IF NOT EXISTS search_text USING fts5(
+  scope, name, text, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
+);
+`;
+
+/** The full-text token that stands for a scope in `search_text`. */
+export function scopeToken(scopeId: number): string {
+  return `s${scopeId}`;
+}
+
+/**
+ * Keeps the records of the search indexes. Ids of names are looked up, never cached: a cached id
+ * could outlive the rolled-back transaction that made it.
+ */
+export class SearchStore {
+  private readonly statements: {
+    findIndex: Statement<[string], number>;
+    addIndex: Statement<[string]>;
+    findAttribute: Statement<[string], number>;
+    attributeName: Statement<[number], string>;
+    addAttribute: Statement<[string]>;
+    findScope: Statement<[number, string], number>;
+    addScope: Statement<[number, string]>;
+    findRecord: Statement<[number, string], { id: number; sort_time: number }>;
+    insertRecord: Statement<[number, string, number, number, string, string]>;
+    updateRecord: Statement<[number, number, string, string, number]>;
+    deleteRecord: Statement<[number]>;
+    insertValue: Statement<[number, number, string, number | null, number]>;
+    deleteValues: Statement<[number]>;
+    insertText: Statement<[number, string, string, string]>;
+    deleteText: Statement<[number]>;
+  };
+
+  constructor(readonly db: SqliteDatabase) {
+    db.exec(SCHEMA);
+    this.statements = {
+      findIndex: db.prepare<[string], number>('SELECT id FROM search_indexes WHERE name = ?').pluck(),
+      addIndex: db.prepare('INSERT INTO search_indexes (name) VALUES (?)'),
+      findAttribute: db.prepare<[string], number>('SELECT id FROM search_attributes WHERE name = ?').pluck(),
+      addAttribute: db.prepare('INSERT INTO search_attributes (name) VALUES (?)'),
+      attributeName: db.prepare<[number], string>('SELECT name FROM search_attributes WHERE id = ?').pluck(),
+      findScope: db.prepare<[number, string], number>('SELECT id FROM search_scopes WHERE index_id = ? AND tenant = ?').pluck(),
+      addScope: db.prepare('INSERT INTO search_scopes (index_id, tenant) VALUES (?, ?)'),
+      findRecord: db.prepare('SELECT id, sort_time FROM search_records WHERE index_id = ? AND object_id = ?'),
+      insertRecord: db.prepare(
+        'INSERT INTO search_records (index_id, object_id, scope_id, sort_time, hit, text_paths) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      updateRecord: db.prepare('UPDATE search_records SET scope_id = ?, sort_time = ?, hit = ?, text_paths = ? WHERE id = ?'),
+      deleteRecord: db.prepare('DELETE FROM search_records WHERE id = ?'),
+      insertValue: db.prepare('INSERT INTO search_values (record_id, attribute_id, value, number, scope_id) VALUES (?, ?, ?, ?, ?)'),
+      deleteValues: db.prepare('DELETE FROM search_values WHERE record_id = ?'),
+      insertText: db.prepare('INSERT INTO search_text (rowid, scope, name, text) VALUES (?, ?, ?, ?)'),
+      deleteText: db.prepare('DELETE FROM search_text WHERE rowid = ?'),
+    };
+  }
+
+  /** Adds or replaces a record; a record without a creation time keeps the one it was first given. */
+  put(indexName: string, record: SearchRecord, writeMillis: number): void {
+    const s = this.statements;
+    const indexId = this.indexId(indexName);
+    const scopeId = this.idOf(s.findScope, s.addScope, indexId, record.tenant);
+    const existing = s.findRecord.get(indexId, record.objectId);
+    const sortTime = record.createdMillis ?? existing?.sort_time ?? writeMillis;
+    const hit = JSON.stringify(record.hit);
+    const textPaths = JSON.stringify(record.textPaths);
+    let recordId: number;
+    if (existing) {
+      recordId = existing.id;
+      s.updateRecord.run(scopeId, sortTime, hit, textPaths, recordId);
+      s.deleteValues.run(recordId);
+      s.deleteText.run(recordId);
+    } else {
+      recordId = Number(s.insertRecord.run(indexId, record.objectId, scopeId, sortTime, hit, textPaths).lastInsertRowid);
+    }
+    for (const value of record.values) {
+      s.insertValue.run(recordId, this.idOf(s.findAttribute, s.addAttribute, value.attribute), value.value, value.number, scopeId);
+    }
+    s.insertText.run(recordId, scopeToken(scopeId), record.nameText, record.text);
+  }
+
+  remove(indexName: string, objectId: string): void {
+    const s = this.statements;
+    const indexId = s.findIndex.get(indexName);
+    const existing = indexId === undefined ? undefined : s.findRecord.get(indexId, objectId);
+    if (!existing) return;
+    s.deleteValues.run(existing.id);
+    s.deleteText.run(existing.id);
+    s.deleteRecord.run(existing.id);
+  }
+
+  findIndexId(name: string): number | undefined {
+    return this.statements.findIndex.get(name);
+  }
+
+  findAttributeId(name: string): number | undefined {
+    return this.statements.findAttribute.get(name);
+  }
+
+  attributeName(id: number): string {
+    return this.statements.attributeName.get(id)!;
+  }
+
+  findScopeId(indexId: number, tenant: string): number | undefined {
+    return this.statements.findScope.get(indexId, tenant);
+  }
+
+  private indexId(name: string): number {
+    return this.idOf(this.statements.findIndex, this.statements.addIndex, name);
+  }
+
+  private idOf<P extends unknown[]>(find: Statement<P, number>, add: Statement<P>, ...key: P): number {
+    return find.get(...key) ?? Number(add.run(...key).lastInsertRowid);
+  }
+}

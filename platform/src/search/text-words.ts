@@ -1,0 +1,28 @@
+/** A word of a text: where it stands and its folded form (lower case, accents removed). */
+export interface WordSpan {
+  start: number;
+  end: number;
+  folded: string;
+}
+
+// Letters, digits and private-use characters make words, as for the full-text index's tokenizer.
+const WORD = /[\p{L}\p{N}\p{Co}]+/gu;
+
+/** Lower case without accents: how the full-text index compares words. */
+export function foldWord(word: string): string {
+  return word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The words of a text with their places in it (the text in composed form, as it is indexed). */
+export function wordSpans(text: string): WordSpan[] {
+  return [...text.normalize('NFC').matchAll(WORD)].map((match) => ({
+    start: match.index,
+    end: match.index + match[0].length,
+    folded: foldWord(match[0]),
+  }));
+}
+
+/** The distinct folded words of a query, in their order. */
+export function queryWords(query: string): string[] {
+  return [...new Set(wordSpans(query).map((span) => span.folded))].filter((word) => word !== '');
+}
