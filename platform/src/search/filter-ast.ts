@@ -20,3 +20,11 @@ export function allOf(filters: readonly (FilterNode | null)[]): FilterNode | nul
   if (children.length === 0) return null;
   return children.length === 1 ? children[0]! : { kind: 'and', children };
 }
+
+/** How many conditions (leaves) a filter holds. */
+export function conditionCount(filter: FilterNode | null): number {
+  if (filter === null) return 0;
+  if (filter.kind === 'and' || filter.kind === 'or') return filter.children.reduce((sum, child) => sum + conditionCount(child), 0);
+  if (filter.kind === 'not') return conditionCount(filter.child);
+  return 1;
+}

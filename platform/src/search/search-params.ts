@@ -1,4 +1,4 @@
-import { allOf, type FilterNode } from './filter-ast.js';
+import { allOf, conditionCount, type FilterNode } from './filter-ast.js';
 import { FilterLists } from './filter-lists.js';
 import { FilterParser } from './filter-parser.js';
 import { SearchError } from './search-error.js';
@@ -23,6 +23,10 @@ export type RawParams = Record<string, unknown>;
 
 /** Hits beyond this many are never paged to, as with the hosted service's default. */
 export const PAGINATION_LIMIT = 1000;
+const MAX_QUERY_LENGTH = 512;
+// Far more than a screen sends (a refinement list ticks a few values), and well within what one
+// SQL statement can hold.
+const MAX_CONDITIONS = 256;
 
 /**
  * Search parameters as clients send them: a URL-encoded `params` text (every value a text, lists as
@@ -43,14 +47,18 @@ export class SearchParams {
 
   static read(raw: RawParams): SearchQuery {
     const reader = new SearchParams(raw);
+    const query = reader.text('query') ?? '';
+    if (query.length > MAX_QUERY_LENGTH) throw new SearchError(400, `Invalid "query": longer than ${MAX_QUERY_LENGTH} characters`);
+    const filter = allOf([
+      FilterParser.parse(reader.text('filters') ?? ''),
+      FilterLists.facetFilters(raw['facetFilters']),
+      FilterLists.numericFilters(raw['numericFilters']),
+      FilterLists.tagFilters(raw['tagFilters']),
+    ]);
+    if (conditionCount(filter) > MAX_CONDITIONS) throw new SearchError(400, `Invalid filters: more than ${MAX_CONDITIONS} conditions`);
     return {
-      query: reader.text('query') ?? '',
-      filter: allOf([
-        FilterParser.parse(reader.text('filters') ?? ''),
-        FilterLists.facetFilters(raw['facetFilters']),
-        FilterLists.numericFilters(raw['numericFilters']),
-        FilterLists.tagFilters(raw['tagFilters']),
-      ]),
+      query,
+      filter,
       facets: reader.list('facets') ?? [],
       maxValuesPerFacet: reader.integer('maxValuesPerFacet', 100, 1, 1000),
       page: reader.integer('page', 0, 0, Number.MAX_SAFE_INTEGER),

@@ -1,0 +1,255 @@
+import Database from 'better-sqlite3';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { documentChange } from '../../test/document-changes.js';
+import { searchFilter } from '../rules/access-rules.js';
+import { FilterParser } from './filter-parser.js';
+import { SearchIndexUpdater } from './index-updater.js';
+import { SearchEngine } from './search-engine.js';
+import { SearchParams, type RawParams } from './search-params.js';
+import { SearchStore } from './search-store.js';
+
+const day = (n: number) => new Date(Date.UTC(2024, 0, n));
+
+const CONTRACTS: Record<string, Record<string, unknown>> = {
+  c1: { company_id: 'A', name: 'Acme supply agreement', status: 'SIGNED', type: 'SALES', value: 1200, tags: ['red', 'blue'], address: { city: 'Zürich' }, billable: true, created_timestamp: day(1) },
+  c2: { company_id: 'A', name: 'Office lease', status: 'DRAFT', type: 'SALES', value: 99.5, tags: ['red'], address: { city: 'London' }, billable: false, created_timestamp: day(2), description: 'acme premises' },
+  c3: { company_id: 'A', name: 'Cleaning service', status: 'SIGNED', type: 'SERVICE', value: 40, tags: [], address: { city: 'Paris' }, billable: true, created_timestamp: day(3), account_id: 'acc1' },
+  c4: { company_id: 'A', name: 'Acme NDA', status: 'Sent', type: 'NDA', value: 0, tags: ['-x'], created_timestamp: day(4), account_id: 'acc1' },
+  b1: { company_id: 'B', name: 'Acme supply agreement', status: 'SIGNED', type: 'SALES', value: 1200, tags: ['red'], address: { city: 'Zürich' }, billable: true, created_timestamp: day(5), account_id: 'acc1' },
+  b2: { company_id: 'B', name: 'Secret merger', status: 'DRAFT', type: 'NDA', value: 5, created_timestamp: day(6) },
+};
+
+describe('the search engine', () => {
+  let store: SearchStore;
+  let updater: SearchIndexUpdater;
+  let engine: SearchEngine;
+
+  beforeEach(() => {
+    store = new SearchStore(new Database(':memory:'));
+    updater = new SearchIndexUpdater(store);
+    engine = new SearchEngine(store);
+    updater.onCommit(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
+  });
+
+  /** A search of company A's key, as the REST endpoint runs it. */
+  const search = (params: RawParams, company = 'A', index = 'PROD-CONTRACTS') => {
+    const query = SearchParams.read(params);
+    const key = { filter: FilterParser.parse(`company_id:"${company}"`)!, params: {}, restrictIndices: null };
+    return engine.search(index, query, searchFilter(key, query.filter), SearchParams.encode(params));
+  };
+  const ids = (params: RawParams, company?: string) => search(params, company).hits.map((hit) => hit['objectID']);
+
+  describe('text', () => {
+    it.each([
+      ['acme', ['c4', 'c1', 'c2']],
+      ['ACME', ['c4', 'c1', 'c2']],
+      ['ac', ['c4', 'c1', 'c2']],
+      ['acme sup', ['c1']],
+      ['sup acme', []],
+      ['zurich', ['c1']],
+      ['ZÜR', ['c1']],
+      ['1200', ['c1']],
+      ['acc1', []],
+      ['nothing', []],
+      ['', ['c4', 'c3', 'c2', 'c1']],
+      ['  -- ', ['c4', 'c3', 'c2', 'c1']],
+    ])('%j finds %j (names first, then the newest)', (query, expected) => {
+      expect(ids({ query })).toEqual(expected);
+    });
+  });
+
+  describe('filters', () => {
+    it.each([
+      ['status:SIGNED', ['c3', 'c1']],
+      ['status:signed', ['c3', 'c1']],
+      ['status:"Sent"', ['c4']],
+      ['account_id: acc1', ['c4', 'c3']],
+      ['address.city:London', ['c2']],
+      ['tags:red', ['c2', 'c1']],
+      ['tags:"-x"', ['c4']],
+      ['billable:true', ['c3', 'c1']],
+      ['billable:false', ['c2']],
+      ['value > 99.5', ['c1']],
+      ['value >= 99.5', ['c2', 'c1']],
+      ['value = 40', ['c3']],
+      ['value != 40', ['c4', 'c2', 'c1']],
+      ['value:40 TO 100', ['c3', 'c2']],
+      ['value:1200.0', ['c1']],
+      ['created_timestamp >= ' + day(3).getTime(), ['c4', 'c3']],
+      ['status:SIGNED AND type:SERVICE', ['c3']],
+      ['status:DRAFT OR type:NDA', ['c4', 'c2']],
+      ['(status:SIGNED OR status:DRAFT) AND NOT tags:blue', ['c3', 'c2']],
+      ['NOT status:SIGNED', ['c4', 'c2']],
+      ['nosuchattribute:1', []],
+      ['NOT nosuchattribute:1', ['c4', 'c3', 'c2', 'c1']],
+    ])('%j', (filters, expected) => {
+      expect(ids({ filters })).toEqual(expected);
+    });
+
+    it('combines filters, facetFilters and numericFilters, all ANDed', () => {
+      expect(ids({ filters: 'type:SALES OR type:SERVICE', facetFilters: [['tags:red', 'tags:blue'], 'status:-DRAFT'], numericFilters: ['value>100'] })).toEqual(['c1']);
+    });
+
+    it('evaluates the largest filters it accepts', () => {
+      const many = Array.from({ length: 255 }, (_, i) => `value = ${i}`).join(' OR ');
+      expect(ids({ filters: many })).toEqual(['c4', 'c3']);
+      const deep = `${'NOT ('.repeat(31)}NOT status:SIGNED${')'.repeat(31)}`;
+      expect(ids({ filters: deep })).toEqual(['c3', 'c1']);
+    });
+
+    it('combines text with filters', () => {
+      expect(ids({ query: 'acme', filters: 'status:DRAFT' })).toEqual(['c2']);
+    });
+  });
+
+  describe('tenant isolation', () => {
+    it.each<RawParams>([
+      {},
+      { query: 'secret' },
+      { filters: 'company_id:B' },
+      { filters: 'company_id:"B"' },
+      { filters: 'company_id:A OR company_id:B' },
+      { filters: 'NOT company_id:A' },
+      { filters: 'status:DRAFT OR company_id:B' },
+      { filters: 'type:NDA OR NOT type:NDA' },
+      { facetFilters: [['company_id:A', 'company_id:B']] },
+      { facetFilters: ['company_id:-A'] },
+      { numericFilters: ['value>=0'] },
+      { filters: 'company_id:b' },
+    ])('a key of company A never finds the records of B: %j', (params) => {
+      const answer = search({ ...params, facets: ['company_id'] });
+      expect(answer.hits.map((hit) => hit['company_id']).filter((company) => company !== 'A')).toEqual([]);
+      expect(Object.keys(answer.facets?.['company_id'] ?? {}).filter((company) => company !== 'A')).toEqual([]);
+    });
+
+    it('matches the company exactly, not without regard to case', () => {
+      updater.onCommit([documentChange('contracts/x1', { company_id: 'a', name: 'lower-case company' })]);
+      expect(ids({}, 'A')).not.toContain('x1');
+      expect(ids({}, 'a')).toEqual(['x1']);
+    });
+
+    it('finds nothing for a company without records or an index without records', () => {
+      expect(search({}, 'C').nbHits).toBe(0);
+      expect(search({ facets: ['status'] }, 'A', 'PROD-TASKS')).toMatchObject({ nbHits: 0, hits: [], facets: {} });
+    });
+  });
+
+  describe('facets', () => {
+    it('counts values among the matches, most frequent first, for lists and nested attributes', () => {
+      expect(search({ facets: ['status', 'tags', 'address.city', 'billable', 'missing'] }).facets).toEqual({
+        status: { SIGNED: 2, DRAFT: 1, Sent: 1 },
+        tags: { red: 2, '-x': 1, blue: 1 },
+        'address.city': { London: 1, Paris: 1, Zürich: 1 },
+        billable: { true: 2, false: 1 },
+      });
+      expect(search({ query: 'acme', facets: ['status'], filters: 'NOT tags:blue' }).facets).toEqual({ status: { DRAFT: 1, Sent: 1 } });
+    });
+
+    it('takes at most maxValuesPerFacet values of each attribute', () => {
+      expect(search({ facets: 'status', maxValuesPerFacet: '1' }).facets).toEqual({ status: { SIGNED: 2 } });
+    });
+
+    it('counts every attribute for "*"', () => {
+      const facets = search({ facets: ['*'], filters: 'status:DRAFT' }).facets!;
+      expect(facets['type']).toEqual({ SALES: 1 });
+      expect(facets['company_id']).toEqual({ A: 1 });
+      expect(Object.keys(facets)).toContain('address.city');
+    });
+  });
+
+  describe('pages', () => {
+    it.each<[RawParams, string[], number]>([
+      [{ hitsPerPage: 3 }, ['c4', 'c3', 'c2'], 2],
+      [{ hitsPerPage: 3, page: 1 }, ['c1'], 2],
+      [{ hitsPerPage: 3, page: 2 }, [], 2],
+      [{ hitsPerPage: 0 }, [], 0],
+      [{ hitsPerPage: '2', page: '1', query: 'acme' }, ['c2'], 2],
+    ])('%j', (params, expected, nbPages) => {
+      const answer = search(params);
+      expect(answer.hits.map((hit) => hit['objectID'])).toEqual(expected);
+      expect(answer).toMatchObject({ nbHits: params.query ? 3 : 4, nbPages });
+    });
+
+    it('answers with the fields the client reads', () => {
+      expect(search({ query: 'ac', hitsPerPage: 1 })).toEqual({
+        hits: [expect.objectContaining({ objectID: 'c4', name: 'Acme NDA' })],
+        nbHits: 3,
+        page: 0,
+        nbPages: 3,
+        hitsPerPage: 1,
+        exhaustiveFacetsCount: true,
+        exhaustiveNbHits: true,
+        exhaustive: { facetsCount: true, nbHits: true },
+        processingTimeMS: expect.any(Number),
+        query: 'ac',
+        params: 'hitsPerPage=1&query=ac',
+        index: 'PROD-CONTRACTS',
+      });
+    });
+  });
+
+  it('returns the attributes asked for, always with objectID, and highlights them', () => {
+    const [hit] = search({ query: 'off', attributesToRetrieve: ['name', 'status'], attributesToHighlight: 'name' }).hits;
+    expect(hit).toEqual({
+      objectID: 'c2',
+      name: 'Office lease',
+      status: 'DRAFT',
+      _highlightResult: { name: { value: '<em>Off</em>ice lease', matchLevel: 'full', matchedWords: ['off'], fullyHighlighted: false } },
+    });
+    expect(Object.keys(search({ query: 'off', attributesToRetrieve: ['*', '-tags', '-value'] }).hits[0]!)).not.toEqual(expect.arrayContaining(['tags']));
+  });
+
+  describe('keeping up with the documents', () => {
+    it('replaces a rewritten record, its values and its words', () => {
+      updater.onCommit([documentChange('contracts/c1', { company_id: 'A', name: 'Renamed deal', status: 'EXPIRED' })]);
+      expect(ids({ query: 'acme' })).toEqual(['c4', 'c2']);
+      expect(ids({ query: 'renamed' })).toEqual(['c1']);
+      expect(search({ facets: ['status'] }).facets!['status']).toEqual({ DRAFT: 1, EXPIRED: 1, SIGNED: 1, Sent: 1 });
+    });
+
+    it('keeps the first order of a record written again without a creation time', () => {
+      updater.onCommit([documentChange('contracts/c9', { company_id: 'A', name: 'Old' }, day(10))]);
+      updater.onCommit([documentChange('contracts/c9', { company_id: 'A', name: 'Old, edited' }, day(20))]);
+      expect(ids({})[0]).toBe('c9');
+    });
+
+    it('moves a record to the company it now belongs to', () => {
+      updater.onCommit([documentChange('contracts/c2', { company_id: 'B', name: 'Office lease' })]);
+      expect(ids({ query: 'office' }, 'A')).toEqual([]);
+      expect(ids({ query: 'office' }, 'B')).toEqual(['c2']);
+    });
+
+    it('removes a deleted record', () => {
+      updater.onCommit([documentChange('contracts/c3', null)]);
+      expect(ids({})).toEqual(['c4', 'c2', 'c1']);
+      expect(search({ filters: 'account_id:acc1', facets: ['account_id'] }).facets).toEqual({ account_id: { acc1: 1 } });
+    });
+
+    it('indexes each root collection in its own index, and nothing else', () => {
+      updater.onCommit([
+        documentChange('users/u1', { company_id: 'A', displayName: 'Ann Acme', uid: 'u1' }),
+        documentChange('service/t1', { company_id: 'A', name: 'Broken acme printer' }),
+        documentChange('contracts/c1/signees/s1', { company_id: 'A', name: 'Acme signee' }),
+        documentChange('activities/a1', { company_id: 'A', name: 'Acme call' }),
+      ]);
+      expect(search({ query: 'acme' }, 'A', 'PROD-USERS').hits.map((hit) => hit['objectID'])).toEqual(['u1']);
+      expect(search({ query: 'acme' }, 'A', 'PROD-SERVICE').hits.map((hit) => hit['objectID'])).toEqual(['t1']);
+      expect(ids({ query: 'signee' })).toEqual([]);
+      expect(ids({ query: 'call' })).toEqual([]);
+    });
+
+    it('leaves the index as it was when the commit it is part of fails', () => {
+      const failingCommit = store.db.transaction(() => {
+        updater.onCommit([documentChange('contracts/c1', null), documentChange('contracts/n1', { company_id: 'A', name: 'Acme new', rolled_back_attribute: 'y' })]);
+        throw new Error('a precondition failed');
+      });
+      expect(() => failingCommit()).toThrowError('a precondition failed');
+      expect(ids({ query: 'acme' })).toEqual(['c4', 'c1', 'c2']);
+      // The names the failed commit added are gone with it, and new ones do not clash with them.
+      updater.onCommit([documentChange('contracts/n2', { company_id: 'A', name: 'Fresh', brand_new_attribute: 'x' })]);
+      expect(ids({ filters: 'brand_new_attribute:x' })).toEqual(['n2']);
+      expect(ids({ filters: 'rolled_back_attribute:y' })).toEqual([]);
+    });
+  });
+});
