@@ -15,6 +15,7 @@ import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { SearchIndexUpdater } from './search/index-updater.js';
+import { existingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
 import { SearchKeys } from './search/search-keys.js';
 import { registerSearchRoutes } from './search/search-routes.js';
@@ -42,7 +43,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
   const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
   const searchStore = new SearchStore(db);
-  documentDatabase.store.addCommitHook(new SearchIndexUpdater(searchStore).onCommit);
+  const searchIndexUpdater = new SearchIndexUpdater(searchStore);
+  if (searchStore.created) searchIndexUpdater.indexAll(existingDocuments(documentDatabase));
+  documentDatabase.store.addCommitHook(searchIndexUpdater.onCommit);
   const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage, documents: documentDatabase.admin, search: SearchKeys.load(settings.dataDir) };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });

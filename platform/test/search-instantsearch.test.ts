@@ -4,9 +4,6 @@ import { connectHits, connectPagination, connectRefinementList, connectSearchBox
 import { configure } from 'instantsearch.js/es/widgets/index.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { SearchIndexUpdater } from '../src/search/index-updater.js';
-import { SearchStore } from '../src/search/search-store.js';
-import { documentChange } from './document-changes.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // The kit's ES type declarations do not resolve under NodeNext, so the renders are typed here.
@@ -32,19 +29,18 @@ describe('the search-interface kit against the search service', () => {
 
   beforeAll(async () => {
     platform = await startTestPlatform();
-    const updater = new SearchIndexUpdater(new SearchStore(platform.context.db));
-    updater.onCommit([
-      ...Array.from({ length: 25 }, (_, i) =>
-        documentChange(`deals/d${i}`, {
-          company_id: 'A',
-          name: `${i % 5 === 0 ? 'Acme' : 'Globex'} deal ${i}`,
-          status: i % 3 === 0 ? 'WON' : 'OPEN',
-          account_id: i % 2 === 0 ? 'acc1' : 'acc2',
-          created_timestamp: new Date(Date.UTC(2024, 0, i + 1)),
-        }),
-      ),
-      documentChange('deals/other', { company_id: 'B', name: 'Acme deal of B', status: 'LOST', account_id: 'acc1' }),
-    ]);
+    const batch = platform.context.documents.batch();
+    for (let i = 0; i < 25; i++) {
+      batch.set(`deals/d${i}`, {
+        company_id: 'A',
+        name: `${i % 5 === 0 ? 'Acme' : 'Globex'} deal ${i}`,
+        status: i % 3 === 0 ? 'WON' : 'OPEN',
+        account_id: i % 2 === 0 ? 'acc1' : 'acc2',
+        created_timestamp: new Date(Date.UTC(2024, 0, i + 1)),
+      });
+    }
+    batch.set('deals/other', { company_id: 'B', name: 'Acme deal of B', status: 'LOST', account_id: 'acc1' });
+    batch.commit();
   });
   afterEach(() => search?.dispose());
   afterAll(() => platform.close());

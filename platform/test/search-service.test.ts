@@ -1,9 +1,6 @@
 import { liteClient } from 'algoliasearch/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { SearchIndexUpdater } from '../src/search/index-updater.js';
-import { SearchStore } from '../src/search/search-store.js';
-import { documentChange } from './document-changes.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
@@ -37,7 +34,9 @@ describe('the search service', () => {
 
   beforeAll(async () => {
     platform = await startTestPlatform();
-    new SearchIndexUpdater(new SearchStore(platform.context.db)).onCommit(CONTRACTS.map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
+    const batch = platform.context.documents.batch();
+    for (const [id, fields] of CONTRACTS) batch.set(`contracts/${id}`, { id, ...fields });
+    batch.commit();
     keyOfA = platform.context.search.securedKeyForCompany('A', now() + 3600);
   });
   afterAll(() => platform.close());

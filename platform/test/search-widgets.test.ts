@@ -6,9 +6,6 @@ import instantsearch from 'instantsearch.js';
 import { hits, pagination, refinementList, searchBox } from 'instantsearch.js/es/widgets/index.js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { SearchIndexUpdater } from '../src/search/index-updater.js';
-import { SearchStore } from '../src/search/search-store.js';
-import { documentChange } from './document-changes.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // The kit's ES type declarations do not resolve under NodeNext, so its template helpers are typed here.
@@ -21,12 +18,12 @@ describe('the search-interface kit\'s widgets in a page', () => {
 
   beforeAll(async () => {
     platform = await startTestPlatform();
-    new SearchIndexUpdater(new SearchStore(platform.context.db)).onCommit([
-      documentChange('accounts/a1', { company_id: 'A', name: 'Acme & Sons <Ltd>', type: 'CUSTOMER' }),
-      documentChange('accounts/a2', { company_id: 'A', name: 'Globex', type: 'VENDOR' }),
-      documentChange('accounts/a3', { company_id: 'A', name: 'Acme Trading', type: 'VENDOR' }),
-      documentChange('accounts/b1', { company_id: 'B', name: 'Acme of B', type: 'CUSTOMER' }),
-    ]);
+    const batch = platform.context.documents.batch();
+    batch.set('accounts/a1', { company_id: 'A', name: 'Acme & Sons <Ltd>', type: 'CUSTOMER' });
+    batch.set('accounts/a2', { company_id: 'A', name: 'Globex', type: 'VENDOR' });
+    batch.set('accounts/a3', { company_id: 'A', name: 'Acme Trading', type: 'VENDOR' });
+    batch.set('accounts/b1', { company_id: 'B', name: 'Acme of B', type: 'CUSTOMER' });
+    batch.commit();
   });
   afterAll(() => platform.close());
 

@@ -18,6 +18,19 @@ export class SearchIndexUpdater {
     })();
   };
 
+  /** Indexes documents stored before the index existed, a few hundred per transaction. */
+  indexAll(changes: Iterable<DocumentChange>): void {
+    let batch: DocumentChange[] = [];
+    for (const change of changes) {
+      batch.push(change);
+      if (batch.length === 500) {
+        this.onCommit(batch);
+        batch = [];
+      }
+    }
+    if (batch.length > 0) this.onCommit(batch);
+  }
+
   private apply(change: DocumentChange): void {
     if (change.path.split('/').length !== 2 || !isIndexedCollection(change.collectionId)) return;
     const indexName = indexNameOf(change.collectionId);

@@ -12,18 +12,23 @@ import type { SearchRecord } from './search-record.js';
  * - `search_text`: the full-text index (FTS5, case and accents folded, prefix indexes for typing),
  *   with the name apart from the other words, whose rows carry their scope as a token so that text
  *   and company are matched together.
- * Names of indexes and attributes are kept once and referred to by number.
+ * Names of indexes and attributes are kept once and referred to by number. A new layout raises
+ * SCHEMA_VERSION: the tables are then made anew and filled from the stored documents.
  */
+const SCHEMA_VERSION = 1;
+const TABLES = ['search_text', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS search_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
-CREATE TABLE IF NOT EXISTS search_attributes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
-CREATE TABLE IF NOT EXISTS search_scopes (
+CREATE TABLE search_schema (version INTEGER NOT NULL);
+INSERT INTO search_schema (version) VALUES (${SCHEMA_VERSION});
+CREATE TABLE search_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE search_attributes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE search_scopes (
   id INTEGER PRIMARY KEY,
   index_id INTEGER NOT NULL,
   tenant TEXT NOT NULL,
   UNIQUE (index_id, tenant)
 );
-CREATE TABLE IF NOT EXISTS search_records (
+CREATE TABLE search_records (
   id INTEGER PRIMARY KEY,
   index_id INTEGER NOT NULL,
   object_id TEXT NOT NULL,
@@ -33,8 +38,8 @@ CREATE TABLE IF NOT EXISTS search_records (
   text_paths TEXT NOT NULL,
   UNIQUE (index_id, object_id)
 );
-CREATE INDEX IF NOT EXISTS search_records_by_scope ON search_records (scope_id, sort_time DESC, id DESC);
-CREATE TABLE IF NOT EXISTS search_values (
+CREATE INDEX search_records_by_scope ON search_records (scope_id, sort_time DESC, id DESC);
+CREATE TABLE search_values (
   record_id INTEGER NOT NULL,
   attribute_id INTEGER NOT NULL,
   value TEXT NOT NULL,
@@ -42,9 +47,9 @@ CREATE TABLE IF NOT EXISTS search_values (
   scope_id INTEGER NOT NULL,
   PRIMARY KEY (record_id, attribute_id, value)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS search_values_by_value ON search_values (scope_id, attribute_id, value COLLATE NOCASE);
-CREATE INDEX IF NOT EXISTS search_values_by_number ON search_values (scope_id, attribute_id, number) WHERE number IS NOT NULL;
-CREATE VIRTUAL TABLE IF NOT EXISTS search_text USING fts5(
+CREATE INDEX search_values_by_value ON search_values (scope_id, attribute_id, value COLLATE NOCASE);
+CREATE INDEX search_values_by_number ON search_values (scope_id, attribute_id, number) WHERE number IS NOT NULL;
+CREATE VIRTUAL TABLE search_text USING fts5(
   scope, name, text, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
 );
 `;
@@ -77,8 +82,17 @@ export class SearchStore {
     deleteText: Statement<[number]>;
   };
 
+  /** Whether the indexes were made now (a new data folder, or a new layout): they hold nothing yet. */
+  readonly created: boolean;
+
   constructor(readonly db: SqliteDatabase) {
-    db.exec(SCHEMA);
+    this.created = SearchStore.version(db) !== SCHEMA_VERSION;
+    if (this.created) {
+      db.transaction(() => {
+        for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+        db.exec(SCHEMA);
+      })();
+    }
     this.statements = {
       findIndex: db.prepare<[string], number>('SELECT id FROM search_indexes WHERE name = ?').pluck(),
       addIndex: db.prepare('INSERT INTO search_indexes (name) VALUES (?)'),
@@ -98,6 +112,11 @@ export class SearchStore {
       insertText: db.prepare('INSERT INTO search_text (rowid, scope, name, text) VALUES (?, ?, ?, ?)'),
       deleteText: db.prepare('DELETE FROM search_text WHERE rowid = ?'),
     };
+  }
+
+  private static version(db: SqliteDatabase): number | undefined {
+    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_schema'").get();
+    return exists ? (db.prepare('SELECT version FROM search_schema').pluck().get() as number | undefined) : undefined;
   }
 
   /** Adds or replaces a record; a record without a creation time keeps the one it was first given. */

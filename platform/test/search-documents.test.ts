@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { liteClient } from 'algoliasearch/lite';
+import { deleteDoc, doc, runTransaction, serverTimestamp, setDoc, setLogLevel, updateDoc, writeBatch } from 'firebase/firestore/lite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startPlatform } from '../src/server.js';
+import { readSettings } from '../src/settings.js';
+import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { startTestPlatform, type TestPlatform } from './test-platform.js';
+
+interface Hit {
+  objectID: string;
+  name?: string;
+  created_timestamp?: number;
+}
+
+/** The hits of company c1 for a query on an index, through the official search client. */
+async function searchAs(platform: { port: number; context: TestPlatform['context'] }, indexName: string, params: Record<string, unknown> = {}): Promise<Hit[]> {
+  const key = platform.context.search.securedKeyForCompany('c1', Math.floor(Date.now() / 1000) + 600);
+  const client = liteClient('VORELLOCAL', key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
+  const { results } = await client.searchForHits<Hit>({ requests: [{ indexName, hitsPerPage: 100, ...params }] });
+  return results[0]!.hits;
+}
+
+describe('records written to the document database', () => {
+  let platform: TestPlatform;
+  let client: DocumentClient;
+  const ids = async (indexName: string, params: Record<string, unknown> = {}) => (await searchAs(platform, indexName, params)).map((hit) => hit.objectID);
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    platform = await startTestPlatform();
+    client = await documentClient(platform, 'writer', { company_id: 'c1' });
+  });
+  afterAll(async () => {
+    await client.close();
+    await platform.close();
+  });
+
+  it('are found the moment their write returns, with their times in milliseconds', async () => {
+    const before = Date.now();
+    await setDoc(doc(client.db, 'contracts/k1'), { id: 'k1', company_id: 'c1', name: 'Kestrel lease', status: 'DRAFT', created_timestamp: serverTimestamp() });
+    const [hit] = await searchAs(platform, 'PROD-CONTRACTS', { query: 'kestrel' });
+    expect(hit).toMatchObject({ objectID: 'k1', id: 'k1', name: 'Kestrel lease', status: 'DRAFT' });
+    expect(hit!.created_timestamp).toBeGreaterThanOrEqual(before - 1);
+    expect(hit!.created_timestamp).toBeLessThanOrEqual(Date.now());
+    expect(await ids('PROD-CONTRACTS', { numericFilters: [`created_timestamp>=${before - 1}`], query: 'kestrel' })).toEqual(['k1']);
+  });
+
+  it('change and leave the index with their updates and deletes', async () => {
+    await setDoc(doc(client.db, 'tasks/t1'), { company_id: 'c1', name: 'Call the plumber', status: 'OPEN' });
+    await updateDoc(doc(client.db, 'tasks/t1'), { name: 'Call the electrician', status: 'DONE' });
+    expect(await ids('PROD-TASKS', { query: 'plumber' })).toEqual([]);
+    expect(await ids('PROD-TASKS', { query: 'electrician', filters: 'status:DONE' })).toEqual(['t1']);
+    await deleteDoc(doc(client.db, 'tasks/t1'));
+    expect(await ids('PROD-TASKS')).toEqual([]);
+  });
+
+  it('of a batch are indexed together, and not at all when the batch fails', async () => {
+    const batch = writeBatch(client.db);
+    batch.set(doc(client.db, 'accounts/a1'), { company_id: 'c1', name: 'Umbra Ltd' });
+    batch.set(doc(client.db, 'contacts/p1'), { company_id: 'c1', name: 'Uma Umbra', account_id: 'a1' });
+    await batch.commit();
+    expect([await ids('PROD-ACCOUNTS', { query: 'umbra' }), await ids('PROD-CONTACTS', { filters: 'account_id: a1' })]).toEqual([['a1'], ['p1']]);
+
+    const failing = writeBatch(client.db);
+    failing.set(doc(client.db, 'accounts/a2'), { company_id: 'c1', name: 'Vortex plc' });
+    failing.update(doc(client.db, 'accounts/missing'), { name: 'Vortex' });
+    expect(await failureCode(failing.commit())).toBe('not-found');
+    expect(await ids('PROD-ACCOUNTS', { query: 'vortex' })).toEqual([]);
+  });
+
+  it('in a transaction, or by the backend, are indexed the same way', async () => {
+    await runTransaction(client.db, async (transaction) => {
+      transaction.set(doc(client.db, 'matters/m1'), { company_id: 'c1', name: 'Whitfield estate' });
+    });
+    platform.context.documents.set('invoices/i1', { company_id: 'c1', name: 'Whitfield invoice', total: 120 });
+    expect([await ids('PROD-MATTERS', { query: 'whitfield' }), await ids('PROD-INVOICES', { filters: 'total = 120' })]).toEqual([['m1'], ['i1']]);
+  });
+});
+
+describe('a data folder whose documents predate its index', () => {
+  it('has them indexed when the platform starts', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-reindex-'));
+    const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir };
+    try {
+      const first = await startPlatform(settings);
+      first.context.documents.set('deals/d1', { company_id: 'c1', name: 'Yellowstone deal' });
+      first.context.documents.set('deals/d1/notes/n1', { company_id: 'c1', name: 'Yellowstone note' });
+      // As an older installation left it: documents, and no search tables at all.
+      first.context.db.exec('DROP TABLE search_schema; DROP TABLE search_text; DROP TABLE search_values; DROP TABLE search_records');
+      await first.close();
+
+      const second = await startPlatform(settings);
+      try {
+        expect((await searchAs(second, 'PROD-DEALS', { query: 'yellowstone' })).map((hit) => hit.objectID)).toEqual(['d1']);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
