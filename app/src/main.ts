@@ -3,6 +3,9 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
+import { registerEditorModules } from './services/editor/register-editor-modules';
+
+registerEditorModules();
 
 if (environment.production) {
   enableProdMode();

@@ -8,10 +8,11 @@ import { ComponentsModule } from '../components/components.module';
 import { LoginPageModule } from '../pages/login/login.module';
 import { TodoupdatePageModule } from '../pages/todos/todoupdate/todoupdate.module';
 import { AppRoutingModule } from './app-routing.module';
+import { SharedProvidersModule } from './shared-providers.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, ComponentsModule, LoginPageModule, TodoupdatePageModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedProvidersModule, ComponentsModule, LoginPageModule, TodoupdatePageModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,4 +1,2 @@
-export const environment = {
-  production: true,
-  appName: 'Vorel Contracts',
-};
+// The edition record of this build. The build configuration "all-features" replaces this file.
+export { environment } from './environment.contracts';

@@ -1,0 +1,15 @@
+/** `companies/{company id}`. */
+export interface CompanyRecord {
+  id?: string;
+  name: string;
+  currency?: string;
+  address?: Record<string, unknown>;
+  tax_number?: string;
+  /** Id of the company's inbound-mail settings document. */
+  inbound_subdomain?: string;
+  /** User id to role ("admin" for administrators). */
+  members?: Record<string, string>;
+  /** User id to group id. */
+  user_groups?: Record<string, string>;
+  status?: string;
+}

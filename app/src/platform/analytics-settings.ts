@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+
+/** What the web analytics client adds to every event it sends. */
+export interface AnalyticsSettings {
+  app_name: string;
+  app_version: string;
+  debug_mode: boolean;
+}
+
+export const ANALYTICS_SETTINGS = new InjectionToken<AnalyticsSettings>('ANALYTICS_SETTINGS');
+
+/** The native shell's analytics plugin; absent in a browser build. */
+export interface NativeAnalyticsPlugin {
+  logEvent(name: string, params?: Record<string, unknown>): Promise<unknown>;
+  setCurrentScreen(screenName: string): Promise<unknown>;
+}
+
+export const NATIVE_ANALYTICS = new InjectionToken<NativeAnalyticsPlugin | null>('NATIVE_ANALYTICS', {
+  providedIn: 'root',
+  factory: () => null,
+});

@@ -1,0 +1,67 @@
+import { InjectionToken, inject } from '@angular/core';
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore/lite';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+
+import { EDITION, PLATFORM_ORIGIN } from './edition';
+
+/** Every callable function that any part calls lives in this region. */
+export const FUNCTIONS_REGION = 'europe-west2';
+
+function platformAddress(): { hostname: string; port: number } {
+  const url = new URL(inject(PLATFORM_ORIGIN));
+  return { hostname: url.hostname, port: Number(url.port) || (url.protocol === 'https:' ? 443 : 80) };
+}
+
+export const FIREBASE_APP = new InjectionToken<FirebaseApp>('FIREBASE_APP', {
+  providedIn: 'root',
+  factory: () => initializeApp(inject(EDITION).firebase),
+});
+
+export const FIREBASE_AUTH = new InjectionToken<Auth>('FIREBASE_AUTH', {
+  providedIn: 'root',
+  factory: () => {
+    const auth = initializeAuth(inject(FIREBASE_APP), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+    connectAuthEmulator(auth, inject(PLATFORM_ORIGIN), { disableWarnings: true });
+    return auth;
+  },
+});
+
+/** The one-shot document client; written documents leave out fields that hold no value. */
+export const FIRESTORE = new InjectionToken<Firestore>('FIRESTORE', {
+  providedIn: 'root',
+  factory: () => {
+    const firestore = initializeFirestore(inject(FIREBASE_APP), { ignoreUndefinedProperties: true });
+    const { hostname, port } = platformAddress();
+    connectFirestoreEmulator(firestore, hostname, port);
+    return firestore;
+  },
+});
+
+export const FIREBASE_STORAGE = new InjectionToken<FirebaseStorage>('FIREBASE_STORAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const storage = getStorage(inject(FIREBASE_APP));
+    const { hostname, port } = platformAddress();
+    connectStorageEmulator(storage, hostname, port);
+    return storage;
+  },
+});
+
+export const FIREBASE_FUNCTIONS = new InjectionToken<Functions>('FIREBASE_FUNCTIONS', {
+  providedIn: 'root',
+  factory: () => {
+    const functions = getFunctions(inject(FIREBASE_APP), FUNCTIONS_REGION);
+    const { hostname, port } = platformAddress();
+    connectFunctionsEmulator(functions, hostname, port);
+    return functions;
+  },
+});

@@ -1,0 +1,463 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  getIdTokenResult,
+  onAuthStateChanged,
+  sendEmailVerification,
+  signInWithCustomToken,
+  signOut as signOutOfAuth,
+  type IdTokenResult,
+  type User,
+} from 'firebase/auth';
+import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { httpsCallable } from 'firebase/functions';
+import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
+
+import { AppConstants } from '../models/app-constants';
+import type { CompanyRecord } from '../models/company-record';
+import type { InboundEmailSettings } from '../models/inbound-email-settings';
+import type { Operation, UserGroupRecord } from '../models/user-group-record';
+import type { UserRecord } from '../models/user-record';
+import { DOCUMENT_LISTENER, type StopListening } from '../platform/document-listener';
+import { EDITION } from '../platform/edition';
+import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import { LocalStore } from '../platform/local-store';
+import { CommonService } from './common.service';
+import { EventsService } from './events.service';
+
+/** The answer of the backend's `firebaseCustomToken`. */
+export interface CustomTokenAnswer {
+  status: boolean;
+  customToken?: string;
+  company_id?: string;
+  key?: string;
+  keyValidUntil?: number;
+  redirect?: string;
+}
+
+export interface StoredPair {
+  key: string;
+  value: unknown;
+}
+
+type LiveKind = 'company' | 'group' | 'inbound';
+
+interface LiveRead {
+  path: string;
+  stop: StopListening;
+}
+
+/** Paths that every group may use with every operation. */
+const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
+
+const COMPANY_SWITCHED =
+  'Switched to the selected company. All newly saved data about Accounts, Contacts, etc will be saved against this company';
+
+/**
+ * The single holder of the signed-in state: the user, the company claim of the token (asking the
+ * backend for a custom token when it is missing), the company, the user's group and the company's
+ * inbound-mail settings. It decides every permission through `isAllowed`.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly auth = inject(FIREBASE_AUTH);
+  private readonly firestore = inject(FIRESTORE);
+  private readonly functions = inject(FIREBASE_FUNCTIONS);
+  private readonly listener = inject(DOCUMENT_LISTENER);
+  private readonly localStore = inject(LocalStore);
+  private readonly events = inject(EventsService);
+  private readonly commonService = inject(CommonService);
+  private readonly router = inject(Router);
+  private readonly environment = inject(EDITION);
+
+  uid = '';
+  email = '';
+  displayName = '';
+  emailVerified = false;
+  adminUser = false;
+  userSnapshot: UserRecord | undefined;
+  company_id = '';
+  company_id_from_custom_token = '';
+  customTokenCreated = false;
+  redirectTo = '';
+  company: CompanyRecord | undefined;
+  currency = '';
+  group_id = '';
+  group: UserGroupRecord | undefined;
+  inbound_email_settings: InboundEmailSettings | undefined;
+  algoliaKey = '';
+  algoliaKeyValidUntil: number | undefined;
+  identityProvider = '';
+  invitationCode = '';
+
+  private readonly authUser = new BehaviorSubject<User | null | undefined>(undefined);
+  private live: Partial<Record<LiveKind, LiveRead>> = {};
+
+  /** The signed-in user's document, live; null while nobody is signed in. */
+  readonly user: Observable<UserRecord | null> = this.authUser.pipe(
+    switchMap((user) => {
+      if (user === undefined) return of<UserRecord | null>();
+      if (!user) return of(null);
+      this.uid = user.uid;
+      this.email = user.email ?? '';
+      this.displayName = user.displayName ?? '';
+      this.emailVerified = user.emailVerified;
+      return this.followDocument<UserRecord>(`users/${user.uid}`);
+    }),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  constructor() {
+    this.user.subscribe({
+      next: (record) => (this.userSnapshot = record ?? undefined),
+      error: (error: unknown) => console.error('[AuthService] user document', error),
+    });
+    this.events.subscribe(AppConstants.EVENT_INVITATION_CODE, ([code]) => {
+      if (code) this.invitationCode = code;
+    });
+    onAuthStateChanged(
+      this.auth,
+      (user) => {
+        this.authUser.next(user);
+        this.onAuthState(user);
+      },
+      (error) => console.error('[AuthService] authentication state', error),
+    );
+  }
+
+  /**
+   * Makes sure the token carries a company claim by signing in with a custom token from the
+   * backend. Given a company id, it does so even when a claim is in place (a company switch).
+   */
+  async createCustomToken(path: string, companyId?: string, resetRedirect = false, reason = ''): Promise<void> {
+    console.log('[AuthService] createCustomToken', path, companyId, reason);
+    if (this.customTokenCreated && !companyId) return;
+    if (!this.auth.currentUser) {
+      // Only a signed-in caller can get a token; a timer that outlived the sign-in ends here.
+      console.log('[AuthService] createCustomToken: nobody is signed in');
+      return;
+    }
+    if (resetRedirect || !this.redirectTo) this.redirectTo = this.environment.appDefaultPath;
+
+    let answer: CustomTokenAnswer;
+    try {
+      answer = (await httpsCallable<{ text: string }, CustomTokenAnswer>(this.functions, 'firebaseCustomToken')({ text: 'some-data' })).data;
+    } catch (error) {
+      console.error('[AuthService] firebaseCustomToken failed', error);
+      this.customTokenCreated = false;
+      this.commonService.showError('Failed to login. Please try again later.');
+      this.events.publish(AppConstants.EVENT_LOGIN_FAILED, companyId);
+      return;
+    }
+    if (answer.status !== true) {
+      this.customTokenCreated = false;
+      this.navigate(answer.redirect ?? '/newaccount');
+      return;
+    }
+
+    try {
+      const { user } = await signInWithCustomToken(this.auth, answer.customToken ?? '');
+      const token = await getIdTokenResult(user, true);
+      this.adminUser = token.claims['adminUser'] === true;
+    } catch (error) {
+      console.error('[AuthService] sign-in with the custom token failed', error);
+      this.customTokenCreated = false;
+      this.commonService.showError('Failed to login. ' + AuthService.message(error), 5000);
+      return;
+    }
+    const company = answer.company_id ?? '';
+    this.company_id = company;
+    this.company_id_from_custom_token = company;
+    this.customTokenCreated = true;
+    this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [answer.key, this.redirectTo, answer.keyValidUntil, company]);
+    await this.loadEssentialData();
+    this.loadCompany();
+    if (companyId) {
+      this.events.publish(AppConstants.EVENT_COMPANY_CHANGED, companyId);
+      this.commonService.showToast(COMPANY_SWITCHED, 5000);
+    }
+    await this.storeDataInLocalStorage([
+      { key: 'adminUser', value: this.adminUser },
+      { key: 'uid', value: this.uid },
+      { key: 'company_id', value: company },
+      { key: 'company_id_from_custom_token', value: company },
+      { key: 'customTokenCreated', value: true },
+      { key: 'algoliaKey', value: answer.key },
+      { key: 'algoliaKeyValidUntil', value: answer.keyValidUntil },
+    ]);
+  }
+
+  /** Whether the user's group allows the operation on a path or record-kind key (a prefix test). */
+  isAllowed(path: string, operation: Operation): boolean {
+    if (OPEN_PATHS.includes(path)) return true;
+    if (!path || !this.group) return true;
+    if (this.group.default === true) return true;
+    return (this.group.types ?? []).some((type) => !!type.name && path.startsWith(type.name) && type[operation] === true);
+  }
+
+  signOut(): void {
+    signOutOfAuth(this.auth).then(
+      () => {
+        this.reset();
+        this.events.publish(AppConstants.EVENT_USER_LOGOUT);
+      },
+      (error: unknown) => console.error('[AuthService] failed to logout', error),
+    );
+  }
+
+  reset(): void {
+    this.clearDataInLocalStorage();
+    this.stopLiveReads();
+    this.uid = '';
+    this.email = '';
+    this.userSnapshot = undefined;
+    this.identityProvider = '';
+    this.invitationCode = '';
+    this.emailVerified = false;
+    this.company_id = '';
+    this.company_id_from_custom_token = '';
+    this.company = undefined;
+    this.inbound_email_settings = undefined;
+    this.algoliaKey = '';
+    this.algoliaKeyValidUntil = undefined;
+    this.customTokenCreated = false;
+  }
+
+  /** One-shot reads of the company, its inbound-mail settings and the user's group; the first failure ends them. */
+  async loadEssentialData(): Promise<void> {
+    try {
+      const company = await this.readDocument<CompanyRecord>(`companies/${this.company_id_from_custom_token}`);
+      this.company = company;
+      this.currency = company.currency ?? '';
+      this.group_id = company.user_groups?.[this.uid] ?? '';
+      const settings = await this.readDocument<InboundEmailSettings>(`inbound_email_settings/${company.inbound_subdomain ?? ''}`);
+      this.inbound_email_settings = settings;
+      this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
+      this.group = await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`);
+    } catch (error) {
+      console.error('[AuthService] Failed to loadEssentialData() ', error);
+    }
+  }
+
+  /** Follows the company document, and through it the user's group and the inbound-mail settings. */
+  loadCompany(): void {
+    this.follow('company', `companies/${this.company_id_from_custom_token}`, (company: CompanyRecord | undefined) => {
+      if (!company) return;
+      this.company = company;
+      this.currency = company.currency ?? '';
+      this.group_id = company.user_groups?.[this.uid] ?? '';
+      this.loadGroup(this.group_id, this.company_id);
+      this.loadCompanyInboundSettings(company.inbound_subdomain ?? '');
+    });
+  }
+
+  loadGroup(groupId: string, companyId: string): void {
+    if (!groupId) {
+      console.error('[AuthService] loadGroup: the user has no group');
+      return;
+    }
+    this.follow('group', `companies/${companyId}/groups/${groupId}`, (group: UserGroupRecord | undefined) => (this.group = group));
+  }
+
+  loadCompanyInboundSettings(subdomain: string): void {
+    if (!subdomain) {
+      console.log('[AuthService] loadCompanyInboundSettings: the company has no inbound subdomain');
+      return;
+    }
+    this.follow('inbound', `inbound_email_settings/${subdomain}`, (settings: InboundEmailSettings | undefined) => {
+      this.inbound_email_settings = settings;
+      if (settings) this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
+    });
+  }
+
+  /** Merges the authentication user's fields into `users/{uid}`. */
+  updateUserData(user: User, providerId?: string): Promise<void> {
+    const data: Partial<UserRecord> = { uid: user.uid, email: user.email ?? '' };
+    if (user.displayName) data.displayName = user.displayName;
+    if (user.photoURL) data.photoURL = user.photoURL;
+    if (providerId) data.identity_provider = providerId;
+    return setDoc(doc(this.firestore, 'users', user.uid), data, { merge: true });
+  }
+
+  async checkEmailVerified(): Promise<boolean> {
+    const user = this.auth.currentUser;
+    if (!user) return false;
+    await this.commonService.showLoading();
+    try {
+      const token = await getIdTokenResult(user, true);
+      if (token.claims['email_verified'] === true) {
+        this.markEmailVerified(user.uid);
+        this.emailVerified = true;
+      }
+    } catch (error) {
+      console.error('[AuthService] checkEmailVerified failed', error);
+    } finally {
+      this.commonService.hideLoading();
+    }
+    return this.emailVerified;
+  }
+
+  async resendVerificationEmail(): Promise<void> {
+    if (await this.checkEmailVerified()) {
+      this.commonService.showToast('Email has already been verified');
+      return;
+    }
+    const user = this.auth.currentUser;
+    if (!user) return;
+    try {
+      await sendEmailVerification(user, { url: this.environment.app_subdomain });
+      this.commonService.showToast('Verification email sent');
+    } catch (error) {
+      console.error('[AuthService] sendEmailVerification failed', error);
+      this.commonService.showError('Failed to send verification email sent. ' + AuthService.code(error));
+    }
+  }
+
+  /** Reads the current identity token as cached, without forcing a fresh one. */
+  async isAdminUser(): Promise<boolean> {
+    const user = this.auth.currentUser;
+    if (!user) return false;
+    try {
+      return !!(await getIdTokenResult(user)).claims['adminUser'];
+    } catch (error) {
+      console.error('[AuthService] isAdminUser failed', error);
+      return false;
+    }
+  }
+
+  getCompanyId(): string {
+    return this.company_id_from_custom_token;
+  }
+
+  async getDataInLocalStorage(): Promise<void> {
+    try {
+      this.algoliaKey = (await this.localStore.get('algoliaKey')) ?? '';
+      const validUntil = Number(await this.localStore.get('algoliaKeyValidUntil'));
+      this.algoliaKeyValidUntil = validUntil > 0 ? validUntil : undefined;
+    } catch (error) {
+      console.error('[AuthService] failed to read the stored search key', error);
+    }
+  }
+
+  async storeDataInLocalStorage(pairs: StoredPair[]): Promise<void> {
+    for (const { key, value } of pairs) {
+      try {
+        await this.localStore.set(key, value);
+      } catch (error) {
+        console.error('[AuthService] failed to store ' + key, error);
+      }
+    }
+  }
+
+  clearDataInLocalStorage(): void {
+    this.localStore.clear().catch((error: unknown) => console.error('[AuthService] failed to clear the local store', error));
+  }
+
+  logLoggedInUser(label: string): void {
+    console.log('[AuthService] ' + label, this.uid, this.company_id);
+  }
+
+  private onAuthState(user: User | null): void {
+    if (!user) {
+      this.clearDataInLocalStorage();
+      return;
+    }
+    getIdTokenResult(user, true).then(
+      (token) => this.onToken(user, token).finally(() => this.retryCustomTokenLater(8000, 'after the authentication state')),
+      (error: unknown) => {
+        console.error('[AuthService] failed to read the identity token', error);
+        this.customTokenCreated = false;
+        setTimeout(() => {
+          if (!this.customTokenCreated) void this.createCustomToken('', undefined, false, 'token read failed');
+        }, 6000);
+        this.retryCustomTokenLater(8000, 'after a failed token read');
+      },
+    );
+  }
+
+  private async onToken(user: User, token: IdTokenResult): Promise<void> {
+    const claims = token.claims;
+    if (claims['email_verified'] === true) {
+      this.markEmailVerified(user.uid);
+      this.emailVerified = user.emailVerified;
+    }
+    this.email = String(claims['email'] ?? '');
+    this.uid = String(claims['user_id'] ?? user.uid);
+    this.adminUser = claims['adminUser'] === true;
+    const company = claims['company_id'];
+    if (typeof company !== 'string' || !company) {
+      void this.createCustomToken('', undefined, false, 'no company claim');
+      return;
+    }
+    this.company_id = company;
+    this.company_id_from_custom_token = company;
+    this.customTokenCreated = true;
+    await this.getDataInLocalStorage();
+    await this.storeDataInLocalStorage([
+      { key: 'company_id', value: company },
+      { key: 'company_id_from_custom_token', value: company },
+      { key: 'customTokenCreated', value: true },
+    ]);
+    await this.loadEssentialData();
+    this.loadCompany();
+    this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [this.algoliaKey, this.redirectTo, this.algoliaKeyValidUntil, company]);
+    // The stored key may be near its end: have a fresh one fetched at once.
+    setTimeout(() => this.events.publish(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED), 2000);
+  }
+
+  private retryCustomTokenLater(delay: number, reason: string): void {
+    setTimeout(() => void this.createCustomToken('', undefined, false, reason), delay);
+  }
+
+  private markEmailVerified(uid: string): void {
+    setDoc(doc(this.firestore, 'users', uid), { emailVerified: true }, { merge: true }).catch((error: unknown) =>
+      console.error('[AuthService] failed to record the verified address', error),
+    );
+  }
+
+  private async readDocument<T>(path: string): Promise<T> {
+    const snapshot = await getDoc(doc(this.firestore, path));
+    if (!snapshot.exists()) throw new Error(`${path} does not exist`);
+    return snapshot.data() as T;
+  }
+
+  /** Holds at most one live read of each kind; a read of another path replaces it. */
+  private follow<T>(kind: LiveKind, path: string, next: (value: T | undefined) => void): void {
+    if (this.live[kind]?.path === path) return;
+    this.live[kind]?.stop();
+    const stop = this.listener.listenDocument<T>(
+      path,
+      (snapshot) => next(snapshot.exists() ? snapshot.data() : undefined),
+      (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
+    );
+    this.live[kind] = { path, stop };
+  }
+
+  private followDocument<T>(path: string): Observable<T | null> {
+    return new Observable<T | null>((subscriber) =>
+      this.listener.listenDocument<T>(
+        path,
+        (snapshot) => subscriber.next(snapshot.exists() ? (snapshot.data() ?? null) : null),
+        (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
+      ),
+    );
+  }
+
+  private stopLiveReads(): void {
+    Object.values(this.live).forEach((read) => read?.stop());
+    this.live = {};
+  }
+
+  private navigate(path: string): void {
+    this.router.navigateByUrl(path, { replaceUrl: true }).catch((error: unknown) => console.error('[AuthService] navigation failed', path, error));
+  }
+
+  private static message(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  }
+
+  private static code(error: unknown): string {
+    return String((error as { code?: unknown } | null)?.code ?? AuthService.message(error));
+  }
+}
+

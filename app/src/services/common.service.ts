@@ -1,0 +1,229 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { LoadingController, Platform, ToastController } from '@ionic/angular';
+import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from 'firebase/firestore/lite';
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+import {
+  CALENDAR_SETTINGS,
+  COLOR_SETTINGS,
+  NUMPAD_SETTINGS,
+  TIMESPAN_SETTINGS,
+  type PickerSettings,
+} from '../models/app-constants';
+import { COUNTRIES } from '../models/countries';
+import type { FeatureKey } from '../models/environment';
+import { fileIconClassWithColor } from '../models/file-icons';
+import { formatFileSize, type FileSizeOptions } from '../models/file-size';
+import { convertTimestamp, parseDate } from '../pipes/date-value';
+import { EDITION } from '../platform/edition';
+import { FIRESTORE } from '../platform/firebase-clients';
+import { AnalyticsService } from './analytics.service';
+
+dayjs.extend(advancedFormat);
+
+const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const MODAL_CONTEXT = '#ioncontent_modal';
+const ALWAYS_ENABLED = ['users', 'templates'];
+
+function inModal(settings: PickerSettings): PickerSettings {
+  return { ...settings, context: MODAL_CONTEXT };
+}
+
+/** The small shared things every screen uses: messages, the loading overlay, edition switches, ids, dates. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly firestore = inject(FIRESTORE);
+
+  readonly environment = inject(EDITION);
+  readonly analyticsService = inject(AnalyticsService);
+
+  loading: HTMLIonLoadingElement | undefined;
+
+  readonly currencies: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };
+  readonly countryData = COUNTRIES;
+  readonly countryFilterSettings: PickerSettings = { filter: true, display: 'bubble', layout: 'fixed', animate: 'swing' };
+  readonly colorSettings = COLOR_SETTINGS;
+  readonly calendarSettings = CALENDAR_SETTINGS;
+  readonly numpadSettings = NUMPAD_SETTINGS;
+  readonly timespanSettings = TIMESPAN_SETTINGS;
+  readonly colorSettingsModal = inModal(COLOR_SETTINGS);
+  readonly calendarSettingsModal = inModal(CALENDAR_SETTINGS);
+  readonly numpadSettingsModal = inModal(NUMPAD_SETTINGS);
+  readonly timespanSettingsModal = inModal(TIMESPAN_SETTINGS);
+  readonly countryFilterSettingsModal = inModal(this.countryFilterSettings);
+
+  desktop = false;
+  tablet = false;
+  nativeApp = false;
+
+  constructor() {
+    const platform = inject(Platform);
+    platform.ready().then(
+      () => {
+        this.desktop = platform.is('desktop');
+        this.tablet = platform.is('tablet');
+        this.nativeApp = platform.is('hybrid');
+      },
+      (error: unknown) => console.error('[CommonService] platform did not become ready', error),
+    );
+  }
+
+  showToast(message: string, duration = 3000, color = 'dark'): void {
+    this.present(message, duration, color);
+  }
+
+  showError(message: string, duration = 5000, color = 'danger'): void {
+    this.present(message, duration, color);
+  }
+
+  /** Shows a new overlay, closing the previous one; it closes by itself after `limit` ms. */
+  readonly showLoading = async (limit = 5000): Promise<boolean> => {
+    this.loading?.dismiss().catch((error: unknown) => console.error('[CommonService] showLoading', error));
+    const overlay = await this.loadingController.create({ duration: limit, spinner: 'crescent', translucent: true, backdropDismiss: false });
+    this.loading = overlay;
+    await overlay.present();
+    return true;
+  };
+
+  readonly hideLoading = (): void => {
+    if (!this.loading) {
+      console.log('[CommonService] hideLoading');
+      return;
+    }
+    this.loading.dismiss().catch((error: unknown) => console.error('[CommonService] hideLoading', error));
+  };
+
+  isEnabled(feature: string): boolean {
+    if (ALWAYS_ENABLED.includes(feature)) return true;
+    return this.environment.features[feature as FeatureKey] ?? false;
+  }
+
+  getFeatureTitle(feature: string, fallback: string): string {
+    return this.environment.featureTitles[this.environment.projectId]?.[feature] ?? fallback;
+  }
+
+  /** A new id from the document database's own generator; nothing is read or written. */
+  getNewID(): string {
+    return doc(collection(this.firestore, 'ids')).id;
+  }
+
+  static generateId(length = 12): string {
+    const random = crypto.getRandomValues(new Uint32Array(length));
+    return Array.from(random, (value) => ID_ALPHABET[value % ID_ALPHABET.length]).join('');
+  }
+
+  transformFileSize(bytes: number, options?: FileSizeOptions): string {
+    return formatFileSize(bytes, options);
+  }
+
+  getFileIconClassWithColor(fileName: string): string {
+    return fileIconClassWithColor(fileName);
+  }
+
+  /** A database timestamp as a date; a readable date-like value as a date; otherwise the value. */
+  getDate(value: unknown): unknown {
+    if (value === undefined || value === null) return value;
+    const converted = convertTimestamp(value);
+    return parseDate(converted) ?? converted;
+  }
+
+  /** As "March 5th 2021, 3:04:05": 12-hour clock without a day-half marker. */
+  getFormattedDate(value: unknown): string {
+    return dayjs(this.getDate(value) as Date).format('MMMM Do YYYY, h:mm:ss');
+  }
+
+  /** The next half hour after the date (now by default): 10:07 and 10:29 give 10:30, 10:30 gives 11:00. */
+  getNextHalfAnHour(date: Date = new Date()): Date {
+    const next = new Date(date.getTime());
+    next.setSeconds(0);
+    next.setMinutes(next.getMinutes() + 30 - (next.getMinutes() % 30));
+    return next;
+  }
+
+  emailIsValid(text: string): boolean {
+    return /\S+@\S+\.\S+/.test(text);
+  }
+
+  /** True only for an object with no own enumerable property. */
+  isEmpty(value: unknown): boolean {
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Date) return false;
+    return Object.keys(value).length === 0 && JSON.stringify(value) === '{}';
+  }
+
+  navigate(basePath: string, id: string): void {
+    this.router.navigateByUrl(`${basePath}/${id}`).catch((error: unknown) => console.error('[CommonService] navigate', error));
+  }
+
+  /** Opens the address in the system's browser; false, so that a link does not follow it as well. */
+  openExternalLink(address: string): boolean {
+    window.open(address, '_system');
+    return false;
+  }
+
+  copyToClipboard(text: string): void {
+    const onCopy = (event: ClipboardEvent) => {
+      event.clipboardData?.setData('text/plain', text);
+      event.preventDefault();
+      document.removeEventListener('copy', onCopy);
+    };
+    document.addEventListener('copy', onCopy);
+    document.execCommand('copy');
+  }
+
+  /** Copies the colour of the item's project into the item when it has none; writes nothing. */
+  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): void {
+    if (!item.project_id) return;
+    getDoc(doc(this.firestore, collectionName, item.project_id)).then(
+      (snapshot) => {
+        const color = snapshot.data()?.['color'];
+        if (snapshot.exists() && !item.color && color) item.color = color;
+      },
+      (error: unknown) => console.error('[CommonService] setColor failed', error),
+    );
+  }
+
+  /** Finds the company's contact with this exact e-mail address, or creates one; yields its id. */
+  async createContact(email: string, companyId: string, uid: string, name?: string, phone?: string): Promise<string | undefined> {
+    try {
+      const found = await getDocs(
+        query(collection(this.firestore, 'contacts'), where('email', '==', email), where('company_id', '==', companyId)),
+      );
+      if (!found.empty) return found.docs[found.docs.length - 1]!.id;
+    } catch (error) {
+      console.error('[CommonService] createContact: failed to look up the contact', error);
+      return undefined;
+    }
+    const id = this.getNewID();
+    const contact: Record<string, unknown> = {
+      id,
+      uid,
+      status: 'ACTIVE',
+      company_id: companyId,
+      email,
+      color: '#3880FF',
+      created_timestamp: serverTimestamp(),
+      updated_timestamp: serverTimestamp(),
+      name: name || email.split('@')[0],
+    };
+    if (phone) contact['phone'] = phone;
+    try {
+      await setDoc(doc(this.firestore, 'contacts', id), contact);
+      return id;
+    } catch (error) {
+      console.error('[CommonService] createContact: failed to save the contact', error);
+      return undefined;
+    }
+  }
+
+  private present(message: string, duration: number, color: string): void {
+    this.toastController
+      .create({ message, duration, color })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.error('[CommonService] failed to show a message', message, error));
+  }
+}

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import type { QuillModules, QuillToolbarConfig } from 'ngx-quill';
+
+import { EDITOR_TOOLBAR, EDITOR_TOOLBAR_CONTRACTS, EDITOR_TOOLBAR_MINI } from '../models/app-constants';
+import { FIREBASE_STORAGE } from '../platform/firebase-clients';
+import { AuthService } from './auth.service';
+import { CommonService } from './common.service';
+import type { ImageUploadOptions } from './editor/image-upload';
+import type { PlaceholderOptions } from './editor/placeholder-module';
+import { registerEditorModules } from './editor/register-editor-modules';
+import { FileService } from './file.service';
+
+registerEditorModules();
+
+/** A module set of the rich-text editor. */
+export type EditorModules = QuillModules & { ImageUpload: ImageUploadOptions; placeholder: PlaceholderOptions };
+
+const PLACEHOLDERS: PlaceholderOptions = {
+  delimiters: ['{', '}'],
+  placeholders: [
+    { id: 'name', label: 'Name' },
+    { id: 'date', label: 'Date' },
+    { id: 'location', label: 'Location' },
+    { id: 'placeholder', label: 'Placeholder' },
+  ],
+};
+
+/** How every rich-text editor is configured: three module sets and the texts of empty editors. */
+@Injectable({ providedIn: 'root' })
+export class EditorService {
+  private readonly uploadServices = {
+    fileService: inject(FileService),
+    authService: inject(AuthService),
+    storage: inject(FIREBASE_STORAGE),
+    commonService: inject(CommonService),
+  };
+
+  readonly placeholder = 'Insert text here...';
+  readonly placeholder_empty = '';
+
+  readonly editor_modules: EditorModules = this.moduleSet(EDITOR_TOOLBAR, true);
+  readonly editor_modules_contracts: EditorModules = this.moduleSet(EDITOR_TOOLBAR_CONTRACTS, true);
+  readonly editor_modules_mini: EditorModules = this.moduleSet(EDITOR_TOOLBAR_MINI, false);
+
+  /** A copy of the full set whose uploads are recorded against the given record. */
+  getEditorModules(collection: string, id: string): EditorModules {
+    return EditorService.forRecord(this.editor_modules, collection, id);
+  }
+
+  getEditorModulesMini(collection: string, id: string): EditorModules {
+    return EditorService.forRecord(this.editor_modules_mini, collection, id);
+  }
+
+  getEditorModulesContracts(collection: string, id: string): EditorModules {
+    return EditorService.forRecord(this.editor_modules_contracts, collection, id);
+  }
+
+  private moduleSet(toolbar: QuillToolbarConfig, formulasAndCode: boolean): EditorModules {
+    return {
+      ...(formulasAndCode ? { formula: true, syntax: true } : {}),
+      'emoji-shortname': true,
+      'emoji-toolbar': false,
+      markdownShortcuts: {},
+      imageResize: {},
+      toolbar,
+      ImageUpload: { ...this.uploadServices },
+      placeholder: PLACEHOLDERS,
+      clipboard: { matchVisual: false },
+    };
+  }
+
+  private static forRecord(set: EditorModules, collection: string, id: string): EditorModules {
+    return { ...set, ImageUpload: { ...set.ImageUpload, type: collection, id } };
+  }
+}

@@ -1,0 +1,313 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController, AlertController } from '@ionic/angular';
+import { Timestamp, deleteDoc, doc, serverTimestamp, setDoc, writeBatch } from 'firebase/firestore/lite';
+import {
+  deleteObject,
+  getDownloadURL,
+  ref,
+  uploadBytesResumable,
+  uploadString,
+  type UploadMetadata,
+} from 'firebase/storage';
+import { firstValueFrom, retry } from 'rxjs';
+
+import { AppConstants } from '../models/app-constants';
+import { FeedItemType } from '../models/enumerations';
+import { FEED_LINK_FIELDS, type FeedItem } from '../models/feed-item';
+import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
+import { FIREBASE_AUTH, FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
+import { AuthService } from './auth.service';
+import { CommonService } from './common.service';
+import { EventsService } from './events.service';
+
+/** A file inserted through an editor, recorded as a `files` record of its parent. */
+export interface Attachment {
+  id: string;
+  name: string;
+  type: string;
+  size: number;
+  path: string;
+  uid: string;
+  updated_by_uid: string;
+  company_id: string;
+  downloadURL: string;
+  created_timestamp: RecordTimestamp;
+  updated_timestamp: RecordTimestamp;
+}
+
+export type RecordCallback<T> = (record: T) => void;
+
+const EXTRA_DOWNLOAD_TRIES = 3;
+
+/** The parent kinds whose editor uploads carry a link to the parent; others are recorded unlinked. */
+const ATTACHMENT_LINKED_KINDS = ['accounts', 'contacts', 'deals', 'service', 'projects', 'tasks', 'contracts'];
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function errorCode(error: unknown): string {
+  return String((error as { code?: unknown } | null)?.code ?? errorMessage(error));
+}
+
+/**
+ * Keeps records' stored files: bodies of notes, templates and contracts, uploaded contracts and
+ * editor uploads. Saves a body and then its record, loads a body as text, and deletes a record
+ * with its file after asking.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileService {
+  private readonly storage = inject(FIREBASE_STORAGE);
+  private readonly firestore = inject(FIRESTORE);
+  private readonly auth = inject(FIREBASE_AUTH);
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+  private readonly authService = inject(AuthService);
+  private readonly commonService = inject(CommonService);
+
+  constructor() {
+    inject(EventsService).subscribe(AppConstants.EVENT_FILE_DELETE, ([path]) => this.deleteFileOnly(path));
+  }
+
+  getFileName(collection: string, name: string, record: TenantRecord): string {
+    switch (collection) {
+      case 'files':
+        return name;
+      case 'notes':
+      case 'templates':
+        return `${name}.html`;
+      case 'contracts':
+        return record['existing_contract'] === true ? String(record['file_name'] ?? '') : `${name}.html`;
+      default:
+        return '';
+    }
+  }
+
+  getFilePath(collection: string, record: TenantRecord): string {
+    return `${collection}/${record.company_id}/${record.id}/${this.getFileName(collection, String(record.name ?? ''), record)}`;
+  }
+
+  /** Stores the file, or else the text, at the record's path, then writes the record. */
+  saveFile<T extends TenantRecord>(collection: string, file: File | undefined, text: string | undefined, record: T, callback?: RecordCallback<T>): void {
+    void this.showLoading();
+    this.setBodyFields(collection, file, text, record);
+    const stored = ref(this.storage, this.getFilePath(collection, record));
+    const metadata: UploadMetadata = { customMetadata: this.customMetadata(collection, record) };
+    const uploaded = file ? this.uploadWithProgress(stored, file, metadata) : uploadString(stored, text ?? '', 'raw', metadata);
+    uploaded.then(
+      () => this.saveItem(collection, record, callback),
+      (error: unknown) => {
+        console.error('[FileService] upload failed', error);
+        this.hideLoading();
+        this.commonService.showError('Failed to save: ' + errorMessage(error), 3000);
+      },
+    );
+  }
+
+  /** Writes the whole record with a server update time; with a callback it reports the outcome. */
+  saveItem<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
+    record.updated_by_uid = this.auth.currentUser?.uid;
+    setDoc(doc(this.firestore, collection, record.id), { ...record, updated_timestamp: serverTimestamp() }).then(
+      () => {
+        if (callback) this.commonService.showToast('Item has been saved.');
+        this.hideLoading();
+        callback?.(record);
+      },
+      (error: unknown) => {
+        console.error('[FileService] saveItem failed', collection, record.id, error);
+        this.hideLoading();
+        if (callback) this.commonService.showError('Failed to save: ' + errorMessage(error));
+      },
+    );
+  }
+
+  /** Downloads the record's stored file as text. */
+  loadFile(collection: string, record: TenantRecord, callback: (text: string) => void): void {
+    void this.showLoading();
+    getDownloadURL(ref(this.storage, this.getFilePath(collection, record))).then(
+      (address) => this.download(address, callback),
+      (error: unknown) => this.handleFirebaseStorageErrors(error, record),
+    );
+  }
+
+  /** Downloads a given address as text; the public contract view loads a body this way. */
+  loadSignedFile(_ignored: unknown, address: string, callback: (text: string) => void): void {
+    void this.showLoading();
+    this.download(address, callback);
+  }
+
+  handleFirebaseStorageErrors(error: unknown, record: TenantRecord): void {
+    this.hideLoading();
+    const created = record.created_timestamp;
+    const updated = record.updated_timestamp;
+    if (created instanceof Timestamp && updated instanceof Timestamp && created.isEqual(updated)) {
+      console.log('[FileService] the file has not been created yet', record.id);
+      return;
+    }
+    console.error('[FileService] no download address', error);
+    this.commonService.showError('Failed to load file. Error: ' + errorCode(error), 5000);
+  }
+
+  presentActionSheet<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
+    this.actionSheetController
+      .create({
+        buttons: [
+          { text: 'Delete', role: 'destructive', handler: () => this.confirmDelete(collection, record, callback) },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      })
+      .then((sheet) => sheet.present())
+      .catch((error: unknown) => console.error('[FileService] failed to show the action sheet', error));
+  }
+
+  confirmDelete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
+    if (!this.authService.isAllowed(collection, 'delete')) {
+      this.commonService.showError('You donot have permissions to perform this action', 5000);
+      return;
+    }
+    this.alertController
+      .create({
+        message: 'Please confirm',
+        subHeader: 'Would you like to delete this item?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Delete',
+            handler: () => {
+              void this.showLoading();
+              this.deleteFile(collection, record, callback);
+            },
+          },
+        ],
+      })
+      .then((alert) => alert.present())
+      .catch((error: unknown) => console.error('[FileService] failed to show the confirmation', error));
+  }
+
+  /** Deletes the stored object, then (unless told otherwise) the record. */
+  deleteFile<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>, deleteRecord = true): void {
+    deleteObject(ref(this.storage, this.getFilePath(collection, record))).then(
+      () => {
+        if (deleteRecord) this.delete(collection, record, callback);
+      },
+      (error: unknown) => {
+        // A record whose file was never stored (or is already gone) must still be deletable.
+        if (errorCode(error) === 'storage/object-not-found') {
+          if (deleteRecord) this.delete(collection, record, callback);
+          return;
+        }
+        console.error('[FileService] failed to delete the stored file', error);
+        this.commonService.showError('Failed to delete', 3000);
+      },
+    );
+  }
+
+  /** Deletes the record's document and, 2000 ms later, goes to the kind's list. */
+  delete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
+    deleteDoc(doc(this.firestore, collection, record.id)).then(
+      () =>
+        setTimeout(() => {
+          this.router.navigateByUrl('/' + collection).catch((error: unknown) => console.error('[FileService] navigation failed', error));
+          this.commonService.showToast('Item deleted');
+          callback?.(record);
+          this.hideLoading();
+        }, 2000),
+      (error: unknown) => {
+        console.error('[FileService] failed to delete the record', error);
+        this.hideLoading();
+        this.commonService.showError('Failed to delete');
+      },
+    );
+  }
+
+  deleteFileOnly(path: string): void {
+    deleteObject(ref(this.storage, path)).then(
+      () => console.log('[FileService] deleted ' + path),
+      (error: unknown) => console.error('[FileService] failed to delete ' + path, error),
+    );
+  }
+
+  /** Writes the file record and its feed item in one batch. */
+  addAttachment(parentCollection: string, parentId: string, attachment: Attachment): void {
+    const link = ATTACHMENT_LINKED_KINDS.includes(parentCollection) ? { [FEED_LINK_FIELDS[parentCollection]!]: parentId } : {};
+    const feedItem: FeedItem = {
+      id: attachment.id,
+      type: FeedItemType.FILE,
+      created_timestamp: serverTimestamp(),
+      updated_timestamp: serverTimestamp(),
+      uid: this.auth.currentUser?.uid,
+      company_id: this.authService.company_id,
+      name: attachment.name,
+      file_type: attachment.type,
+      file_size: attachment.size,
+      file_path: attachment.path,
+      file_downloadURL: attachment.downloadURL,
+      ...link,
+    };
+    const batch = writeBatch(this.firestore);
+    batch.set(doc(this.firestore, 'files', attachment.id), { ...attachment, ...link });
+    batch.set(doc(this.firestore, 'feed', attachment.id), feedItem);
+    batch.commit().then(
+      () => console.log('[FileService] attachment saved', attachment.id),
+      (error: unknown) => console.error('[FileService] failed to save the attachment', attachment.id, error),
+    );
+  }
+
+  showLoading(): Promise<boolean> {
+    return this.commonService.showLoading();
+  }
+
+  hideLoading(): void {
+    this.commonService.hideLoading();
+  }
+
+  private setBodyFields(collection: string, file: File | undefined, text: string | undefined, record: TenantRecord): void {
+    const length = text?.length ?? 0;
+    if (collection === 'files' && file) {
+      Object.assign(record, { name: file.name, type: file.type, size: file.size });
+    } else if (collection === 'notes') {
+      Object.assign(record, { type: 'text/html', size: length });
+    } else if (collection === 'templates') {
+      Object.assign(record, { file_type: 'text/html', file_size: length });
+    } else if (collection === 'contracts' && record['existing_contract'] !== true) {
+      Object.assign(record, { file_type: 'text/html', file_size: length, file_name: record.name });
+    }
+  }
+
+  private customMetadata(collection: string, record: TenantRecord): Record<string, string> {
+    const editorContract = collection === 'contracts' && record['existing_contract'] !== true;
+    const values: Record<string, unknown> = {
+      owner: record.company_id,
+      type: editorContract ? record['file_type'] : record['type'],
+      visibility: record.visibility,
+      uid: record.uid,
+    };
+    return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined && value !== null).map(([k, v]) => [k, String(v)]));
+  }
+
+  private uploadWithProgress(stored: ReturnType<typeof ref>, file: File, metadata: UploadMetadata): Promise<unknown> {
+    const task = uploadBytesResumable(stored, file, metadata);
+    task.on('state_changed', (snapshot) =>
+      console.log('[FileService] upload', Math.round((snapshot.bytesTransferred / Math.max(snapshot.totalBytes, 1)) * 100) + '%', snapshot.state),
+    );
+    return task.then();
+  }
+
+  private download(address: string, callback: (text: string) => void): void {
+    firstValueFrom(this.http.get(address, { responseType: 'text' }).pipe(retry(EXTRA_DOWNLOAD_TRIES))).then(
+      (text) => {
+        this.hideLoading();
+        callback(text);
+      },
+      (error: unknown) => {
+        this.hideLoading();
+        this.commonService.showError('Failed to load Graph.', 5000);
+        console.error('[FileService] download failed', address, error);
+      },
+    );
+  }
+}
