@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// Ionic and Stencil ship untranspiled ESM that jsdom can only run once vite inlines it.
+import { classFieldImports } from './test-support/class-field-imports';
+
 export default defineConfig({
+  plugins: [classFieldImports()],
   test: {
     environment: 'jsdom',
+    // Ionic and Stencil ship untranspiled ESM that jsdom can only run once vite inlines it.
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
   },
 });

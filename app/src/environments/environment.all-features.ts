@@ -1,5 +1,5 @@
 import type { Environment, Features } from '../models/environment';
-import { environment as contractsEdition } from './environment.contracts';
+import { contractsEdition } from './environment.contracts';
 
 // The contracts edition with every record kind switched on, so that the kinds it leaves off can be
 // exercised too (build configuration "all-features").

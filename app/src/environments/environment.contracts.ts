@@ -3,7 +3,7 @@ import type { Environment } from '../models/environment';
 // The local platform serves the client and every backend service on one origin.
 const origin = globalThis.location?.origin ?? 'http://localhost:8080';
 
-export const environment: Environment = {
+export const contractsEdition: Environment = {
   production: true,
   firebase: {
     apiKey: 'AIzaSyVorelLocalPlatform000000000000000',

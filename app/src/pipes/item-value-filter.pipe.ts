@@ -6,6 +6,8 @@ import { Pipe, type PipeTransform } from '@angular/core';
  */
 @Pipe({ name: 'itemValuefilter', standalone: false })
 export class ItemValueFilterPipe implements PipeTransform {
+  transform<T>(items: T[], field: string, value: unknown, keepEqual?: boolean): T[];
+  transform<T>(items: T[] | null | undefined, field: string, value: unknown, keepEqual?: boolean): T[] | null | undefined;
   transform<T>(items: T[] | null | undefined, field: string, value: unknown, keepEqual = false): T[] | null | undefined {
     if (!items || !field || !value) return items;
     return items.filter((item) => ((item as Record<string, unknown>)[field] === value) === keepEqual);

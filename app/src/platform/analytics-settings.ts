@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { EDITION } from './edition';
 
 /** What the web analytics client adds to every event it sends. */
 export interface AnalyticsSettings {
@@ -7,7 +9,13 @@ export interface AnalyticsSettings {
   debug_mode: boolean;
 }
 
-export const ANALYTICS_SETTINGS = new InjectionToken<AnalyticsSettings>('ANALYTICS_SETTINGS');
+export const ANALYTICS_SETTINGS = new InjectionToken<AnalyticsSettings>('ANALYTICS_SETTINGS', {
+  providedIn: 'root',
+  factory: () => {
+    const edition = inject(EDITION);
+    return { app_name: edition.appName, app_version: edition.version, debug_mode: edition.firebaseAnalyticsDebugMode };
+  },
+});
 
 /** The native shell's analytics plugin; absent in a browser build. */
 export interface NativeAnalyticsPlugin {

@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { Timestamp } from 'firebase/firestore/lite';
+
+import { environment as allFeatures } from '../environments/environment.all-features';
+import { contractsEdition as contracts } from '../environments/environment.contracts';
+import type { Environment } from '../models/environment';
+import { platformProviders } from '../test/platform-providers';
+import { CommonService } from './common.service';
+
+function commonService(edition: Environment = contracts): CommonService {
+  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: platformProviders(undefined, edition) });
+  return TestBed.inject(CommonService);
+}
+
+describe('CommonService: the edition', () => {
+  const lawEdition: Environment = { ...allFeatures, projectId: 'vorel-law', featureTitles: {} };
+
+  it.each<[string, Environment, string, boolean]>([
+    ['contracts', contracts, 'templates', true],
+    ['contracts', { ...contracts, features: { ...contracts.features, templates: false } }, 'templates', true],
+    ['contracts', contracts, 'users', true],
+    ['contracts', contracts, 'deals', false],
+    ['contracts', contracts, 'contracts', true],
+    ['contracts', contracts, 'no-such-kind', false],
+    ['all features', allFeatures, 'deals', true],
+  ])('isEnabled in the %s edition, case %#', (_label, edition, feature, expected) => {
+    expect(commonService(edition).isEnabled(feature)).toBe(expected);
+  });
+
+  it.each<[string, Environment, string, string, string]>([
+    ['contracts', contracts, 'accounts', 'Accounts', 'Companies'],
+    ['contracts', contracts, 'contacts', 'Contacts', 'Contacts'],
+    ['law', lawEdition, 'accounts', 'Accounts', 'Accounts'],
+  ])('getFeatureTitle in the %s edition of %s', (_label, edition, feature, fallback, expected) => {
+    expect(commonService(edition).getFeatureTitle(feature, fallback)).toBe(expected);
+  });
+
+  it('switches on every kind in the all-features edition, and keeps the contracts edition otherwise', () => {
+    expect(Object.values(allFeatures.features).every((on) => on)).toBe(true);
+    expect(Object.keys(allFeatures.features)).toEqual(Object.keys(contracts.features));
+    expect(allFeatures.projectId).toBe('vorel-contracts');
+    expect(contracts.allowedFileTypes.endsWith(',')).toBe(true);
+  });
+});
+
+describe('CommonService: helpers', () => {
+  let common: CommonService;
+  beforeEach(() => (common = commonService()));
+
+  it.each([
+    ['10:07', new Date(2024, 0, 1, 10, 7, 12, 345), new Date(2024, 0, 1, 10, 30, 0, 345)],
+    ['10:29', new Date(2024, 0, 1, 10, 29), new Date(2024, 0, 1, 10, 30)],
+    ['10:30:45', new Date(2024, 0, 1, 10, 30, 45, 7), new Date(2024, 0, 1, 11, 0, 0, 7)],
+    ['23:45', new Date(2024, 0, 1, 23, 45), new Date(2024, 0, 2, 0, 0)],
+  ])('getNextHalfAnHour of %s', (_label: string, input: Date, expected: Date) => {
+    expect(common.getNextHalfAnHour(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['ann@example.com', true],
+    ['  ann@example.com  ', true],
+    ['Ann <ann@mail.example.org>', true],
+    ['ann@example', false],
+    ['@example.com', false],
+    ['ann at example.com', false],
+  ])('emailIsValid("%s") is %s', (text, expected) => {
+    expect(common.emailIsValid(text)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty object', {}, true],
+    ['an object with a property', { a: 1 }, false],
+    ['an empty list', [], false],
+    ['no value', undefined, false],
+    ['null', null, false],
+    ['a date', new Date(), false],
+  ])('isEmpty of %s is %s', (_label, value, expected) => {
+    expect(common.isEmpty(value)).toBe(expected);
+  });
+
+  it('draws ids from the 62-character alphabet, twelve long unless told', () => {
+    expect(CommonService.generateId()).toMatch(/^[0-9A-Za-z]{12}$/);
+    expect(CommonService.generateId(10)).toMatch(/^[0-9A-Za-z]{10}$/);
+    expect(common.getNewID()).toMatch(/^[0-9A-Za-z]{20}$/);
+  });
+
+  it('formats a date as "March 5th 2021, 3:04:05" from a database timestamp', () => {
+    expect(common.getFormattedDate(Timestamp.fromDate(new Date(2021, 2, 5, 15, 4, 5)))).toBe('March 5th 2021, 3:04:05');
+    expect(common.getFormattedDate(new Date(2021, 2, 21, 9, 0, 0))).toBe('March 21st 2021, 9:00:00');
+  });
+
+  it('getDate converts timestamps and readable values, and hands back what it cannot read', () => {
+    const date = new Date(2021, 2, 5);
+    expect(common.getDate(Timestamp.fromDate(date))).toEqual(date);
+    expect(common.getDate(date.getTime())).toEqual(date);
+    expect(common.getDate('soon')).toBe('soon');
+    expect(common.getDate(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [0, '0 B'],
+    [999, '999 B'],
+    [1500, '1.5 kB'],
+    [10_000_000, '10 MB'],
+    [10_000_001, '10 MB'],
+  ])('transformFileSize(%i) is "%s"', (bytes, expected) => {
+    expect(common.transformFileSize(bytes)).toBe(expected);
+  });
+
+  it('has the 191 countries in order of their names, the two Koreas as written', () => {
+    expect(common.countryData).toHaveLength(191);
+    expect(common.countryData[0]).toEqual({ value: 'AF', group: 'A', text: 'Afghanistan' });
+    expect(common.countryData[190]).toEqual({ value: 'ZW', group: 'Z', text: 'Zimbabwe' });
+    expect(common.countryData.find((row) => row.value === 'KP')).toEqual({ value: 'KP', group: 'K', text: 'KP' });
+    expect(common.countryData.find((row) => row.value === 'KR')?.text).toBe('Korea');
+    expect(common.countryFilterSettingsModal).toEqual({ ...common.countryFilterSettings, context: '#ioncontent_modal' });
+    expect(common.calendarSettingsModal.context).toBe('#ioncontent_modal');
+    expect(common.calendarSettings.context).toBeUndefined();
+  });
+
+  it('copies each text once, leaving later copies by the user alone', () => {
+    const copied: string[] = [];
+    document.execCommand = () => {
+      const event = new Event('copy', { cancelable: true }) as ClipboardEvent;
+      Object.defineProperty(event, 'clipboardData', { value: { setData: (_type: string, text: string) => copied.push(text) } });
+      return document.dispatchEvent(event);
+    };
+    common.copyToClipboard('first');
+    common.copyToClipboard('second');
+    document.execCommand('copy');
+    expect(copied).toEqual(['first', 'second']);
+  });
+
+  it('opens external links in a new browsing context named "_system" and answers false', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    expect(common.openExternalLink('https://example.com/file.pdf')).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://example.com/file.pdf', '_system');
+  });
+});
+
+describe('CommonService: messages and the loading overlay', () => {
+  let common: CommonService;
+  beforeEach(() => (common = commonService()));
+  afterEach(() => document.querySelectorAll('ion-toast, ion-loading').forEach((element) => element.remove()));
+
+  it.each([
+    ['showToast', 'Item has been saved.', 3000, 'dark'],
+    ['showError', 'Failed to delete', 5000, 'danger'],
+  ] as const)('%s shows a message bar with its default duration and colour', async (method, message, duration, color) => {
+    common[method](message);
+    const toast = await vi.waitFor(() => document.querySelector('ion-toast') ?? Promise.reject(new Error('no toast yet')));
+    expect(toast).toMatchObject({ message, duration, color });
+  });
+
+  it('closes the previous overlay when a second one is shown', async () => {
+    await common.showLoading();
+    const first = common.loading!;
+    const dismissFirst = vi.spyOn(first, 'dismiss');
+    await common.showLoading(20_000);
+    expect(dismissFirst).toHaveBeenCalled();
+    expect(common.loading).not.toBe(first);
+    expect(common.loading).toMatchObject({ duration: 20_000, spinner: 'crescent', backdropDismiss: false });
+  });
+
+  it('hideLoading without an overlay only logs', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { hideLoading } = common;
+    hideLoading();
+    expect(log).toHaveBeenCalledWith('[CommonService] hideLoading');
+  });
+});

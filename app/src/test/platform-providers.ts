@@ -1,0 +1,21 @@
+import type { Provider } from '@angular/core';
+import { initializeApp } from 'firebase/app';
+
+import { environment } from '../environments/environment';
+import type { Environment } from '../models/environment';
+import { EDITION, PLATFORM_ORIGIN } from '../platform/edition';
+import { FIREBASE_APP } from '../platform/firebase-clients';
+
+let apps = 0;
+
+/**
+ * SDK clients of their own for one test, pointed at a platform (by default an address where
+ * nothing answers, for tests that never reach it).
+ */
+export function platformProviders(origin = 'http://127.0.0.1:9', edition: Environment = environment): Provider[] {
+  return [
+    { provide: PLATFORM_ORIGIN, useValue: origin },
+    { provide: EDITION, useValue: edition },
+    { provide: FIREBASE_APP, useFactory: () => initializeApp(edition.firebase, `test-app-${++apps}`) },
+  ];
+}
