@@ -68,6 +68,7 @@ export const EDITOR_TOOLBAR: QuillToolbarConfig = [
 
 export const EDITOR_TOOLBAR_CONTRACTS: QuillToolbarConfig = [
   ['bold', 'italic', 'underline', 'strike'],
+  ['blockquote', 'code-block', 'formula'],
   [{ header: [1, 2, 3, false] }],
   [{ list: 'ordered' }, { list: 'bullet' }],
   [{ indent: '-1' }, { indent: '+1' }],

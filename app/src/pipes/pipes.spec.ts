@@ -1,11 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { Timestamp } from 'firebase/firestore/lite';
 
-import { AuthService } from '../services/auth.service';
 import { DateFormatPipe } from './date-format.pipe';
 import { DateTimeFormatPipe } from './date-time-format.pipe';
 import { ItemValueFilterPipe } from './item-value-filter.pipe';
-import { PermissionsFilterPipe } from './permissions-filter.pipe';
 import { TimeFormatPipe } from './time-format.pipe';
 
 describe('timeFormat', () => {
@@ -92,14 +89,3 @@ describe('itemValuefilter', () => {
   });
 });
 
-describe('permissionsfilter', () => {
-  it('keeps, in order, the entries whose kind the group may read', () => {
-    const authService = { isAllowed: (type: string) => ['contracts', 'accounts'].includes(type) } as unknown as AuthService;
-    TestBed.configureTestingModule({ providers: [PermissionsFilterPipe, { provide: AuthService, useValue: authService }] });
-    const pipe = TestBed.inject(PermissionsFilterPipe);
-    const entries = [{ type: 'accounts' }, { type: 'deals' }, { type: 'contracts' }];
-    expect(pipe.transform(entries)).toEqual([{ type: 'accounts' }, { type: 'contracts' }]);
-    expect(pipe.transform([])).toEqual([]);
-    expect(pipe.transform(undefined)).toBeUndefined();
-  });
-});

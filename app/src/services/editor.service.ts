@@ -55,9 +55,13 @@ export class EditorService {
     return EditorService.forRecord(this.editor_modules_contracts, collection, id);
   }
 
-  private moduleSet(toolbar: QuillToolbarConfig, formulasAndCode: boolean): EditorModules {
+  /**
+   * Formulas need no module of their own in this editor version: the formula format and its
+   * toolbar button turn them on. Code blocks are highlighted by the syntax module.
+   */
+  private moduleSet(toolbar: QuillToolbarConfig, codeHighlighting: boolean): EditorModules {
     return {
-      ...(formulasAndCode ? { formula: true, syntax: true } : {}),
+      ...(codeHighlighting ? { syntax: true } : {}),
       'emoji-shortname': true,
       'emoji-toolbar': false,
       markdownShortcuts: {},

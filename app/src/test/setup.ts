@@ -25,3 +25,9 @@ for (const name of ['addEventListener', 'removeEventListener'] as const) {
     zoneWindow[symbol] = window[name].bind(window);
   }
 }
+
+// jsdom lays nothing out; the rich-text editor measures its selection to scroll it into view.
+if (!Range.prototype.getBoundingClientRect) {
+  Range.prototype.getBoundingClientRect = () => new DOMRect();
+  Range.prototype.getClientRects = () => ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+}

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+
+import type { Operation, UserGroupRecord } from '../models/user-group-record';
+import { PermissionsFilterPipe } from '../pipes/permissions-filter.pipe';
+import { inertDocumentListener } from '../test/inert-document-listener';
+import { platformProviders } from '../test/platform-providers';
+import { AuthService } from './auth.service';
+
+describe('AuthService.isAllowed', () => {
+  let auth: AuthService;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...platformProviders(), inertDocumentListener, PermissionsFilterPipe] });
+    auth = TestBed.inject(AuthService);
+  });
+
+  const salesGroup: UserGroupRecord = {
+    default: false,
+    types: [
+      { name: 'accounts', read: true, create: false, update: true, delete: false },
+      { name: 'contacts', read: 'true', create: true, update: true, delete: true },
+    ],
+  };
+
+  it.each<[string, UserGroupRecord | undefined, string, Operation, boolean]>([
+    ['no group loaded yet', undefined, 'deals', 'delete', true],
+    ['a default group', { default: true, types: [] }, 'deals', 'delete', true],
+    ['open path templates', salesGroup, 'templates', 'delete', true],
+    ['open path settings', salesGroup, 'settings', 'create', true],
+    ['open path dashboard', salesGroup, 'dashboard', 'read', true],
+    ['open path todos', salesGroup, 'todos', 'update', true],
+    ['open path notifications', salesGroup, 'notifications', 'read', true],
+    ['the empty path', salesGroup, '', 'delete', true],
+    ['the root path', salesGroup, '/', 'delete', true],
+    ['a granted right', salesGroup, 'accounts', 'read', true],
+    ['a granted right, decided by prefix', salesGroup, 'accounts/:id', 'read', true],
+    ['a refused right', salesGroup, 'accounts', 'create', false],
+    ['a right given as the text "true"', salesGroup, 'contacts', 'read', false],
+    ['a kind the group does not name', salesGroup, 'contracts', 'read', false],
+    ['a group without types', { default: false }, 'accounts', 'read', false],
+  ])('%s: %s %s %s gives %s', (_label, group, path, operation, expected) => {
+    auth.group = group;
+    expect(auth.isAllowed(path, operation)).toBe(expected);
+  });
+
+  it('filters menu entries by the read right, in their order', () => {
+    auth.group = salesGroup;
+    const pipe = TestBed.inject(PermissionsFilterPipe);
+    expect(pipe.transform([{ type: 'contracts' }, { type: 'accounts' }, { type: 'dashboard' }])).toEqual([{ type: 'accounts' }, { type: 'dashboard' }]);
+    expect(pipe.transform([])).toEqual([]);
+  });
+});
