@@ -1,4 +1,5 @@
-import type { DocumentChange, Fields } from '../../platform/src/documents/document-change.js';
+import type { DocumentChange } from '../../platform/src/documents/document-change.js';
+import { documentChange } from '../../platform/test/document-changes.js';
 
 // Contracts of many companies with the fields the list screens facet and filter on, made from a
 // fixed seed so that every run measures the same data.
@@ -31,29 +32,27 @@ export function documentId(kind: string, n: number): string {
 }
 
 export const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
-const text = (value: string) => ({ stringValue: value });
-
-function contract(i: number, companies: number): Fields {
+/** The fields of contract number `i`, as plain values (times as dates). */
+export function contractData(i: number, companies: number): Record<string, unknown> {
   return {
-    id: text(documentId('contracts', i)),
-    company_id: text(documentId('companies', i % companies)),
-    name: text(`${pick(WORDS)} ${pick(WORDS)} ${pick(WORDS)} ${i}`),
-    status: text(pick(STATUSES)),
-    type: text(pick(TYPES)),
-    department: text(pick(DEPARTMENTS)),
-    assigned_to: text(documentId('users', Math.floor(random() * 50))),
-    color: text(pick(['#f00', '#0f0', '#00f', '#fff'])),
-    visibility: text('team'),
-    tags: { arrayValue: { values: [text(pick(WORDS)), text(pick(WORDS))] } },
-    address: { mapValue: { fields: { city: text(pick(CITIES)), country_code: text('GB') } } },
-    value: { doubleValue: Math.round(random() * 100_000) / 100 },
-    sequence_number: { integerValue: String(i) },
-    created_timestamp: { timestampValue: new Date(1_700_000_000_000 + i * 60_000).toISOString() },
+    id: documentId('contracts', i),
+    company_id: documentId('companies', i % companies),
+    name: `${pick(WORDS)} ${pick(WORDS)} ${pick(WORDS)} ${i}`,
+    status: pick(STATUSES),
+    type: pick(TYPES),
+    department: pick(DEPARTMENTS),
+    assigned_to: documentId('users', Math.floor(random() * 50)),
+    color: pick(['#f00', '#0f0', '#00f', '#fff']),
+    visibility: 'team',
+    tags: [pick(WORDS), pick(WORDS)],
+    address: { city: pick(CITIES), country_code: 'GB' },
+    value: Math.round(random() * 100_000) / 100 + 0.5,
+    sequence_number: i,
+    created_timestamp: new Date(1_700_000_000_000 + i * 60_000),
   };
 }
 
+/** The change of a commit that writes contract number `i`. */
 export function change(i: number, companies: number): DocumentChange {
-  const id = documentId('contracts', i);
-  return { path: `contracts/${id}`, collectionId: 'contracts', id, before: null, after: contract(i, companies), commitTime: new Date().toISOString() };
+  return documentChange(`contracts/${documentId('contracts', i)}`, contractData(i, companies));
 }
-

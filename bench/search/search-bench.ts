@@ -1,95 +1,117 @@
 // Search latency and indexing cost. Run with `npm run bench:search` (figures, not a test).
 //
-// Builds one index of contracts spread over companies, then times queries of the list screens:
-// text plus the company filter of a secured key plus three facets, as the search client sends them.
+// Fills the contracts index of a real platform with records spread over companies, then times the
+// queries of the list screens: text plus the company filter of a secured key plus three facets,
+// in the engine itself and through the official search client over HTTP.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { liteClient } from 'algoliasearch/lite';
 
-import { openDatabase } from '../../platform/src/db/open-database.js';
 import { allOf } from '../../platform/src/search/filter-ast.js';
 import { FilterParser } from '../../platform/src/search/filter-parser.js';
 import { SearchIndexUpdater } from '../../platform/src/search/index-updater.js';
 import { SearchEngine } from '../../platform/src/search/search-engine.js';
-import { SearchParams } from '../../platform/src/search/search-params.js';
+import { SearchParams, type RawParams } from '../../platform/src/search/search-params.js';
 import { SearchStore } from '../../platform/src/search/search-store.js';
-import { change, documentId, pick, random, WORDS } from './contract-fixtures.js';
+import { startPlatform } from '../../platform/src/server.js';
+import { readSettings } from '../../platform/src/settings.js';
+import { change, contractData, documentId, pick, random, WORDS } from './contract-fixtures.js';
 
-function stats(samples: number[]): { median: number; p95: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)]!, p95: sorted[Math.floor(sorted.length * 0.95)]! };
+const QUERIES = 400;
+const WARM_UP = 20;
+
+const SCENARIOS: [string, RawParams, boolean][] = [
+  ['text + company + 3 facets', { facets: ['status', 'type', 'department'] }, true],
+  ['empty query + company + 3 facets', { facets: ['status', 'type', 'department'] }, false],
+  ['text + company + facet filter + 3 facets', { facets: ['status', 'type', 'department'], facetFilters: [['status:SIGNED', 'status:ACTIVE']] }, true],
+];
+
+function stats(samples: number[]): string {
+  const sorted = samples.slice(WARM_UP).sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.floor(sorted.length * share)]!.toFixed(2);
+  return `median ${at(0.5)} ms, p95 ${at(0.95)} ms`;
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+/** A query text as users type it: a whole word and the start of another. */
+const typedText = () => `${pick(WORDS)} ${pick(WORDS).slice(0, 3)}`;
 
-function measure(records: number, companies: number): void {
+async function measure(records: number, companies: number): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-search-bench-'));
-  const db = openDatabase(dataDir);
+  const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, clientDir: path.join(dataDir, 'no-client') };
+  const platform = await startPlatform(settings);
   try {
-    const store = new SearchStore(db);
+    const store = new SearchStore(platform.context.db);
     const updater = new SearchIndexUpdater(store);
     const engine = new SearchEngine(store);
 
     const loadStart = performance.now();
     for (let start = 0; start < records; start += 1000) {
-      db.transaction(() => {
-        for (let i = start; i < Math.min(records, start + 1000); i++) updater.onCommit([change(i, companies)]);
-      })();
+      updater.onCommit(Array.from({ length: Math.min(1000, records - start) }, (_, i) => change(start + i, companies)));
     }
-    const loadMs = performance.now() - loadStart;
+    console.log(`\n${records.toLocaleString('en')} records over ${companies} companies (${(records / companies).toLocaleString('en')} each), indexed in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
 
-    // Cost per indexed write: commits of one document and of 100, with and without the updater.
-    db.exec('CREATE TABLE bench_documents (path TEXT PRIMARY KEY, fields TEXT)');
-    const writeDocument = db.prepare('INSERT OR REPLACE INTO bench_documents VALUES (?, ?)');
+    // Cost per indexed write: the same documents committed through the document store into an
+    // indexed collection and into one that is not indexed, one per commit and 100 per commit.
     let next = records;
-    const timeWrites = (withIndex: boolean, batch: number) => {
+    const timeCommits = (collection: string, batch: number) => {
       const commits = Math.max(20, 2000 / batch);
       const started = performance.now();
       for (let n = 0; n < commits; n++) {
-        const changes = Array.from({ length: batch }, () => change(next++, companies));
-        db.transaction(() => {
-          for (const c of changes) writeDocument.run(c.path, JSON.stringify(c.after));
-          if (withIndex) updater.onCommit(changes);
-        })();
+        const writes = platform.context.documents.batch();
+        for (let i = 0; i < batch; i++, next++) writes.set(`${collection}/${documentId(collection, next)}`, contractData(next, companies));
+        writes.commit();
       }
       return (performance.now() - started) / (commits * batch);
     };
-    const writeCosts = [1, 100].map((batch) => ({ batch, plain: timeWrites(false, batch), indexed: timeWrites(true, batch) }));
-
-    const scenarios: [string, Record<string, unknown>][] = [
-      ['text + company + 3 facets', { facets: ['status', 'type', 'department'] }],
-      ['empty query + company + 3 facets', { query: '', facets: ['status', 'type', 'department'] }],
-      ['text + company + facet filter + 3 facets', { facets: ['status', 'type', 'department'], facetFilters: [['status:SIGNED', 'status:ACTIVE']] }],
-    ];
-    console.log(`\n${records.toLocaleString('en')} records over ${companies} companies (${(records / companies).toLocaleString('en')} each); loaded in ${(loadMs / 1000).toFixed(1)} s`);
-    for (const { batch, plain, indexed } of writeCosts) {
-      console.log(`  write, ${batch} document(s) per commit: ${ms(plain)} per document without the index, ${ms(indexed)} with it: ${ms(indexed - plain)} added`);
+    for (const batch of [1, 100]) {
+      const plain = timeCommits('activities', batch);
+      const indexed = timeCommits('contracts', batch);
+      console.log(`  write, ${batch} per commit: ${plain.toFixed(2)} ms per document unindexed, ${indexed.toFixed(2)} ms indexed, ${(indexed - plain).toFixed(2)} ms added by the index`);
     }
-    for (const [label, base] of scenarios) {
+
+    for (const [label, base, withText] of SCENARIOS) {
       const samples: number[] = [];
       let hits = 0;
-      for (let n = 0; n < 400; n++) {
-        const word = pick(WORDS);
-        const queryText = 'query' in base ? String(base['query']) : `${word} ${pick(WORDS).slice(0, 3)}`;
+      for (let n = 0; n < QUERIES; n++) {
+        const raw = { ...base, query: withText ? typedText() : '' };
         const company = documentId('companies', Math.floor(random() * companies));
         const started = performance.now();
-        const query = SearchParams.read({ ...base, query: queryText });
-        const answer = engine.search('PROD-CONTRACTS', query, allOf([FilterParser.parse(`company_id:"${company}"`), query.filter]), '');
+        const query = SearchParams.read(raw);
+        hits += engine.search('PROD-CONTRACTS', query, allOf([FilterParser.parse(`company_id:"${company}"`), query.filter]), '').nbHits;
         samples.push(performance.now() - started);
-        hits += answer.nbHits;
       }
-      const { median, p95 } = stats(samples.slice(20));
-      console.log(`  ${label}: median ${ms(median)}, p95 ${ms(p95)} (on average ${Math.round(hits / samples.length)} hits)`);
+      console.log(`  engine, ${label}: ${stats(samples)} (${Math.round(hits / QUERIES)} hits on average)`);
     }
+
+    const clients = Array.from({ length: companies }, (_, n) => {
+      const key = platform.context.search.securedKeyForCompany(documentId('companies', n), Math.floor(Date.now() / 1000) + 3600);
+      return liteClient(settings.searchApplicationId, key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
+    });
+    const [label, base] = SCENARIOS[0]!;
+    const samples: number[] = [];
+    for (let n = 0; n < QUERIES; n++) {
+      const client = clients[Math.floor(random() * companies)]!;
+      const started = performance.now();
+      await client.search({ requests: [{ indexName: 'PROD-CONTRACTS', ...base, query: typedText() }] });
+      samples.push(performance.now() - started);
+    }
+    console.log(`  search client over HTTP, ${label}: ${stats(samples)}`);
   } finally {
-    db.close();
+    await platform.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-const [size] = process.argv.slice(2);
-const sizes = size ? [Number(size)] : [10_000, 100_000];
-for (const records of sizes) {
-  measure(records, 100);
-  measure(records, 10);
+async function main(): Promise<void> {
+  const size = process.argv[2];
+  for (const records of size ? [Number(size)] : [10_000, 100_000]) {
+    await measure(records, 100);
+    await measure(records, 10);
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,5 +1,4 @@
-import type { FilterNode } from './filter-ast.js';
-import { allOf } from './filter-ast.js';
+import { allOf, type FilterNode } from './filter-ast.js';
 import { FilterSqlCompiler } from './filter-sql.js';
 import { FilteredMatches } from './filtered-matches.js';
 import { Highlighter } from './highlighter.js';
