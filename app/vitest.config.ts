@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [classFieldImports()],
   test: {
     environment: 'jsdom',
+    // Services that touch the platform are tested against the real, built platform server.
+    globalSetup: ['test-support/platform-global-setup.ts'],
     // Ionic and Stencil ship untranspiled ESM that jsdom can only run once vite inlines it.
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
   },

@@ -1,4 +1,5 @@
-import type { Provider } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { initializeApp } from 'firebase/app';
 
 import { environment } from '../environments/environment';
@@ -12,8 +13,9 @@ let apps = 0;
  * SDK clients of their own for one test, pointed at a platform (by default an address where
  * nothing answers, for tests that never reach it).
  */
-export function platformProviders(origin = 'http://127.0.0.1:9', edition: Environment = environment): Provider[] {
+export function platformProviders(origin = 'http://127.0.0.1:9', edition: Environment = environment): (Provider | EnvironmentProviders)[] {
   return [
+    provideHttpClient(withFetch()),
     { provide: PLATFORM_ORIGIN, useValue: origin },
     { provide: EDITION, useValue: edition },
     { provide: FIREBASE_APP, useFactory: () => initializeApp(edition.firebase, `test-app-${++apps}`) },

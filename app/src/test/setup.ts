@@ -31,3 +31,9 @@ if (!Range.prototype.getBoundingClientRect) {
   Range.prototype.getBoundingClientRect = () => new DOMRect();
   Range.prototype.getClientRects = () => ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
 }
+
+// The SDKs run their Node builds here, which hand Blob bodies to Node's fetch; jsdom's own Blob
+// and File cannot be streamed by it, so Node's take their place.
+const nodeProcess = (globalThis as unknown as { process: { getBuiltinModule(name: string): { Blob: unknown; File: unknown } } }).process;
+const nodeBuffer = nodeProcess.getBuiltinModule('node:buffer');
+Object.assign(globalThis, { Blob: nodeBuffer.Blob, File: nodeBuffer.File });

@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { Timestamp, doc, getDoc, type Firestore } from 'firebase/firestore/lite';
+import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
+
+import type { TenantRecord } from '../models/tenant-record';
+import { FIREBASE_AUTH, FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
+import { inertDocumentListener } from '../test/inert-document-listener';
+import { platformProviders } from '../test/platform-providers';
+import { newCompanyOwner, onPlatformOrigin } from '../test/test-platform';
+import { AuthService } from './auth.service';
+import { CommonService } from './common.service';
+import { FileService } from './file.service';
+
+describe('FileService: stored-file paths', () => {
+  let files: FileService;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertDocumentListener] });
+    files = TestBed.inject(FileService);
+  });
+
+  const record = (fields: Partial<TenantRecord>): TenantRecord => ({ id: 'N', company_id: 'C', name: 'Minutes', ...fields });
+
+  it.each<[string, TenantRecord, string]>([
+    ['notes', record({}), 'notes/C/N/Minutes.html'],
+    ['templates', record({ name: 'NDA' }), 'templates/C/N/NDA.html'],
+    ['contracts', record({ name: 'Lease' }), 'contracts/C/N/Lease.html'],
+    ['contracts', record({ name: 'Lease', existing_contract: true, file_name: 'signed lease.pdf' }), 'contracts/C/N/signed lease.pdf'],
+    ['files', record({ name: 'scan.png' }), 'files/C/N/scan.png'],
+    ['invoices', record({}), 'invoices/C/N/'],
+  ])('stores a body of %s at its record path (%#)', (collection, item, path) => {
+    expect(files.getFilePath(collection, item)).toBe(path);
+  });
+
+  it('names a renamed record\'s old file from the name it is handed', () => {
+    expect(files.getFileName('notes', 'Old name', record({ name: 'New name' }))).toBe('Old name.html');
+  });
+});
+
+describe('FileService against the platform', () => {
+  let files: FileService;
+  let common: CommonService;
+  let firestore: Firestore;
+  let storage: FirebaseStorage;
+  let signedInUid: string;
+  let companyId: string;
+  let messages: string[];
+
+  // One signed-in member for the whole group; its services outlive each test.
+  beforeAll(async () => {
+    const url = onPlatformOrigin();
+    const owner = await newCompanyOwner(url);
+    companyId = owner.companyId;
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot()],
+      providers: [...platformProviders(url), inertDocumentListener],
+      teardown: { destroyAfterEach: false },
+    });
+    const auth = TestBed.inject(AuthService);
+    const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
+    signedInUid = user.uid;
+    // The sign-in service swaps the session for one that carries the company claim.
+    await vi.waitFor(() => expect(auth.company_id_from_custom_token).toBe(companyId), { timeout: 10_000 });
+    files = TestBed.inject(FileService);
+    common = TestBed.inject(CommonService);
+    firestore = TestBed.inject(FIRESTORE);
+    storage = TestBed.inject(FIREBASE_STORAGE);
+  });
+
+  beforeEach(() => {
+    messages = [];
+    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+  });
+
+  const stored = (path: string) => getDoc(doc(firestore, path));
+
+  it('saves a note body as text with its metadata, then the whole record with its size in characters', async () => {
+    const note = { id: common.getNewID(), company_id: companyId, uid: 'author', name: 'Minutes', visibility: 'team' } as TenantRecord;
+    const body = 'Überprüfé'.padEnd(10, 'é');
+    const saved = new Promise<TenantRecord>((resolve) => files.saveFile('notes', undefined, body, note, resolve));
+    expect((await saved).id).toBe(note.id);
+    expect(messages).toEqual(['Item has been saved.']);
+
+    const object = ref(storage, `notes/${companyId}/${note.id}/Minutes.html`);
+    expect(new TextDecoder().decode(await getBytes(object))).toBe(body);
+    expect((await getMetadata(object)).customMetadata).toEqual({ owner: companyId, type: 'text/html', visibility: 'team', uid: 'author' });
+    const record = (await stored(`notes/${note.id}`)).data()!;
+    expect(record).toMatchObject({ type: 'text/html', size: 10, name: 'Minutes' });
+    expect(record['updated_timestamp']).toBeInstanceOf(Timestamp);
+    expect(record['updated_by_uid']).toBe(signedInUid);
+
+    // The body reads back through its download address.
+    const text = await new Promise<string>((resolve) => files.loadFile('notes', note, resolve));
+    expect(text).toBe(body);
+  });
+
+  it('saves an empty body with size 0, and writes a record without a callback silently', async () => {
+    const note = { id: common.getNewID(), company_id: companyId, name: 'Empty' } as TenantRecord;
+    await new Promise((resolve) => files.saveFile('notes', undefined, '', note, resolve));
+    expect((await stored(`notes/${note.id}`)).data()).toMatchObject({ size: 0 });
+
+    messages.length = 0;
+    files.saveItem('notes', { ...note, name: 'Quiet' });
+    await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).data()?.['name']).toBe('Quiet'));
+    expect(messages).toEqual([]);
+  });
+
+  it('says nothing when a never-saved record has no body yet, and reports the code once it has been edited', async () => {
+    const now = Timestamp.now();
+    const fresh = { id: common.getNewID(), company_id: companyId, name: 'Nothing', created_timestamp: now, updated_timestamp: now } as TenantRecord;
+    const callback = vi.fn();
+    files.loadFile('notes', fresh, callback);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(messages).toEqual([]);
+
+    files.loadFile('notes', { ...fresh, updated_timestamp: Timestamp.fromMillis(now.toMillis() + 1000) }, callback);
+    await vi.waitFor(() => expect(messages).toEqual(['Failed to load file. Error: storage/object-not-found']));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('shows "Failed to load Graph." once after four failed downloads and never calls back', async () => {
+    const callback = vi.fn();
+    files.loadSignedFile(undefined, `${location.origin}/v0/b/vorel-contracts-files/o/missing.html?alt=media&token=none`, callback);
+    await vi.waitFor(() => expect(messages).toEqual(['Failed to load Graph.']));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(messages).toEqual(['Failed to load Graph.']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('deletes a record whose body was never stored, rather than keeping it for ever', async () => {
+    const note = { id: common.getNewID(), company_id: companyId, name: 'Orphan' } as TenantRecord;
+    files.saveItem('notes', note);
+    await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(true));
+    files.deleteFile('notes', note);
+    await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(messages).toContain('Item deleted'), { timeout: 5000 });
+  });
+
+  it.each([
+    ['tasks', 'task_id'],
+    ['service', 'ticket_id'],
+    ['matters', undefined],
+  ])('records an editor upload in %s as a file and a feed item, linked by %s', async (collection, linkField) => {
+    const id = common.getNewID();
+    const attachment = {
+      id,
+      name: 'photo.png',
+      type: 'image/png',
+      size: 3,
+      path: `files/${companyId}/${id}/photo.png`,
+      uid: 'u',
+      updated_by_uid: 'u',
+      company_id: companyId,
+      downloadURL: 'http://files.test/photo.png',
+      created_timestamp: Timestamp.now(),
+      updated_timestamp: Timestamp.now(),
+    };
+    files.addAttachment(collection, 'parent-1', attachment);
+    const feed = await vi.waitFor(async () => {
+      const snapshot = await stored(`feed/${id}`);
+      if (!snapshot.exists()) throw new Error('no feed item yet');
+      return snapshot.data();
+    });
+    expect(feed).toMatchObject({ id, type: 'FILE', company_id: companyId, name: 'photo.png', file_type: 'image/png', file_size: 3 });
+    const file = (await stored(`files/${id}`)).data()!;
+    if (linkField) {
+      expect(feed[linkField]).toBe('parent-1');
+      expect(file[linkField]).toBe('parent-1');
+    } else {
+      expect(Object.keys(feed).filter((key) => key.endsWith('_id') && key !== 'company_id')).toEqual([]);
+      expect(Object.keys(file).filter((key) => key.endsWith('_id') && key !== 'company_id')).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,43 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { inject } from 'vitest';
+
+import { environment } from '../environments/environment';
+
+let made = 0;
+
+/**
+ * The address of the platform that the test run started, with this test file's page moved onto
+ * its origin, as when the platform serves the application.
+ */
+export function onPlatformOrigin(): string {
+  const url = inject('platformUrl');
+  (globalThis as { jsdom?: { reconfigure(options: { url: string }): void } }).jsdom?.reconfigure({ url: `${url}/` });
+  return url;
+}
+
+export interface CompanyOwner {
+  email: string;
+  password: string;
+  companyId: string;
+}
+
+/** A new user who owns a new company, made through the platform with a client of its own. */
+export async function newCompanyOwner(url: string, companyName = 'Acme Ltd'): Promise<CompanyOwner> {
+  const app = initializeApp(environment.firebase, `setup-${++made}`);
+  try {
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, url, { disableWarnings: true });
+    const functions = getFunctions(app, 'europe-west2');
+    const { hostname, port } = new URL(url);
+    connectFunctionsEmulator(functions, hostname, Number(port));
+    const email = `owner${made}.${Date.now()}@example.test`;
+    const password = 'secret-123';
+    await createUserWithEmailAndPassword(auth, email, password);
+    const { data } = await httpsCallable<unknown, { company_id: string }>(functions, 'createCompany')({ company: { name: companyName, address: {} } });
+    return { email, password, companyId: data.company_id };
+  } finally {
+    await deleteApp(app);
+  }
+}
