@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { signInWithCustomToken, signInWithEmailAndPassword } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore/lite';
+import { httpsCallable } from 'firebase/functions';
+
+import { AppConstants } from '../models/app-constants';
+import type { AppEvent } from '../models/app-events';
+import { DOCUMENT_LISTENER, type DocumentListener } from '../platform/document-listener';
+import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import { LocalStore } from '../platform/local-store';
+import { platformProviders } from '../test/platform-providers';
+import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/test-platform';
+import { AuthService, type CustomTokenAnswer } from './auth.service';
+import { EventsService } from './events.service';
+
+/** Delivers each document once, as a live read's first value. */
+const firstValueListener = {
+  provide: DOCUMENT_LISTENER,
+  useFactory: (): DocumentListener => {
+    const firestore = TestBed.inject(FIRESTORE);
+    return {
+      listenDocument: (path, next, error) => {
+        getDoc(doc(firestore, path)).then((snapshot) => next(snapshot as never), error);
+        return () => undefined;
+      },
+    };
+  },
+};
+
+const RECORDED: AppEvent[] = [
+  AppConstants.EVENT_CUSTOM_TOKEN_CREATED,
+  AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED,
+  AppConstants.EVENT_ALGOLIA_KEY_EXPIRED,
+  AppConstants.EVENT_COMPANY_CHANGED,
+  AppConstants.EVENT_LOGIN_FAILED,
+];
+
+describe('AuthService start-up against the platform', () => {
+  let url: string;
+  let owner: CompanyOwner;
+  let published: { topic: AppEvent; payload: unknown }[];
+  let navigated: string[];
+
+  beforeAll(async () => {
+    url = onPlatformOrigin();
+    owner = await newCompanyOwner(url);
+  });
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot()],
+      providers: [...platformProviders(url), firstValueListener],
+      // The service's own timers outlive a test; its injector must too.
+      teardown: { destroyAfterEach: false },
+    });
+    published = [];
+    navigated = [];
+    const events = TestBed.inject(EventsService);
+    for (const topic of RECORDED) events.subscribe(topic, (payload: unknown) => void published.push({ topic, payload }));
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (path) => {
+      navigated.push(String(path));
+      return true;
+    });
+  });
+
+  const topics = () => published.map((event) => event.topic);
+
+  it('without the company claim, signs in with the backend\'s custom token and announces its key, then the mail settings', async () => {
+    const auth = TestBed.inject(AuthService);
+    await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
+
+    await vi.waitFor(() => expect(topics().slice(0, 2)).toEqual([AppConstants.EVENT_CUSTOM_TOKEN_CREATED, AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED]), {
+      timeout: 10_000,
+    });
+    const [key, path, validUntil, companyId] = published[0]!.payload as [string, string, number, string];
+    expect(key).toMatch(/.{20,}/);
+    expect(path).toBe('/dashboard');
+    expect(validUntil).toBeGreaterThan(Date.now() / 1000 + 3000);
+    expect(companyId).toBe(owner.companyId);
+    expect(auth).toMatchObject({ customTokenCreated: true, company_id: owner.companyId, company_id_from_custom_token: owner.companyId, adminUser: true });
+    expect(auth.company?.name).toBe('Acme Ltd');
+    expect(auth.group?.default).toBe(true);
+    expect(published[1]!.payload).toEqual([auth.company!.inbound_subdomain]);
+    expect(auth.inbound_email_settings?.id).toBe(auth.company!.inbound_subdomain);
+    // No company was asked for: no switch.
+    expect(topics()).not.toContain(AppConstants.EVENT_COMPANY_CHANGED);
+
+    const store = TestBed.inject(LocalStore);
+    await vi.waitFor(async () => expect(await store.get('algoliaKeyValidUntil')).toBe(String(validUntil)));
+    expect(await store.get('algoliaKey')).toBe(key);
+    expect(await store.get('company_id_from_custom_token')).toBe(owner.companyId);
+    expect(await store.get('adminUser')).toBe('true');
+  });
+
+  it('with the company claim, restores the stored key and announces it, and 2000 ms later has it replaced', async () => {
+    const firebaseAuth = TestBed.inject(FIREBASE_AUTH);
+    await signInWithEmailAndPassword(firebaseAuth, owner.email, owner.password);
+    const answer = await httpsCallable<unknown, CustomTokenAnswer>(TestBed.inject(FIREBASE_FUNCTIONS), 'firebaseCustomToken')({ text: 'some-data' });
+    await signInWithCustomToken(firebaseAuth, answer.data.customToken!);
+    const store = TestBed.inject(LocalStore);
+    await store.set('algoliaKey', 'stored-key');
+    await store.set('algoliaKeyValidUntil', 1_900_000_000);
+
+    const auth = TestBed.inject(AuthService);
+    await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_CUSTOM_TOKEN_CREATED), { timeout: 10_000 });
+    expect(topics().slice(0, 2)).toEqual([AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, AppConstants.EVENT_CUSTOM_TOKEN_CREATED]);
+    expect(published[1]!.payload).toEqual(['stored-key', '', 1_900_000_000, owner.companyId]);
+    expect(auth.algoliaKey).toBe('stored-key');
+    expect(auth.customTokenCreated).toBe(true);
+    expect(topics()).not.toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
+
+    await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED), { timeout: 5000 });
+    // The live read of the mail settings delivers after the token event.
+    expect(topics().lastIndexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBeGreaterThan(1);
+    expect(navigated).toEqual([]);
+  });
+
+  it('sends a user who belongs to no company to the address the backend names', async () => {
+    const loner = `loner.${Date.now()}@example.test`;
+    const { createUserWithEmailAndPassword } = await import('firebase/auth');
+    const auth = TestBed.inject(AuthService);
+    await createUserWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), loner, 'secret-123');
+    await vi.waitFor(() => expect(navigated).toEqual(['/newaccount']), { timeout: 10_000 });
+    expect(auth.customTokenCreated).toBe(false);
+    expect(topics()).toEqual([]);
+  });
+});
