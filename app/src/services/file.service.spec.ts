@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 import { Timestamp, doc, getDoc, type Firestore } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
 
 import type { TenantRecord } from '../models/tenant-record';
-import { FIREBASE_AUTH, FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { inertDocumentListener } from '../test/inert-document-listener';
 import { platformProviders } from '../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin } from '../test/test-platform';
-import { AuthService } from './auth.service';
+import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { CommonService } from './common.service';
 import { FileService } from './file.service';
 
@@ -57,11 +55,7 @@ describe('FileService against the platform', () => {
       providers: [...platformProviders(url), inertDocumentListener],
       teardown: { destroyAfterEach: false },
     });
-    const auth = TestBed.inject(AuthService);
-    const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
-    signedInUid = user.uid;
-    // The sign-in service swaps the session for one that carries the company claim.
-    await vi.waitFor(() => expect(auth.company_id_from_custom_token).toBe(companyId), { timeout: 10_000 });
+    signedInUid = await signInAsOwner(owner);
     files = TestBed.inject(FileService);
     common = TestBed.inject(CommonService);
     firestore = TestBed.inject(FIRESTORE);

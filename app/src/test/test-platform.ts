@@ -1,9 +1,18 @@
+import { TestBed } from '@angular/core/testing';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { inject } from 'vitest';
 
 import { environment } from '../environments/environment';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
+import { AuthService } from '../services/auth.service';
 
 let made = 0;
 
@@ -40,4 +49,15 @@ export async function newCompanyOwner(url: string, companyName = 'Acme Ltd'): Pr
   } finally {
     await deleteApp(app);
   }
+}
+
+/**
+ * Signs the owner in through the test bed's own SDK client, and waits until the sign-in service has
+ * swapped the session for one with the company claim. The test bed must be configured already.
+ */
+export async function signInAsOwner(owner: CompanyOwner): Promise<string> {
+  const auth = TestBed.inject(AuthService);
+  const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
+  await vi.waitFor(() => expect(auth.company_id_from_custom_token).toBe(owner.companyId), { timeout: 10_000 });
+  return user.uid;
 }
