@@ -8,7 +8,7 @@ import {
   signInWithEmailAndPassword,
 } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
-import { inject } from 'vitest';
+import { expect, inject, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
