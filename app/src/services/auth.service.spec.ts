@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AppConstants } from '../models/app-constants';
 import type { Operation, UserGroupRecord } from '../models/user-group-record';
 import { PermissionsFilterPipe } from '../pipes/permissions-filter.pipe';
 import { inertDocumentListener } from '../test/inert-document-listener';
 import { platformProviders } from '../test/platform-providers';
 import { AuthService } from './auth.service';
+import { EventsService } from './events.service';
 
 describe('AuthService.isAllowed', () => {
   let auth: AuthService;
@@ -40,6 +42,13 @@ describe('AuthService.isAllowed', () => {
   ])('%s: %s %s %s gives %s', (_label, group, path, operation, expected) => {
     auth.group = group;
     expect(auth.isAllowed(path, operation)).toBe(expected);
+  });
+
+  it('keeps an invitation code that the login screen passes on', () => {
+    TestBed.inject(EventsService).publish(AppConstants.EVENT_INVITATION_CODE, ['INV-123456']);
+    expect(auth.invitationCode).toBe('INV-123456');
+    TestBed.inject(EventsService).publish(AppConstants.EVENT_INVITATION_CODE, ['']);
+    expect(auth.invitationCode).toBe('INV-123456');
   });
 
   it('filters menu entries by the read right, in their order', () => {

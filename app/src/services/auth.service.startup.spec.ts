@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { signInWithCustomToken, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithCustomToken, signInWithEmailAndPassword, updateProfile } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 
@@ -13,6 +13,7 @@ import { LocalStore } from '../platform/local-store';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/test-platform';
 import { AuthService, type CustomTokenAnswer } from './auth.service';
+import { CommonService } from './common.service';
 import { EventsService } from './events.service';
 
 /** Delivers each document once, as a live read's first value. */
@@ -115,6 +116,81 @@ describe('AuthService start-up against the platform', () => {
     // The live read of the mail settings delivers after the token event.
     expect(topics().lastIndexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBeGreaterThan(1);
     expect(navigated).toEqual([]);
+  });
+
+  it('switches to another company of the user: announces the bare id once, with the switch message', async () => {
+    const auth = TestBed.inject(AuthService);
+    const common = TestBed.inject(CommonService);
+    const messages: string[] = [];
+    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
+    await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
+    await vi.waitFor(() => expect(auth.company_id).toBe(owner.companyId), { timeout: 10_000 });
+
+    // A second company of his own becomes his current one, as the settings screen does it.
+    const { data } = await httpsCallable<unknown, { company_id: string }>(TestBed.inject(FIREBASE_FUNCTIONS), 'createCompany')({
+      company: { name: 'Second Ltd', address: {} },
+    });
+    published.length = 0;
+    await auth.createCustomToken('/dashboard', data.company_id, false, 'company switch');
+
+    expect(topics()).toEqual([
+      AppConstants.EVENT_CUSTOM_TOKEN_CREATED,
+      AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED,
+      AppConstants.EVENT_COMPANY_CHANGED,
+    ]);
+    expect(published[2]!.payload).toBe(data.company_id);
+    expect(auth.company_id).toBe(data.company_id);
+    expect(auth.company?.name).toBe('Second Ltd');
+    expect(messages).toEqual([
+      'Switched to the selected company. All newly saved data about Accounts, Contacts, etc will be saved against this company',
+    ]);
+  });
+
+  it('merges the user\'s profile fields into his document, and on sign-out clears every local key and announces it', async () => {
+    const auth = TestBed.inject(AuthService);
+    const firebaseAuth = TestBed.inject(FIREBASE_AUTH);
+    const { user } = await signInWithEmailAndPassword(firebaseAuth, owner.email, owner.password);
+    await vi.waitFor(() => expect(auth.customTokenCreated).toBe(true), { timeout: 10_000 });
+    await updateProfile(user, { displayName: 'Ann Owner', photoURL: 'https://example.test/ann.png' });
+    await auth.updateUserData(user, 'password');
+    const stored = (await getDoc(doc(TestBed.inject(FIRESTORE), 'users', user.uid))).data();
+    expect(stored).toMatchObject({ uid: user.uid, email: owner.email, displayName: 'Ann Owner', photoURL: 'https://example.test/ann.png', identity_provider: 'password' });
+
+    const store = TestBed.inject(LocalStore);
+    await store.set('showMenuTitle', true);
+    await store.set('username', 'ann');
+    const loggedOut = vi.fn<() => void>();
+    TestBed.inject(EventsService).subscribe(AppConstants.EVENT_USER_LOGOUT, loggedOut);
+    auth.signOut();
+    await vi.waitFor(() => expect(loggedOut).toHaveBeenCalledTimes(1));
+    expect(await store.get('showMenuTitle')).toBeNull();
+    expect(await store.get('username')).toBeNull();
+    expect(auth).toMatchObject({ uid: '', company_id: '', company_id_from_custom_token: '', customTokenCreated: false });
+  });
+
+  it('leaves a user who signs out while his custom token is on its way signed out', async () => {
+    const auth = TestBed.inject(AuthService);
+    const firebaseAuth = TestBed.inject(FIREBASE_AUTH);
+    const send = globalThis.fetch;
+    let signedOut: Promise<void> | undefined;
+    // The user signs out just as the request for his custom token leaves.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/firebaseCustomToken') && !signedOut) {
+        signedOut = new Promise((resolve) => {
+          auth.signOut();
+          TestBed.inject(EventsService).subscribe(AppConstants.EVENT_USER_LOGOUT, () => resolve());
+        });
+        await signedOut;
+      }
+      return send(input, init);
+    });
+    await signInWithEmailAndPassword(firebaseAuth, owner.email, owner.password);
+    await vi.waitFor(() => expect(signedOut).toBeDefined(), { timeout: 5000 });
+    await signedOut;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(firebaseAuth.currentUser).toBeNull();
+    expect(auth.company_id).toBe('');
+    expect(topics()).not.toContain(AppConstants.EVENT_CUSTOM_TOKEN_CREATED);
   });
 
   it('sends a user who belongs to no company to the address the backend names', async () => {

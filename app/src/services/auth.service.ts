@@ -132,7 +132,8 @@ export class AuthService {
   async createCustomToken(path: string, companyId?: string, resetRedirect = false, reason = ''): Promise<void> {
     console.log('[AuthService] createCustomToken', path, companyId, reason);
     if (this.customTokenCreated && !companyId) return;
-    if (!this.auth.currentUser) {
+    const caller = this.auth.currentUser;
+    if (!caller) {
       // Only a signed-in caller can get a token; a timer that outlived the sign-in ends here.
       console.log('[AuthService] createCustomToken: nobody is signed in');
       return;
@@ -147,6 +148,11 @@ export class AuthService {
       this.customTokenCreated = false;
       this.commonService.showError('Failed to login. Please try again later.');
       this.events.publish(AppConstants.EVENT_LOGIN_FAILED, companyId);
+      return;
+    }
+    if (this.auth.currentUser?.uid !== caller.uid) {
+      // Signed out (or in as someone else) while the answer was on its way: it must not sign him back in.
+      console.log('[AuthService] createCustomToken: the user changed meanwhile');
       return;
     }
     if (answer.status !== true) {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { AlertController, IonicModule } from '@ionic/angular';
 import { Timestamp, doc, getDoc, type Firestore } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
 
@@ -8,6 +8,7 @@ import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { inertDocumentListener } from '../test/inert-document-listener';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
+import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { FileService } from './file.service';
 
@@ -29,6 +30,27 @@ describe('FileService: stored-file paths', () => {
     ['invoices', record({}), 'invoices/C/N/'],
   ])('stores a body of %s at its record path (%#)', (collection, item, path) => {
     expect(files.getFilePath(collection, item)).toBe(path);
+  });
+
+  it('refuses a delete without the right before asking, and asks before deleting with it', async () => {
+    const auth = TestBed.inject(AuthService);
+    const common = TestBed.inject(CommonService);
+    const error = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    const ask = vi.spyOn(TestBed.inject(AlertController), 'create');
+    const deleteFile = vi.spyOn(files, 'deleteFile').mockImplementation(() => undefined);
+    auth.group = { types: [{ name: 'notes', read: true, create: true, update: true, delete: false }] };
+    files.confirmDelete('notes', record({}));
+    expect(error).toHaveBeenCalledWith('You donot have permissions to perform this action', 5000);
+    expect(ask).not.toHaveBeenCalled();
+
+    auth.group = { default: true };
+    files.confirmDelete('notes', record({}));
+    await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+    const options = ask.mock.calls[0]![0]!;
+    expect(options).toMatchObject({ message: 'Please confirm', subHeader: 'Would you like to delete this item?' });
+    expect((options.buttons as { text: string }[]).map((button) => button.text)).toEqual(['Cancel', 'Delete']);
+    expect(deleteFile).not.toHaveBeenCalled();
+    document.querySelectorAll('ion-alert').forEach((element) => element.remove());
   });
 
   it('names a renamed record\'s old file from the name it is handed', () => {
