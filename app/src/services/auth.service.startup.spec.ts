@@ -7,7 +7,6 @@ import { httpsCallable } from 'firebase/functions';
 
 import { AppConstants } from '../models/app-constants';
 import type { AppEvent } from '../models/app-events';
-import { DOCUMENT_LISTENER, type DocumentListener } from '../platform/document-listener';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { LocalStore } from '../platform/local-store';
 import { platformProviders } from '../test/platform-providers';
@@ -15,20 +14,6 @@ import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/te
 import { AuthService, type CustomTokenAnswer } from './auth.service';
 import { CommonService } from './common.service';
 import { EventsService } from './events.service';
-
-/** Delivers each document once, as a live read's first value. */
-const firstValueListener = {
-  provide: DOCUMENT_LISTENER,
-  useFactory: (): DocumentListener => {
-    const firestore = TestBed.inject(FIRESTORE);
-    return {
-      listenDocument: (path, next, error) => {
-        getDoc(doc(firestore, path)).then((snapshot) => next(snapshot as never), error);
-        return () => undefined;
-      },
-    };
-  },
-};
 
 const RECORDED: AppEvent[] = [
   AppConstants.EVENT_CUSTOM_TOKEN_CREATED,
@@ -52,7 +37,7 @@ describe('AuthService start-up against the platform', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), firstValueListener],
+      providers: platformProviders(url),
       // The service's own timers outlive a test; its injector must too.
       teardown: { destroyAfterEach: false },
     });
