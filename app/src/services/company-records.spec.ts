@@ -38,6 +38,13 @@ describe('Records the core writes and searches, against the platform', () => {
 
   const read = async (path: string) => (await getDoc(doc(firestore, path))).data();
 
+  it('stores a document without the fields that hold no value', async () => {
+    await setDoc(doc(firestore, 'accounts', `a-${uid}`), { id: `a-${uid}`, company_id: owner.companyId, name: 'Beta', website: undefined });
+    const stored = await read(`accounts/a-${uid}`);
+    expect(stored).toMatchObject({ name: 'Beta' });
+    expect(stored).not.toHaveProperty('website');
+  });
+
   it('creates a contact for a new address, named by the part before the "@", and finds it again without writing', async () => {
     const email = `new.person.${Date.now()}@example.test`;
     const id = await common.createContact(email, owner.companyId, uid);
