@@ -11,7 +11,8 @@ export interface VersionFile {
   forceUpdate?: boolean;
 }
 
-const HASH_PLACEHOLDER = '{{POST_BUILD_ENTERS_HASH_HERE}}';
+/** A value the post-build step has not replaced (written so that the step cannot replace this test itself). */
+const UNSTAMPED = /^\{\{POST_BUILD_[A-Z_]+\}\}$/;
 
 /** Asks the web server at an interval which build it serves, and offers a reload when it changed. */
 @Injectable({ providedIn: 'root' })
@@ -20,8 +21,8 @@ export class VersionCheckService {
   private readonly alertController = inject(AlertController);
   private readonly pageReloader = inject(PageReloader);
 
-  // A step after the build may replace both placeholders in the built code.
-  currentHash = HASH_PLACEHOLDER;
+  // The post-build step (scripts/stamp-version.mjs) replaces both placeholders in the built code.
+  currentHash = '{{POST_BUILD_ENTERS_HASH_HERE}}';
   appVersion = '{{POST_BUILD_APP_VERSION}}';
   appUpdateDialogShown = false;
 
@@ -48,7 +49,7 @@ export class VersionCheckService {
   }
 
   hasHashChanged(currentHash: string, newHash: string): boolean {
-    if (!currentHash || currentHash === HASH_PLACEHOLDER) return false;
+    if (!currentHash || UNSTAMPED.test(currentHash)) return false;
     return currentHash !== newHash;
   }
 

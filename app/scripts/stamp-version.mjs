@@ -1,0 +1,23 @@
+// After a build: gives the build a hash, writes it with the version to version.json, and puts both
+// into the built code in place of the version check's placeholders, so that a running client can
+// tell whether the web server now serves another build.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const browserDir = path.resolve(import.meta.dirname, '..', 'dist', 'browser');
+const version = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'package.json'), 'utf8')).version;
+const scripts = fs.readdirSync(browserDir).filter((name) => name.endsWith('.js')).sort();
+
+const digest = crypto.createHash('sha256');
+for (const name of scripts) digest.update(name).update(fs.readFileSync(path.join(browserDir, name)));
+const hash = digest.digest('hex').slice(0, 20);
+
+for (const name of scripts) {
+  const file = path.join(browserDir, name);
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.includes('{{POST_BUILD_ENTERS_HASH_HERE}}')) continue;
+  fs.writeFileSync(file, code.replaceAll('{{POST_BUILD_ENTERS_HASH_HERE}}', hash).replaceAll('{{POST_BUILD_APP_VERSION}}', version));
+}
+fs.writeFileSync(path.join(browserDir, 'version.json'), JSON.stringify({ hash, version, forceUpdate: false }));
+console.log(`[stamp-version] build ${hash}, version ${version}`);
