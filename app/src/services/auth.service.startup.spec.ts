@@ -57,9 +57,8 @@ describe('AuthService start-up against the platform', () => {
     const auth = TestBed.inject(AuthService);
     await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
 
-    await vi.waitFor(() => expect(topics().slice(0, 2)).toEqual([AppConstants.EVENT_CUSTOM_TOKEN_CREATED, AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED]), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED), { timeout: 10_000 });
+    expect(topics()[0]).toBe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED);
     const [key, path, validUntil, companyId] = published[0]!.payload as [string, string, number, string];
     expect(key).toMatch(/.{20,}/);
     expect(path).toBe('/dashboard');
@@ -68,7 +67,7 @@ describe('AuthService start-up against the platform', () => {
     expect(auth).toMatchObject({ customTokenCreated: true, company_id: owner.companyId, company_id_from_custom_token: owner.companyId, adminUser: true });
     expect(auth.company?.name).toBe('Acme Ltd');
     expect(auth.group?.default).toBe(true);
-    expect(published[1]!.payload).toEqual([auth.company!.inbound_subdomain]);
+    expect(published.find((event) => event.topic === AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)!.payload).toEqual([auth.company!.inbound_subdomain]);
     expect(auth.inbound_email_settings?.id).toBe(auth.company!.inbound_subdomain);
     // No company was asked for: no switch.
     expect(topics()).not.toContain(AppConstants.EVENT_COMPANY_CHANGED);
@@ -91,15 +90,18 @@ describe('AuthService start-up against the platform', () => {
 
     const auth = TestBed.inject(AuthService);
     await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_CUSTOM_TOKEN_CREATED), { timeout: 10_000 });
-    expect(topics().slice(0, 2)).toEqual([AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, AppConstants.EVENT_CUSTOM_TOKEN_CREATED]);
-    expect(published[1]!.payload).toEqual(['stored-key', '', 1_900_000_000, owner.companyId]);
+    // The authentication state may report the user more than once; each report runs the same steps.
+    const tokenEvent = topics().indexOf(AppConstants.EVENT_CUSTOM_TOKEN_CREATED);
+    expect(topics().indexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBe(0);
+    expect(tokenEvent).toBeGreaterThan(0);
+    expect(published[tokenEvent]!.payload).toEqual(['stored-key', '', 1_900_000_000, owner.companyId]);
     expect(auth.algoliaKey).toBe('stored-key');
     expect(auth.customTokenCreated).toBe(true);
     expect(topics()).not.toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
 
     await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED), { timeout: 5000 });
     // The live read of the mail settings delivers after the token event.
-    expect(topics().lastIndexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBeGreaterThan(1);
+    expect(topics().lastIndexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBeGreaterThan(tokenEvent);
     expect(navigated).toEqual([]);
   });
 
