@@ -20,6 +20,7 @@ describe('GlobalErrorHandler', () => {
     keyExpired = vi.fn<() => void>();
     TestBed.inject(EventsService).subscribe(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED, keyExpired);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sessionStorage.clear();
   });
 
   // The search client raises an ApiError carrying the server's message.
@@ -48,6 +49,12 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(new Error(message));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(keyExpired).not.toHaveBeenCalled();
+  });
+
+  it('reloads only once when the screen fails again right after the reload', () => {
+    handler.handleError(new Error('Loading chunk 12 failed.'));
+    handler.handleError(new Error('Loading chunk 12 failed.'));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, unknown]>([

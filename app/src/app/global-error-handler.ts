@@ -15,6 +15,11 @@ const EXPIRED_SEARCH_KEY = '"validUntil" parameter expired';
 const FAILED_CHUNK =
   /Loading chunk \S+ failed|Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/;
 
+/** When the page last reloaded for a failed screen, in this tab. */
+const RELOADED_AT = 'vorel:reloaded-for-chunk-at';
+/** A screen that fails again this soon after a reload will not load by reloading (offline, a broken deploy). */
+const RELOAD_QUIET_MS = 30_000;
+
 /** Every text an error carries, including that of a rejection an unhandled promise wraps. */
 function errorText(error: unknown): string {
   const texts: string[] = [];
@@ -44,7 +49,17 @@ export class GlobalErrorHandler implements ErrorHandler {
     if (text.includes(EXPIRED_SEARCH_KEY)) {
       this.injector.get(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
     } else if (FAILED_CHUNK.test(text)) {
-      this.injector.get(PageReloader).reload();
+      this.reloadOnce();
     }
+  }
+
+  private reloadOnce(): void {
+    const last = Number(sessionStorage.getItem(RELOADED_AT) ?? 0);
+    if (Date.now() - last < RELOAD_QUIET_MS) {
+      console.error('[GlobalErrorHandler] a screen failed to load again after a reload; not reloading');
+      return;
+    }
+    sessionStorage.setItem(RELOADED_AT, String(Date.now()));
+    this.injector.get(PageReloader).reload();
   }
 }

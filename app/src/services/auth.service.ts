@@ -405,6 +405,8 @@ export class AuthService {
       { key: 'customTokenCreated', value: true },
     ]);
     await this.loadEssentialData();
+    // Signed out while the company was read: nothing of this sign-in may follow.
+    if (this.auth.currentUser?.uid !== user.uid) return;
     this.loadCompany();
     this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [this.algoliaKey, this.redirectTo, this.algoliaKeyValidUntil, company]);
     // The stored key may be near its end: have a fresh one fetched at once.
