@@ -1,0 +1,19 @@
+import { inject, Injectable } from '@angular/core';
+import type { ActivatedRouteSnapshot } from '@angular/router';
+
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+import type { RouteGuard } from './guards-in-order';
+
+/** Refuses a route whose kind the user's group may not read; the user stays where he is. */
+@Injectable({ providedIn: 'root' })
+export class PermissionGuard implements RouteGuard {
+  private readonly authService = inject(AuthService);
+  private readonly commonService = inject(CommonService);
+
+  canActivate(route: ActivatedRouteSnapshot): boolean {
+    if (this.authService.isAllowed(route.routeConfig?.path ?? '', 'read')) return true;
+    this.commonService.showError('You donot have permissions to access this module', 5000);
+    return false;
+  }
+}
