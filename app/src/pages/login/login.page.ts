@@ -5,8 +5,8 @@ import { environment } from '../../environments/environment';
 import { AppConstants } from '../../models/app-constants';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { EventsService } from '../../services/events.service';
-import { SigninComponent, type SignInSuccess } from './signin/signin.component';
+import { EventsService, type EventSubscription } from '../../services/events.service';
+import { SigninComponent, type AuthResult, type SignInSuccess } from './signin/signin.component';
 
 @Component({
   selector: 'app-login',
@@ -25,15 +25,19 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
 
-  private readonly handlers: [topic: string, handler: (payload: never) => void][] = [
-    [AppConstants.EVENT_AUTHENTICATION_SUCCESSFUL, (success: SignInSuccess) => this.recordSignIn(success)],
-    [AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => this.router.navigateByUrl(environment.appDefaultPath, { replaceUrl: true })],
-    [AppConstants.EVENT_LOGIN_FAILED, () => this.startOver()],
-    [AppConstants.EVENT_USER_LOGOUT, () => this.startOver()],
-  ];
+  private subscriptions: EventSubscription[] = [];
 
   ngOnInit(): void {
-    for (const [topic, handler] of this.handlers) this.events.subscribe(topic, handler);
+    this.subscriptions = [
+      this.events.subscribe(AppConstants.EVENT_AUTHENTICATION_SUCCESSFUL, ({ authResult }) => this.recordSignIn(authResult as AuthResult)),
+      this.events.subscribe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => {
+        this.router.navigateByUrl(environment.appDefaultPath, { replaceUrl: true }).catch((error: unknown) => {
+          console.error('[LoginPage] could not open the start page', error);
+        });
+      }),
+      this.events.subscribe(AppConstants.EVENT_LOGIN_FAILED, () => this.startOver()),
+      this.events.subscribe(AppConstants.EVENT_USER_LOGOUT, () => this.startOver()),
+    ];
     this.events.publish(AppConstants.EVENT_PAGE_CHANGED, ['/login']);
     const invitationCode = this.route.snapshot.queryParamMap.get('invitation_code') ?? '';
     if (invitationCode.length > 5) this.events.publish(AppConstants.EVENT_INVITATION_CODE, [invitationCode]);
@@ -44,7 +48,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
+    for (const subscription of this.subscriptions) this.events.unsubscribe(subscription);
   }
 
   onSignInSuccess(success: SignInSuccess): void {
@@ -56,8 +60,7 @@ export class LoginPage implements OnInit, OnDestroy {
     console.log('[LoginPage] sign-in form shown');
   }
 
-  private recordSignIn({ authResult }: SignInSuccess): void {
-    const { user, additionalUserInfo } = authResult;
+  private recordSignIn({ user, additionalUserInfo }: AuthResult): void {
     const providerId = additionalUserInfo?.providerId ?? user.providerData[0]?.providerId ?? 'password';
     this.commonService.analyticsService.logEvent(additionalUserInfo?.isNewUser ? 'sign_up' : 'login');
     this.authService.identityProvider = providerId;

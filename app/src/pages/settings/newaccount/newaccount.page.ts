@@ -1,8 +1,124 @@
-import { Component } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { onAuthStateChanged, type Unsubscribe } from 'firebase/auth';
+import { httpsCallable } from 'firebase/functions';
+import type { Subscription } from 'rxjs';
 
+import { AppConstants } from '../../../models/app-constants';
+import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer, type CompanyRequest } from '../../../models/company-functions';
+import { Currency } from '../../../models/enumerations';
+import type { UserRecord } from '../../../models/user-record';
+import { auth, functions } from '../../../platform/firebase';
+import { AuthService } from '../../../services/auth.service';
+import { CommonService } from '../../../services/common.service';
+import { EventsService, type EventSubscription } from '../../../services/events.service';
+
+/** Gives a signed-in user without a company his first one, named after him. */
 @Component({
   selector: 'app-newaccount',
   templateUrl: './newaccount.page.html',
   standalone: false,
 })
-export class NewaccountPage {}
+export class NewaccountPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly events = inject(EventsService);
+  private readonly authService = inject(AuthService);
+  private readonly commonService = inject(CommonService);
+
+  readonly countries = this.commonService.countryData;
+  readonly form = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] }),
+    country_code: new FormControl<string | null>(null),
+  });
+  user: UserRecord | null = null;
+  email = '';
+  showLoading = false;
+  creatingCompany = false;
+
+  private companyChanged?: EventSubscription;
+  private userDocument?: Subscription;
+  private authState?: Unsubscribe;
+  private automaticCreation?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.companyChanged = this.events.subscribe(AppConstants.EVENT_COMPANY_CHANGED, () => (this.showLoading = true));
+    this.userDocument = this.authService.user.subscribe((user) => {
+      // The document appears with the first write after sign-up; there is nothing to go on before it.
+      if (!user) return;
+      this.user = user;
+      this.email = user.email;
+      this.form.controls.name.setValue(user.displayName ?? '');
+      if (!user.company_id) this.scheduleCreation();
+    });
+    this.authState = onAuthStateChanged(auth, (authUser) => {
+      if (!authUser) {
+        this.router.navigateByUrl('/login', { replaceUrl: true }).catch((error: unknown) => {
+          console.error('[NewaccountPage] could not open the login page', error);
+        });
+        return;
+      }
+      this.email = authUser.email ?? '';
+      if (authUser.displayName) this.form.controls.name.setValue(authUser.displayName);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(this.companyChanged);
+    this.userDocument?.unsubscribe();
+    this.authState?.();
+    clearTimeout(this.automaticCreation);
+  }
+
+  save(): void {
+    if (this.form.invalid) {
+      this.commonService.showToast(MISSING_FIELDS, 3000);
+      this.creatingCompany = false;
+      return;
+    }
+    // One company per visit: the button and later arrivals of the document wait for this attempt.
+    this.creatingCompany = true;
+    const { name, country_code } = this.form.getRawValue();
+    const company: CompanyRequest = {
+      name: name.trim(),
+      currency: Currency.USD,
+      address: country_code ? { country_code } : {},
+      uid: this.authService.uid,
+      email: this.email,
+    };
+    this.commonService.showLoading();
+    this.showLoading = true;
+    httpsCallable<{ company: CompanyRequest }, CompanyAnswer>(functions, 'createCompany')({ company })
+      .then(({ data }) => {
+        if (data.status === 'OK' && data.company_id) {
+          this.commonService.analyticsService.logEvent('company_created');
+          // The sign-in service reports its own failures; the company exists regardless.
+          void this.authService.createCustomToken('/newaccount', data.company_id, false, 'company created');
+          this.commonService.showToast(SETUP_COMPLETE, 5000);
+          return;
+        }
+        console.error('[NewaccountPage] createCompany refused', data);
+        this.commonService.analyticsService.logEvent('company_creation_failed');
+        this.commonService.showToast('Failed to create new Company. Please try again a bit later', 3000);
+        this.endFailedAttempt();
+      })
+      .catch((error: unknown) => {
+        console.error('[NewaccountPage] createCompany failed', error);
+        this.commonService.showToast('Failed to create new Company. ', 3000);
+        this.endFailedAttempt();
+      });
+  }
+
+  private scheduleCreation(): void {
+    clearTimeout(this.automaticCreation);
+    this.automaticCreation = setTimeout(() => {
+      if (!this.creatingCompany) this.save();
+    }, 500);
+  }
+
+  private endFailedAttempt(): void {
+    this.commonService.hideLoading();
+    this.showLoading = false;
+    this.creatingCompany = false;
+  }
+}
