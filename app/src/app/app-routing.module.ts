@@ -1,7 +1,6 @@
-import { NgModule } from '@angular/core';
+import { inject, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { environment } from '../environments/environment';
 import { AccountupdatePageModule } from '../pages/accounts/accountupdate/accountupdate.module';
 import { ActivityupdatePageModule } from '../pages/activities/activityupdate/activityupdate.module';
 import { AssetupdatePageModule } from '../pages/assets/assetupdate/assetupdate.module';
@@ -14,6 +13,7 @@ import { FormupdatePageModule } from '../pages/forms/formupdate/formupdate.modul
 import { InvoiceupdatePageModule } from '../pages/invoices/invoiceupdate/invoiceupdate.module';
 import { SendlinkPageModule } from '../pages/invoices/sendlink/sendlink.module';
 import { LoginPage } from '../pages/login/login.page';
+import { EDITION } from '../platform/edition';
 import { MatterupdatePageModule } from '../pages/matters/matterupdate/matterupdate.module';
 import { NoteeditPageModule } from '../pages/notes/noteedit/noteedit.module';
 import { NoteupdatePageModule } from '../pages/notes/noteupdate/noteupdate.module';
@@ -37,7 +37,7 @@ const SIGNED_IN = guardsInOrder(AuthGuard);
 // The dashboard and every dialog are imported statically, so they are in the initial bundle and a
 // dialog opens without loading code; every other screen is loaded on first use.
 export const routes: Routes = [
-  { path: '', redirectTo: environment.appDefaultPath, pathMatch: 'full' },
+  { path: '', redirectTo: () => inject(EDITION).appDefaultPath, pathMatch: 'full' },
   { path: 'login', component: LoginPage },
   { path: 'signup', loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule) },
   { path: 'newaccount', loadChildren: () => import('../pages/settings/newaccount/newaccount.module').then((m) => m.NewaccountPageModule) },

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { RedirectCommand, Router, type GuardResult } from '@angular/router';
 
-import { auth } from '../platform/firebase';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import type { RouteGuard } from './guards-in-order';
 
@@ -10,12 +10,13 @@ import type { RouteGuard } from './guards-in-order';
 export class AuthGuard implements RouteGuard {
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);
+  private readonly auth = inject(FIREBASE_AUTH);
 
   async canActivate(): Promise<GuardResult> {
-    await auth.authStateReady();
-    const user = auth.currentUser;
-    if (!user) return this.redirect('/login');
     try {
+      await this.auth.authStateReady();
+      const user = this.auth.currentUser;
+      if (!user) return this.redirect('/login');
       const token = await user.getIdTokenResult();
       if (token.claims['company_id']) {
         this.authService.logLoggedInUser('[AuthGuard]');

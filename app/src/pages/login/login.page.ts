@@ -1,8 +1,8 @@
 import { Component, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
-import { environment } from '../../environments/environment';
 import { AppConstants } from '../../models/app-constants';
+import { EDITION } from '../../platform/edition';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { EventsService, type EventSubscription } from '../../services/events.service';
@@ -16,7 +16,7 @@ import { SigninComponent, type AuthResult, type SignInSuccess } from './signin/s
 export class LoginPage implements OnInit, OnDestroy {
   @ViewChild(SigninComponent) private signin?: SigninComponent;
 
-  readonly environment = environment;
+  readonly environment = inject(EDITION);
   showLoading = false;
 
   private readonly router = inject(Router);
@@ -31,7 +31,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.subscriptions = [
       this.events.subscribe(AppConstants.EVENT_AUTHENTICATION_SUCCESSFUL, ({ authResult }) => this.recordSignIn(authResult as AuthResult)),
       this.events.subscribe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => {
-        this.router.navigateByUrl(environment.appDefaultPath, { replaceUrl: true }).catch((error: unknown) => {
+        this.router.navigateByUrl(this.environment.appDefaultPath, { replaceUrl: true }).catch((error: unknown) => {
           console.error('[LoginPage] could not open the start page', error);
         });
       }),
@@ -64,7 +64,7 @@ export class LoginPage implements OnInit, OnDestroy {
     const providerId = additionalUserInfo?.providerId ?? user.providerData[0]?.providerId ?? 'password';
     this.commonService.analyticsService.logEvent(additionalUserInfo?.isNewUser ? 'sign_up' : 'login');
     this.authService.identityProvider = providerId;
-    this.authService.redirectTo = environment.appDefaultPath;
+    this.authService.redirectTo = this.environment.appDefaultPath;
     this.authService.updateUserData(user, providerId).catch((error: unknown) => {
       console.error('[LoginPage] failed to write the user document', error);
       this.commonService.showToast('Failed to login. ' + String(error), 5000);

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, EventEmitter, Input, Output } from '@angular/core';
+import { AfterViewInit, Component, EventEmitter, inject, Input, Output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import {
   createUserWithEmailAndPassword,
@@ -11,7 +11,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { auth } from '../../../platform/firebase';
+import { FIREBASE_AUTH } from '../../../platform/firebase-clients';
 import { signInErrorMessage } from './signin-messages';
 
 /** The sign-in result handed to the success hook. */
@@ -46,6 +46,8 @@ export class SigninComponent implements AfterViewInit {
 
   readonly heading: Record<SigninStep, string> = { email: 'Sign in with email', password: 'Sign in', register: 'Create account' };
   readonly action: Record<SigninStep, string> = { email: 'Next', password: 'Sign In', register: 'Save' };
+
+  private readonly auth = inject(FIREBASE_AUTH);
 
   step: SigninStep = 'email';
   busy = false;
@@ -82,12 +84,12 @@ export class SigninComponent implements AfterViewInit {
     const address = email.trim();
     const request: Promise<unknown> =
       this.step === 'email'
-        ? fetchSignInMethodsForEmail(auth, address).then((methods) => {
+        ? fetchSignInMethodsForEmail(this.auth, address).then((methods) => {
             this.step = methods.includes('password') ? 'password' : 'register';
           })
         : this.step === 'password'
-          ? signInWithEmailAndPassword(auth, address, password).then((credential) => this.succeed(credential))
-          : createUserWithEmailAndPassword(auth, address, password).then(async (credential) => {
+          ? signInWithEmailAndPassword(this.auth, address, password).then((credential) => this.succeed(credential))
+          : createUserWithEmailAndPassword(this.auth, address, password).then(async (credential) => {
               // The name is on the account before anyone is told of the sign-in.
               await updateProfile(credential.user, { displayName: displayName.trim() });
               this.succeed(credential);

@@ -6,7 +6,7 @@ import { httpsCallable } from 'firebase/functions';
 import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer, type CompanyRequest } from '../../../models/company-functions';
 import { Currency } from '../../../models/enumerations';
 import type { UserRecord } from '../../../models/user-record';
-import { functions } from '../../../platform/firebase';
+import { FIREBASE_FUNCTIONS } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 
@@ -24,6 +24,7 @@ export class CompanyupdatePage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
+  private readonly functions = inject(FIREBASE_FUNCTIONS);
 
   /** The dialog closes itself once the backend has answered. */
   readonly popup = true;
@@ -91,7 +92,7 @@ export class CompanyupdatePage implements OnInit {
     await overlay.present();
     let data: CompanyAnswer;
     try {
-      data = (await httpsCallable<object, CompanyAnswer>(functions, name)(request)).data;
+      data = (await httpsCallable<object, CompanyAnswer>(this.functions, name)(request)).data;
     } catch (error: unknown) {
       console.error(`[CompanyupdatePage] ${name} failed`, error);
       this.commonService.showToast(messages.failed(error), 3000);

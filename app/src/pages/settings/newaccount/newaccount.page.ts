@@ -9,7 +9,7 @@ import { AppConstants } from '../../../models/app-constants';
 import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer, type CompanyRequest } from '../../../models/company-functions';
 import { Currency } from '../../../models/enumerations';
 import type { UserRecord } from '../../../models/user-record';
-import { auth, functions } from '../../../platform/firebase';
+import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
@@ -25,6 +25,8 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
+  private readonly auth = inject(FIREBASE_AUTH);
+  private readonly functions = inject(FIREBASE_FUNCTIONS);
 
   readonly countries = this.commonService.countryData;
   readonly form = new FormGroup({
@@ -51,7 +53,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
       this.form.controls.name.setValue(user.displayName ?? '');
       if (!user.company_id) this.scheduleCreation();
     });
-    this.authState = onAuthStateChanged(auth, (authUser) => {
+    this.authState = onAuthStateChanged(this.auth, (authUser) => {
       if (!authUser) {
         this.router.navigateByUrl('/login', { replaceUrl: true }).catch((error: unknown) => {
           console.error('[NewaccountPage] could not open the login page', error);
@@ -88,7 +90,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
     };
     this.commonService.showLoading();
     this.showLoading = true;
-    httpsCallable<{ company: CompanyRequest }, CompanyAnswer>(functions, 'createCompany')({ company })
+    httpsCallable<{ company: CompanyRequest }, CompanyAnswer>(this.functions, 'createCompany')({ company })
       .then(({ data }) => {
         if (data.status === 'OK' && data.company_id) {
           this.commonService.analyticsService.logEvent('company_created');
