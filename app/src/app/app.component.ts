@@ -1,13 +1,121 @@
-import { Component } from '@angular/core';
+import { Component, DoCheck, inject, OnDestroy, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 
-import { environment } from '../environments/environment';
+import { AppConstants } from '../models/app-constants';
+import type { UserGroupRecord } from '../models/user-group-record';
+import { EDITION } from '../platform/edition';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
+import { LocalStore } from '../platform/local-store';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+import { EventProcessorService } from '../services/event-processor.service';
+import { EventsService, type EventSubscription } from '../services/events.service';
+import { SearchService } from '../services/search.service';
+import { VersionCheckService } from '../services/version-check.service';
+import { buildMenu, LOGIN_PAGES, type MenuEntry } from './app-menu';
 
+const SHOW_MENU_TITLE = 'showMenuTitle';
+
+/** The frame of every screen: the side menu of this edition beside the routed screens. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent {
-  readonly environment = environment;
+export class AppComponent implements OnInit, DoCheck, OnDestroy {
+  readonly authService = inject(AuthService);
+  private readonly searchService = inject(SearchService);
+  private readonly commonService = inject(CommonService);
+  private readonly versionCheckService = inject(VersionCheckService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly store = inject(LocalStore);
+  private readonly auth = inject(FIREBASE_AUTH);
+
+  readonly environment = inject(EDITION);
+  appPages: MenuEntry[] = [];
+  readonly appLoginPages = LOGIN_PAGES;
+  showMenuTitle = true;
+  splitPaneId = 'splitPaneNormal';
+  currentUrl = '';
+  user: User | null = null;
+  readonly isTablet = this.platform.is('tablet');
+  readonly isDesktopOrTablet = this.platform.is('desktop') || this.isTablet;
+
+  private shownGroup: UserGroupRecord | undefined;
+  private readonly subscriptions: EventSubscription[] = [];
+  private readonly authState: Unsubscribe;
+
+  constructor() {
+    // Created here so that it follows the application events from the start.
+    inject(EventProcessorService);
+    this.authState = onAuthStateChanged(this.auth, (user) => (this.user = user));
+    this.subscriptions.push(
+      this.events.subscribe(AppConstants.EVENT_PAGE_CHANGED, ([path]) => (this.currentUrl = path)),
+      this.events.subscribe(AppConstants.EVENT_USER_LOGOUT, () => (this.authService.company_id_from_custom_token = '')),
+    );
+    this.setAppPages();
+    this.platform
+      .ready()
+      .then(() => {
+        if (!this.platform.is('hybrid')) this.versionCheckService.start(this.environment.versionCheckURL, this.environment.versionCheckFrequency);
+      })
+      .catch((error: unknown) => console.error('[AppComponent] platform not ready', error));
+  }
+
+  ngOnInit(): void {
+    this.searchService.initGetSearchKey(this.environment.searchKeyFrequency);
+    this.store
+      .get(SHOW_MENU_TITLE)
+      .then((stored) => {
+        if (stored === null) return this.storeMenuForm(true);
+        this.setMenuForm(stored !== 'false');
+        return undefined;
+      })
+      .catch((error: unknown) => console.error('[AppComponent] could not read the menu form', error));
+  }
+
+  /** The permission filter runs again only for a new list: hand it one whenever the group changes. */
+  ngDoCheck(): void {
+    if (this.authService.group !== this.shownGroup) {
+      this.shownGroup = this.authService.group;
+      this.appPages = [...this.appPages];
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.authState();
+    for (const subscription of this.subscriptions) this.events.unsubscribe(subscription);
+  }
+
+  setAppPages(): void {
+    this.appPages = buildMenu(this.environment, (key, fallback) => this.commonService.getFeatureTitle(key, fallback));
+  }
+
+  navigateTo(url: string): void {
+    this.currentUrl = url;
+    this.router.navigateByUrl(url).catch((error: unknown) => console.error('[AppComponent] navigation failed', url, error));
+  }
+
+  isActive(page: MenuEntry): 'primary' | 'medium' {
+    return this.currentUrl === page.url ? 'primary' : 'medium';
+  }
+
+  toggleMenuTitle(): void {
+    this.storeMenuForm(!this.showMenuTitle).catch((error: unknown) => console.error('[AppComponent] could not store the menu form', error));
+  }
+
+  private storeMenuForm(showMenuTitle: boolean): Promise<void> {
+    this.setMenuForm(showMenuTitle);
+    return this.store.set(SHOW_MENU_TITLE, showMenuTitle);
+  }
+
+  private setMenuForm(showMenuTitle: boolean): void {
+    this.showMenuTitle = showMenuTitle;
+    this.splitPaneId = showMenuTitle ? 'splitPaneNormal' : 'splitPaneMinimized';
+  }
 }
