@@ -62,7 +62,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
     this.platform
       .ready()
       .then(() => {
-        if (!this.platform.is('hybrid')) this.versionCheckService.start(this.environment.versionCheckURL, this.environment.versionCheckFrequency);
+        if (!this.platform.is('hybrid')) this.versionCheckService.initVersionCheck(this.environment.versionCheckURL, this.environment.versionCheckFrequency);
       })
       .catch((error: unknown) => console.error('[AppComponent] platform not ready', error));
   }

@@ -88,7 +88,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
       uid: this.authService.uid,
       email: this.email,
     };
-    this.commonService.showLoading();
+    this.commonService.showLoading().catch((error: unknown) => console.error('[NewaccountPage] no loading overlay', error));
     this.showLoading = true;
     httpsCallable<{ company: CompanyRequest }, CompanyAnswer>(this.functions, 'createCompany')({ company })
       .then(({ data }) => {
