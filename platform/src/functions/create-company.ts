@@ -4,6 +4,7 @@ import type { CallableFunction } from '../cloud-functions/function-types.js';
 import { HttpsError } from '../cloud-functions/https-error.js';
 import { FieldValue } from '../documents/field-value.js';
 import { membershipWrites, signedInCaller } from './company-membership.js';
+import { newDocumentId } from './new-document-id.js';
 import { sampleRecords } from './sample-records.js';
 
 /** Within this time a second request of a caller for a company of the same name answers the first one. */
@@ -49,7 +50,7 @@ export const createCompany: CallableFunction = (request, context) => {
   const country = countryCode(data?.company);
   const documents = context.documents;
 
-  return documents.transaction((transaction) => {
+  return documents.runTransaction((transaction) => {
     // A repeated request (a second press, a retry) must not make a second company.
     const recent = transaction
       .query('companies', { where: [['uid', '==', caller.uid], ['name', '==', name]] })
@@ -59,8 +60,8 @@ export const createCompany: CallableFunction = (request, context) => {
       });
     if (recent) return { status: 'OK', company_id: recent.id };
 
-    const companyId = documents.newId();
-    const groupId = documents.newId();
+    const companyId = newDocumentId();
+    const groupId = newDocumentId();
     const subdomain = inboundSubdomain(name);
     const now = FieldValue.serverTimestamp();
     const membership = membershipWrites(companyId, caller.uid, 'admin', groupId);
@@ -98,7 +99,7 @@ export const createCompany: CallableFunction = (request, context) => {
       files: `files@${subdomain}.${mailDomain}`,
     });
     transaction.set(`users/${caller.uid}`, { ...membership.user, email: caller.email }, { merge: true });
-    for (const [path, record] of sampleRecords(companyId, caller.uid, () => documents.newId())) transaction.create(path, record);
+    for (const [path, record] of sampleRecords(companyId, caller.uid)) transaction.create(path, record);
     return { status: 'OK', company_id: companyId };
   });
 };

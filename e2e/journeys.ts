@@ -1,0 +1,100 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface TestUser {
+  name: string;
+  email: string;
+  password: string;
+}
+
+let made = 0;
+
+/** A user of his own for each test, so that tests sharing a platform do not meet. */
+export function newUser(name: string): TestUser {
+  made += 1;
+  const local = `${name.toLowerCase().replace(/[^a-z]+/g, '.')}.${process.pid}.${made}`;
+  return { name, email: `${local}@example.test`, password: `pass-${made}-word` };
+}
+
+/** The entries of the signed-in side menu, without its controls. */
+export const menuEntries = (page: Page) => page.locator('#menu-list ion-menu-toggle ion-label');
+
+export const THIS_EDITIONS_MENU = ['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings'];
+
+async function enterEmail(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  const form = page.locator('app-signin');
+  await form.getByLabel('Email').fill(email);
+  await form.getByRole('button', { name: 'Next' }).click();
+}
+
+/** Creates the account through the login screen's form; the sign-in service takes it on from there. */
+export async function signUp(page: Page, user: TestUser): Promise<void> {
+  await enterEmail(page, user.email);
+  const form = page.locator('app-signin');
+  await form.getByLabel('First & last name').fill(user.name);
+  await form.getByLabel('Choose password').fill(user.password);
+  await form.getByRole('button', { name: 'Save' }).click();
+}
+
+export async function signIn(page: Page, user: TestUser): Promise<void> {
+  await enterEmail(page, user.email);
+  const form = page.locator('app-signin');
+  await form.getByLabel('Password').fill(user.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** A new user gets his first company on the new-account screen and lands on the dashboard. */
+export async function signUpWithFirstCompany(page: Page, user: TestUser): Promise<void> {
+  await signUp(page, user);
+  await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
+  // The application restarts on its start path once the new company's token is in place.
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
+  await expect(page.locator('app-dashboard')).toBeVisible();
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await menuEntries(page).filter({ hasText: 'Settings' }).click();
+  await expect(page.locator('app-settings ion-list')).toBeVisible();
+}
+
+/** The platform's REST protocols, as the official SDKs speak them, for what no screen of this build writes. */
+export class PlatformClient {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly baseURL: string,
+  ) {}
+
+  async idToken(user: TestUser): Promise<string> {
+    const response = await this.request.post(`${this.baseURL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`, {
+      data: { email: user.email, password: user.password, returnSecureToken: true },
+    });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { idToken: string }).idToken;
+  }
+
+  async getDocument(idToken: string, path: string): Promise<Record<string, unknown>> {
+    const response = await this.request.get(`${this.documentsUrl()}/${path}`, { headers: { Authorization: `Bearer ${idToken}` } });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { fields: Record<string, unknown> }).fields;
+  }
+
+  async createDocument(idToken: string, path: string, fields: Record<string, string | boolean>): Promise<void> {
+    const encoded = Object.fromEntries(
+      Object.entries(fields).map(([name, value]) => [name, typeof value === 'boolean' ? { booleanValue: value } : { stringValue: value }]),
+    );
+    const response = await this.request.post(`${this.documentsUrl()}:commit`, {
+      headers: { Authorization: `Bearer ${idToken}` },
+      data: { writes: [{ update: { name: `${this.documentsName()}/${path}`, fields: encoded }, currentDocument: { exists: false } }] },
+    });
+    expect(response.ok(), await response.text()).toBe(true);
+  }
+
+  private documentsName(): string {
+    return 'projects/vorel-contracts/databases/(default)/documents';
+  }
+
+  private documentsUrl(): string {
+    return `${this.baseURL}/v1/${this.documentsName()}`;
+  }
+}
