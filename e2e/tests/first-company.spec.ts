@@ -1,0 +1,65 @@
+import { expect, test } from '../fixtures.js';
+import { menuEntries, newUser, openSettings, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+
+test('a new user signs up, gets his first company, signs out and signs in again', async ({ page }) => {
+  const user = newUser('Ada Owner');
+  await signUpWithFirstCompany(page, user);
+
+  await openSettings(page);
+  await expect(page.locator('app-settings ion-item.business')).toHaveCount(1);
+  await expect(page.locator('app-settings ion-item.business h3')).toHaveText('Ada Owner');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-signin')).toBeVisible();
+  // A visitor's menu offers only the login.
+  await expect(page.locator('#menu-list ion-label')).toHaveText(['Login']);
+
+  await signIn(page, user);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
+});
+
+test('the sign-in form says what is wrong, in place', async ({ page }) => {
+  const user = newUser('Wrong Password');
+  await signUpWithFirstCompany(page, user);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const form = page.locator('app-signin');
+  await form.getByLabel('Email').fill('not-an-address');
+  await form.getByRole('button', { name: 'Next' }).click();
+  await expect(form.getByRole('alert')).toHaveText('That is not a valid email address');
+
+  await signIn(page, { ...user, password: 'not-the-password' });
+  await expect(form.getByRole('alert')).toHaveText('The email address and password do not match');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe('the guards', () => {
+  test('send a visitor to the login and let him reach the public screens', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/tasks/t1');
+    await expect(page).toHaveURL(/\/login$/);
+    for (const [url, element] of [['/contractview/c1?auth_code=a1', 'app-contractview'], ['/formview/f1', 'app-formview'], ['/signup', 'app-signup']]) {
+      await page.goto(url!);
+      await expect(page.locator(element!)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${url!.split('?')[0]}`));
+    }
+  });
+
+  test('lead a signed-in user to the start page and keep him out of what this edition leaves out', async ({ page }) => {
+    await signUpWithFirstCompany(page, newUser('Guarded User'));
+    for (const url of ['/', '/deals', '/deals/d1', '/taskupdate']) {
+      await page.goto(url);
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(page.locator('app-dashboard')).toBeVisible();
+    }
+    for (const [url, element] of [['/tasks/t1', 'app-task'], ['/templates/t1', 'app-template'], ['/settings', 'app-settings']]) {
+      await page.goto(url!);
+      await expect(page.locator(element!)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${url}$`));
+    }
+  });
+});

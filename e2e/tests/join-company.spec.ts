@@ -1,0 +1,67 @@
+import { expect, test } from '../backend-fixtures.js';
+import { menuEntries, newUser, openSettings, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+
+const REFUSED = 'You donot have permissions to access this module';
+
+test('a second user joins a company with his invitation code, works under its group and switches back', async ({ page, backend }) => {
+  const owner = newUser('Olga Owner');
+  await signUpWithFirstCompany(page, owner);
+  await openSettings(page);
+  const ownerCompany = (await page.locator('app-settings ion-item.business p').textContent())!.trim();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // The administration screens that write groups and invitations come later; the backend writes them here.
+  const rights = (name: string, read: boolean) => ({ id: name, name, read, create: read, update: read, delete: read });
+  backend.documents
+    .batch()
+    .create(`companies/${ownerCompany}/groups/no-tasks`, {
+      id: 'no-tasks', name: 'No tasks', default: false,
+      types: ['accounts', 'contacts', 'activities', 'files', 'contracts', 'dashboard', 'templates'].map((kind) => rights(kind, true)).concat(rights('tasks', false)),
+    })
+    .commit();
+  const member = newUser('Max Member');
+  backend.documents
+    .batch()
+    .create('invitations/invite-for-max', {
+      id: 'invite-for-max', name: member.name, email: member.email, group_id: 'no-tasks', role: 'member',
+      email_sent: false, used: false, company_id: ownerCompany, company_name: owner.name,
+    })
+    .commit();
+
+  await signUpWithFirstCompany(page, member);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Join an existing Business' }).click();
+  const dialog = page.locator('app-companyupdate');
+  await expect(dialog.locator('ion-title')).toHaveText('Join Business');
+  await dialog.getByLabel('Invitation code').fill('wrong');
+  await dialog.getByRole('button', { name: 'Join existing Business' }).click();
+  await expect(page.locator('ion-toast').last()).toHaveText(/Invalid code. Please provide a valid invitation code/);
+  await dialog.getByLabel('Invitation code').fill('invite-for-max');
+  await dialog.getByRole('button', { name: 'Join existing Business' }).click();
+
+  // The application restarts in the joined company, where his group may not read tasks.
+  await expect(page.locator('ion-toast').last()).toHaveText(/Switched to the selected company/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU.filter((title) => title !== 'Tasks'), { timeout: 20_000 });
+  // Going to the tasks from within the application: refused with the message, the screen stays.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/tasks');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.locator('ion-toast').last()).toHaveText(REFUSED);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('app-tasklist')).toHaveCount(0);
+
+  await openSettings(page);
+  const businesses = page.locator('app-settings ion-item.business');
+  await expect(businesses).toHaveCount(2);
+  await expect(businesses.filter({ hasText: ownerCompany }).locator('ion-icon[name="checkmark-circle"]')).toBeVisible();
+
+  // Switching back to his own company brings his own rights back.
+  await businesses.filter({ hasNotText: ownerCompany }).getByRole('button', { name: 'Switch to this business' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU, { timeout: 20_000 });
+  await page.goto('/tasks');
+  await expect(page.locator('app-tasklist')).toBeVisible();
+});
