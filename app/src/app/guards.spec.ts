@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, RouterModule } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { IonicModule } from '@ionic/angular';
+
+import { EDITION } from '../platform/edition';
+import { environment } from '../environments/environment';
+import { LoginPageModule } from '../pages/login/login.module';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+import { routes } from './app-routing.module';
+import { AuthGuard } from './auth.guard';
+
+const REFUSED = 'You donot have permissions to access this module';
+
+/** A signed-in user with a company whose group may read what `readable` names (undefined: group not loaded yet). */
+async function signedIn(readable: string[] | undefined, features: Partial<typeof environment.features> = {}) {
+  const showError = vi.fn();
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot(), RouterModule.forRoot(routes), LoginPageModule],
+    providers: [
+      { provide: EDITION, useValue: { ...environment, features: { ...environment.features, ...features } } },
+      { provide: AuthGuard, useValue: { canActivate: () => true } },
+      {
+        provide: AuthService,
+        useValue: {
+          isAllowed: (path: string, operation: string) =>
+            operation === 'read' && (readable === undefined || ['dashboard', 'settings', 'templates'].includes(path) || readable.some((kind) => path.startsWith(kind))),
+        },
+      },
+      { provide: CommonService, useValue: { showError } },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  const router = TestBed.inject(Router);
+  return { harness, router, showError, consoleError };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the edition and permission guards', () => {
+  it.each([['/deals', 'deals'], ['/deals/d1', 'deals'], ['/taskupdate', 'taskupdate']])(
+    '%s is refused by this edition and ends on the start page',
+    async (url, segment) => {
+      const { harness, router, consoleError } = await signedIn(['tasks']);
+      await harness.navigateByUrl('/tasks');
+      await harness.navigateByUrl(url);
+      expect(router.url).toBe('/dashboard');
+      expect(consoleError).toHaveBeenCalledWith('Path allowed to navigate: false, Reason: Feature not enabed: ' + segment);
+    },
+  );
+
+  it('lets the template record path through whatever the edition and the group say', async () => {
+    const { harness, router } = await signedIn([], { templates: false });
+    await harness.navigateByUrl('/templates/t1');
+    expect(router.url).toBe('/templates/t1');
+  });
+
+  it('refuses a kind the group may not read with a message, leaving the screen as it was', async () => {
+    const { harness, router, showError } = await signedIn(['contracts']);
+    await harness.navigateByUrl('/contracts');
+    expect(await router.navigateByUrl('/tasks/t1')).toBe(false);
+    expect(router.url).toBe('/contracts');
+    expect(showError).toHaveBeenCalledWith(REFUSED, 5000);
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe('app-contractlist');
+  });
+
+  it('opens every kind while the group is not loaded yet', async () => {
+    const { harness, router, showError } = await signedIn(undefined);
+    await harness.navigateByUrl('/tasks/t1');
+    expect(router.url).toBe('/tasks/t1');
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('asks no later guard once an earlier one has refused', async () => {
+    const { harness, router, showError } = await signedIn([]);
+    await harness.navigateByUrl('/deals');
+    expect(router.url).toBe('/dashboard');
+    expect(showError).not.toHaveBeenCalled();
+  });
+});
