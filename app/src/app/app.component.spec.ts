@@ -1,28 +1,116 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { PipesModule } from '../pipes/pipes.module';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
+import { LocalStore } from '../platform/local-store';
+import { AuthService } from '../services/auth.service';
+import { EventProcessorService } from '../services/event-processor.service';
+import { SearchService } from '../services/search.service';
+import { VersionCheckService } from '../services/version-check.service';
 import { AppComponent } from './app.component';
 
-describe('AppComponent', () => {
-  beforeEach(async () => {
-    await TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([])],
-      declarations: [AppComponent],
-    }).compileComponents();
+/** The signed-in state the menu reads, set by each test. */
+interface MenuState {
+  company_id_from_custom_token: string;
+  group_id: string;
+  group: object | undefined;
+  readable: string[] | undefined;
+}
+
+let state: MenuState;
+const initGetSearchKey = vi.fn();
+
+async function start(): Promise<ComponentFixture<AppComponent>> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot(), RouterModule.forRoot([]), PipesModule],
+    declarations: [AppComponent],
+    providers: [
+      {
+        provide: AuthService,
+        useValue: {
+          get company_id_from_custom_token() { return state.company_id_from_custom_token; },
+          set company_id_from_custom_token(value: string) { state.company_id_from_custom_token = value; },
+          get group_id() { return state.group_id; },
+          get group() { return state.group; },
+          isAllowed: (type: string) => state.readable === undefined || ['settings', 'templates'].includes(type) || state.readable.includes(type),
+        },
+      },
+      { provide: SearchService, useValue: { initGetSearchKey } },
+      { provide: EventProcessorService, useValue: {} },
+      { provide: VersionCheckService, useValue: { initVersionCheck: vi.fn() } },
+      { provide: FIREBASE_AUTH, useValue: { onAuthStateChanged: () => () => undefined } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  // Ionic loads each element's code lazily; let it finish before the environment goes away.
+  await Promise.all(['ion-split-pane', 'ion-menu', 'ion-router-outlet'].map((name) => customElements.whenDefined(name)));
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return fixture;
+}
+
+const labels = (fixture: ComponentFixture<AppComponent>) =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('#menu-list ion-menu-toggle ion-label'), (label) => label.textContent?.trim());
+const icons = (fixture: ComponentFixture<AppComponent>) =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('#menu-list ion-item > ion-icon'), (icon) => icon.getAttribute('name'));
+
+beforeEach(() => {
+  localStorage.clear();
+  state = { company_id_from_custom_token: 'c1', group_id: '', group: undefined, readable: undefined };
+});
+
+describe('root screen and side menu', () => {
+  it('frames the routed screens in a split pane and starts the search-key refresh', async () => {
+    const fixture = await start();
+    const pane = (fixture.nativeElement as HTMLElement).querySelector('ion-split-pane#splitPaneNormal');
+    expect(pane?.querySelector('ion-menu ion-title')?.textContent).toContain('Vorel Contracts');
+    expect(pane?.querySelector('ion-router-outlet#main-content')).not.toBeNull();
+    expect(initGetSearchKey).toHaveBeenCalledWith(1_800_000);
   });
 
-  it('frames the routed screens in a split pane beside a side menu', async () => {
-    const fixture = TestBed.createComponent(AppComponent);
+  it('offers only the login without a company', async () => {
+    state.company_id_from_custom_token = '';
+    expect(labels(await start())).toEqual(['Login']);
+  });
+
+  it("lists this edition's kinds and filters them again when the group arrives", async () => {
+    const fixture = await start();
+    expect(labels(fixture)).toEqual(['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings']);
+    state.group = { id: 'g1' };
+    state.readable = ['accounts', 'tasks'];
     fixture.detectChanges();
-    // Ionic loads each element's code lazily; let it finish before the environment goes away.
-    await Promise.all(['ion-split-pane', 'ion-menu', 'ion-router-outlet'].map((name) => customElements.whenDefined(name)));
-    await fixture.whenStable();
-    const root = fixture.nativeElement as HTMLElement;
-    const pane = root.querySelector('ion-split-pane');
-    expect(pane).not.toBeNull();
-    expect(pane?.querySelector('ion-menu')).not.toBeNull();
-    expect(pane?.querySelector('ion-router-outlet#main-content')).not.toBeNull();
-    expect(root.querySelector('ion-menu ion-title')?.textContent).toContain('Vorel Contracts');
+    expect(labels(fixture)).toEqual(['Templates', 'Companies', 'Tasks', 'Settings']);
+  });
+
+  it('keeps the compact form across a restart, empty until the group is known, and forgets it with the store', async () => {
+    const fixture = await start();
+    fixture.componentInstance.toggleMenuTitle();
+    fixture.detectChanges();
+    expect(localStorage.getItem('vorel:showMenuTitle')).toBe('false');
+    expect(fixture.componentInstance.splitPaneId).toBe('splitPaneMinimized');
+    expect(icons(fixture)).toEqual([]);
+
+    const restarted = await start();
+    expect(restarted.componentInstance.showMenuTitle).toBe(false);
+    state.group_id = 'g1';
+    restarted.detectChanges();
+    expect(icons(restarted)).toEqual([
+      'speedometer-outline', 'documents-outline', 'extension-puzzle-outline', 'business', 'people-outline', 'calendar',
+      'file-tray-full-outline', 'list-outline', 'settings',
+    ]);
+
+    localStorage.clear();
+    expect((await start()).componentInstance.showMenuTitle).toBe(true);
+  });
+
+  it('marks the entry of the kind shown', async () => {
+    const fixture = await start();
+    const app = fixture.componentInstance;
+    app.currentUrl = '/tasks';
+    expect(app.appPages.filter((page) => app.isActive(page) === 'primary').map((page) => page.title)).toEqual(['Tasks']);
   });
 });
