@@ -4,7 +4,6 @@ import type { CallableFunction } from '../cloud-functions/function-types.js';
 import { HttpsError } from '../cloud-functions/https-error.js';
 import { FieldValue } from '../documents/field-value.js';
 import { membershipWrites, signedInCaller } from './company-membership.js';
-import { newDocumentId } from './new-document-id.js';
 import { sampleRecords } from './sample-records.js';
 
 /** Within this time a second request of a caller for a company of the same name answers the first one. */
@@ -50,7 +49,7 @@ export const createCompany: CallableFunction = (request, context) => {
   const country = countryCode(data?.company);
   const documents = context.documents;
 
-  return documents.runTransaction((transaction) => {
+  return documents.transaction((transaction) => {
     // A repeated request (a second press, a retry) must not make a second company.
     const recent = transaction
       .query('companies', { where: [['uid', '==', caller.uid], ['name', '==', name]] })
@@ -60,8 +59,8 @@ export const createCompany: CallableFunction = (request, context) => {
       });
     if (recent) return { status: 'OK', company_id: recent.id };
 
-    const companyId = newDocumentId();
-    const groupId = newDocumentId();
+    const companyId = documents.newId();
+    const groupId = documents.newId();
     const subdomain = inboundSubdomain(name);
     const now = FieldValue.serverTimestamp();
     const membership = membershipWrites(companyId, caller.uid, 'admin', groupId);
@@ -99,7 +98,7 @@ export const createCompany: CallableFunction = (request, context) => {
       files: `files@${subdomain}.${mailDomain}`,
     });
     transaction.set(`users/${caller.uid}`, { ...membership.user, email: caller.email }, { merge: true });
-    for (const [path, record] of sampleRecords(companyId, caller.uid)) transaction.create(path, record);
+    for (const [path, record] of sampleRecords(companyId, caller.uid, () => documents.newId())) transaction.create(path, record);
     return { status: 'OK', company_id: companyId };
   });
 };

@@ -19,7 +19,7 @@ export const joinCompany: CallableFunction = (request, context) => {
   // Invitation codes are document ids: a slash would name another collection.
   if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
 
-  return context.documents.runTransaction((transaction) => {
+  return context.documents.transaction((transaction) => {
     const invitation = transaction.get(`invitations/${code}`).data;
     if (!invitation || invitation['used'] === true) return INVALID_CODE;
     if (text(invitation['email'])?.trim().toLowerCase() !== caller.email.toLowerCase()) return INVALID_CODE;

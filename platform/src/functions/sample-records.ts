@@ -1,12 +1,11 @@
 import { FieldValue } from '../documents/field-value.js';
 import type { DocumentData } from '../documents/admin-values.js';
-import { newDocumentId } from './new-document-id.js';
 
 /** The records a new company starts with, so that its user has something to try the screens on. */
-export function sampleRecords(companyId: string, uid: string): [path: string, record: DocumentData][] {
-  const accountId = newDocumentId();
-  const contactId = newDocumentId();
-  const taskId = newDocumentId();
+export function sampleRecords(companyId: string, uid: string, newId: () => string): [path: string, record: DocumentData][] {
+  const accountId = newId();
+  const contactId = newId();
+  const taskId = newId();
   const common = (id: string) => ({
     id,
     company_id: companyId,
