@@ -19,6 +19,25 @@ test('a new user signs up, gets his first company, signs out and signs in again'
   await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
 });
 
+test('signing up on the sign-up screen leads to the first company too', async ({ page }) => {
+  const user = newUser('Sam Signup');
+  await page.goto('/signup');
+  await page.getByRole('button', { name: 'Signup' }).click();
+  await expect(page.getByText('Username is required')).toBeVisible();
+  await expect(page.getByText('Password is required')).toBeVisible();
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Signup' }).click();
+  // Without a display name there is nothing to name the company after: he names it himself.
+  await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
+  await expect(page.locator('ion-toast').last()).toHaveText('Failed to save. Please provide all required fields');
+  await page.locator('app-newaccount').getByLabel('Business Name').fill('Sam Trading');
+  await page.getByRole('button', { name: 'Complete Setup' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
+  expect(await page.evaluate(() => localStorage.getItem('vorel:username'))).toBe(user.email);
+});
+
 test('the sign-in form says what is wrong, in place', async ({ page }) => {
   const user = newUser('Wrong Password');
   await signUpWithFirstCompany(page, user);
