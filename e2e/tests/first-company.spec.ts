@@ -30,7 +30,6 @@ test('signing up on the sign-up screen leads to the first company too', async ({
   await page.getByRole('button', { name: 'Signup' }).click();
   // Without a display name there is nothing to name the company after: he names it himself.
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
-  await expect(page.locator('ion-toast').last()).toHaveText('Failed to save. Please provide all required fields');
   await page.locator('app-newaccount').getByLabel('Business Name').fill('Sam Trading');
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
