@@ -1,3 +1,5 @@
+import type { FeatureKey, Features } from '../models/environment';
+
 /** One entry of the side menu; `type` is the record kind whose "read" right shows it. */
 export interface MenuEntry {
   title: string;
@@ -9,14 +11,14 @@ export interface MenuEntry {
 /** What the menu needs to know of an edition. */
 export interface MenuEdition {
   projectId: string;
-  features: Readonly<Record<string, boolean>>;
+  features: Partial<Features>;
 }
 
 export const LOGIN_PAGES: readonly MenuEntry[] = [{ title: 'Login', url: '/login', icon: 'log-in', type: 'login' }];
 
 /** The signed-in menu of an edition, before the user's rights filter it. */
 export function buildMenu(edition: MenuEdition, featureTitle: (key: string, fallback: string) => string): MenuEntry[] {
-  const on = (key: string) => edition.features[key] === true;
+  const on = (key: FeatureKey) => edition.features[key] === true;
   const is = (projectId: string) => edition.projectId === projectId;
   const pages: MenuEntry[] = [];
   const entry = (title: string, key: string, icon: string, url = `/${key}`): MenuEntry => ({ title, url, icon, type: key });

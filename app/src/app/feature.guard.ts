@@ -14,7 +14,7 @@ export class FeatureGuard implements RouteGuard {
     const path = route.routeConfig?.path ?? '';
     if (path === 'settings') return true;
     const segment = path.split('/')[0] ?? '';
-    const features: Readonly<Record<string, boolean>> = this.edition.features;
+    const features: Partial<Record<string, boolean>> = { ...this.edition.features };
     if (Object.hasOwn(features, segment) && features[segment] === true) return true;
     console.error('Path allowed to navigate: false, Reason: Feature not enabed: ' + segment);
     return new RedirectCommand(this.router.parseUrl(this.edition.appDefaultPath), { replaceUrl: true });

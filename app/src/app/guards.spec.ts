@@ -6,8 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { EDITION } from '../platform/edition';
 import { environment } from '../environments/environment';
 import { LoginPageModule } from '../pages/login/login.module';
-import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
+import { screenStubs } from '../test/service-stubs';
 import { routes } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
 
@@ -22,14 +21,13 @@ async function signedIn(readable: string[] | undefined, features: Partial<typeof
     providers: [
       { provide: EDITION, useValue: { ...environment, features: { ...environment.features, ...features } } },
       { provide: AuthGuard, useValue: { canActivate: () => true } },
-      {
-        provide: AuthService,
-        useValue: {
+      ...screenStubs({
+        authService: {
           isAllowed: (path: string, operation: string) =>
             operation === 'read' && (readable === undefined || ['dashboard', 'settings', 'templates'].includes(path) || readable.some((kind) => path.startsWith(kind))),
         },
-      },
-      { provide: CommonService, useValue: { showError } },
+        commonService: { showError },
+      }),
     ],
   });
   const harness = await RouterTestingHarness.create();

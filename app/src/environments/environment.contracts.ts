@@ -58,4 +58,6 @@ export const contractsEdition: Environment = {
   featureTitles: {
     'vorel-contracts': { accounts: 'Companies', contacts: 'Contacts' },
   },
+  termsOfServiceUrl: 'https://vorel.example/terms-of-use',
+  privacyPolicyUrl: 'https://vorel.example/privacy-policy',
 };

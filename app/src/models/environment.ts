@@ -59,4 +59,7 @@ export interface Environment {
   features: Features;
   /** Edition id to (feature key to the title that edition shows). */
   featureTitles: Record<string, Partial<Record<string, string>>>;
+  /** The maker's terms of use and privacy policy, linked from the sign-in form. */
+  termsOfServiceUrl: string;
+  privacyPolicyUrl: string;
 }

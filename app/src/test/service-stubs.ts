@@ -1,0 +1,23 @@
+import type { Provider } from '@angular/core';
+import { NEVER } from 'rxjs';
+
+import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+
+/** Stands in for the authentication client: nobody ever signs in or out. */
+export const quietAuth = { onAuthStateChanged: () => () => undefined, currentUser: null };
+
+/**
+ * What the screens of the route table ask for, standing in for the platform so that screens can be
+ * opened without one. Tests of a service's effect provide their own.
+ */
+export function screenStubs(overrides: { authService?: object; commonService?: object } = {}): Provider[] {
+  return [
+    { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, ...overrides.authService } },
+    { provide: CommonService, useValue: { countryData: [], showToast: () => undefined, showError: () => undefined, ...overrides.commonService } },
+    { provide: FIREBASE_AUTH, useValue: quietAuth },
+    { provide: FIREBASE_FUNCTIONS, useValue: {} },
+    { provide: FIRESTORE, useValue: {} },
+  ];
+}
