@@ -43,8 +43,9 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   splitPaneId = 'splitPaneNormal';
   currentUrl = '';
   user: User | null = null;
-  readonly isTablet = this.platform.is('tablet');
-  readonly isDesktopOrTablet = this.platform.is('desktop') || this.isTablet;
+  // The kit also counts desktop windows of tablet size as tablets; a desktop is not one.
+  readonly isTablet = this.platform.is('tablet') && !this.platform.is('desktop');
+  readonly isDesktopOrTablet = this.platform.is('desktop') || this.platform.is('tablet');
 
   private shownGroup: UserGroupRecord | undefined;
   private readonly subscriptions: EventSubscription[] = [];
