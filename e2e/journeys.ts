@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface TestUser {
   name: string;
@@ -56,45 +56,4 @@ export async function signUpWithFirstCompany(page: Page, user: TestUser): Promis
 export async function openSettings(page: Page): Promise<void> {
   await menuEntries(page).filter({ hasText: 'Settings' }).click();
   await expect(page.locator('app-settings ion-list')).toBeVisible();
-}
-
-/** The platform's REST protocols, as the official SDKs speak them, for what no screen of this build writes. */
-export class PlatformClient {
-  constructor(
-    private readonly request: APIRequestContext,
-    private readonly baseURL: string,
-  ) {}
-
-  async idToken(user: TestUser): Promise<string> {
-    const response = await this.request.post(`${this.baseURL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`, {
-      data: { email: user.email, password: user.password, returnSecureToken: true },
-    });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { idToken: string }).idToken;
-  }
-
-  async getDocument(idToken: string, path: string): Promise<Record<string, unknown>> {
-    const response = await this.request.get(`${this.documentsUrl()}/${path}`, { headers: { Authorization: `Bearer ${idToken}` } });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { fields: Record<string, unknown> }).fields;
-  }
-
-  async createDocument(idToken: string, path: string, fields: Record<string, string | boolean>): Promise<void> {
-    const encoded = Object.fromEntries(
-      Object.entries(fields).map(([name, value]) => [name, typeof value === 'boolean' ? { booleanValue: value } : { stringValue: value }]),
-    );
-    const response = await this.request.post(`${this.documentsUrl()}:commit`, {
-      headers: { Authorization: `Bearer ${idToken}` },
-      data: { writes: [{ update: { name: `${this.documentsName()}/${path}`, fields: encoded }, currentDocument: { exists: false } }] },
-    });
-    expect(response.ok(), await response.text()).toBe(true);
-  }
-
-  private documentsName(): string {
-    return 'projects/vorel-contracts/databases/(default)/documents';
-  }
-
-  private documentsUrl(): string {
-    return `${this.baseURL}/v1/${this.documentsName()}`;
-  }
 }
