@@ -64,6 +64,14 @@ describe('the new-account screen against the platform', () => {
     expect(company).toMatchObject({ name: 'Dora Display', currency: 'USD', uid });
   });
 
+  it('creates the company of a user whose document is not written yet, named after his account', async () => {
+    const { userDocument, createCustomToken, uid } = await screenFor('Fresh Account');
+    userDocument.next(null);
+    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled(), { timeout: 5000 });
+    const company = (await getDoc(doc(TestBed.inject(FIRESTORE), 'companies', (await companyIdOf(uid))!))).data();
+    expect(company).toMatchObject({ name: 'Fresh Account', uid });
+  });
+
   it('starts nothing for a user whose document names his company already', async () => {
     const { page, userDocument, record, createCustomToken } = await screenFor('Has Company');
     vi.useFakeTimers();

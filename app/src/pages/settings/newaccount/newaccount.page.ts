@@ -46,12 +46,13 @@ export class NewaccountPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.companyChanged = this.events.subscribe(AppConstants.EVENT_COMPANY_CHANGED, () => (this.showLoading = true));
     this.userDocument = this.authService.user.subscribe((user) => {
-      // The document appears with the first write after sign-up; there is nothing to go on before it.
-      if (!user) return;
-      this.user = user;
-      this.email = user.email;
-      this.form.controls.name.setValue(user.displayName ?? '');
-      if (!user.company_id) this.scheduleCreation();
+      if (user) {
+        this.user = user;
+        this.email = user.email;
+        this.form.controls.name.setValue(user.displayName ?? this.form.controls.name.value);
+      }
+      // A document not written yet names no company either; the name then comes from the account.
+      if (!user?.company_id) this.scheduleCreation();
     });
     this.authState = onAuthStateChanged(this.auth, (authUser) => {
       if (!authUser) {
@@ -114,7 +115,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private scheduleCreation(): void {
     clearTimeout(this.automaticCreation);
     this.automaticCreation = setTimeout(() => {
-      if (!this.creatingCompany) this.save();
+      if (!this.creatingCompany && this.auth.currentUser) this.save();
     }, 500);
   }
 
