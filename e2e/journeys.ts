@@ -43,12 +43,22 @@ export async function signIn(page: Page, user: TestUser): Promise<void> {
   await form.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/**
+ * Does what gives the user another company, then waits until the application has restarted on its
+ * start path (it reloads a few seconds after the new company's token is in place).
+ */
+export async function restartsInItsCompany(page: Page, action: () => Promise<void>): Promise<void> {
+  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+  await action();
+  await reloaded;
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
 /** A new user gets his first company on the new-account screen and lands on the dashboard. */
 export async function signUpWithFirstCompany(page: Page, user: TestUser): Promise<void> {
   await signUp(page, user);
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
-  // The application restarts on its start path once the new company's token is in place.
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
+  await restartsInItsCompany(page, async () => undefined);
   await expect(page.locator('app-dashboard')).toBeVisible();
   await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.js';
-import { menuEntries, newUser, openSettings, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+import { menuEntries, newUser, openSettings, restartsInItsCompany, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
 
 test('a new user signs up, gets his first company, signs out and signs in again', async ({ page }) => {
   const user = newUser('Ada Owner');
@@ -31,8 +31,7 @@ test('signing up on the sign-up screen leads to the first company too', async ({
   // Without a display name there is nothing to name the company after: he names it himself.
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
   await page.locator('app-newaccount').getByLabel('Business Name').fill('Sam Trading');
-  await page.getByRole('button', { name: 'Complete Setup' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
+  await restartsInItsCompany(page, () => page.getByRole('button', { name: 'Complete Setup' }).click());
   await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
   expect(await page.evaluate(() => localStorage.getItem('vorel:username'))).toBe(user.email);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '../backend-fixtures.js';
-import { menuEntries, newUser, openSettings, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+import { menuEntries, newUser, openSettings, restartsInItsCompany, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
 
 const REFUSED = 'You donot have permissions to access this module';
 
@@ -38,12 +38,13 @@ test('a second user joins a company with his invitation code, works under its gr
   await dialog.getByRole('button', { name: 'Join existing Business' }).click();
   await expect(page.locator('ion-toast').last()).toHaveText(/Invalid code. Please provide a valid invitation code/);
   await dialog.getByLabel('Invitation code').fill('invite-for-max');
-  await dialog.getByRole('button', { name: 'Join existing Business' }).click();
+  await restartsInItsCompany(page, async () => {
+    await dialog.getByRole('button', { name: 'Join existing Business' }).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(/Switched to the selected company/, { timeout: 20_000 });
+  });
 
-  // The application restarts in the joined company, where his group may not read tasks.
-  await expect(page.locator('ion-toast').last()).toHaveText(/Switched to the selected company/, { timeout: 20_000 });
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
-  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU.filter((title) => title !== 'Tasks'), { timeout: 20_000 });
+  // The application has restarted in the joined company, where his group may not read tasks.
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU.filter((title) => title !== 'Tasks'));
   // Going to the tasks from within the application: refused with the message, the screen stays.
   await page.evaluate(() => {
     history.pushState(null, '', '/tasks');
@@ -59,9 +60,8 @@ test('a second user joins a company with his invitation code, works under its gr
   await expect(businesses.filter({ hasText: ownerCompany }).locator('ion-icon[name="checkmark-circle"]')).toBeVisible();
 
   // Switching back to his own company brings his own rights back.
-  await businesses.filter({ hasNotText: ownerCompany }).getByRole('button', { name: 'Switch to this business' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
-  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU, { timeout: 20_000 });
+  await restartsInItsCompany(page, () => businesses.filter({ hasNotText: ownerCompany }).getByRole('button', { name: 'Switch to this business' }).click());
+  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
   await page.goto('/tasks');
   await expect(page.locator('app-tasklist')).toBeVisible();
 });
