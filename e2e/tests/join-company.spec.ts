@@ -20,12 +20,14 @@ test('a second user joins a company with his invitation code, works under its gr
       types: ['accounts', 'contacts', 'activities', 'files', 'contracts', 'dashboard', 'templates'].map((kind) => rights(kind, true)).concat(rights('tasks', false)),
     })
     .commit();
+  const members = backend.documents.get(`companies/${ownerCompany}`).data!['members'] as Record<string, string>;
+  const ownerUid = Object.keys(members).find((uid) => members[uid] === 'admin')!;
   const member = newUser('Max Member');
   backend.documents
     .batch()
     .create('invitations/invite-for-max', {
       id: 'invite-for-max', name: member.name, email: member.email, group_id: 'no-tasks', role: 'member',
-      email_sent: false, used: false, company_id: ownerCompany, company_name: owner.name,
+      email_sent: false, used: false, uid: ownerUid, company_id: ownerCompany, company_name: owner.name,
     })
     .commit();
 

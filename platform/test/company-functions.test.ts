@@ -109,10 +109,12 @@ describe('createCompany', () => {
 describe('joinCompany', () => {
   let companyId: string;
   let defaultGroup: string;
+  let ownerUid: string;
   const salesGroup = 'sales-group';
 
   beforeAll(async () => {
     const owner = await signedInUser();
+    ownerUid = owner.uid;
     companyId = (await owner.call('createCompany', { company: { name: 'Inviting Ltd' } })).company_id!;
     defaultGroup = (read(`companies/${companyId}`)!['user_groups'] as Record<string, string>)[owner.uid]!;
     platform.context.documents.batch().create(`companies/${companyId}/groups/${salesGroup}`, { id: salesGroup, name: 'Sales', default: false, types: [] }).commit();
@@ -121,7 +123,7 @@ describe('joinCompany', () => {
   function invite(code: string, fields: Record<string, unknown>): void {
     platform.context.documents
       .batch()
-      .create(`invitations/${code}`, { id: code, role: 'member', used: false, email_sent: false, company_id: companyId, ...fields })
+      .create(`invitations/${code}`, { id: code, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, ...fields })
       .commit();
   }
 
@@ -152,6 +154,8 @@ describe('joinCompany', () => {
     ['an unknown code', 'no-such-code', undefined],
     ['a code made out to another address', 'code-for-someone-else', { email: 'someone.else@example.test' }],
     ['a used code', 'code-used-already', { used: true }],
+    ['a code written by someone who is no administrator', 'code-from-member', { uid: 'plain-member', role: 'admin' }],
+    ['a code without its writer', 'code-from-nobody', { uid: '' }],
     ['a code of a deleted company', 'code-of-deleted', { company_id: 'gone-company' }],
     ['a code too short for the form', 'abcde', {}],
     ['a code that is a path', `x/../invitations/code-with-group`, undefined],

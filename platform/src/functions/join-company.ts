@@ -9,9 +9,10 @@ function text(value: unknown): string | undefined {
 }
 
 /**
- * Joins the caller to the company of an unused invitation made out to his own e-mail address, with
- * the invitation's role and group (the company's default group when it names none), and makes it his
- * current company. Every other code, whatever the reason, answers as an invalid code.
+ * Joins the caller to the company of an unused invitation made out to his own e-mail address by one
+ * of its administrators, with the invitation's role and group (the company's default group when it
+ * names none), and makes it his current company. Every other code, whatever the reason, answers as an
+ * invalid code.
  */
 export const joinCompany: CallableFunction = (request, context) => {
   const caller = signedInCaller(request);
@@ -28,6 +29,9 @@ export const joinCompany: CallableFunction = (request, context) => {
     if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
 
     const members = (company['members'] ?? {}) as Record<string, string>;
+    // Any member may write an invitation document; only an administrator's lets anybody in.
+    const inviter = text(invitation['uid']);
+    if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
     const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
     const invitedGroup = text(invitation['group_id']);
     const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && transaction.get(`companies/${companyId}/groups/${invitedGroup}`).exists;
