@@ -9,7 +9,7 @@ import type { DocumentWrite } from './document-write.js';
 import { encodeSegments } from './index-encoding.js';
 import { indexEntries } from './index-entries.js';
 import { QueryMatcher } from './query-matcher.js';
-import { QueryPlan } from './query-plan.js';
+import { QueryPlan, type IndexJoin } from './query-plan.js';
 import type { StoredDocument } from './stored-document.js';
 import type { Query } from './structured-query.js';
 import { documentSize, microsToTimestamp } from './values.js';
@@ -17,6 +17,10 @@ import { applyUpdate, checkPrecondition } from './write-application.js';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 const STATEMENT_CACHE_SIZE = 500;
+export interface StoreTuning {
+  /** Up to how many documents an equality picks are sorted, rather than met walking the order's index. */
+  sortAtMost: number;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -101,6 +105,7 @@ export class DocumentStore {
   constructor(
     private readonly db: SqliteDatabase,
     readonly names: DatabaseNames,
+    private readonly tuning: StoreTuning = { sortAtMost: 2000 },
   ) {
     db.exec(SCHEMA);
     this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
@@ -138,13 +143,13 @@ export class DocumentStore {
 
   /** The documents a query selects, in its order, after its offset and up to its limit. */
   query(query: Query): StoredDocument[] {
-    const plan = new QueryPlan(query);
     const matcher = new QueryMatcher(query, this.names);
     const results: StoredDocument[] = [];
     if (query.limit === 0) return results;
+    const { sql, params } = this.plan(query);
     const seen = new Set<string>();
     let skipped = 0;
-    for (const row of this.statement(plan.sql).iterate(...plan.params) as IterableIterator<DocumentRow>) {
+    for (const row of this.statement(sql).iterate(...params) as IterableIterator<DocumentRow>) {
       // An array filter may meet one document through several of its elements.
       if (seen.has(row.path)) continue;
       seen.add(row.path);
@@ -174,6 +179,23 @@ export class DocumentStore {
       if (outermost) this.unannounced.length = 0;
       throw error;
     }
+  }
+
+  /**
+   * Walking the order's index stops early but tests every row it passes; starting from what an
+   * equality picks sorts those rows instead. The second wins whenever the pick is small, which a
+   * count bounded to that size tells.
+   */
+  private plan(query: Query): { sql: string; params: unknown[] } {
+    const plan = new QueryPlan(query);
+    let start: IndexJoin | undefined;
+    let fewest = this.tuning.sortAtMost;
+    for (const join of plan.joins.filter((candidate) => candidate.picks)) {
+      const { sql, params } = plan.countOf(join, fewest);
+      const { n } = this.statement(sql).get(...params) as { n: number };
+      if (n < fewest) [start, fewest] = [join, n];
+    }
+    return plan.select(start);
   }
 
   /** Applies the writes all together in one transaction, or none of them. */

@@ -5,147 +5,200 @@ import { conjuncts, type Cursor, type Filter, type Query } from './structured-qu
 
 const NULL_KEY = encodeValue({ nullValue: null });
 
-interface Alias {
+/** One join of the field index: the rows of one field (or of its array elements) that pass some conditions. */
+export interface IndexJoin {
   name: string;
   field: string;
   kind: EntryKind;
   conditions: string[];
   params: unknown[];
+  /** Whether a condition picks values out (equality, a list, an array element) rather than a range. */
+  picks: boolean;
+}
+
+interface Sql {
+  sql: string;
+  params: unknown[];
 }
 
 /**
- * The SQL that finds a query's candidates in index order: one join of the field index per ordered
- * field and per filtered field. Filters that the index cannot decide alone (OR, not-equal) only
- * narrow here; the exact filter runs on each candidate in memory, so the plan may select too much
- * but never too little, and its order is the query's order.
+ * The SQL that finds a query's candidates in the query's order: one join of the field index per
+ * ordered field and per filtered field. Filters the index cannot decide alone (OR, not-equal) only
+ * narrow here; the exact filter runs on each candidate in memory, so a plan may select too much
+ * but never too little.
+ *
+ * The scan either walks the first ordered field's index in order and stops at the limit, or starts
+ * from the rows one equality picks and sorts them: the store chooses by counting those rows.
  */
 export class QueryPlan {
-  readonly sql: string;
-  readonly params: unknown[];
+  readonly joins: IndexJoin[] = [];
+  private readonly orderJoins: IndexJoin[];
+  private readonly documentConditions: string[] = [];
+  private readonly documentParams: unknown[] = [];
+  private readonly scopeColumn: string;
+  /** A filter names the documents (`__name__` equal or in a list). */
+  private byName = false;
+  private readonly scope: string;
 
-  constructor(query: Query) {
-    const aliases: Alias[] = [];
-    const wholeAliases = new Map<string, Alias>();
-    const alias = (field: string, kind: EntryKind): Alias => {
-      const existing = kind === EntryKind.Whole ? wholeAliases.get(field) : undefined;
+  constructor(private readonly query: Query) {
+    const wholeJoins = new Map<string, IndexJoin>();
+    const join = (field: string, kind: EntryKind): IndexJoin => {
+      const existing = kind === EntryKind.Whole ? wholeJoins.get(field) : undefined;
       if (existing) return existing;
-      const made: Alias = { name: `f${aliases.length}`, field, kind, conditions: [], params: [] };
-      aliases.push(made);
-      if (kind === EntryKind.Whole) wholeAliases.set(field, made);
+      const made: IndexJoin = { name: `f${this.joins.length}`, field, kind, conditions: [], params: [], picks: false };
+      this.joins.push(made);
+      if (kind === EntryKind.Whole) wholeJoins.set(field, made);
       return made;
     };
+    this.orderJoins = query.orderBy.filter((order) => !order.field.isDocumentId).map((order) => join(order.field.canonical, EntryKind.Whole));
+    this.scopeColumn = query.allDescendants ? 'collection_id' : 'collection_path';
+    this.scope = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
+    if (query.allDescendants && query.parent) this.onDocument('d.path > ? AND d.path < ?', `${query.parent}/`, `${query.parent}0`);
 
-    const fieldOrders = query.orderBy.filter((order) => !order.field.isDocumentId);
-    const orderAliases = fieldOrders.map((order) => alias(order.field.canonical, EntryKind.Whole));
-    const documentConditions: string[] = [];
-    const documentParams: unknown[] = [];
-    const documentKey = (value: Value) => encodeSegments((value as { referenceValue: string }).referenceValue.split('/').slice(5));
-
-    for (const filter of conjuncts(query.filter)) narrow(filter);
-
-    function narrow(filter: Filter): void {
-      if (filter.type === 'composite') return;
-      if (filter.field.isDocumentId) {
-        if (filter.type === 'field' && filter.op === 'EQUAL') {
-          documentConditions.push('d.doc_key = ?');
-          documentParams.push(documentKey(filter.value));
-        } else if (filter.type === 'field' && filter.op === 'IN') {
-          const keys = listOf(filter.value).map(documentKey);
-          documentConditions.push(`d.doc_key IN (${keys.map(() => '?').join(', ')})`);
-          documentParams.push(...keys);
-        }
-        return;
-      }
-      const field = filter.field.canonical;
-      if (filter.type === 'unary') {
-        const target = alias(field, EntryKind.Whole);
-        if (filter.op === 'IS_NULL') add(target, 'value = ?', NULL_KEY);
-        else if (filter.op === 'IS_NAN') add(target, 'value = ?', encodeValue({ doubleValue: 'NaN' as unknown as number }));
-        else add(target, 'value > ?', NULL_KEY);
-        return;
-      }
-      const operand = filter.value;
-      switch (filter.op) {
-        case 'EQUAL':
-          return add(alias(field, EntryKind.Whole), 'value = ?', encodeValue(operand));
-        case 'IN':
-          return addList(alias(field, EntryKind.Whole), listOf(operand));
-        case 'ARRAY_CONTAINS':
-          return add(alias(field, EntryKind.Element), 'value = ?', encodeValue(operand));
-        case 'ARRAY_CONTAINS_ANY':
-          return addList(alias(field, EntryKind.Element), listOf(operand));
-        case 'NOT_EQUAL':
-        case 'NOT_IN':
-          return add(alias(field, EntryKind.Whole), 'value > ?', NULL_KEY);
-        default: {
-          const [lower, upper] = typeBounds(operand);
-          const key = encodeValue(operand);
-          const target = alias(field, EntryKind.Whole);
-          if (filter.op === 'LESS_THAN') return add(target, 'value >= ? AND value < ?', lower, key);
-          if (filter.op === 'LESS_THAN_OR_EQUAL') return add(target, 'value >= ? AND value <= ?', lower, key);
-          if (filter.op === 'GREATER_THAN') return add(target, 'value > ? AND value < ?', key, upper);
-          return add(target, 'value >= ? AND value < ?', key, upper);
-        }
-      }
-    }
-    function add(target: Alias, condition: string, ...params: unknown[]): void {
-      target.conditions.push(condition.replace(/\bvalue\b/g, `${target.name}.value`));
-      target.params.push(...params);
-    }
-    function addList(target: Alias, values: Value[]): void {
-      add(target, `value IN (${values.map(() => '?').join(', ')})`, ...values.map(encodeValue));
-    }
-
-    // The first order's bound from the cursors narrows the scan; the exact cursor check is in memory.
-    const first = query.orderBy[0]!;
-    const bound = (cursor: Cursor | null, lowerEnd: boolean) => {
-      if (!cursor) return;
-      const upward = lowerEnd !== first.descending;
-      const operator = upward ? '>=' : '<=';
-      if (first.field.isDocumentId) {
-        documentConditions.push(`d.doc_key ${operator} ?`);
-        documentParams.push(documentKey(cursor.values[0]!));
-      } else {
-        add(orderAliases[0]!, `value ${operator} ?`, encodeValue(cursor.values[0]!));
-      }
-    };
-    bound(query.startAt, true);
-    bound(query.endAt, false);
-
-    const scopeColumn = query.allDescendants ? 'collection_id' : 'collection_path';
-    const scope = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
-    if (query.allDescendants && query.parent) {
-      documentConditions.push('d.path > ? AND d.path < ?');
-      documentParams.push(`${query.parent}/`, `${query.parent}0`);
-    }
-
-    const from = [...aliases.map((a) => `document_fields ${a.name}`), 'documents d'];
-    const where: string[] = [];
-    const params: unknown[] = [];
-    const key = aliases.length > 0 ? `${aliases[0]!.name}.doc_key` : 'd.doc_key';
-    for (const a of aliases) {
-      where.push(`${a.name}.${scopeColumn} = ?`, `${a.name}.field = ?`, `${a.name}.kind = ${a.kind}`, ...a.conditions);
-      params.push(scope, a.field, ...a.params);
-      if (a !== aliases[0]) where.push(`${a.name}.doc_key = ${key}`);
-    }
-    if (aliases.length > 0) where.push(`d.doc_key = ${key}`);
-    else {
-      where.push(`d.${scopeColumn} = ?`);
-      params.push(scope);
-    }
-    where.push(...documentConditions);
-    params.push(...documentParams);
-
-    const nameOrder = query.orderBy.find((order) => order.field.isDocumentId)!;
-    const orderTerms = [
-      ...fieldOrders.map((order, i) => `${orderAliases[i]!.name}.value ${order.descending ? 'DESC' : 'ASC'}`),
-      `${key} ${nameOrder.descending ? 'DESC' : 'ASC'}`,
-    ];
-    this.sql = `SELECT d.path, d.fields, d.create_time, d.update_time FROM ${from.join(', ')} WHERE ${where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
-    this.params = params;
+    for (const filter of conjuncts(query.filter)) this.narrow(filter, join);
+    this.bound(query.startAt, true);
+    this.bound(query.endAt, false);
   }
+
+  /** Counts, up to `cap`, the rows a picking join starts from. */
+  countOf(join: IndexJoin, cap: number): Sql {
+    return {
+      sql: `SELECT count(*) AS n FROM (SELECT 1 FROM document_fields ${join.name} WHERE ${this.joinConditions(join).join(' AND ')} LIMIT ${cap})`,
+      params: [this.scope, join.field, ...join.params],
+    };
+  }
+
+  /** The candidates' SQL: sorted from the rows `start` picks, or else met in the query's order. */
+  select(start?: IndexJoin): Sql {
+    const columns = 'd.path, d.fields, d.create_time, d.update_time';
+    const directions = this.query.orderBy.map((order) => (order.descending ? 'DESC' : 'ASC'));
+    if (start) {
+      // Only keys and order values are sorted; the documents are read as the results are taken.
+      const joins = this.joinsFrom(start);
+      const values = this.orderJoins.map((join, i) => `${join.name}.value AS v${i}`);
+      const inner = `SELECT ${[`${start.name}.doc_key AS k`, ...values].join(', ')} FROM ${joins.from} WHERE ${joins.where.join(' AND ')} ORDER BY ${this.orderTerms(start, directions)} LIMIT -1`;
+      const outerOrder = [...this.orderJoins.map((_, i) => `s.v${i} ${directions[i]}`), `s.k ${directions.at(-1)}`];
+      const where = ['d.doc_key = s.k', ...this.documentConditions];
+      return { sql: `SELECT ${columns} FROM (${inner}) s CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${outerOrder.join(', ')}`, params: [...joins.params, ...this.documentParams] };
+    }
+    // Named documents are looked up by key; otherwise the scan walks the first order's index.
+    const first = this.byName ? undefined : this.orderJoins[0];
+    if (first) {
+      const joins = this.joinsFrom(first);
+      const where = [...joins.where, `d.doc_key = ${first.name}.doc_key`, ...this.documentConditions];
+      return { sql: `SELECT ${columns} FROM ${joins.from} CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(first, directions)}`, params: [...joins.params, ...this.documentParams] };
+    }
+    const where = [`d.${this.scopeColumn} = ?`, ...this.documentConditions];
+    const params: unknown[] = [this.scope, ...this.documentParams];
+    for (const join of this.joins) {
+      where.push(...this.keyedConditions(join, 'd.doc_key'));
+      params.push(join.field, ...join.params);
+    }
+    const from = ['documents d', ...this.joins.map((join) => `document_fields ${join.name}`)].join(' CROSS JOIN ');
+    return { sql: `SELECT ${columns} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(undefined, directions)}`, params };
+  }
+
+  /**
+   * Every join, `first` first with its scope; the others meet its document by key (their primary
+   * key). CROSS JOIN keeps SQLite to this order of the scan.
+   */
+  private joinsFrom(first: IndexJoin): { from: string; where: string[]; params: unknown[] } {
+    const where = this.joinConditions(first);
+    const params: unknown[] = [this.scope, first.field, ...first.params];
+    for (const join of this.joins) {
+      if (join === first) continue;
+      where.push(...this.keyedConditions(join, `${first.name}.doc_key`));
+      params.push(join.field, ...join.params);
+    }
+    const from = [first, ...this.joins.filter((join) => join !== first)].map((join) => `document_fields ${join.name}`).join(' CROSS JOIN ');
+    return { from, where, params };
+  }
+
+  private keyedConditions(join: IndexJoin, key: string): string[] {
+    return [`${join.name}.doc_key = ${key}`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
+  }
+
+  private orderTerms(first: IndexJoin | undefined, directions: string[]): string {
+    const key = first ? `${first.name}.doc_key` : 'd.doc_key';
+    return [...this.orderJoins.map((join, i) => `${join.name}.value ${directions[i]}`), `${key} ${directions.at(-1)}`].join(', ');
+  }
+
+  private joinConditions(join: IndexJoin): string[] {
+    return [`${join.name}.${this.scopeColumn} = ?`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
+  }
+
+  private onDocument(condition: string, ...params: unknown[]): void {
+    this.documentConditions.push(condition);
+    this.documentParams.push(...params);
+  }
+
+  private narrow(filter: Filter, join: (field: string, kind: EntryKind) => IndexJoin): void {
+    if (filter.type === 'composite') return;
+    if (filter.field.isDocumentId) {
+      if (filter.type !== 'field' || (filter.op !== 'EQUAL' && filter.op !== 'IN')) return;
+      const keys = (filter.op === 'IN' ? listOf(filter.value) : [filter.value]).map(documentKey);
+      this.byName = true;
+      this.onDocument(`d.doc_key IN (${keys.map(() => '?').join(', ')})`, ...keys);
+      return;
+    }
+    const field = filter.field.canonical;
+    if (filter.type === 'unary') {
+      const target = join(field, EntryKind.Whole);
+      if (filter.op === 'IS_NULL') add(target, true, 'value = ?', NULL_KEY);
+      else if (filter.op === 'IS_NAN') add(target, true, 'value = ?', encodeValue({ doubleValue: 'NaN' as unknown as number }));
+      else add(target, false, 'value > ?', NULL_KEY);
+      return;
+    }
+    const operand = filter.value;
+    switch (filter.op) {
+      case 'EQUAL':
+        return add(join(field, EntryKind.Whole), true, 'value = ?', encodeValue(operand));
+      case 'IN':
+        return addList(join(field, EntryKind.Whole), listOf(operand));
+      case 'ARRAY_CONTAINS':
+        return add(join(field, EntryKind.Element), true, 'value = ?', encodeValue(operand));
+      case 'ARRAY_CONTAINS_ANY':
+        return addList(join(field, EntryKind.Element), listOf(operand));
+      case 'NOT_EQUAL':
+      case 'NOT_IN':
+        return add(join(field, EntryKind.Whole), false, 'value > ?', NULL_KEY);
+      default: {
+        const [lower, upper] = typeBounds(operand);
+        const key = encodeValue(operand);
+        const target = join(field, EntryKind.Whole);
+        if (filter.op === 'LESS_THAN') return add(target, false, 'value >= ? AND value < ?', lower, key);
+        if (filter.op === 'LESS_THAN_OR_EQUAL') return add(target, false, 'value >= ? AND value <= ?', lower, key);
+        if (filter.op === 'GREATER_THAN') return add(target, false, 'value > ? AND value < ?', key, upper);
+        return add(target, false, 'value >= ? AND value < ?', key, upper);
+      }
+    }
+  }
+
+  // The first order's bound from a cursor narrows the scan; the exact cursor check is in memory.
+  private bound(cursor: Cursor | null, lowerEnd: boolean): void {
+    if (!cursor) return;
+    const first = this.query.orderBy[0]!;
+    const operator = lowerEnd !== first.descending ? '>=' : '<=';
+    if (first.field.isDocumentId) this.onDocument(`d.doc_key ${operator} ?`, documentKey(cursor.values[0]!));
+    else add(this.orderJoins[0]!, false, `value ${operator} ?`, encodeValue(cursor.values[0]!));
+  }
+}
+
+function add(join: IndexJoin, picks: boolean, condition: string, ...params: unknown[]): void {
+  join.conditions.push(condition.replace(/\bvalue\b/g, `${join.name}.value`));
+  join.params.push(...params);
+  join.picks ||= picks;
+}
+
+function addList(join: IndexJoin, values: Value[]): void {
+  add(join, true, `value IN (${values.map(() => '?').join(', ')})`, ...values.map(encodeValue));
 }
 
 function listOf(value: Value): Value[] {
   return 'arrayValue' in value ? (value.arrayValue.values ?? []) : [];
+}
+
+/** The store's key of the document a reference names. */
+function documentKey(value: Value): Buffer {
+  return encodeSegments((value as { referenceValue: string }).referenceValue.split('/').slice(5));
 }
