@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../models/app-constants';
 import type { Operation, UserGroupRecord } from '../models/user-group-record';
 import { PermissionsFilterPipe } from '../pipes/permissions-filter.pipe';
-import { inertDocumentListener } from '../test/inert-document-listener';
+import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { AuthService } from './auth.service';
 import { EventsService } from './events.service';
@@ -11,7 +11,7 @@ import { EventsService } from './events.service';
 describe('AuthService.isAllowed', () => {
   let auth: AuthService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...platformProviders(), inertDocumentListener, PermissionsFilterPipe] });
+    TestBed.configureTestingModule({ providers: [...platformProviders(), inertLiveDocuments, PermissionsFilterPipe] });
     auth = TestBed.inject(AuthService);
   });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { signInWithCustomToken, signInWithEmailAndPassword, updateProfile } from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 
 import { AppConstants } from '../models/app-constants';
@@ -103,6 +103,14 @@ describe('AuthService start-up against the platform', () => {
     // The live read of the mail settings delivers after the token event.
     expect(topics().lastIndexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBeGreaterThan(tokenEvent);
     expect(navigated).toEqual([]);
+  });
+
+  it('follows the user\'s own document live', async () => {
+    const auth = TestBed.inject(AuthService);
+    const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
+    await vi.waitFor(() => expect(auth.userSnapshot?.uid).toBe(user.uid), { timeout: 10_000 });
+    await setDoc(doc(TestBed.inject(FIRESTORE), 'users', user.uid), { displayName: `Renamed ${Date.now()}` }, { merge: true });
+    await vi.waitFor(() => expect(auth.userSnapshot?.displayName).toMatch(/^Renamed /), { timeout: 5000 });
   });
 
   it('switches to another company of the user: announces the bare id once, with the switch message', async () => {

@@ -18,9 +18,9 @@ import type { CompanyRecord } from '../models/company-record';
 import type { InboundEmailSettings } from '../models/inbound-email-settings';
 import type { Operation, UserGroupRecord } from '../models/user-group-record';
 import type { UserRecord } from '../models/user-record';
-import { DOCUMENT_LISTENER, type StopListening } from '../platform/document-listener';
 import { EDITION } from '../platform/edition';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
 import { CommonService } from './common.service';
 import { EventsService } from './events.service';
@@ -44,7 +44,7 @@ type LiveKind = 'company' | 'group' | 'inbound';
 
 interface LiveRead {
   path: string;
-  stop: StopListening;
+  stop: () => void;
 }
 
 /** Paths that every group may use with every operation. */
@@ -63,7 +63,7 @@ export class AuthService {
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly firestore = inject(FIRESTORE);
   private readonly functions = inject(FIREBASE_FUNCTIONS);
-  private readonly listener = inject(DOCUMENT_LISTENER);
+  private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
   private readonly events = inject(EventsService);
   private readonly commonService = inject(CommonService);
@@ -91,7 +91,7 @@ export class AuthService {
   invitationCode = '';
 
   private readonly authUser = new BehaviorSubject<User | null | undefined>(undefined);
-  private live: Partial<Record<LiveKind, LiveRead>> = {};
+  private liveReads: Partial<Record<LiveKind, LiveRead>> = {};
 
   /** The signed-in user's document, live; null while nobody is signed in. */
   readonly user: Observable<UserRecord | null> = this.authUser.pipe(
@@ -431,29 +431,27 @@ export class AuthService {
 
   /** Holds at most one live read of each kind; a read of another path replaces it. */
   private follow<T>(kind: LiveKind, path: string, next: (value: T | undefined) => void): void {
-    if (this.live[kind]?.path === path) return;
-    this.live[kind]?.stop();
-    const stop = this.listener.listenDocument<T>(
-      path,
-      (snapshot) => next(snapshot.exists() ? snapshot.data() : undefined),
-      (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
-    );
-    this.live[kind] = { path, stop };
+    if (this.liveReads[kind]?.path === path) return;
+    this.liveReads[kind]?.stop();
+    const stop = this.live.onDocument(path, {
+      next: (snapshot) => next(snapshot.exists() ? (snapshot.data() as T) : undefined),
+      error: (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
+    });
+    this.liveReads[kind] = { path, stop };
   }
 
   private followDocument<T>(path: string): Observable<T | null> {
     return new Observable<T | null>((subscriber) =>
-      this.listener.listenDocument<T>(
-        path,
-        (snapshot) => subscriber.next(snapshot.exists() ? (snapshot.data() ?? null) : null),
-        (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
-      ),
+      this.live.onDocument(path, {
+        next: (snapshot) => subscriber.next(snapshot.exists() ? (snapshot.data() as T) : null),
+        error: (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
+      }),
     );
   }
 
   private stopLiveReads(): void {
-    Object.values(this.live).forEach((read) => read?.stop());
-    this.live = {};
+    Object.values(this.liveReads).forEach((read) => read?.stop());
+    this.liveReads = {};
   }
 
   private navigate(path: string): void {

@@ -4,7 +4,7 @@ import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../models/app-constants';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { inertDocumentListener } from '../test/inert-document-listener';
+import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner, type CompanyOwner } from '../test/test-platform';
 import { CommonService } from './common.service';
@@ -25,7 +25,7 @@ describe('Records the core writes and searches, against the platform', () => {
     owner = await newCompanyOwner(url, 'Records Ltd');
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), inertDocumentListener],
+      providers: [...platformProviders(url), inertLiveDocuments],
       teardown: { destroyAfterEach: false },
     });
     TestBed.inject(EventProcessorService);

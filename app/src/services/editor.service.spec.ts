@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import Quill from 'quill';
 
-import { inertDocumentListener } from '../test/inert-document-listener';
+import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { CommonService } from './common.service';
 import { EditorService, type EditorModules } from './editor.service';
@@ -12,7 +12,7 @@ import { ImageUpload } from './editor/image-upload';
 import { FileService } from './file.service';
 
 function editorService(): EditorService {
-  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertDocumentListener] });
+  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertLiveDocuments] });
   return TestBed.inject(EditorService);
 }
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { AppConstants } from '../models/app-constants';
 import { PageReloader } from '../platform/page-reloader';
-import { inertDocumentListener } from '../test/inert-document-listener';
+import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { AnalyticsService } from './analytics.service';
 import { EventProcessorService } from './event-processor.service';
@@ -17,7 +17,7 @@ describe('EventProcessorService', () => {
   beforeEach(() => {
     steps = [];
     TestBed.configureTestingModule({
-      providers: [...platformProviders(), inertDocumentListener, { provide: PageReloader, useValue: { reload: () => steps.push('reload') } }],
+      providers: [...platformProviders(), inertLiveDocuments, { provide: PageReloader, useValue: { reload: () => steps.push('reload') } }],
     });
     TestBed.inject(EventProcessorService);
     events = TestBed.inject(EventsService);

@@ -5,7 +5,7 @@ import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/stora
 
 import type { TenantRecord } from '../models/tenant-record';
 import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
-import { inertDocumentListener } from '../test/inert-document-listener';
+import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
@@ -15,7 +15,7 @@ import { FileService } from './file.service';
 describe('FileService: stored-file paths', () => {
   let files: FileService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertDocumentListener] });
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertLiveDocuments] });
     files = TestBed.inject(FileService);
   });
 
@@ -74,7 +74,7 @@ describe('FileService against the platform', () => {
     companyId = owner.companyId;
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), inertDocumentListener],
+      providers: [...platformProviders(url), inertLiveDocuments],
       teardown: { destroyAfterEach: false },
     });
     signedInUid = await signInAsOwner(owner);

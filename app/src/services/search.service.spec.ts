@@ -4,14 +4,14 @@ import { Router } from '@angular/router';
 import { AppConstants } from '../models/app-constants';
 import type { PickListEntry } from '../models/search-config';
 import { SearchIndex, type SearchHit } from '../platform/search-index';
-import { inertDocumentListener } from '../test/inert-document-listener';
+import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { AuthService } from './auth.service';
 import { EventsService } from './events.service';
 import { SEARCH_KINDS, SearchService } from './search.service';
 
 function searchService(): SearchService {
-  TestBed.configureTestingModule({ providers: [...platformProviders(), inertDocumentListener] });
+  TestBed.configureTestingModule({ providers: [...platformProviders(), inertLiveDocuments] });
   return TestBed.inject(SearchService);
 }
 
