@@ -66,7 +66,8 @@ describe('AuthService start-up against the platform', () => {
     expect(companyId).toBe(owner.companyId);
     expect(auth).toMatchObject({ customTokenCreated: true, company_id: owner.companyId, company_id_from_custom_token: owner.companyId, adminUser: true });
     expect(auth.company?.name).toBe('Acme Ltd');
-    expect(auth.group?.default).toBe(true);
+    // The group is the last of the reads that follow the announcement.
+    await vi.waitFor(() => expect(auth.group?.default).toBe(true));
     expect(published.find((event) => event.topic === AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)!.payload).toEqual([auth.company!.inbound_subdomain]);
     expect(auth.inbound_email_settings?.id).toBe(auth.company!.inbound_subdomain);
     // No company was asked for: no switch.
