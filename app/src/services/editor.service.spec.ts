@@ -129,6 +129,14 @@ describe('ImageUpload', () => {
     expect(started).toHaveBeenLastCalledWith(expect.any(File), 'image');
   });
 
+  it('inserts at the end of the text when the editor gives no selection', () => {
+    const { module, quill } = upload();
+    quill.setText('Hello');
+    vi.spyOn(quill, 'getSelection').mockReturnValue(null);
+    module.insert('link', 'scan.pdf', 'http://files.test/scan.pdf');
+    expect(quill.getText()).toBe('Helloscan.pdf\n');
+  });
+
   it('inserts an image 250px wide at the cursor, and a file as a link named after it', () => {
     const { module, quill } = upload();
     quill.setText('Hello world');

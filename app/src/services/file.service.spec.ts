@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule } from '@ionic/angular';
-import { Timestamp, doc, getDoc, type Firestore } from 'firebase/firestore/lite';
+import { Timestamp, collection, doc, getDoc, getDocs, query, where, type Firestore } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
 
 import type { TenantRecord } from '../models/tenant-record';
+import Quill from 'quill';
+
 import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
+import { EditorService } from './editor.service';
+import type { ImageUpload } from './editor/image-upload';
 import { FileService } from './file.service';
 
 describe('FileService: stored-file paths', () => {
@@ -63,6 +67,7 @@ describe('FileService against the platform', () => {
   let common: CommonService;
   let firestore: Firestore;
   let storage: FirebaseStorage;
+  let editorService: EditorService;
   let signedInUid: string;
   let companyId: string;
   let messages: string[];
@@ -82,6 +87,7 @@ describe('FileService against the platform', () => {
     common = TestBed.inject(CommonService);
     firestore = TestBed.inject(FIRESTORE);
     storage = TestBed.inject(FIREBASE_STORAGE);
+    editorService = TestBed.inject(EditorService);
   });
 
   beforeEach(() => {
@@ -152,6 +158,29 @@ describe('FileService against the platform', () => {
     files.deleteFile('notes', note);
     await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(false), { timeout: 5000 });
     await vi.waitFor(() => expect(messages).toContain('Item deleted'), { timeout: 5000 });
+  });
+
+  it('uploads a picture from an editor of a task, inserts it and records it against the task', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const quill = new Quill(container, { theme: 'snow', modules: editorService.getEditorModules('tasks', 'task-7') });
+    const upload = quill.getModule('ImageUpload') as ImageUpload;
+    await upload.uploadFile(new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }), 'image');
+
+    const address = quill.root.querySelector('img')?.getAttribute('src');
+    expect(address).toContain('photo.png');
+    expect((await fetch(address!)).status).toBe(200);
+    const feed = await vi.waitFor(async () => {
+      const found = await getDocs(query(collection(firestore, 'feed'), where('company_id', '==', companyId), where('task_id', '==', 'task-7')));
+      if (found.empty) throw new Error('no feed item yet');
+      return found.docs[0]!.data();
+    });
+    expect(feed).toMatchObject({ type: 'FILE', name: 'photo.png', file_type: 'image/png', file_size: 4, file_downloadURL: address });
+    const object = ref(storage, feed['file_path'] as string);
+    expect((await getMetadata(object)).customMetadata).toEqual({
+      owner: companyId, type: 'image/png', attachment: 'true', visibility: 'public', uid: signedInUid,
+    });
+    container.remove();
   });
 
   it.each([

@@ -113,11 +113,14 @@ export class ImageUpload {
     }
   }
 
-  /** Inserts at the cursor, just past a highlighted text, or at the end when there is no selection. */
+  /**
+   * Inserts at the cursor, just past a highlighted text, or at the end when there is no selection:
+   * before the closing line break, since nothing can be inserted after it.
+   */
   insert(kind: UploadKind, fileName: string, address: string): void {
     this.quill.focus();
     const range = this.quill.getSelection();
-    const index = !range ? this.quill.getLength() : range.length === 0 ? range.index : range.index + range.length + 1;
+    const index = !range ? this.quill.getLength() - 1 : range.length === 0 ? range.index : range.index + range.length + 1;
     if (kind === 'image') {
       this.quill.insertEmbed(index, 'image', address, Quill.sources.USER);
       this.quill.formatText(index, 1, 'width', '250px', Quill.sources.USER);
