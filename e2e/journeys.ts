@@ -20,8 +20,17 @@ export const menuEntries = (page: Page) => page.locator('#menu-list ion-menu-tog
 
 export const THIS_EDITIONS_MENU = ['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings'];
 
+/**
+ * Waits until an Ionic page has finished entering. The login screen resets its form as it enters,
+ * so typing before that may be wiped.
+ */
+export async function pageEntered(page: Page, element: string): Promise<void> {
+  await expect(page.locator(`${element}.ion-page:not(.ion-page-invisible)`)).toBeVisible();
+}
+
 async function enterEmail(page: Page, email: string): Promise<void> {
   await page.goto('/login');
+  await pageEntered(page, 'app-login');
   const form = page.locator('app-signin');
   await form.getByLabel('Email').fill(email);
   await form.getByRole('button', { name: 'Next' }).click();

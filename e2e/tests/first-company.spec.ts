@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.js';
-import { menuEntries, newUser, openSettings, restartsInItsCompany, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+import { menuEntries, newUser, openSettings, pageEntered, restartsInItsCompany, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
 
 test('a new user signs up, gets his first company, signs out and signs in again', async ({ page }) => {
   const user = newUser('Ada Owner');
@@ -22,6 +22,7 @@ test('a new user signs up, gets his first company, signs out and signs in again'
 test('signing up on the sign-up screen leads to the first company too', async ({ page }) => {
   const user = newUser('Sam Signup');
   await page.goto('/signup');
+  await pageEntered(page, 'app-signup');
   await page.getByRole('button', { name: 'Signup' }).click();
   await expect(page.getByText('Username is required')).toBeVisible();
   await expect(page.getByText('Password is required')).toBeVisible();
@@ -30,9 +31,17 @@ test('signing up on the sign-up screen leads to the first company too', async ({
   await page.getByRole('button', { name: 'Signup' }).click();
   // Without a display name there is nothing to name the company after: he names it himself.
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
+  await pageEntered(page, 'app-newaccount');
+  await expect(page.locator('ion-toast').last()).toHaveText(/Please provide all required fields/);
   await page.locator('app-newaccount').getByLabel('Business Name').fill('Sam Trading');
-  await restartsInItsCompany(page, () => page.getByRole('button', { name: 'Complete Setup' }).click());
+  await restartsInItsCompany(page, async () => {
+    // A later arrival of his user document starts the creation with the typed name by itself,
+    // so the button may already be disabled or gone.
+    await page.getByRole('button', { name: 'Complete Setup' }).click({ timeout: 3_000 }).catch(() => undefined);
+  });
   await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
+  await openSettings(page);
+  await expect(page.locator('app-settings ion-item.business h3')).toHaveText('Sam Trading');
   expect(await page.evaluate(() => localStorage.getItem('vorel:username'))).toBe(user.email);
 });
 
@@ -42,6 +51,7 @@ test('the sign-in form says what is wrong, in place', async ({ page }) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  await pageEntered(page, 'app-login');
 
   const form = page.locator('app-signin');
   await form.getByLabel('Email').fill('not-an-address');
