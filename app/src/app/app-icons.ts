@@ -1,0 +1,36 @@
+import { addIcons } from 'ionicons';
+import {
+  book, briefcase, briefcaseOutline, business, calendar, cash, checkmarkCircle, document, documentsOutline,
+  extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logoBuffer, logoUsd,
+  peopleOutline, settings, speedometerOutline, stopwatchOutline,
+} from 'ionicons/icons';
+
+/**
+ * The icons the screens name, bundled with the code: ion-icon would otherwise fetch each one from
+ * an svg folder that the build does not ship.
+ */
+export function registerAppIcons(): void {
+  addIcons({
+    'log-in': logIn,
+    business,
+    'people-outline': peopleOutline,
+    'help-buoy': helpBuoy,
+    'logo-usd': logoUsd,
+    'extension-puzzle-outline': extensionPuzzleOutline,
+    'documents-outline': documentsOutline,
+    'logo-buffer': logoBuffer,
+    calendar,
+    'file-tray-full-outline': fileTrayFullOutline,
+    cash,
+    document,
+    briefcase,
+    'list-outline': listOutline,
+    'stopwatch-outline': stopwatchOutline,
+    list,
+    book,
+    'briefcase-outline': briefcaseOutline,
+    'speedometer-outline': speedometerOutline,
+    settings,
+    'checkmark-circle': checkmarkCircle,
+  });
+}
