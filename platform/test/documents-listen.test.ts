@@ -1,3 +1,4 @@
+import { getAuth, signInWithCustomToken } from 'firebase/auth';
 import { deleteDoc, doc, GeoPoint, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -218,5 +219,46 @@ describe('reconnecting', () => {
     expect(ids(await again.next())).toEqual(['bobs']);
     expect(refused.forcedRefreshes).toBe(1);
     refused.live.close();
+  });
+});
+
+describe('a changed ID token', () => {
+  const auth = () => platform.context.auth;
+  // Two ways a user of company c1 moves to c2: a new session, or new claims in a refreshed token.
+  const switches: [string, { signIn(uid: string): Promise<DocumentClient>; switchCompany(client: DocumentClient): Promise<unknown> }][] = [
+    ['a sign-in with a custom token for the new company', {
+      signIn: (uid) => documentClient(platform, uid, { company_id: 'c1' }),
+      switchCompany: async (client) => signInWithCustomToken(getAuth(client.app), await auth().createCustomToken(client.user.uid, { company_id: 'c2' })),
+    }],
+    ['new claims and a forced refresh', {
+      signIn: async (uid) => {
+        await auth().createUser({ uid, email: `${uid}@example.com` });
+        auth().setCustomClaims(uid, { company_id: 'c1' });
+        return documentClient(platform, uid);
+      },
+      switchCompany: (client) => {
+        auth().setCustomClaims(client.user.uid, { company_id: 'c2' });
+        return client.user.getIdToken(true);
+      },
+    }],
+  ];
+
+  it.each(switches)('covers the subscriptions asked for right after it (%s)', async (_, { signIn, switchCompany }) => {
+    platform.context.documents.set('inbound_email_settings/one', { company_id: 'c1', inbound_subdomain: 'one' });
+    platform.context.documents.set('inbound_email_settings/two', { company_id: 'c2', inbound_subdomain: 'two' });
+    const cai = await signIn(`cai${++collectionCounter}`);
+    const switching = liveClient(platform, cai);
+    const before = new Arrivals<LiveDocumentSnapshot>();
+    switching.live.onDocument('inbound_email_settings/one', before.observer);
+    expect((await before.next()).get('inbound_subdomain')).toBe('one');
+
+    await switchCompany(cai);
+    const after = new Arrivals<LiveDocumentSnapshot>();
+    switching.live.onDocument('inbound_email_settings/two', after.observer);
+    expect((await after.next()).get('inbound_subdomain')).toBe('two');
+    expect((await before.error()).code).toBe('permission-denied');
+    expect(switching.sockets).toHaveLength(1);
+    switching.live.close();
+    await cai.close();
   });
 });

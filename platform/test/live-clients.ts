@@ -1,3 +1,4 @@
+import { getAuth, onIdTokenChanged } from 'firebase/auth';
 import WebSocket from 'ws';
 
 import { LiveDocuments, type LiveSocket } from '../../app/src/platform/live-documents.js';
@@ -53,8 +54,12 @@ export interface LiveClient {
   forcedRefreshes: number;
 }
 
-/** The app's live client in Node, signed in as the SDK client's user. */
+/**
+ * The app's live client in Node, wired to the SDK client's authentication as the app wires it:
+ * the current user's token, sent again whenever it changes. `token` stands in for the user's.
+ */
 export function liveClient(platform: TestPlatform, client: DocumentClient, token?: () => Promise<string>): LiveClient {
+  const auth = getAuth(client.app);
   const made: LiveClient = { live: undefined as unknown as LiveDocuments, sockets: [], forcedRefreshes: 0 };
   class RecordedSocket extends WebSocket {
     constructor(url: string) {
@@ -67,10 +72,12 @@ export function liveClient(platform: TestPlatform, client: DocumentClient, token
     firestore: client.db,
     getIdToken: (forceRefresh) => {
       if (forceRefresh) made.forcedRefreshes++;
-      return token ? token() : client.user.getIdToken(forceRefresh);
+      if (token) return token();
+      return auth.currentUser?.getIdToken(forceRefresh) ?? Promise.resolve(null);
     },
     WebSocket: RecordedSocket as unknown as new (url: string) => LiveSocket,
     reconnectDelayMs: 20,
   });
+  if (!token) onIdTokenChanged(auth, () => made.live.tokenChanged());
   return made;
 }

@@ -2,7 +2,7 @@ import type { Firestore } from 'firebase/firestore/lite';
 
 import { LiveDocumentSnapshot } from './live-document-snapshot';
 import { LiveError } from './live-error';
-import { UNAUTHENTICATED_CLOSE, type LiveQuery, type ServerMessage } from './live-protocol';
+import { UNAUTHENTICATED_CLOSE, type ClientMessage, type LiveQuery, type ServerMessage } from './live-protocol';
 import { LiveQuerySnapshot, type LiveDocumentChange } from './live-query-snapshot';
 import { LiveTargetState, type StateChange } from './live-target-state';
 
@@ -47,11 +47,15 @@ const OPEN = 1;
 /**
  * Live documents and queries over the platform's listen socket. One socket carries every target;
  * after a drop it reconnects, sends a fresh token and subscribes every target again, and the
- * snapshots then report only what changed meanwhile.
+ * snapshots then report only what changed meanwhile. Messages leave in the order they were asked
+ * for, each after the user's current token, so the server checks a subscription against the token
+ * it was asked under (the server handles a socket's messages in order).
  */
 export class LiveDocuments {
   private readonly targets = new Map<string, Target>();
   private socket: LiveSocket | null = null;
+  private sentToken: string | null = null;
+  private outbox: Promise<void> = Promise.resolve();
   private nextId = 1;
   private delay: number;
   private refreshToken = false;
@@ -84,9 +88,9 @@ export class LiveDocuments {
     });
   }
 
-  /** Sends the current ID token again; call it whenever the token is refreshed or the user changes. */
+  /** Sends the user's token, when new, ahead of what is asked later; call it whenever the token is refreshed or the user changes. */
   tokenChanged(): void {
-    if (this.socket?.readyState === OPEN) void this.authenticate(this.socket);
+    if (this.socket?.readyState === OPEN) this.send(this.socket, () => []);
     else if (!this.socket && this.targets.size > 0) this.connect();
   }
 
@@ -124,10 +128,10 @@ export class LiveDocuments {
     };
     this.targets.set(id, target);
     if (!this.socket) this.connect();
-    else if (this.socket.readyState === OPEN) this.subscribe(id, target);
+    else if (this.socket.readyState === OPEN) this.send(this.socket, () => this.subscriptions([[id, target]]));
     return () => {
       if (!this.targets.delete(id)) return;
-      if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unsubscribe', id }));
+      if (this.socket?.readyState === OPEN) this.send(this.socket, () => [{ type: 'unsubscribe', id }]);
     };
   }
 
@@ -136,11 +140,12 @@ export class LiveDocuments {
     const SocketClass = this.options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => LiveSocket);
     const socket = new SocketClass(this.options.url);
     this.socket = socket;
+    this.sentToken = null;
     socket.onopen = () => {
-      void this.authenticate(socket).then((sent) => {
-        if (!sent || this.socket !== socket) return;
+      const targets = [...this.targets];
+      this.send(socket, () => {
         this.delay = this.options.reconnectDelayMs ?? 500;
-        for (const [id, target] of this.targets) this.subscribe(id, target);
+        return this.subscriptions(targets);
       });
     };
     socket.onmessage = (event) => this.receive(String(event.data));
@@ -155,8 +160,25 @@ export class LiveDocuments {
     };
   }
 
-  /** Sends the token; false (and the socket closed) when there is none to send. */
+  /** Queues messages, made when their turn comes, to leave after those before them and after the current token. */
+  private send(socket: LiveSocket, messages: () => ClientMessage[]): void {
+    this.outbox = this.outbox
+      .then(async () => {
+        if (!(await this.authenticate(socket))) return;
+        for (const message of messages()) socket.send(JSON.stringify(message));
+      })
+      .catch((error: unknown) => console.error('[LiveDocuments] a message could not be sent', error));
+  }
+
+  /** Subscriptions of those targets that are still wanted. */
+  private subscriptions(targets: [string, Target][]): ClientMessage[] {
+    return targets.filter(([id, target]) => this.targets.get(id) === target).map(([id, target]) => ({ type: 'subscribe', id, ...target.request }));
+  }
+
+  /** Sends the user's token unless the socket has it already; false (and the socket closed) when there is none. */
   private async authenticate(socket: LiveSocket): Promise<boolean> {
+    // A message for a socket already given up must not take the forced refresh meant for the next one.
+    if (this.socket !== socket) return false;
     let token: string | null;
     try {
       token = await this.options.getIdToken(this.refreshToken);
@@ -165,19 +187,19 @@ export class LiveDocuments {
       token = null;
     }
     this.refreshToken = false;
-    if (socket.readyState !== OPEN) return false;
+    if (this.socket !== socket || socket.readyState !== OPEN) return false;
     if (!token) {
       // Signed out: wait for tokenChanged() instead of retrying.
       this.socket = null;
       socket.close();
       return false;
     }
-    socket.send(JSON.stringify({ type: 'auth', token }));
+    if (token !== this.sentToken) {
+      const auth: ClientMessage = { type: 'auth', token };
+      socket.send(JSON.stringify(auth));
+      this.sentToken = token;
+    }
     return true;
-  }
-
-  private subscribe(id: string, target: Target): void {
-    this.socket?.send(JSON.stringify({ type: 'subscribe', id, ...target.request }));
   }
 
   private receive(text: string): void {
@@ -207,8 +229,7 @@ export class LiveDocuments {
     if (changes === null) {
       // The changes do not fit what is held: subscribe again and compare the whole result.
       target.state.resync();
-      this.socket?.send(JSON.stringify({ type: 'unsubscribe', id: message.id }));
-      this.subscribe(message.id, target);
+      if (this.socket) this.send(this.socket, () => [{ type: 'unsubscribe', id: message.id }, ...this.subscriptions([[message.id, target]])]);
       return;
     }
     if (changes.length > 0) target.emit(changes);

@@ -15,6 +15,13 @@ export type WireChange =
   | { type: 'modified'; document: WireDocument; oldIndex: number; newIndex: number }
   | { type: 'removed'; name: string; oldIndex: number };
 
+/** From this client: the token ahead of the targets it covers, and the targets. */
+export type ClientMessage =
+  | { type: 'auth'; token: string }
+  | { type: 'subscribe'; id: string; document: string }
+  | { type: 'subscribe'; id: string; query: LiveQuery }
+  | { type: 'unsubscribe'; id: string };
+
 export type ServerMessage =
   | { type: 'authenticated'; uid: string }
   | { type: 'current'; id: string; version: number; documents: WireDocument[] }
