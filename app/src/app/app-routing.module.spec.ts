@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicModule } from '@ionic/angular';
-import type { HTMLStencilElement } from '@ionic/core';
 
 import { LoginPageModule } from '../pages/login/login.module';
+import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { AuthGuard } from './auth.guard';
 import { FeatureGuard } from './feature.guard';
@@ -40,8 +40,6 @@ const SCREENS: [url: string, element: string][] = [
   ]),
 ];
 
-const PAGE_ELEMENTS = ['ion-header', 'ion-toolbar', 'ion-buttons', 'ion-menu-button', 'ion-title', 'ion-content'];
-
 describe('route table', () => {
   let harness: RouterTestingHarness;
 
@@ -62,15 +60,14 @@ describe('route table', () => {
 
   it.each(SCREENS)('%s opens %s', async (url, element) => {
     await harness.navigateByUrl(url);
-    // Ionic loads each element's code lazily; let that finish before the test environment goes away.
-    const page = harness.routeNativeElement!;
-    await Promise.all(PAGE_ELEMENTS.map((name) => (page.querySelector(name) as HTMLStencilElement | null)?.componentOnReady()));
+    await ionicReady(harness.fixture.nativeElement as HTMLElement);
     expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(element);
     expect(harness.routeNativeElement?.querySelector('ion-header ion-toolbar')).not.toBeNull();
   });
 
   it('leads the empty path to the dashboard', async () => {
     await harness.navigateByUrl('/');
+    await ionicReady(harness.fixture.nativeElement as HTMLElement);
     expect(TestBed.inject(Router).url).toBe('/dashboard');
   });
 

@@ -6,6 +6,7 @@ import { CommonService } from '../services/common.service';
 import { EventProcessorService } from '../services/event-processor.service';
 import { SearchService } from '../services/search.service';
 import { VersionCheckService } from '../services/version-check.service';
+import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
@@ -50,14 +51,8 @@ async function start(): Promise<ComponentFixture<AppComponent>> {
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();
-  await ionicReady(fixture);
+  await ionicReady(fixture.nativeElement as HTMLElement);
   return fixture;
-}
-
-/** Ionic loads each element's code lazily; let that finish before the environment goes away. */
-async function ionicReady(fixture: ComponentFixture<AppComponent>): Promise<void> {
-  const elements = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*');
-  await Promise.all(Array.from(elements, (element) => (element.tagName.startsWith('ION-') ? element.componentOnReady?.() : undefined)));
 }
 
 const labels = (fixture: ComponentFixture<AppComponent>) =>
@@ -77,6 +72,11 @@ describe('root screen and side menu', () => {
     expect(pane?.querySelector('ion-menu ion-header ion-toolbar')).not.toBeNull();
     expect(pane?.querySelector('ion-router-outlet#main-content')).not.toBeNull();
     expect(initGetSearchKey).toHaveBeenCalledWith(1_800_000);
+  });
+
+  it('offers only the login without a company', async () => {
+    state.company_id_from_custom_token = '';
+    expect(labels(await start())).toEqual(['Login']);
   });
 
   it("lists this edition's kinds and filters them again when the group arrives", async () => {

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { EDITION } from '../platform/edition';
 import { environment } from '../environments/environment';
 import { LoginPageModule } from '../pages/login/login.module';
+import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { routes } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
@@ -32,7 +33,12 @@ async function signedIn(readable: string[] | undefined, features: Partial<typeof
   });
   const harness = await RouterTestingHarness.create();
   const router = TestBed.inject(Router);
-  return { harness, router, showError, consoleError };
+  /** Navigates, then lets the screen that opens finish loading its kit elements. */
+  const open = async (url: string) => {
+    await harness.navigateByUrl(url);
+    await ionicReady(harness.fixture.nativeElement as HTMLElement);
+  };
+  return { harness, router, open, showError, consoleError };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,23 +47,23 @@ describe('the edition and permission guards', () => {
   it.each([['/deals', 'deals'], ['/deals/d1', 'deals'], ['/taskupdate', 'taskupdate']])(
     '%s is refused by this edition and ends on the start page',
     async (url, segment) => {
-      const { harness, router, consoleError } = await signedIn(['tasks']);
-      await harness.navigateByUrl('/tasks');
-      await harness.navigateByUrl(url);
+      const { router, open, consoleError } = await signedIn(['tasks']);
+      await open('/tasks');
+      await open(url);
       expect(router.url).toBe('/dashboard');
       expect(consoleError).toHaveBeenCalledWith('Path allowed to navigate: false, Reason: Feature not enabed: ' + segment);
     },
   );
 
   it('lets the template record path through whatever the edition and the group say', async () => {
-    const { harness, router } = await signedIn([], { templates: false });
-    await harness.navigateByUrl('/templates/t1');
+    const { router, open } = await signedIn([], { templates: false });
+    await open('/templates/t1');
     expect(router.url).toBe('/templates/t1');
   });
 
   it('refuses a kind the group may not read with a message, leaving the screen as it was', async () => {
-    const { harness, router, showError } = await signedIn(['contracts']);
-    await harness.navigateByUrl('/contracts');
+    const { harness, router, open, showError } = await signedIn(['contracts']);
+    await open('/contracts');
     expect(await router.navigateByUrl('/tasks/t1')).toBe(false);
     expect(router.url).toBe('/contracts');
     expect(showError).toHaveBeenCalledWith(REFUSED, 5000);
@@ -65,15 +71,15 @@ describe('the edition and permission guards', () => {
   });
 
   it('opens every kind while the group is not loaded yet', async () => {
-    const { harness, router, showError } = await signedIn(undefined);
-    await harness.navigateByUrl('/tasks/t1');
+    const { router, open, showError } = await signedIn(undefined);
+    await open('/tasks/t1');
     expect(router.url).toBe('/tasks/t1');
     expect(showError).not.toHaveBeenCalled();
   });
 
   it('asks no later guard once an earlier one has refused', async () => {
-    const { harness, router, showError } = await signedIn([]);
-    await harness.navigateByUrl('/deals');
+    const { router, open, showError } = await signedIn([]);
+    await open('/deals');
     expect(router.url).toBe('/dashboard');
     expect(showError).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 
+import { ionicReady } from '../test/ionic-ready';
 import { PipesModule } from './pipes.module';
 
 @Component({
@@ -18,8 +19,8 @@ describe('appMaxLength', () => {
     TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), HostModule] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    await customElements.whenDefined('ion-input');
     const root = fixture.nativeElement as HTMLElement;
+    await ionicReady(root);
     await vi.waitFor(() => expect(root.querySelector('ion-input input')?.getAttribute('maxlength')).toBe('50'));
     expect(root.querySelector('div')!.hasAttribute('maxlength')).toBe(false);
     expect(root.querySelector('div span')!.hasAttribute('maxlength')).toBe(false);

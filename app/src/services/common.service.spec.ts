@@ -5,6 +5,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { environment as allFeatures } from '../environments/environment.all-features';
 import { contractsEdition as contracts } from '../environments/environment.contracts';
 import type { Environment } from '../models/environment';
+import { ionicReady } from '../test/ionic-ready';
 import { platformProviders } from '../test/platform-providers';
 import { CommonService } from './common.service';
 
@@ -142,7 +143,10 @@ describe('CommonService: helpers', () => {
 describe('CommonService: messages and the loading overlay', () => {
   let common: CommonService;
   beforeEach(() => (common = commonService()));
-  afterEach(() => document.querySelectorAll('ion-toast, ion-loading').forEach((element) => element.remove()));
+  afterEach(async () => {
+    await ionicReady(document.body);
+    document.querySelectorAll('ion-toast, ion-loading').forEach((element) => element.remove());
+  });
 
   it.each([
     ['showToast', 'Item has been saved.', 3000, 'dark'],

@@ -50,6 +50,7 @@ describe('FileService: stored-file paths', () => {
     auth.group = { default: true };
     files.confirmDelete('notes', record({}));
     await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+    await ask.mock.results[0]!.value;
     const options = ask.mock.calls[0]![0]!;
     expect(options).toMatchObject({ message: 'Please confirm', subHeader: 'Would you like to delete this item?' });
     expect((options.buttons as { text: string }[]).map((button) => button.text)).toEqual(['Cancel', 'Delete']);

@@ -4,6 +4,7 @@ import { createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, co
 import { deleteApp, initializeApp } from 'firebase/app';
 
 import { environment } from '../../../environments/environment';
+import { ionicReady } from '../../../test/ionic-ready';
 import { platformProviders } from '../../../test/platform-providers';
 import { onPlatformOrigin } from '../../../test/test-platform';
 import { LoginPageModule } from '../login.module';
@@ -22,7 +23,7 @@ async function existingAccount(email: string, password: string): Promise<void> {
   await deleteApp(app);
 }
 
-function start(): { fixture: ComponentFixture<SigninComponent>; form: SigninComponent; succeeded: SignInSuccess[] } {
+async function start(): Promise<{ fixture: ComponentFixture<SigninComponent>; form: SigninComponent; succeeded: SignInSuccess[] }> {
   TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), LoginPageModule], providers: platformProviders(url) });
   const fixture = TestBed.createComponent(SigninComponent);
   fixture.componentRef.setInput('termsOfServiceUrl', 'https://vorel.example/terms-of-use');
@@ -30,6 +31,7 @@ function start(): { fixture: ComponentFixture<SigninComponent>; form: SigninComp
   const succeeded: SignInSuccess[] = [];
   fixture.componentInstance.signInSuccess.subscribe((success) => succeeded.push(success));
   fixture.detectChanges();
+  await ionicReady(fixture.nativeElement as HTMLElement);
   return { fixture, form: fixture.componentInstance, succeeded };
 }
 
@@ -46,7 +48,7 @@ beforeAll(() => {
 
 describe('the sign-in form against the platform', () => {
   it('creates the account of an unknown address, named, and reports a new user', async () => {
-    const { form, succeeded } = start();
+    const { form, succeeded } = await start();
     const email = address();
     await submit(form, { email });
     expect(form.step).toBe('register');
@@ -60,7 +62,7 @@ describe('the sign-in form against the platform', () => {
   it('asks a known address for its password, says so in place when it is wrong, and signs in with the right one', async () => {
     const email = address();
     await existingAccount(email, 'right-password');
-    const { fixture, form, succeeded } = start();
+    const { fixture, form, succeeded } = await start();
     await submit(form, { email });
     expect(form.step).toBe('password');
     await submit(form, { password: 'wrong-password' });
@@ -75,14 +77,14 @@ describe('the sign-in form against the platform', () => {
     ['no address', { email: '' }, 'email', 'Please enter your email address'],
     ['a malformed address', { email: 'not-an-address' }, 'email', 'That is not a valid email address'],
   ])('refuses %s without asking the platform', async (_case, values, step, message) => {
-    const { form } = start();
+    const { form } = await start();
     await submit(form, values);
     expect(form.step).toBe(step);
     expect(form.error).toBe(message);
   });
 
   it('starts over with an empty form when reset, and shows the terms and privacy links', async () => {
-    const { fixture, form } = start();
+    const { fixture, form } = await start();
     await submit(form, { email: address() });
     form.reset();
     fixture.detectChanges();

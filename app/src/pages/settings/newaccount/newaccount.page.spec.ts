@@ -9,6 +9,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIREBASE_AUTH, FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { ionicReady } from '../../../test/ionic-ready';
 import { platformProviders } from '../../../test/platform-providers';
 import { onPlatformOrigin } from '../../../test/test-platform';
 import { NewaccountPageModule } from './newaccount.module';
@@ -43,6 +44,7 @@ async function screenFor(displayName: string) {
   if (displayName) await updateProfile(user, { displayName });
   const fixture = TestBed.createComponent(NewaccountPage);
   fixture.detectChanges();
+  await ionicReady(fixture.nativeElement as HTMLElement);
   const record: UserRecord = { uid: user.uid, email, ...(displayName ? { displayName } : {}) };
   return { page: fixture.componentInstance, userDocument, record, createCustomToken, showToast, logEvent, uid: user.uid };
 }
