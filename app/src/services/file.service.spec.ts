@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController, IonicModule } from '@ionic/angular';
 import { Timestamp, collection, doc, getDoc, getDocs, query, where, type Firestore } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
@@ -69,6 +70,7 @@ describe('FileService against the platform', () => {
   let firestore: Firestore;
   let storage: FirebaseStorage;
   let editorService: EditorService;
+  let router: Router;
   let signedInUid: string;
   let companyId: string;
   let messages: string[];
@@ -89,6 +91,7 @@ describe('FileService against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     storage = TestBed.inject(FIREBASE_STORAGE);
     editorService = TestBed.inject(EditorService);
+    router = TestBed.inject(Router);
   });
 
   beforeEach(() => {
@@ -152,13 +155,19 @@ describe('FileService against the platform', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('deletes a record whose body was never stored, rather than keeping it for ever', async () => {
-    const note = { id: common.getNewID(), company_id: companyId, name: 'Orphan' } as TenantRecord;
-    files.saveItem('notes', note);
-    await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(true));
-    files.deleteFile('notes', note);
-    await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(false), { timeout: 5000 });
-    await vi.waitFor(() => expect(messages).toContain('Item deleted'), { timeout: 5000 });
+  it('deletes a record whose body was never stored, rather than keeping it for ever, and goes to its list', async () => {
+    const navigated = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    try {
+      const note = { id: common.getNewID(), company_id: companyId, name: 'Orphan' } as TenantRecord;
+      files.saveItem('notes', note);
+      await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(true));
+      files.deleteFile('notes', note);
+      await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(false), { timeout: 5000 });
+      await vi.waitFor(() => expect(messages).toContain('Item deleted'), { timeout: 5000 });
+      expect(navigated).toHaveBeenCalledExactlyOnceWith('/notes');
+    } finally {
+      navigated.mockRestore();
+    }
   });
 
   it('uploads a picture from an editor of a task, inserts it and records it against the task', async () => {
