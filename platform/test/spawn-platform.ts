@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const serverEntry = path.resolve(import.meta.dirname, '..', 'platform', 'dist', 'main.js');
+const serverEntry = path.resolve(import.meta.dirname, '..', 'dist', 'main.js');
 
 export interface PlatformProcess {
   url: string;
@@ -11,16 +11,19 @@ export interface PlatformProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the built platform as `npm start` runs it, on a free port with a fresh data folder. */
-export async function startPlatformProcess(): Promise<PlatformProcess> {
-  if (!fs.existsSync(serverEntry)) throw new Error(`The platform is not built (${serverEntry}): run npm run build`);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, [serverEntry], {
+/**
+ * Starts the built platform as `npm start` runs it, in a process of its own on a free loopback
+ * port with a fresh data folder (named after `dataDirPrefix`), for the app's tests and the journeys.
+ */
+export async function spawnPlatform(dataDirPrefix: string): Promise<PlatformProcess> {
+  if (!fs.existsSync(serverEntry)) throw new Error(`The platform is not built (${serverEntry}): run npm run build -w platform`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), dataDirPrefix));
+  const child = spawn(process.execPath, [serverEntry], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
+  const ready = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The platform did not start:\n${output}`)), 20_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -30,13 +33,22 @@ export async function startPlatformProcess(): Promise<PlatformProcess> {
         resolve(match[1]!);
       }
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`The platform exited with ${code}:\n${output}`));
     });
   });
+  let url: string;
+  try {
+    url = await ready;
+  } catch (error) {
+    // A platform that never became ready must not outlive the run, nor its data folder.
+    child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url,
     dataDir,
