@@ -1,12 +1,15 @@
-// After a build: gives the build a hash, writes it with the version to version.json, and puts both
-// into the built code in place of the version check's placeholders, so that a running client can
-// tell whether the web server now serves another build.
+// After a build: gives the build a hash, writes it with the edition's version to version.json, and
+// puts both into the built code in place of the version check's placeholders, so that a running
+// client can tell whether the web server now serves another build. Run under tsx, which loads the
+// edition record (the all-features configuration keeps the same version).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { environment } from '../src/environments/environment.ts';
+
 const browserDir = path.resolve(import.meta.dirname, '..', 'dist', 'browser');
-const version = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'package.json'), 'utf8')).version;
+const { version } = environment;
 const scripts = fs.readdirSync(browserDir).filter((name) => name.endsWith('.js')).sort();
 
 const digest = crypto.createHash('sha256');
