@@ -1,6 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { environment } from '../environments/environment';
+import { environment as allFeatures } from '../environments/environment.all-features';
+import type { Environment } from '../models/environment';
+import { EDITION } from '../platform/edition';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EventProcessorService } from '../services/event-processor.service';
@@ -22,12 +25,13 @@ interface MenuState {
 let state: MenuState;
 const initGetSearchKey = vi.fn();
 
-async function start(): Promise<ComponentFixture<AppComponent>> {
+async function start(edition: Environment = environment): Promise<ComponentFixture<AppComponent>> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [AppModule],
     providers: [
       ...screenStubs(),
+      { provide: EDITION, useValue: edition },
       {
         provide: AuthService,
         useValue: {
@@ -74,9 +78,17 @@ describe('root screen and side menu', () => {
     expect(initGetSearchKey).toHaveBeenCalledWith(1_800_000);
   });
 
-  it('offers only the login without a company', async () => {
+  it.each([
+    ['contracts', environment],
+    ['all-features', allFeatures],
+  ])('offers only the login without a company, in either form, in the %s edition', async (_edition, edition) => {
     state.company_id_from_custom_token = '';
-    expect(labels(await start())).toEqual(['Login']);
+    const fixture = await start(edition);
+    expect(labels(fixture)).toEqual(['Login']);
+    fixture.componentInstance.toggleMenuTitle();
+    fixture.detectChanges();
+    await ionicReady(fixture.nativeElement as HTMLElement);
+    expect(icons(fixture)).toEqual(['log-in']);
   });
 
   it("lists this edition's kinds and filters them again when the group arrives", async () => {

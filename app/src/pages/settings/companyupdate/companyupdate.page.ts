@@ -3,12 +3,12 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { httpsCallable } from 'firebase/functions';
 
-import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer, type CompanyRequest } from '../../../models/company-functions';
-import { Currency } from '../../../models/enumerations';
+import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer } from '../../../models/company-functions';
 import type { UserRecord } from '../../../models/user-record';
 import { FIREBASE_FUNCTIONS } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { CompanyForm } from '../company-form';
 
 /** Dialog that sets up another business for the user, or joins him to one with an invitation code. */
 @Component({
@@ -30,10 +30,7 @@ export class CompanyupdatePage implements OnInit {
   readonly popup = true;
   setupCompany = true;
   readonly countries = this.commonService.countryData;
-  readonly companyForm = new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] }),
-    country_code: new FormControl<string | null>(null, { validators: [Validators.required] }),
-  });
+  readonly companyForm = new CompanyForm({ countryRequired: true });
   readonly joinForm = new FormGroup({
     invitation_code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
   });
@@ -52,14 +49,7 @@ export class CompanyupdatePage implements OnInit {
       this.commonService.showToast(MISSING_FIELDS, 3000);
       return;
     }
-    const { name, country_code } = this.companyForm.getRawValue();
-    const company: CompanyRequest = {
-      name: name.trim(),
-      currency: Currency.USD,
-      address: country_code ? { country_code } : {},
-      uid: this.authService.uid,
-      email: this.user?.email ?? '',
-    };
+    const company = this.companyForm.request(this.authService.uid, this.user?.email ?? '');
     this.callBackend('Creating company...', 'createCompany', { company }, {
       refused: (answer) => 'Failed to create new Company.' + (answer.error ? ' ' + answer.error : ''),
       failed: (error) => 'Failed to create new Company.' + errorText(error),

@@ -1,5 +1,4 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { onAuthStateChanged, type Unsubscribe } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
@@ -7,12 +6,12 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../../../models/app-constants';
 import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer, type CompanyRequest } from '../../../models/company-functions';
-import { Currency } from '../../../models/enumerations';
 import type { UserRecord } from '../../../models/user-record';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
+import { CompanyForm } from '../company-form';
 
 /** Gives a signed-in user without a company his first one, named after him. */
 @Component({
@@ -29,10 +28,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private readonly functions = inject(FIREBASE_FUNCTIONS);
 
   readonly countries = this.commonService.countryData;
-  readonly form = new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] }),
-    country_code: new FormControl<string | null>(null),
-  });
+  readonly form = new CompanyForm({ countryRequired: false });
   user: UserRecord | null = null;
   email = '';
   showLoading = false;
@@ -81,14 +77,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
     }
     // One company per visit: the button and later arrivals of the document wait for this attempt.
     this.creatingCompany = true;
-    const { name, country_code } = this.form.getRawValue();
-    const company: CompanyRequest = {
-      name: name.trim(),
-      currency: Currency.USD,
-      address: country_code ? { country_code } : {},
-      uid: this.authService.uid,
-      email: this.email,
-    };
+    const company = this.form.request(this.authService.uid, this.email);
     this.commonService.showLoading().catch((error: unknown) => console.error('[NewaccountPage] no loading overlay', error));
     this.showLoading = true;
     httpsCallable<{ company: CompanyRequest }, CompanyAnswer>(this.functions, 'createCompany')({ company })
