@@ -12,7 +12,7 @@ export function classFieldImports(): Plugin {
   return {
     name: 'vorel:class-field-imports',
     transform(code, id) {
-      // Only the test build's own output: its chunks and the compiled spec files.
+      // Only the test build's own output: its chunks and the compiled test files.
       if (id.includes('/node_modules/') || !BARE_FIELD_INITIALIZER.test(code)) return null;
       BARE_FIELD_INITIALIZER.lastIndex = 0;
       return { code: code.replace(BARE_FIELD_INITIALIZER, '$1(0, $2);'), map: null };
