@@ -1,6 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { SqliteDatabase } from '../db/open-database.js';
+import { secretDigest } from './secret-digest.js';
 
 export type ActionType = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
 
@@ -13,10 +14,6 @@ export interface ActionCode {
 }
 
 const LIFETIME_MS: Record<ActionType, number> = { VERIFY_EMAIL: 3 * 24 * 3_600_000, PASSWORD_RESET: 3_600_000 };
-
-function digest(code: string): string {
-  return createHash('sha256').update(code).digest('base64url');
-}
 
 /** One-time codes of mailed links (address verification, password reset), kept hashed until used or expired. */
 export class ActionCodes {
@@ -40,7 +37,7 @@ export class ActionCodes {
     const code = randomBytes(32).toString('base64url');
     this.db
       .prepare('INSERT INTO auth_action_codes (code_hash, uid, email, type, continue_url, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(digest(code), action.uid, action.email, action.type, action.continueUrl, now, now + LIFETIME_MS[action.type]);
+      .run(secretDigest(code), action.uid, action.email, action.type, action.continueUrl, now, now + LIFETIME_MS[action.type]);
     return code;
   }
 
@@ -56,14 +53,14 @@ export class ActionCodes {
   peek(code: string): ActionCode | null {
     const row = this.db
       .prepare('SELECT uid, email, type, continue_url FROM auth_action_codes WHERE code_hash = ? AND expires_at >= ?')
-      .get(digest(code), Date.now()) as { uid: string; email: string; type: ActionType; continue_url: string | null } | undefined;
+      .get(secretDigest(code), Date.now()) as { uid: string; email: string; type: ActionType; continue_url: string | null } | undefined;
     return row ? { uid: row.uid, email: row.email, type: row.type, continueUrl: row.continue_url } : null;
   }
 
   /** Uses a code up: it answers its action once, then never again. */
   consume(code: string): ActionCode | null {
     const action = this.peek(code);
-    if (action) this.db.prepare('DELETE FROM auth_action_codes WHERE code_hash = ?').run(digest(code));
+    if (action) this.db.prepare('DELETE FROM auth_action_codes WHERE code_hash = ?').run(secretDigest(code));
     return action;
   }
 }

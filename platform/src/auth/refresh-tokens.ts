@@ -1,6 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { SqliteDatabase } from '../db/open-database.js';
+import { secretDigest } from './secret-digest.js';
 
 /** What a refresh token stands for: one signed-in session of one user. */
 export interface Session {
@@ -10,10 +11,6 @@ export interface Session {
   authTime: number;
   /** Claims that the custom token of the sign-in carried; they stay for the whole session. */
   sessionClaims: Record<string, unknown>;
-}
-
-function digest(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
 }
 
 /** Refresh tokens: random, kept only as their hash, revocable per user. */
@@ -35,7 +32,7 @@ export class RefreshTokens {
     const token = randomBytes(48).toString('base64url');
     this.db
       .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, sign_in_provider, auth_time, session_claims, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(digest(token), session.uid, session.signInProvider, session.authTime, JSON.stringify(session.sessionClaims), Date.now());
+      .run(secretDigest(token), session.uid, session.signInProvider, session.authTime, JSON.stringify(session.sessionClaims), Date.now());
     return token;
   }
 
@@ -43,7 +40,7 @@ export class RefreshTokens {
   find(token: string): Session | null {
     const row = this.db
       .prepare('SELECT uid, sign_in_provider, auth_time, session_claims FROM auth_refresh_tokens WHERE token_hash = ?')
-      .get(digest(token)) as { uid: string; sign_in_provider: string; auth_time: number; session_claims: string } | undefined;
+      .get(secretDigest(token)) as { uid: string; sign_in_provider: string; auth_time: number; session_claims: string } | undefined;
     if (!row) return null;
     return {
       uid: row.uid,
