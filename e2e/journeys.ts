@@ -72,6 +72,15 @@ export async function signUpWithFirstCompany(page: Page, user: TestUser): Promis
   await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
 }
 
+/** Signs out from the settings page; the application then reloads on the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await reloaded;
+  await expect(page).toHaveURL(/\/login$/);
+  await pageEntered(page, 'app-login');
+}
+
 export async function openSettings(page: Page): Promise<void> {
   await menuEntries(page).filter({ hasText: 'Settings' }).click();
   await expect(page.locator('app-settings ion-list')).toBeVisible();

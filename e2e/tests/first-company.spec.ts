@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.js';
-import { menuEntries, newUser, openSettings, pageEntered, restartsInItsCompany, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+import { menuEntries, newUser, openSettings, signOut, pageEntered, restartsInItsCompany, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
 
 test('a new user signs up, gets his first company, signs out and signs in again', async ({ page }) => {
   const user = newUser('Ada Owner');
@@ -8,8 +8,7 @@ test('a new user signs up, gets his first company, signs out and signs in again'
   await openSettings(page);
   await expect(page.locator('app-settings ion-item.business')).toHaveCount(1);
   await expect(page.locator('app-settings ion-item.business h3')).toHaveText('Ada Owner');
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await signOut(page);
   await expect(page.locator('app-signin')).toBeVisible();
   // A visitor's menu offers only the login.
   await expect(page.locator('#menu-list ion-label')).toHaveText(['Login']);
@@ -49,9 +48,7 @@ test('the sign-in form says what is wrong, in place', async ({ page }) => {
   const user = newUser('Wrong Password');
   await signUpWithFirstCompany(page, user);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await pageEntered(page, 'app-login');
+  await signOut(page);
 
   const form = page.locator('app-signin');
   await form.getByLabel('Email').fill('not-an-address');

@@ -1,5 +1,5 @@
 import { expect, test } from '../backend-fixtures.js';
-import { menuEntries, newUser, openSettings, restartsInItsCompany, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
+import { menuEntries, newUser, openSettings, signOut, restartsInItsCompany, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
 
 const REFUSED = 'You donot have permissions to access this module';
 
@@ -8,8 +8,7 @@ test('a second user joins a company with his invitation code, works under its gr
   await signUpWithFirstCompany(page, owner);
   await openSettings(page);
   const ownerCompany = (await page.locator('app-settings ion-item.business p').textContent())!.trim();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await signOut(page);
 
   // The administration screens that write groups and invitations come later; the backend writes them here.
   const rights = (name: string, read: boolean) => ({ id: name, name, read, create: read, update: read, delete: read });
