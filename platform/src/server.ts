@@ -25,6 +25,17 @@ import { StorageAdmin } from './storage/storage-admin.js';
 import { registerStorageRoutes } from './storage/storage-routes.js';
 import { UploadSessions } from './storage/upload-sessions.js';
 
+/** Another program listens on the platform's port. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly host: string,
+  ) {
+    super(`Port ${port} on ${host} is in use by another program: stop it, or start with another port (PORT=8081 npm start).`);
+    this.name = 'PortInUseError';
+  }
+}
+
 export interface RunningPlatform {
   url: string;
   port: number;
@@ -59,7 +70,14 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: context.search, applicationId: settings.searchApplicationId });
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
