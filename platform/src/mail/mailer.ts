@@ -40,7 +40,7 @@ function list(value: string | string[] | undefined): string {
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 /** The text of an HTML body, with each link's address after its words, for a mail that has no text part. */
-export function htmlAsText(html: string): string {
+function htmlAsText(html: string): string {
   return html
     // The address is marked apart while the tags go, then shown in angle brackets.
     .replace(/<a\b[^>]*\bhref\s*=\s*"([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi, (_match, href: string, words: string) => `${words} \u0001${href}\u0002`)
