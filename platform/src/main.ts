@@ -1,4 +1,5 @@
-import { PortInUseError, startPlatform } from './server.js';
+import { PortInUseError } from './http/port-in-use-error.js';
+import { startPlatform } from './server.js';
 import { readSettings } from './settings.js';
 
 const settings = readSettings();

@@ -14,6 +14,7 @@ import { callableFunctions, httpFunctions } from './functions/index.js';
 import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
+import { PortInUseError } from './http/port-in-use-error.js';
 import { SearchIndexUpdater } from './search/index-updater.js';
 import { existingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
@@ -24,17 +25,6 @@ import type { Settings } from './settings.js';
 import { StorageAdmin } from './storage/storage-admin.js';
 import { registerStorageRoutes } from './storage/storage-routes.js';
 import { UploadSessions } from './storage/upload-sessions.js';
-
-/** Another program listens on the platform's port. */
-export class PortInUseError extends Error {
-  constructor(
-    readonly port: number,
-    readonly host: string,
-  ) {
-    super(`Port ${port} on ${host} is in use by another program: stop it, or start with another port (PORT=8081 npm start).`);
-    this.name = 'PortInUseError';
-  }
-}
 
 export interface RunningPlatform {
   url: string;

@@ -31,6 +31,6 @@ describe('starting the platform', () => {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
-    expect(output).toBe(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or start with another port (PORT=8081 npm start).\n`);
+    expect(output).toBe(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or start on another port (PORT=${port + 1} npm start).\n`);
   });
 });
