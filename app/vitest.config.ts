@@ -10,5 +10,7 @@ export default defineConfig({
     globalSetup: ['test-support/platform-global-setup.ts'],
     // Ionic and Stencil ship untranspiled ESM that jsdom can only run once vite inlines it.
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+    // The logs of a passing test (refusals it asked for, the SDKs' own error lines) are noise; a failing test shows its own.
+    silent: 'passed-only',
   },
 });

@@ -66,6 +66,9 @@ test.describe('the guards', () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/tasks/t1');
     await expect(page).toHaveURL(/\/login$/);
+    // An address of no screen leads on to the start page, and so to the login.
+    await page.goto('/no/such/page');
+    await expect(page).toHaveURL(/\/login$/);
     for (const [url, element] of [['/contractview/c1?auth_code=a1', 'app-contractview'], ['/formview/f1', 'app-formview'], ['/signup', 'app-signup']]) {
       await page.goto(url!);
       await expect(page.locator(element!)).toBeVisible();
@@ -75,15 +78,19 @@ test.describe('the guards', () => {
 
   test('lead a signed-in user to the start page and keep him out of what this edition leaves out', async ({ page }) => {
     await signUpWithFirstCompany(page, newUser('Guarded User'));
-    for (const url of ['/', '/deals', '/deals/d1', '/taskupdate']) {
+    // Each page tells the menu where the user is (the template page names no kind).
+    const highlighted = page.locator('#menu-list ion-menu-toggle ion-item', { has: page.locator('ion-icon.ion-color-primary') });
+    for (const url of ['/', '/deals', '/deals/d1', '/taskupdate', '/no-such-page']) {
       await page.goto(url);
       await expect(page).toHaveURL(/\/dashboard$/);
       await expect(page.locator('app-dashboard')).toBeVisible();
+      await expect(highlighted).toHaveText(['Dashboard']);
     }
-    for (const [url, element] of [['/tasks/t1', 'app-task'], ['/templates/t1', 'app-template'], ['/settings', 'app-settings']]) {
-      await page.goto(url!);
-      await expect(page.locator(element!)).toBeVisible();
+    for (const [url, element, entries] of [['/tasks/t1', 'app-task', ['Tasks']], ['/templates/t1', 'app-template', []], ['/settings', 'app-settings', ['Settings']]] as const) {
+      await page.goto(url);
+      await expect(page.locator(element)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${url}$`));
+      await expect(highlighted).toHaveText([...entries]);
     }
   });
 });

@@ -1,8 +1,14 @@
+import { PortInUseError } from './http/port-in-use-error.js';
 import { startPlatform } from './server.js';
 import { readSettings } from './settings.js';
 
 const settings = readSettings();
-const platform = await startPlatform(settings);
+const platform = await startPlatform(settings).catch((error: unknown) => {
+  if (!(error instanceof PortInUseError)) throw error;
+  // A situation, not a fault: one line says what to do.
+  console.error(error.message);
+  process.exit(1);
+});
 console.log(`Vorel Contracts is ready at ${platform.url} (data in ${settings.dataDir})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

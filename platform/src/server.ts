@@ -14,6 +14,7 @@ import { callableFunctions, httpFunctions } from './functions/index.js';
 import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
+import { PortInUseError } from './http/port-in-use-error.js';
 import { SearchIndexUpdater } from './search/index-updater.js';
 import { existingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
@@ -59,7 +60,14 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: context.search, applicationId: settings.searchApplicationId });
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;

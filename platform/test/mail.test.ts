@@ -73,18 +73,37 @@ describe('Mailer', () => {
     expect(lines).toEqual(['[mail] sent to ann@example.com, bob@example.com: "Please sign the contract"']);
   });
 
-  it('writes each mail to the outbox without a server, logging recipient, subject and links', async () => {
+  it('writes each mail to the outbox without a server, also as text, and logs its file and subject but no link', async () => {
     const lines: string[] = [];
     const mailer = new Mailer({ smtpUrl: undefined, from: 'no-reply@vorel.test', outboxDir, log: (line) => lines.push(line) });
     const first = await mailer.send(mail);
-    const second = await mailer.send({ to: 'eve@example.com', subject: 'Second', text: 'no links' });
-    expect(fs.readdirSync(outboxDir).sort()).toEqual([path.basename(first.file!), path.basename(second.file!)].sort());
+    const second = await mailer.send({ to: 'eve@example.com', subject: 'Second', html: '<p>Dear Eve,</p><p>please <a href="https://x.test/s?code=1&amp;a=b">sign</a> &amp; return.</p>' });
+    const text = (sent: { file?: string }) => sent.file!.replace(/\.eml$/, '.txt');
+    expect(fs.readdirSync(outboxDir).sort()).toEqual([first.file!, text(first), second.file!, text(second)].map((file) => path.basename(file)).sort());
     const stored = fs.readFileSync(first.file!, 'utf8');
     expect(stored).toMatch(/^From: no-reply@vorel.test$/m);
     expect(stored).toMatch(/^To: ann@example.com, bob@example.com$/m);
-    expect(lines[0]).toBe('[mail] to ann@example.com, bob@example.com: "Please sign the contract" links: '
-      + `http://localhost:8080/contractview/c1?auth_code=abc&show_audit=false http://localhost:8080/contractview/c1?auth_code=abc (${path.basename(first.file!)})`);
-    expect(lines[1]).toBe(`[mail] to eve@example.com: "Second" (${path.basename(second.file!)})`);
+
+    expect(fs.readFileSync(text(first), 'utf8')).toBe([
+      'From: no-reply@vorel.test',
+      'To: ann@example.com, bob@example.com',
+      'Cc: carol@example.com',
+      'Reply-To: owner@example.com',
+      'Subject: Please sign the contract',
+      'Attachments: terms.txt',
+      '',
+      'Sign here: http://localhost:8080/contractview/c1?auth_code=abc',
+      '',
+    ].join('\n'));
+    // A mail with an HTML body only reads as its words, each link's address after them.
+    expect(fs.readFileSync(text(second), 'utf8')).toContain('Subject: Second\n\nDear Eve,\n\nplease sign <https://x.test/s?code=1&a=b> & return.\n');
+    expect(fs.statSync(text(second)).mode & 0o777).toBe(0o600);
+
+    expect(lines).toEqual([
+      `[mail] to ann@example.com, bob@example.com: "Please sign the contract" in ${text(first)}`,
+      `[mail] to eve@example.com: "Second" in ${text(second)}`,
+    ]);
+    for (const line of lines) expect(line).not.toMatch(/auth_code|code=|https?:/);
   });
 
   it('attaches only the content it is given, never a file or address named by the caller', async () => {

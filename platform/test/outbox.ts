@@ -18,7 +18,7 @@ export function decodeQuotedPrintable(source: string): string {
 export function readOutbox(dataDir: string): OutboxMail[] {
   const dir = path.join(dataDir, 'outbox');
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir).sort().map((name) => {
+  return fs.readdirSync(dir).filter((name) => name.endsWith('.eml')).sort().map((name) => {
     const raw = fs.readFileSync(path.join(dir, name), 'utf8');
     const headerBlock = raw.slice(0, raw.indexOf('\n\n'));
     const headers = Object.fromEntries(

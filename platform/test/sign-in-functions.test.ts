@@ -102,6 +102,33 @@ describe('firebaseCustomToken', () => {
     expect(answer).toEqual({ status: false, redirect: '/newaccount' });
   });
 
+  it.each([
+    ['names no company', ''],
+    ['names a company he has left', 'left-co'],
+  ])('signs a caller whose user document %s into another company he is a member of, which becomes his current one', async (_label, named) => {
+    const member = await signedInUser();
+    company('left-co', { someone: 'admin' });
+    company('zeta', { someone: 'admin', [member.uid]: 'member' });
+    company('eta', { someone: 'admin', [member.uid]: 'admin' });
+    // He was a member of theta once; its members no longer name him.
+    company('theta', { someone: 'admin' });
+    platform.context.documents.set(`users/${member.uid}`, { uid: member.uid, company_id: named, companies: { theta: 'admin', zeta: 'member', eta: 'admin' } });
+
+    const answer = await member.call<TokenAnswer>('firebaseCustomToken');
+    expect(answer).toMatchObject({ status: true, company_id: 'eta' });
+    expect(companyOfKey(answer.key!)).toContain('eta');
+    const { user } = await signInWithCustomToken(member.client.auth, answer.customToken!);
+    expect((await getIdTokenResult(user, true)).claims).toMatchObject({ company_id: 'eta', adminUser: true });
+    expect(platform.context.documents.get(`users/${member.uid}`).data).toMatchObject({ company_id: 'eta' });
+  });
+
+  it('sends a caller whose listed companies no longer count him a member to set up an account', async () => {
+    const former = await signedInUser();
+    company('iota', { someone: 'admin' });
+    platform.context.documents.set(`users/${former.uid}`, { uid: former.uid, company_id: '', companies: { iota: 'admin' } });
+    expect(await former.call<TokenAnswer>('firebaseCustomToken')).toEqual({ status: false, redirect: '/newaccount' });
+  });
+
   it('refuses a caller who is not signed in', async () => {
     const visitor = await signedInUser();
     await signOut(visitor.client.auth);

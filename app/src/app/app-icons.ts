@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   book, briefcase, briefcaseOutline, business, calendar, cash, checkmarkCircle, document, documentsOutline,
-  extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logoBuffer, logoUsd,
+  extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logOut, logoBuffer, logoUsd,
   peopleOutline, settings, speedometerOutline, stopwatchOutline,
 } from 'ionicons/icons';
 
@@ -12,6 +12,7 @@ import {
 export function registerAppIcons(): void {
   addIcons({
     'log-in': logIn,
+    'log-out': logOut,
     business,
     'people-outline': peopleOutline,
     'help-buoy': helpBuoy,

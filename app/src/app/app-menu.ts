@@ -16,6 +16,9 @@ export interface MenuEdition {
 
 export const LOGIN_PAGES: readonly MenuEntry[] = [{ title: 'Login', url: '/login', icon: 'log-in', type: 'login' }];
 
+/** A user signed in without a company (the new-account screen) can only leave: signing in again would bring him back. */
+export const LOGOUT_PAGES: readonly MenuEntry[] = [{ title: 'Logout', url: '/login', icon: 'log-out', type: 'logout' }];
+
 /** The signed-in menu of an edition, before the user's rights filter it. */
 export function buildMenu(edition: MenuEdition, featureTitle: (key: string, fallback: string) => string): MenuEntry[] {
   const on = (key: FeatureKey) => edition.features[key] === true;

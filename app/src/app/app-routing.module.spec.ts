@@ -3,7 +3,9 @@ import { Router, RouterModule } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicModule } from '@ionic/angular';
 
+import { AppConstants } from '../models/app-constants';
 import { LoginPageModule } from '../pages/login/login.module';
+import { EventsService } from '../services/events.service';
 import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { AuthGuard } from './auth.guard';
@@ -40,6 +42,17 @@ const SCREENS: [url: string, element: string][] = [
   ]),
 ];
 
+// The path each screen publishes as it is entered, which the menu highlights and analytics records.
+const NO_PAGE_EVENT = new Set(['/templates/r1', '/notes/r1', '/files/r1', '/invoices/r1', '/proposals/r1']);
+function pageChangedPath(url: string, element: string): string | undefined {
+  const path = url.split('?')[0]!;
+  if (path === '/contractview/c1') return '/contracts';
+  if (path === '/formview/f1') return '/forms';
+  if (['/login', '/dashboard', '/settings'].includes(path)) return path;
+  if (!element.endsWith('list') && !/^\/\w+\/r1$/.test(path)) return undefined;
+  return NO_PAGE_EVENT.has(path) ? undefined : '/' + path.split('/')[1];
+}
+
 describe('route table', () => {
   let harness: RouterTestingHarness;
 
@@ -53,16 +66,22 @@ describe('route table', () => {
     harness = await RouterTestingHarness.create();
   });
 
-  it('has one entry for each screen and the start redirect', () => {
+  it('has one entry for each screen, the start redirect and the redirect of unknown addresses', () => {
     expect(SCREENS).toHaveLength(60);
-    expect(routes).toHaveLength(61);
+    expect(routes).toHaveLength(62);
   });
 
-  it.each(SCREENS)('%s opens %s', async (url, element) => {
+  it.each(SCREENS)('%s opens %s, which announces itself as it is entered', async (url, element) => {
+    const published: string[] = [];
+    TestBed.inject(EventsService).subscribe(AppConstants.EVENT_PAGE_CHANGED, ([path]) => void published.push(path));
     await harness.navigateByUrl(url);
     await ionicReady(harness.fixture.nativeElement as HTMLElement);
     expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(element);
     expect(harness.routeNativeElement?.querySelector('ion-header ion-toolbar')).not.toBeNull();
+    // The kit's outlet raises this on the page each time it shows it; this harness's outlet does not.
+    harness.routeNativeElement!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const expected = pageChangedPath(url, element);
+    expect([...new Set(published)]).toEqual(expected ? [expected] : []);
   });
 
   it('leads the empty path to the dashboard', async () => {
@@ -71,7 +90,10 @@ describe('route table', () => {
     expect(TestBed.inject(Router).url).toBe('/dashboard');
   });
 
-  it.each(['/helpdesk', '/todos', '/activities/a1', '/tasks/t1/more'])('opens nothing for %s', async (url) => {
-    await expect(TestBed.inject(Router).navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+  it.each(['/helpdesk', '/todos', '/activities/a1', '/tasks/t1/more'])('leads the unknown address %s to the dashboard', async (url) => {
+    await harness.navigateByUrl(url);
+    await ionicReady(harness.fixture.nativeElement as HTMLElement);
+    expect(TestBed.inject(Router).url).toBe('/dashboard');
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe('app-dashboard');
   });
 });

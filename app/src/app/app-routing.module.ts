@@ -99,6 +99,8 @@ export const routes: Routes = [
   { path: 'projectupdate', loadChildren: () => ProjectupdatePageModule, canActivate: DEFAULT },
   { path: 'timesheets', loadChildren: () => import('../pages/timesheets/timesheetlist/timesheetlist.module').then((m) => m.TimesheetlistPageModule), canActivate: DEFAULT },
   { path: 'timesheetupdate', loadChildren: () => TimesheetupdatePageModule, canActivate: DEFAULT },
+  // An address of no screen leads to the start page, whose guard sends a visitor on to the login.
+  { path: '**', redirectTo: () => inject(EDITION).appDefaultPath },
 ];
 
 @NgModule({

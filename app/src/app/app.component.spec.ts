@@ -4,6 +4,7 @@ import { environment } from '../environments/environment';
 import { environment as allFeatures } from '../environments/environment.all-features';
 import type { Environment } from '../models/environment';
 import { EDITION } from '../platform/edition';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EventProcessorService } from '../services/event-processor.service';
@@ -24,6 +25,9 @@ interface MenuState {
 
 let state: MenuState;
 const initGetSearchKey = vi.fn();
+const signOut = vi.fn();
+/** The user the authentication state reports to the root screen. */
+let reportedUser: object | null = null;
 
 async function start(edition: Environment = environment): Promise<ComponentFixture<AppComponent>> {
   TestBed.resetTestingModule();
@@ -40,7 +44,12 @@ async function start(edition: Environment = environment): Promise<ComponentFixtu
           get group_id() { return state.group_id; },
           get group() { return state.group; },
           isAllowed: (type: string) => state.readable === undefined || ['settings', 'templates'].includes(type) || state.readable.includes(type),
+          signOut,
         },
+      },
+      {
+        provide: FIREBASE_AUTH,
+        useValue: { currentUser: null, onAuthStateChanged: (next: (user: object | null) => void) => (next(reportedUser), () => undefined) },
       },
       { provide: SearchService, useValue: { initGetSearchKey } },
       { provide: EventProcessorService, useValue: {} },
@@ -67,6 +76,8 @@ const icons = (fixture: ComponentFixture<AppComponent>) =>
 beforeEach(() => {
   localStorage.clear();
   state = { company_id_from_custom_token: 'c1', group_id: '', group: undefined, readable: undefined };
+  reportedUser = null;
+  signOut.mockClear();
 });
 
 describe('root screen and side menu', () => {
@@ -119,6 +130,18 @@ describe('root screen and side menu', () => {
 
     localStorage.clear();
     expect((await start()).componentInstance.showMenuTitle).toBe(true);
+  });
+
+  it.each([
+    ['a visitor', null, ['Login']],
+    ['a user signed in without a company', { uid: 'u1', email: 'ann@example.test' }, ['Logout']],
+  ])('offers %s without a company only %s', async (_label, user, expected) => {
+    state.company_id_from_custom_token = '';
+    reportedUser = user;
+    const fixture = await start();
+    expect(labels(fixture)).toEqual(expected);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#menu-list ion-item')!.click();
+    expect(signOut).toHaveBeenCalledTimes(user ? 1 : 0);
   });
 
   it('marks the entry of the kind shown', async () => {

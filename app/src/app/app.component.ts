@@ -14,7 +14,7 @@ import { EventProcessorService } from '../services/event-processor.service';
 import { EventsService, type EventSubscription } from '../services/events.service';
 import { SearchService } from '../services/search.service';
 import { VersionCheckService } from '../services/version-check.service';
-import { buildMenu, LOGIN_PAGES, type MenuEntry } from './app-menu';
+import { buildMenu, LOGIN_PAGES, LOGOUT_PAGES, type MenuEntry } from './app-menu';
 
 const SHOW_MENU_TITLE = 'showMenuTitle';
 
@@ -39,6 +39,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   readonly environment = inject(EDITION);
   appPages: MenuEntry[] = [];
   readonly appLoginPages = LOGIN_PAGES;
+  readonly appLogoutPages = LOGOUT_PAGES;
   showMenuTitle = true;
   splitPaneId = 'splitPaneNormal';
   currentUrl = '';
@@ -100,6 +101,16 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   navigateTo(url: string): void {
     this.currentUrl = url;
     this.router.navigateByUrl(url).catch((error: unknown) => console.error('[AppComponent] navigation failed', url, error));
+  }
+
+  /** The menu without a company: the login, or for a user signed in without one, the sign-out. */
+  get guestPages(): readonly MenuEntry[] {
+    return this.user ? this.appLogoutPages : this.appLoginPages;
+  }
+
+  openGuestPage(page: MenuEntry): void {
+    if (page.type === 'logout') this.authService.signOut();
+    else this.navigateTo(page.url);
   }
 
   isActive(page: MenuEntry): 'primary' | 'medium' {

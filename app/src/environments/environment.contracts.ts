@@ -32,7 +32,7 @@ export const contractsEdition: Environment = {
   forceUpdate: false,
   maxAllowedFileSize: 10_000_000,
   allowedFileTypes:
-    'image/*, .pdf, .doc, .docx, *.ppt, *.pptx, .txt, .zip, .csv, .xlsx, .xls, application/vnd.ms-excel, text/plain, application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,',
+    'image/*, .pdf, .doc, .docx, .ppt, .pptx, .txt, .zip, .csv, .xlsx, .xls, application/vnd.ms-excel, text/plain, application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   features: {
     accounts: true,
     contacts: true,

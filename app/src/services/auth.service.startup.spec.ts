@@ -9,6 +9,7 @@ import { AppConstants } from '../models/app-constants';
 import type { AppEvent } from '../models/app-events';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { LocalStore } from '../platform/local-store';
+import { SessionStore } from '../platform/session-store';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/test-platform';
 import { AuthService, type CustomTokenAnswer } from './auth.service';
@@ -73,11 +74,35 @@ describe('AuthService start-up against the platform', () => {
     // No company was asked for: no switch.
     expect(topics()).not.toContain(AppConstants.EVENT_COMPANY_CHANGED);
 
+    // The key stays with the tab; the lasting store keeps the company, not the key, the rights or the user id.
+    const tab = TestBed.inject(SessionStore);
     const store = TestBed.inject(LocalStore);
-    await vi.waitFor(async () => expect(await store.get('algoliaKeyValidUntil')).toBe(String(validUntil)));
-    expect(await store.get('algoliaKey')).toBe(key);
+    await vi.waitFor(async () => expect(await tab.get('algoliaKeyValidUntil')).toBe(String(validUntil)));
+    expect(await tab.get('algoliaKey')).toBe(key);
     expect(await store.get('company_id_from_custom_token')).toBe(owner.companyId);
-    expect(await store.get('adminUser')).toBe('true');
+    for (const kept of ['algoliaKey', 'algoliaKeyValidUntil', 'adminUser', 'uid']) expect(await store.get(kept)).toBeNull();
+    expect(localStorage.getItem('vorel:algoliaKey')).toBeNull();
+  });
+
+  it('makes one sign-in of custom-token requests that overlap', async () => {
+    const auth = TestBed.inject(AuthService);
+    const send = globalThis.fetch;
+    let requests = 0;
+    const counted = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/firebaseCustomToken')) requests += 1;
+      return send(input, init);
+    });
+    try {
+      await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
+      // The authentication state's own request, the retries and any caller may meet.
+      await Promise.all([1, 2, 3].map(() => auth.createCustomToken('', undefined, false, 'overlapping')));
+      await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED), { timeout: 10_000 });
+    } finally {
+      counted.mockRestore();
+    }
+    expect(requests).toBe(1);
+    expect(topics().filter((topic) => topic === AppConstants.EVENT_CUSTOM_TOKEN_CREATED)).toHaveLength(1);
+    expect(auth.company_id_from_custom_token).toBe(owner.companyId);
   });
 
   it('with the company claim, restores the stored key and announces it, and 2000 ms later has it replaced', async () => {
@@ -85,9 +110,9 @@ describe('AuthService start-up against the platform', () => {
     await signInWithEmailAndPassword(firebaseAuth, owner.email, owner.password);
     const answer = await httpsCallable<unknown, CustomTokenAnswer>(TestBed.inject(FIREBASE_FUNCTIONS), 'firebaseCustomToken')({ text: 'some-data' });
     await signInWithCustomToken(firebaseAuth, answer.data.customToken!);
-    const store = TestBed.inject(LocalStore);
-    await store.set('algoliaKey', 'stored-key');
-    await store.set('algoliaKeyValidUntil', 1_900_000_000);
+    const tab = TestBed.inject(SessionStore);
+    await tab.set('algoliaKey', 'stored-key');
+    await tab.set('algoliaKeyValidUntil', 1_900_000_000);
 
     const auth = TestBed.inject(AuthService);
     await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_CUSTOM_TOKEN_CREATED), { timeout: 10_000 });

@@ -22,6 +22,7 @@ import { EDITION } from '../platform/edition';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
+import { SessionStore } from '../platform/session-store';
 import { CommonService } from './common.service';
 import { EventsService } from './events.service';
 
@@ -65,6 +66,8 @@ export class AuthService {
   private readonly functions = inject(FIREBASE_FUNCTIONS);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
+  // The search key opens the company's records: it stays with the tab, never in the lasting store.
+  private readonly sessionStore = inject(SessionStore);
   private readonly events = inject(EventsService);
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
@@ -91,6 +94,8 @@ export class AuthService {
   invitationCode = '';
 
   private readonly authUser = new BehaviorSubject<User | null | undefined>(undefined);
+  /** The custom-token request under way: overlapping callers share it rather than sign in twice. */
+  private customTokenRequest: Promise<void> | undefined;
   private liveReads: Partial<Record<LiveKind, LiveRead>> = {};
 
   /** The signed-in user's document, live; null while nobody is signed in. */
@@ -131,6 +136,20 @@ export class AuthService {
    */
   async createCustomToken(path: string, companyId?: string, resetRedirect = false, reason = ''): Promise<void> {
     console.log('[AuthService] createCustomToken', path, companyId, reason);
+    if (this.customTokenCreated && !companyId) return;
+    // One request at a time: a plain one joins the request under way, a company switch follows it.
+    const pending = this.customTokenRequest;
+    if (pending && !companyId) return pending;
+    const request = (pending ?? Promise.resolve()).catch(() => undefined).then(() => this.requestCustomToken(companyId, resetRedirect));
+    this.customTokenRequest = request;
+    try {
+      await request;
+    } finally {
+      if (this.customTokenRequest === request) this.customTokenRequest = undefined;
+    }
+  }
+
+  private async requestCustomToken(companyId: string | undefined, resetRedirect: boolean): Promise<void> {
     if (this.customTokenCreated && !companyId) return;
     const caller = this.auth.currentUser;
     if (!caller) {
@@ -182,15 +201,13 @@ export class AuthService {
       this.events.publish(AppConstants.EVENT_COMPANY_CHANGED, companyId);
       this.commonService.showToast(COMPANY_SWITCHED, 5000);
     }
+    // The rights and the user id come from the token on every start; only the company is kept.
     await this.storeDataInLocalStorage([
-      { key: 'adminUser', value: this.adminUser },
-      { key: 'uid', value: this.uid },
       { key: 'company_id', value: company },
       { key: 'company_id_from_custom_token', value: company },
       { key: 'customTokenCreated', value: true },
-      { key: 'algoliaKey', value: answer.key },
-      { key: 'algoliaKeyValidUntil', value: answer.keyValidUntil },
     ]);
+    await this.storeSearchKey(answer.key, answer.keyValidUntil);
   }
 
   /** Whether the user's group allows the operation on a path or record-kind key (a prefix test). */
@@ -335,10 +352,11 @@ export class AuthService {
     return this.company_id_from_custom_token;
   }
 
+  /** Reads back the search key that this tab kept. */
   async getDataInLocalStorage(): Promise<void> {
     try {
-      this.algoliaKey = (await this.localStore.get('algoliaKey')) ?? '';
-      const validUntil = Number(await this.localStore.get('algoliaKeyValidUntil'));
+      this.algoliaKey = (await this.sessionStore.get('algoliaKey')) ?? '';
+      const validUntil = Number(await this.sessionStore.get('algoliaKeyValidUntil'));
       this.algoliaKeyValidUntil = validUntil > 0 ? validUntil : undefined;
     } catch (error) {
       console.error('[AuthService] failed to read the stored search key', error);
@@ -355,8 +373,20 @@ export class AuthService {
     }
   }
 
+  /** Clears the local store, and the search key kept for the tab with it. */
   clearDataInLocalStorage(): void {
-    this.localStore.clear().catch((error: unknown) => console.error('[AuthService] failed to clear the local store', error));
+    for (const store of [this.localStore, this.sessionStore]) {
+      store.clear().catch((error: unknown) => console.error('[AuthService] failed to clear a store', error));
+    }
+  }
+
+  private async storeSearchKey(key: string | undefined, validUntil: number | undefined): Promise<void> {
+    try {
+      await this.sessionStore.set('algoliaKey', key ?? '');
+      await this.sessionStore.set('algoliaKeyValidUntil', validUntil ?? '');
+    } catch (error) {
+      console.error('[AuthService] failed to keep the search key', error);
+    }
   }
 
   logLoggedInUser(label: string): void {

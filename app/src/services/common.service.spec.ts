@@ -24,6 +24,10 @@ describe('CommonService: the edition', () => {
     ['contracts', contracts, 'deals', false],
     ['contracts', contracts, 'contracts', true],
     ['contracts', contracts, 'no-such-kind', false],
+    // Names every object answers to are no keys of the edition.
+    ['contracts', contracts, 'constructor', false],
+    ['contracts', contracts, 'toString', false],
+    ['contracts', contracts, '__proto__', false],
     ['all features', allFeatures, 'deals', true],
   ])('isEnabled in the %s edition, case %#', (_label, edition, feature, expected) => {
     expect(commonService(edition).isEnabled(feature)).toBe(expected);
@@ -41,7 +45,13 @@ describe('CommonService: the edition', () => {
     expect(Object.values(allFeatures.features).every((on) => on)).toBe(true);
     expect(Object.keys(allFeatures.features)).toEqual(Object.keys(contracts.features));
     expect(allFeatures.projectId).toBe('vorel-contracts');
-    expect(contracts.allowedFileTypes.endsWith(',')).toBe(true);
+  });
+
+  it('offers every file picker valid tokens only, PowerPoint files among them', () => {
+    const tokens = contracts.allowedFileTypes.split(',').map((token) => token.trim());
+    // A token is a file extension or a content type, possibly with a wildcard subtype.
+    for (const token of tokens) expect(token).toMatch(/^(\.[a-z0-9]+|[a-z]+\/([a-z0-9.+-]+|\*))$/);
+    expect(tokens).toEqual(expect.arrayContaining(['.ppt', '.pptx', '.pdf', '.docx', 'image/*']));
   });
 });
 
@@ -61,7 +71,10 @@ describe('CommonService: helpers', () => {
   it.each([
     ['ann@example.com', true],
     ['  ann@example.com  ', true],
-    ['Ann <ann@mail.example.org>', true],
+    ['ann@mail.example.org', true],
+    ['Ann <ann@mail.example.org>', false],
+    ['write to ann@example.com today', false],
+    ['ann@example.com, bob@example.com', false],
     ['ann@example', false],
     ['@example.com', false],
     ['ann at example.com', false],
@@ -133,11 +146,28 @@ describe('CommonService: helpers', () => {
     expect(copied).toEqual(['first', 'second']);
   });
 
-  it('opens external links in a new browsing context named "_system" and answers false', () => {
+  it.each([
+    ['https://example.com/file.pdf', 'https://example.com/file.pdf'],
+    ['http://localhost:8080/v0/b/files/o/a?alt=media', 'http://localhost:8080/v0/b/files/o/a?alt=media'],
+    ['mailto:ann@example.com', 'mailto:ann@example.com'],
+    ['/version.json', `${location.origin}/version.json`],
+  ])('opens %s in a new browsing context named "_system", with no handle on this page, and answers false', (address, opened) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    expect(common.openExternalLink('https://example.com/file.pdf')).toBe(false);
-    expect(open).toHaveBeenCalledWith('https://example.com/file.pdf', '_system');
+    expect(common.openExternalLink(address)).toBe(false);
+    expect(open).toHaveBeenCalledWith(opened, '_system', 'noopener');
   });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'http://['])(
+    'refuses to open %s, and says so',
+    (address) => {
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+      open.mockClear();
+      const showError = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+      expect(common.openExternalLink(address)).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      expect(showError).toHaveBeenCalledWith('This link cannot be opened: only web and mail addresses can.');
+    },
+  );
 });
 
 describe('CommonService: messages and the loading overlay', () => {

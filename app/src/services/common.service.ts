@@ -26,6 +26,7 @@ dayjs.extend(advancedFormat);
 const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const MODAL_CONTEXT = '#ioncontent_modal';
 const ALWAYS_ENABLED = ['users', 'templates'];
+const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:'];
 
 function inModal(settings: PickerSettings): PickerSettings {
   return { ...settings, context: MODAL_CONTEXT };
@@ -98,9 +99,11 @@ export class CommonService {
     this.loading.dismiss().catch((error: unknown) => console.error('[CommonService] hideLoading', error));
   };
 
+  /** Whether the edition switches the kind on; a key that is not one of the edition's is off. */
   isEnabled(feature: string): boolean {
     if (ALWAYS_ENABLED.includes(feature)) return true;
-    return this.environment.features[feature as FeatureKey] ?? false;
+    const features = this.environment.features;
+    return Object.hasOwn(features, feature) && features[feature as FeatureKey] === true;
   }
 
   getFeatureTitle(feature: string, fallback: string): string {
@@ -145,8 +148,9 @@ export class CommonService {
     return next;
   }
 
+  /** One address and nothing else: blanks around it are allowed, text before or after it is not. */
   emailIsValid(text: string): boolean {
-    return /\S+@\S+\.\S+/.test(text);
+    return /^\S+@\S+\.\S+$/.test(text.trim());
   }
 
   /** True only for an object with no own enumerable property. */
@@ -159,9 +163,24 @@ export class CommonService {
     this.router.navigateByUrl(`${basePath}/${id}`).catch((error: unknown) => console.error('[CommonService] navigate', error));
   }
 
-  /** Opens the address in the system's browser; false, so that a link does not follow it as well. */
+  /**
+   * Opens a web or mail address in the system's browser, without giving the opened page a handle
+   * on this one; false, so that a link does not follow it as well. Stored data names these
+   * addresses, so any other kind (a script, a data address) is refused.
+   */
   openExternalLink(address: string): boolean {
-    window.open(address, '_system');
+    let url: URL;
+    try {
+      url = new URL(address, document.baseURI);
+    } catch {
+      url = new URL('invalid:');
+    }
+    if (!OPENABLE_SCHEMES.includes(url.protocol)) {
+      console.error('[CommonService] openExternalLink refused', address);
+      this.showError('This link cannot be opened: only web and mail addresses can.');
+      return false;
+    }
+    window.open(url.href, '_system', 'noopener');
     return false;
   }
 

@@ -155,4 +155,13 @@ describe('ImageUpload', () => {
     expect(link?.getAttribute('href')).toBe('http://files.test/scan.pdf');
     expect(quill.getText(0, 3)).toBe('Hel');
   });
+
+  it('inserts past a highlight that ends the text at the end of the text', () => {
+    const { module, quill } = upload();
+    quill.setText('Hello');
+    quill.setSelection(3, 2);
+    module.insert('link', 'scan.pdf', 'http://files.test/scan.pdf');
+    expect(quill.getText()).toBe('Helloscan.pdf\n');
+    expect(quill.root.querySelector('a')?.getAttribute('href')).toBe('http://files.test/scan.pdf');
+  });
 });

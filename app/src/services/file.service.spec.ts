@@ -33,6 +33,12 @@ describe('FileService: stored-file paths', () => {
     ['contracts', record({ name: 'Lease', existing_contract: true, file_name: 'signed lease.pdf' }), 'contracts/C/N/signed lease.pdf'],
     ['files', record({ name: 'scan.png' }), 'files/C/N/scan.png'],
     ['invoices', record({}), 'invoices/C/N/'],
+    // A typed name stays one segment of its record's folder.
+    ['notes', record({ name: '../../other/N/Minutes' }), 'notes/C/N/._._other_N_Minutes.html'],
+    ['templates', record({ name: 'a\\b\nc\u0000d\u007f' }), 'templates/C/N/a_b_c_d_.html'],
+    ['contracts', record({ name: '..' }), 'contracts/C/N/_.html'],
+    ['contracts', record({ existing_contract: true, file_name: '..' }), 'contracts/C/N/_'],
+    ['files', record({ name: 'Q1 report v1..2.pdf' }), 'files/C/N/Q1 report v1.2.pdf'],
   ])('stores a body of %s at its record path (%#)', (collection, item, path) => {
     expect(files.getFilePath(collection, item)).toBe(path);
   });

@@ -16,6 +16,7 @@ import { firstValueFrom, retry } from 'rxjs';
 import { AppConstants } from '../models/app-constants';
 import { FeedItemType } from '../models/enumerations';
 import { FEED_LINK_FIELDS, type FeedItem } from '../models/feed-item';
+import { storedFileName } from '../models/stored-file-name';
 import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
 import { FIREBASE_AUTH, FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from './auth.service';
@@ -73,15 +74,16 @@ export class FileService {
     inject(EventsService).subscribe(AppConstants.EVENT_FILE_DELETE, ([path]) => this.deleteFileOnly(path));
   }
 
+  /** The last segment of the record's stored path; names typed by users never reach another folder. */
   getFileName(collection: string, name: string, record: TenantRecord): string {
     switch (collection) {
       case 'files':
-        return name;
+        return storedFileName(name);
       case 'notes':
       case 'templates':
-        return `${name}.html`;
+        return `${storedFileName(name)}.html`;
       case 'contracts':
-        return record['existing_contract'] === true ? String(record['file_name'] ?? '') : `${name}.html`;
+        return record['existing_contract'] === true ? storedFileName(String(record['file_name'] ?? '')) : `${storedFileName(name)}.html`;
       default:
         return '';
     }

@@ -37,15 +37,42 @@ function list(value: string | string[] | undefined): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
-/** The links of a mail, so that a local user can follow the ones the outbox log shows. */
-function linksOf(mail: Pick<MailMessage, 'html' | 'text'>): string[] {
-  const found = `${mail.html ?? ''} ${mail.text ?? ''}`.match(/https?:\/\/[^\s"'<>]+/g) ?? [];
-  return [...new Set(found.map((link) => link.replace(/&(?:amp|#38);/g, '&')))];
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** The text of an HTML body, with each link's address after its words, for a mail that has no text part. */
+function htmlAsText(html: string): string {
+  return html
+    // The address is marked apart while the tags go, then shown in angle brackets.
+    .replace(/<a\b[^>]*\bhref\s*=\s*"([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi, (_match, href: string, words: string) => `${words} \u0001${href}\u0002`)
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|h[1-6]|li|tr)>/gi, '\n\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\u0001/g, '<')
+    .replace(/\u0002/g, '>')
+    .replace(/&(#\d+|[a-z]+);/gi, (entity, name: string) =>
+      name.startsWith('#') ? String.fromCodePoint(Number(name.slice(1))) : (ENTITIES[name.toLowerCase()] ?? entity))
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** The mail as a local user reads it: its headers, then its text (or its HTML made text). */
+function readableMail(from: string, mail: MailMessage): string {
+  const headers = [
+    ['From', from],
+    ['To', list(mail.to)],
+    ['Cc', list(mail.cc)],
+    ['Reply-To', mail.replyTo ?? ''],
+    ['Subject', mail.subject],
+    ['Attachments', (mail.attachments ?? []).map((attachment) => attachment.filename).join(', ')],
+  ].filter(([, value]) => value);
+  const body = mail.text ?? htmlAsText(mail.html ?? '');
+  return `${headers.map(([name, value]) => `${name}: ${value}`).join('\n')}\n\n${body.trimEnd()}\n`;
 }
 
 /**
  * Sends mail from the configured sender: to the SMTP server when one is set, otherwise into the
- * outbox folder as one `.eml` file per mail, logged with its links.
+ * outbox folder as one `.eml` file per mail with a readable `.txt` beside it. The log names the
+ * mail, never its links: they may carry one-time codes.
  */
 export class Mailer {
   private readonly transport: Transporter;
@@ -73,15 +100,16 @@ export class Mailer {
     });
     const recipients = list(mail.to);
     if (this.options.smtpUrl) {
-      // Links may carry one-time codes: only the outbox, meant for a local user, shows them.
       this.log(`[mail] sent to ${recipients}: "${mail.subject}"`);
       return { messageId: info.messageId };
     }
     fs.mkdirSync(this.options.outboxDir, { recursive: true });
-    const file = path.join(this.options.outboxDir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`);
+    const base = path.join(this.options.outboxDir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}`);
+    const file = `${base}.eml`;
+    // Only the owner may read them: the links in them sign in or sign contracts.
     fs.writeFileSync(file, info.message as Buffer, { mode: 0o600 });
-    const links = linksOf(mail);
-    this.log(`[mail] to ${recipients}: "${mail.subject}"${links.length > 0 ? ` links: ${links.join(' ')}` : ''} (${path.basename(file)})`);
+    fs.writeFileSync(`${base}.txt`, readableMail(this.options.from, mail), { mode: 0o600 });
+    this.log(`[mail] to ${recipients}: "${mail.subject}" in ${path.join(this.options.outboxDir, path.basename(base))}.txt`);
     return { messageId: info.messageId, file };
   }
 }

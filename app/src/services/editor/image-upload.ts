@@ -5,6 +5,7 @@ import type Toolbar from 'quill/modules/toolbar';
 
 import type { AuthService } from '../auth.service';
 import type { CommonService } from '../common.service';
+import { storedFileName } from '../../models/stored-file-name';
 import type { Attachment, FileService } from '../file.service';
 
 export interface ImageUploadOptions {
@@ -74,7 +75,7 @@ export class ImageUpload {
     void this.commonService.showLoading();
     const id = this.commonService.getNewID();
     const companyId = this.authService.company_id;
-    const path = `files/${companyId}/${id}/${file.name}`;
+    const path = `files/${companyId}/${id}/${storedFileName(file.name)}`;
     const stored = ref(this.storage, path);
     try {
       await uploadBytes(stored, file, {
@@ -114,13 +115,15 @@ export class ImageUpload {
   }
 
   /**
-   * Inserts at the cursor, just past a highlighted text, or at the end when there is no selection:
-   * before the closing line break, since nothing can be inserted after it.
+   * Inserts at the cursor, just past a highlighted text, or at the end when there is no selection.
+   * The end is the place before the closing line break, since nothing can be inserted after it;
+   * a place past a highlight at the end of the text is the end too.
    */
   insert(kind: UploadKind, fileName: string, address: string): void {
     this.quill.focus();
     const range = this.quill.getSelection();
-    const index = !range ? this.quill.getLength() - 1 : range.length === 0 ? range.index : range.index + range.length + 1;
+    const end = this.quill.getLength() - 1;
+    const index = !range ? end : Math.min(range.length === 0 ? range.index : range.index + range.length + 1, end);
     if (kind === 'image') {
       this.quill.insertEmbed(index, 'image', address, Quill.sources.USER);
       this.quill.formatText(index, 1, 'width', '250px', Quill.sources.USER);

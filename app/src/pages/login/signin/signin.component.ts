@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   fetchSignInMethodsForEmail,
   getAdditionalUserInfo,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   updateProfile,
   type AdditionalUserInfo,
@@ -52,6 +53,8 @@ export class SigninComponent implements AfterViewInit {
   step: SigninStep = 'email';
   busy = false;
   error = '';
+  /** What the form tells the user of a request it made for him, such as the reset mail. */
+  notice = '';
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -69,6 +72,7 @@ export class SigninComponent implements AfterViewInit {
     this.step = 'email';
     this.busy = false;
     this.error = '';
+    this.notice = '';
   }
 
   submit(): void {
@@ -79,6 +83,7 @@ export class SigninComponent implements AfterViewInit {
       return;
     }
     this.error = '';
+    this.notice = '';
     this.busy = true;
     const { email, password, displayName } = this.form.getRawValue();
     const address = email.trim();
@@ -97,6 +102,22 @@ export class SigninComponent implements AfterViewInit {
     request
       .catch((error: unknown) => {
         console.error('[SigninComponent] step failed:', this.step, error);
+        this.error = signInErrorMessage(error);
+      })
+      .finally(() => (this.busy = false));
+  }
+
+  /** Mails the address of the password step a link to choose a new password. */
+  forgotPassword(): void {
+    if (this.busy) return;
+    const address = this.form.controls.email.value.trim();
+    this.error = '';
+    this.notice = '';
+    this.busy = true;
+    sendPasswordResetEmail(this.auth, address)
+      .then(() => (this.notice = `We have sent a link to reset your password to ${address}. Please check your email.`))
+      .catch((error: unknown) => {
+        console.error('[SigninComponent] password reset mail failed', error);
         this.error = signInErrorMessage(error);
       })
       .finally(() => (this.busy = false));

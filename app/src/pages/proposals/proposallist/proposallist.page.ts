@@ -1,8 +1,14 @@
 import { Component } from '@angular/core';
 
+import { publishPageChangedOnEntry } from '../../../services/page-changed';
+
 @Component({
   selector: 'app-proposallist',
   templateUrl: './proposallist.page.html',
   standalone: false,
 })
-export class ProposallistPage {}
+export class ProposallistPage {
+  constructor() {
+    publishPageChangedOnEntry('/proposals');
+  }
+}

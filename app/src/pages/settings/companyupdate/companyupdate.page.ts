@@ -29,7 +29,6 @@ export class CompanyupdatePage implements OnInit {
   /** The dialog closes itself once the backend has answered. */
   readonly popup = true;
   setupCompany = true;
-  readonly countries = this.commonService.countryData;
   readonly companyForm = new CompanyForm({ countryRequired: true });
   readonly joinForm = new FormGroup({
     invitation_code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),

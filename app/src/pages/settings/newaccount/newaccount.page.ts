@@ -27,7 +27,6 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly functions = inject(FIREBASE_FUNCTIONS);
 
-  readonly countries = this.commonService.countryData;
   readonly form = new CompanyForm({ countryRequired: false });
   user: UserRecord | null = null;
   email = '';

@@ -1,8 +1,14 @@
 import { Component } from '@angular/core';
 
+import { publishPageChangedOnEntry } from '../../../services/page-changed';
+
 @Component({
   selector: 'app-timesheetlist',
   templateUrl: './timesheetlist.page.html',
   standalone: false,
 })
-export class TimesheetlistPage {}
+export class TimesheetlistPage {
+  constructor() {
+    publishPageChangedOnEntry('/timesheets');
+  }
+}

@@ -1,0 +1,17 @@
+import { Component, inject, Input } from '@angular/core';
+import type { FormControl } from '@angular/forms';
+
+import { CommonService } from '../../services/common.service';
+
+/** The "Country" field of a form: a searchable drop-down of the countries, storing the code. */
+@Component({
+  selector: 'app-countryfield',
+  templateUrl: './countryfield.component.html',
+  styleUrls: ['./countryfield.component.scss'],
+  standalone: false,
+})
+export class CountryfieldComponent {
+  @Input({ required: true }) control!: FormControl<string | null>;
+
+  readonly countries = inject(CommonService).countryData;
+}

@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const serverEntry = path.resolve(import.meta.dirname, '..', 'dist', 'main.js');
+
+describe('starting the platform', () => {
+  const taken = net.createServer();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-start-'));
+  let port = 0;
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    port = (taken.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => taken.close(resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('on a port another program listens on, says so in one line and exits with a failure', async () => {
+    const child = spawn(process.execPath, [serverEntry], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toBe(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or start on another port (PORT=${port + 1} npm start).\n`);
+  });
+});
