@@ -2,7 +2,7 @@ import { signInWithCustomToken } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { HttpsError } from '../src/cloud-functions/https-error.js';
+import { HttpsError } from '../src/function-runtime/https-error.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 

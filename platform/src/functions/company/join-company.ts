@@ -1,5 +1,5 @@
-import type { CallableFunction } from '../cloud-functions/function-types.js';
-import { FieldValue } from '../documents/field-value.js';
+import type { CallableFunction } from '../../function-runtime/function-types.js';
+import { FieldValue } from '../../documents/field-value.js';
 import { membershipWrites, signedInCaller } from './company-membership.js';
 
 const INVALID_CODE = { status: 'INVALID_CODE' };

@@ -1,7 +1,7 @@
-import type { CallableFunction } from '../cloud-functions/function-types.js';
-import { HttpsError } from '../cloud-functions/https-error.js';
-import { roleInCompany } from './company-role.js';
-import { searchKeyGrant } from './search-key-grant.js';
+import type { CallableFunction } from '../../function-runtime/function-types.js';
+import { HttpsError } from '../../function-runtime/https-error.js';
+import { roleInCompany } from '../shared/company-role.js';
+import { searchKeyGrant } from '../shared/search-key-grant.js';
 
 /** A fresh search key for the company of the caller's claim, while he is still a member of it. */
 export const getSearchKey: CallableFunction = (request, context) => {

@@ -1,4 +1,4 @@
-import type { AdminDocuments } from '../documents/admin-documents.js';
+import type { AdminDocuments } from '../../documents/admin-documents.js';
 
 /** The user's role in the company ("admin" for administrators), or undefined when he is no member of it. */
 export function roleInCompany(documents: AdminDocuments, companyId: string, uid: string): string | undefined {

@@ -1,4 +1,4 @@
-import type { PlatformContext } from '../platform-context.js';
+import type { PlatformContext } from '../../platform-context.js';
 
 export interface SearchKeyGrant {
   key: string;

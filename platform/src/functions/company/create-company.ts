@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { CallableFunction } from '../cloud-functions/function-types.js';
-import { HttpsError } from '../cloud-functions/https-error.js';
-import { FieldValue } from '../documents/field-value.js';
+import type { CallableFunction } from '../../function-runtime/function-types.js';
+import { HttpsError } from '../../function-runtime/https-error.js';
+import { FieldValue } from '../../documents/field-value.js';
 import { membershipWrites, signedInCaller } from './company-membership.js';
 import { sampleRecords } from './sample-records.js';
 

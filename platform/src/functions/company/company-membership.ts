@@ -1,6 +1,6 @@
-import { HttpsError } from '../cloud-functions/https-error.js';
-import type { CallableRequest } from '../cloud-functions/function-types.js';
-import type { Caller } from '../auth/id-tokens.js';
+import { HttpsError } from '../../function-runtime/https-error.js';
+import type { CallableRequest } from '../../function-runtime/function-types.js';
+import type { Caller } from '../../auth/id-tokens.js';
 
 /** The signed-in caller of a company function, with the address his token vouches for. */
 export function signedInCaller(request: CallableRequest): Caller & { email: string } {
