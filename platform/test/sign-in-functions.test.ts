@@ -36,11 +36,11 @@ async function signedInUser() {
 
 /** A company whose members map holds the given users with their roles; the first user's current company. */
 function company(id: string, members: Record<string, string>): void {
-  platform.context.documents.set(`companies/${id}`, { id, name: id, members });
+  platform.documents.set(`companies/${id}`, { id, name: id, members });
 }
 
 function currentCompany(uid: string, companyId: string): void {
-  platform.context.documents.set(`users/${uid}`, { uid, company_id: companyId }, { merge: true });
+  platform.documents.set(`users/${uid}`, { uid, company_id: companyId }, { merge: true });
 }
 
 async function refusal(promise: Promise<unknown>): Promise<string> {
@@ -53,7 +53,7 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
 }
 
 function companyOfKey(key: string): string {
-  return JSON.stringify(platform.context.search.verify(key).filter);
+  return JSON.stringify(platform.searchKeys.verify(key).filter);
 }
 
 describe('firebaseCustomToken', () => {
@@ -86,7 +86,7 @@ describe('firebaseCustomToken', () => {
 
   it.each([
     ['has no user document', (_uid: string) => undefined],
-    ['names no company', (uid: string) => platform.context.documents.set(`users/${uid}`, { uid })],
+    ['names no company', (uid: string) => platform.documents.set(`users/${uid}`, { uid })],
     ['names a company that does not exist', (uid: string) => currentCompany(uid, 'nowhere')],
     [
       'names a company he is no member of',

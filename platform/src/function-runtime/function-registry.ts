@@ -1,35 +1,27 @@
-import type { CallableFunction, HttpFunction } from './function-types.js';
+import type { CallableDeclaration, FunctionDeclaration, HttpDeclaration } from './function-declaration.js';
 
 /** The backend's functions by name: callable ones and HTTP ones share one namespace. */
 export class FunctionRegistry {
-  private readonly callables = new Map<string, CallableFunction>();
-  private readonly httpFunctions = new Map<string, HttpFunction>();
+  private readonly callables = new Map<string, CallableDeclaration>();
+  private readonly httpFunctions = new Map<string, HttpDeclaration>();
 
-  constructor(callables: Record<string, CallableFunction> = {}, httpFunctions: Record<string, HttpFunction> = {}) {
-    for (const [name, run] of Object.entries(callables)) this.registerCallable(name, run);
-    for (const [name, run] of Object.entries(httpFunctions)) this.registerHttp(name, run);
+  constructor(declarations: readonly FunctionDeclaration[] = []) {
+    for (const declaration of declarations) this.register(declaration);
   }
 
-  registerCallable(name: string, run: CallableFunction): void {
-    this.checkFree(name);
-    this.callables.set(name, run);
+  register(declaration: FunctionDeclaration): void {
+    const { name } = declaration;
+    if (!/^[A-Za-z][A-Za-z0-9_-]*$/.test(name)) throw new Error(`"${name}" is not a function name`);
+    if (this.callables.has(name) || this.httpFunctions.has(name)) throw new Error(`A function named ${name} exists already`);
+    if (declaration.kind === 'callable') this.callables.set(name, declaration);
+    else this.httpFunctions.set(name, declaration);
   }
 
-  registerHttp(name: string, run: HttpFunction): void {
-    this.checkFree(name);
-    this.httpFunctions.set(name, run);
-  }
-
-  callable(name: string): CallableFunction | undefined {
+  callable(name: string): CallableDeclaration | undefined {
     return this.callables.get(name);
   }
 
-  http(name: string): HttpFunction | undefined {
+  http(name: string): HttpDeclaration | undefined {
     return this.httpFunctions.get(name);
-  }
-
-  private checkFree(name: string): void {
-    if (!/^[A-Za-z][A-Za-z0-9_-]*$/.test(name)) throw new Error(`"${name}" is not a function name`);
-    if (this.callables.has(name) || this.httpFunctions.has(name)) throw new Error(`A function named ${name} exists already`);
   }
 }

@@ -1,6 +1,6 @@
-import type { CallableFunction } from '../../function-runtime/function-types.js';
 import { FieldValue } from '../../documents/field-value.js';
-import { membershipWrites, signedInCaller } from './company-membership.js';
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { callerEmail, membershipWrites } from './company-membership.js';
 
 const INVALID_CODE = { status: 'INVALID_CODE' };
 
@@ -14,42 +14,46 @@ function text(value: unknown): string | undefined {
  * names none), and makes it his current company. Every other code, whatever the reason, answers as an
  * invalid code.
  */
-export const joinCompany: CallableFunction = (request, context) => {
-  const caller = signedInCaller(request);
-  const code = text((request.data as { invitation_code?: unknown } | null)?.invitation_code)?.trim();
-  // Invitation codes are document ids: a slash would name another collection.
-  if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
+export const joinCompany = callableFunction('joinCompany', {
+  access: 'signed-in',
+  // A code that cannot be one is answered as any other invalid code, not refused as bad input.
+  input: (data) => ({ code: text(data?.invitation_code)?.trim() }),
+  run: ({ caller, data: { code } }, context) => {
+    const email = callerEmail(caller);
+    // Invitation codes are document ids: a slash would name another collection.
+    if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
 
-  return context.documents.transaction((transaction) => {
-    const invitation = transaction.get(`invitations/${code}`).data;
-    if (!invitation || invitation['used'] === true) return INVALID_CODE;
-    if (text(invitation['email'])?.trim().toLowerCase() !== caller.email.toLowerCase()) return INVALID_CODE;
-    const companyId = text(invitation['company_id']);
-    const company = companyId ? transaction.get(`companies/${companyId}`).data : undefined;
-    if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
+    return context.documents.runTransaction(async (transaction) => {
+      const invitation = (await transaction.get(`invitations/${code}`)).data;
+      if (!invitation || invitation['used'] === true) return INVALID_CODE;
+      if (text(invitation['email'])?.trim().toLowerCase() !== email.toLowerCase()) return INVALID_CODE;
+      const companyId = text(invitation['company_id']);
+      const company = companyId ? (await transaction.get(`companies/${companyId}`)).data : undefined;
+      if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
 
-    const members = (company['members'] ?? {}) as Record<string, string>;
-    // Any member may write an invitation document; only an administrator's lets anybody in.
-    const inviter = text(invitation['uid']);
-    if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
-    const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
-    const invitedGroup = text(invitation['group_id']);
-    const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && transaction.get(`companies/${companyId}/groups/${invitedGroup}`).exists;
-    const defaultGroup = transaction.query(`companies/${companyId}/groups`, { where: [['default', '==', true]] }).docs.at(-1)?.id;
-    // Someone who is a member already keeps his role and group.
-    const role = members[caller.uid] ?? text(invitation['role']) ?? 'member';
-    const groupId = (members[caller.uid] ? userGroups[caller.uid] : undefined) ?? (groupExists ? invitedGroup : defaultGroup);
-    if (!groupId) return INVALID_CODE;
-    const membership = membershipWrites(companyId, caller.uid, role, groupId);
+      const members = (company['members'] ?? {}) as Record<string, string>;
+      // Any member may write an invitation document; only an administrator's lets anybody in.
+      const inviter = text(invitation['uid']);
+      if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
+      const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
+      const invitedGroup = text(invitation['group_id']);
+      const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && (await transaction.get(`companies/${companyId}/groups/${invitedGroup}`)).exists;
+      const defaultGroup = (await transaction.query(`companies/${companyId}/groups`, { where: [['default', '==', true]] })).docs.at(-1)?.id;
+      // Someone who is a member already keeps his role and group.
+      const role = members[caller.uid] ?? text(invitation['role']) ?? 'member';
+      const groupId = (members[caller.uid] ? userGroups[caller.uid] : undefined) ?? (groupExists ? invitedGroup : defaultGroup);
+      if (!groupId) return INVALID_CODE;
+      const membership = membershipWrites(companyId, caller.uid, role, groupId);
 
-    transaction.update(`companies/${companyId}`, membership.company);
-    transaction.set(`users/${caller.uid}`, { ...membership.user, email: caller.email }, { merge: true });
-    transaction.update(`invitations/${code}`, {
-      used: true,
-      used_by_uid: caller.uid,
-      used_timestamp: FieldValue.serverTimestamp(),
-      updated_timestamp: FieldValue.serverTimestamp(),
+      transaction.update(`companies/${companyId}`, membership.company);
+      transaction.set(`users/${caller.uid}`, { ...membership.user, email }, { merge: true });
+      transaction.update(`invitations/${code}`, {
+        used: true,
+        used_by_uid: caller.uid,
+        used_timestamp: FieldValue.serverTimestamp(),
+        updated_timestamp: FieldValue.serverTimestamp(),
+      });
+      return { status: 'OK', company_id: companyId };
     });
-    return { status: 'OK', company_id: companyId };
-  });
-};
+  },
+});
