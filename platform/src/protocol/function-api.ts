@@ -60,5 +60,8 @@ export const CALLABLE_FUNCTIONS = {
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;
-export type RequestOf<N extends CallableName> = (typeof CALLABLE_FUNCTIONS)[N] extends FunctionShape<infer Request, unknown> ? Request : never;
-export type AnswerOf<N extends CallableName> = (typeof CALLABLE_FUNCTIONS)[N] extends FunctionShape<unknown, infer Answer> ? Answer : never;
+
+type Requests = { [N in CallableName]: (typeof CALLABLE_FUNCTIONS)[N] extends FunctionShape<infer Request, unknown> ? Request : never };
+type Answers = { [N in CallableName]: (typeof CALLABLE_FUNCTIONS)[N] extends FunctionShape<unknown, infer Answer> ? Answer : never };
+export type RequestOf<N extends CallableName> = Requests[N];
+export type AnswerOf<N extends CallableName> = Answers[N];
