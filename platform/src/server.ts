@@ -54,11 +54,6 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
   const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
   const searchStore = new SearchStore(db);
-  const triggerContext = { searchIndexes: searchStore };
-  // A new search store is filled from the documents stored before it.
-  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner([indexSearchRecords], triggerContext).onCommit);
-  const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
-  documentDatabase.store.addCommitHook(new TriggerRunner(declarations.triggers, triggerContext).onCommit);
   const searchKeys = SearchKeys.load(settings.dataDir);
   const context: PlatformContext = {
     settings,
@@ -68,6 +63,13 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     mail,
     searchKeys,
   };
+  const triggerContext = { searchIndexes: searchStore };
+  // A new search store is filled from the documents stored before it.
+  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner([indexSearchRecords], triggerContext).onCommit);
+  const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
+  const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
+  documentDatabase.store.addCommitHook(triggers.onCommit);
+  documentDatabase.store.onCommit(triggers.onCommitted);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);

@@ -134,6 +134,9 @@ describe('listening to a query', () => {
     stop();
     await put('y', { status: 'OPEN' });
     expect(changes(await everything.next())).toEqual(['added y']);
+    // What the stopped target could still be sent for y precedes, on the one socket, the next commit's news.
+    await put('z', { status: 'CLOSED' });
+    expect(changes(await everything.next())).toEqual(['added z']);
     expect(open.pending).toBe(0);
     expect(live.sockets).toHaveLength(1);
     live.live.close();

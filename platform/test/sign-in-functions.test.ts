@@ -2,6 +2,7 @@ import { createUserWithEmailAndPassword, getIdTokenResult, signInWithCustomToken
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { FilterParser } from '../src/search/filter-parser.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -52,9 +53,11 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a refusal');
 }
 
-function companyOfKey(key: string): string {
-  return JSON.stringify(platform.searchKeys.verify(key).filter);
+/** The filter a search key embeds, as the filter parser reads the one of a single company. */
+function filterOfKey(key: string): unknown {
+  return platform.searchKeys.verify(key).filter;
 }
+const onlyCompany = (companyId: string) => FilterParser.parse(`company_id:"${companyId}"`);
 
 describe('firebaseCustomToken', () => {
   it('signs a member into his current company with the claims and a search key for that company alone', async () => {
@@ -67,7 +70,7 @@ describe('firebaseCustomToken', () => {
     expect(answer).toMatchObject({ status: true, company_id: 'acme' });
     expect(answer.keyValidUntil).toBeGreaterThanOrEqual(before + 3600);
     expect(answer.keyValidUntil).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 3600);
-    expect(companyOfKey(answer.key!)).toContain('acme');
+    expect(filterOfKey(answer.key!)).toEqual(onlyCompany('acme'));
 
     const { user } = await signInWithCustomToken(admin.client.auth, answer.customToken!);
     expect(user.uid).toBe(admin.uid);
@@ -118,7 +121,7 @@ describe('getSearchKey', () => {
     await signInWithCustomToken(admin.client.auth, customToken!);
 
     const answer = await admin.call<{ key: string; keyValidUntil: number }>('getSearchKey');
-    expect(companyOfKey(answer.key)).toContain('delta');
+    expect(filterOfKey(answer.key)).toEqual(onlyCompany('delta'));
     expect(answer.keyValidUntil).toBeGreaterThan(Math.floor(Date.now() / 1000) + 3500);
   });
 

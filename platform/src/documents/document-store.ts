@@ -278,7 +278,7 @@ function decode(row: DocumentRow): StoredDocument {
   return { path: DocumentPath.fromStore(row.path), fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time };
 }
 
-function toDocumentChange({ path, before, after }: CommittedChange, commitTime: number): DocumentChange {
+export function toDocumentChange({ path, before, after }: CommittedChange, commitTime: number): DocumentChange {
   return {
     path: path.path,
     collectionId: path.collectionId,

@@ -1,5 +1,7 @@
 import type { CommitHook, DocumentChange } from '../documents/document-change.js';
-import type { TriggerContext, TriggerDeclaration } from './document-trigger.js';
+import { toDocumentChange, type CommitListener } from '../documents/document-store.js';
+import type { PlatformContext } from '../platform-context.js';
+import type { AfterCommitTrigger, CommitTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
 
 /** The `{wildcard}` values of a path, or undefined when the pattern does not match it. */
 function matchPath(pattern: readonly string[], path: readonly string[]): Record<string, string> | undefined {
@@ -13,26 +15,57 @@ function matchPath(pattern: readonly string[], path: readonly string[]): Record<
   return params;
 }
 
-/** Runs the document triggers on the changes of each commit, inside its transaction. */
-export class TriggerRunner {
-  private readonly patterns: { trigger: TriggerDeclaration; segments: string[] }[];
+class PathTriggers<T extends TriggerDeclaration> {
+  private readonly patterns: { trigger: T; segments: string[] }[];
 
-  constructor(
-    triggers: readonly TriggerDeclaration[],
-    private readonly context: TriggerContext,
-  ) {
+  constructor(triggers: readonly T[]) {
     this.patterns = triggers.map((trigger) => ({ trigger, segments: trigger.path.split('/') }));
   }
 
-  readonly onCommit: CommitHook = (changes) => {
-    for (const change of changes) this.run(change);
-  };
+  get none(): boolean {
+    return this.patterns.length === 0;
+  }
 
-  private run(change: DocumentChange): void {
+  /** Each trigger of the change's path, with the change and the path's wildcards. */
+  *matching(change: DocumentChange): Generator<[T, TriggeredChange]> {
     const segments = change.path.split('/');
     for (const { trigger, segments: pattern } of this.patterns) {
       const params = matchPath(pattern, segments);
-      if (params) trigger.run({ ...change, params }, this.context);
+      if (params) yield [trigger, { ...change, params }];
     }
   }
+}
+
+/** Runs the document triggers on every changed document: inside each commit's transaction, or once it is durable. */
+export class TriggerRunner {
+  private readonly inCommit: PathTriggers<CommitTrigger>;
+  private readonly afterCommit: PathTriggers<AfterCommitTrigger>;
+
+  /** After-commit triggers need the platform as functions see it; a runner of in-commit triggers alone does not. */
+  constructor(
+    triggers: readonly TriggerDeclaration[],
+    private readonly inCommitContext: TriggerContext,
+    private readonly afterCommitContext?: PlatformContext,
+  ) {
+    this.inCommit = new PathTriggers(triggers.filter((trigger): trigger is CommitTrigger => trigger.phase === 'in-commit'));
+    this.afterCommit = new PathTriggers(triggers.filter((trigger): trigger is AfterCommitTrigger => trigger.phase === 'after-commit'));
+    if (!this.afterCommit.none && !afterCommitContext) throw new Error('After-commit triggers need the platform context');
+  }
+
+  readonly onCommit: CommitHook = (changes) => {
+    for (const change of changes) {
+      for (const [trigger, triggered] of this.inCommit.matching(change)) trigger.run(triggered, this.inCommitContext);
+    }
+  };
+
+  readonly onCommitted: CommitListener = (changes, commitTime) => {
+    if (this.afterCommit.none) return;
+    for (const change of changes) {
+      for (const [trigger, triggered] of this.afterCommit.matching(toDocumentChange(change, commitTime))) {
+        Promise.resolve()
+          .then(() => trigger.run(triggered, this.afterCommitContext!))
+          .catch((error: unknown) => console.error(`[triggers] ${trigger.name} failed on ${triggered.path}`, error));
+      }
+    }
+  };
 }
