@@ -2,9 +2,10 @@ import { signInWithCustomToken } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { declareCallable, httpFunction, type Access } from '../src/function-runtime/function-declaration.js';
+import { declareCallable, httpFunction } from '../src/function-runtime/function-declaration.js';
 import { HttpsError } from '../src/function-runtime/https-error.js';
 import { InvalidInput } from '../src/function-runtime/invalid-input.js';
+import type { FunctionAccess } from '../src/rules/access-rules.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -44,7 +45,7 @@ beforeAll(async () => {
     },
   }));
   platform.functions.register(declareCallable('nothing', { access: 'public', input: anyInput, run: () => undefined }));
-  for (const access of ['signed-in', 'member', 'admin'] as const satisfies Access[]) {
+  for (const access of ['signed-in', 'member', 'admin'] as const satisfies FunctionAccess[]) {
     platform.functions.register(declareCallable(`${access}Probe`, {
       access,
       input: (data) => {

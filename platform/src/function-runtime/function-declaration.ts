@@ -4,12 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../auth/id-tokens.js';
 import type { PlatformContext } from '../platform-context.js';
 import type { AnswerOf, CallableName, RequestOf } from '../protocol/function-api.js';
-
-/**
- * Who may call a function: anybody, any signed-in user, a member of the company his sign-in
- * carries, or an administrator of it. The runtime checks it before the function runs.
- */
-export type Access = 'public' | 'signed-in' | 'member' | 'admin';
+import type { FunctionAccess } from '../rules/access-rules.js';
 
 /** The company of the caller's sign-in, with his role in it, for member and administrator functions. */
 export interface CallerCompany {
@@ -17,11 +12,11 @@ export interface CallerCompany {
   role: string;
 }
 
-export type CallerOf<A extends Access> = A extends 'public' ? Caller | null : Caller;
-export type CompanyOf<A extends Access> = A extends 'member' | 'admin' ? CallerCompany : undefined;
+export type CallerOf<A extends FunctionAccess> = A extends 'public' ? Caller | null : Caller;
+export type CompanyOf<A extends FunctionAccess> = A extends 'member' | 'admin' ? CallerCompany : undefined;
 
 /** What a callable function is given besides the platform. */
-export interface CallableCall<Input, A extends Access = Access> {
+export interface CallableCall<Input, A extends FunctionAccess = FunctionAccess> {
   /** The call's data as the function's parser made it. */
   data: Input;
   caller: CallerOf<A>;
@@ -35,7 +30,7 @@ export interface CallableCall<Input, A extends Access = Access> {
 }
 
 /** What an HTTP function is given besides the platform. */
-export interface HttpCall<A extends Access = Access> {
+export interface HttpCall<A extends FunctionAccess = FunctionAccess> {
   request: FastifyRequest;
   reply: FastifyReply;
   /** The part of the path after the function's name, without its leading slash ("" for none). */
@@ -51,7 +46,7 @@ export type Untrusted<Request> = { [K in keyof Request]?: unknown } | null | und
 export interface CallableDeclaration {
   kind: 'callable';
   name: string;
-  access: Access;
+  access: FunctionAccess;
   /** Makes the function's input of the call data; throws `InvalidInput` to refuse it. */
   input(data: unknown): unknown;
   /** Answers the result, or throws `HttpsError` to refuse. */
@@ -61,7 +56,7 @@ export interface CallableDeclaration {
 export interface HttpDeclaration {
   kind: 'http';
   name: string;
-  access: Access;
+  access: FunctionAccess;
   /** Answers through `reply` (or returns the body to send). */
   run(call: HttpCall, context: PlatformContext): unknown;
 }
@@ -69,7 +64,7 @@ export interface HttpDeclaration {
 export type FunctionDeclaration = CallableDeclaration | HttpDeclaration;
 
 /** A callable function of any name, as the function API does not list it (a probe of the runtime). */
-export function declareCallable<Input, A extends Access>(
+export function declareCallable<Input, A extends FunctionAccess>(
   name: string,
   spec: { access: A; input(data: unknown): Input; run(call: CallableCall<Input, A>, context: PlatformContext): unknown },
 ): CallableDeclaration {
@@ -77,7 +72,7 @@ export function declareCallable<Input, A extends Access>(
 }
 
 /** A function of the function API: its input read from the request's fields, its answer the API's. */
-export function callableFunction<N extends CallableName, Input, A extends Access>(
+export function callableFunction<N extends CallableName, Input, A extends FunctionAccess>(
   name: N,
   spec: {
     access: A;
@@ -89,6 +84,6 @@ export function callableFunction<N extends CallableName, Input, A extends Access
 }
 
 /** An HTTP function under the functions' prefix, answering any method and sub-path. */
-export function httpFunction<A extends Access>(name: string, spec: { access: A; run(call: HttpCall<A>, context: PlatformContext): unknown }): HttpDeclaration {
+export function httpFunction<A extends FunctionAccess>(name: string, spec: { access: A; run(call: HttpCall<A>, context: PlatformContext): unknown }): HttpDeclaration {
   return { kind: 'http', name, ...spec } as HttpDeclaration;
 }

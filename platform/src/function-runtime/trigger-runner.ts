@@ -3,23 +3,33 @@ import { toDocumentChange, type CommitListener } from '../documents/document-sto
 import type { PlatformContext } from '../platform-context.js';
 import type { AfterCommitTrigger, CommitTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
 
-/** The `{wildcard}` values of a path, or undefined when the pattern does not match it. */
-function matchPath(pattern: readonly string[], path: readonly string[]): Record<string, string> | undefined {
+/** A path pattern's segments: a literal to equal, or the name of a `{wildcard}` that takes any id. */
+type PatternSegment = { literal: string } | { wildcard: string };
+
+function parsePattern(path: string): PatternSegment[] {
+  return path.split('/').map((segment) => {
+    const wildcard = /^\{(\w+)\}$/.exec(segment)?.[1];
+    return wildcard ? { wildcard } : { literal: segment };
+  });
+}
+
+/** The wildcards' values in a path, or undefined when the pattern does not match it. */
+function matchPath(pattern: readonly PatternSegment[], path: readonly string[]): Record<string, string> | undefined {
   if (pattern.length !== path.length) return undefined;
   const params: Record<string, string> = {};
   for (let i = 0; i < pattern.length; i++) {
-    const wildcard = /^\{(\w+)\}$/.exec(pattern[i]!)?.[1];
-    if (wildcard) params[wildcard] = path[i]!;
-    else if (pattern[i] !== path[i]) return undefined;
+    const segment = pattern[i]!;
+    if ('wildcard' in segment) params[segment.wildcard] = path[i]!;
+    else if (segment.literal !== path[i]) return undefined;
   }
   return params;
 }
 
 class PathTriggers<T extends TriggerDeclaration> {
-  private readonly patterns: { trigger: T; segments: string[] }[];
+  private readonly patterns: { trigger: T; pattern: PatternSegment[] }[];
 
   constructor(triggers: readonly T[]) {
-    this.patterns = triggers.map((trigger) => ({ trigger, segments: trigger.path.split('/') }));
+    this.patterns = triggers.map((trigger) => ({ trigger, pattern: parsePattern(trigger.path) }));
   }
 
   get none(): boolean {
@@ -29,7 +39,7 @@ class PathTriggers<T extends TriggerDeclaration> {
   /** Each trigger of the change's path, with the change and the path's wildcards. */
   *matching(change: DocumentChange): Generator<[T, TriggeredChange]> {
     const segments = change.path.split('/');
-    for (const { trigger, segments: pattern } of this.patterns) {
+    for (const { trigger, pattern } of this.patterns) {
       const params = matchPath(pattern, segments);
       if (params) yield [trigger, { ...change, params }];
     }
