@@ -6,8 +6,9 @@ import type { MailMessage, SentMail } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 import type { ObjectMetadata, WritableMetadata } from './storage/object-metadata.js';
 
-// What backend functions reach the platform through. Each interface is asynchronous and small, as
-// the hosted services' admin SDK offers it, so that code written against it runs there too.
+// What backend functions reach the platform through: small interfaces, each call that reaches a
+// service asynchronous, in the shape the hosted services' admin SDK offers, so that a function
+// written against them moves there with an adapter rather than a rewrite.
 
 export interface DocumentReads {
   get(path: string): Promise<AdminSnapshot>;
