@@ -10,7 +10,8 @@ import { liteClient } from 'algoliasearch/lite';
 
 import { allOf } from '../../platform/src/search/filter-ast.js';
 import { FilterParser } from '../../platform/src/search/filter-parser.js';
-import { SearchIndexUpdater } from '../../platform/src/search/index-updater.js';
+import { indexSearchRecords } from '../../platform/src/functions/search/index-search-records.js';
+import { TriggerRunner } from '../../platform/src/function-runtime/trigger-runner.js';
 import { SearchEngine } from '../../platform/src/search/search-engine.js';
 import { SearchParams, type RawParams } from '../../platform/src/search/search-params.js';
 import { SearchStore } from '../../platform/src/search/search-store.js';
@@ -41,13 +42,14 @@ async function measure(records: number, companies: number): Promise<void> {
   const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, clientDir: path.join(dataDir, 'no-client') };
   const platform = await startPlatform(settings);
   try {
-    const store = new SearchStore(platform.context.db);
-    const updater = new SearchIndexUpdater(store);
+    const store = new SearchStore(platform.db);
+    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
     const engine = new SearchEngine(store);
 
     const loadStart = performance.now();
     for (let start = 0; start < records; start += 1000) {
-      updater.onCommit(Array.from({ length: Math.min(1000, records - start) }, (_, i) => change(start + i, companies)));
+      const changes = Array.from({ length: Math.min(1000, records - start) }, (_, i) => change(start + i, companies));
+      platform.db.transaction(() => triggers.onCommit(changes))();
     }
     console.log(`\n${records.toLocaleString('en')} records over ${companies} companies (${(records / companies).toLocaleString('en')} each), indexed in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
 
@@ -58,7 +60,7 @@ async function measure(records: number, companies: number): Promise<void> {
       const commits = Math.max(20, 2000 / batch);
       const started = performance.now();
       for (let n = 0; n < commits; n++) {
-        const writes = platform.context.documents.batch();
+        const writes = platform.documents.batch();
         for (let i = 0; i < batch; i++, next++) writes.set(`${collection}/${documentId(collection, next)}`, contractData(next, companies));
         writes.commit();
       }
@@ -85,7 +87,7 @@ async function measure(records: number, companies: number): Promise<void> {
     }
 
     const clients = Array.from({ length: companies }, (_, n) => {
-      const key = platform.context.search.securedKeyForCompany(documentId('companies', n), Math.floor(Date.now() / 1000) + 3600);
+      const key = platform.searchKeys.securedKeyForCompany(documentId('companies', n), Math.floor(Date.now() / 1000) + 3600);
       return liteClient(settings.searchApplicationId, key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
     });
     const [label, base] = SCENARIOS[0]!;

@@ -7,16 +7,20 @@ import { registerAnalyticsRoutes } from './analytics/analytics-routes.js';
 import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
-import { FunctionRegistry } from './cloud-functions/function-registry.js';
-import { registerFunctionRoutes } from './cloud-functions/function-routes.js';
+import type { SqliteDatabase } from './db/open-database.js';
+import type { AdminDocuments } from './documents/admin-documents.js';
+import { BackendDocuments } from './documents/backend-documents.js';
 import { DocumentDatabase } from './documents/document-database.js';
-import { callableFunctions, httpFunctions } from './functions/index.js';
+import { loadDeclarations } from './function-runtime/declaration-loader.js';
+import { FunctionRegistry } from './function-runtime/function-registry.js';
+import { registerFunctionRoutes } from './function-runtime/function-routes.js';
+import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { PortInUseError } from './http/port-in-use-error.js';
-import { SearchIndexUpdater } from './search/index-updater.js';
-import { existingDocuments } from './search/existing-documents.js';
+import { replayExistingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
 import { SearchKeys } from './search/search-keys.js';
 import { registerSearchRoutes } from './search/search-routes.js';
@@ -30,8 +34,15 @@ export interface RunningPlatform {
   url: string;
   port: number;
   app: FastifyInstance;
+  /** What backend functions are given. */
   context: PlatformContext;
   functions: FunctionRegistry;
+  // The platform's own handles, beyond what functions see: for tests, benchmarks and journeys.
+  db: SqliteDatabase;
+  idTokens: IdTokens;
+  documents: AdminDocuments;
+  storage: StorageAdmin;
+  searchKeys: SearchKeys;
   close(): Promise<void>;
 }
 
@@ -44,10 +55,22 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
   const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
   const searchStore = new SearchStore(db);
-  const searchIndexUpdater = new SearchIndexUpdater(searchStore);
-  if (searchStore.created) searchIndexUpdater.indexAll(existingDocuments(documentDatabase));
-  documentDatabase.store.addCommitHook(searchIndexUpdater.onCommit);
-  const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage, documents: documentDatabase.admin, search: SearchKeys.load(settings.dataDir) };
+  const searchKeys = SearchKeys.load(settings.dataDir);
+  const context: PlatformContext = {
+    settings,
+    documents: new BackendDocuments(documentDatabase.admin),
+    auth: authentication.admin,
+    storage,
+    mail,
+    searchKeys,
+  };
+  const triggerContext = { searchIndexes: searchStore };
+  // A new search store is filled from the documents stored before it.
+  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner([indexSearchRecords], triggerContext).onCommit);
+  const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
+  const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
+  documentDatabase.store.addCommitHook(triggers.onCommit);
+  documentDatabase.store.onCommit(triggers.onCommitted);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   await authentication.registerRoutes(app);
@@ -55,9 +78,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);
   await registerStorageRoutes(app, { storage, uploads, idTokens, maxUploadBytes: settings.maxUploadBytes, publicUrl: settings.publicUrl });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
-  const functions = new FunctionRegistry(callableFunctions, httpFunctions);
-  registerFunctionRoutes(app, functions, context);
-  await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: context.search, applicationId: settings.searchApplicationId });
+  const functions = new FunctionRegistry(declarations.functions);
+  registerFunctionRoutes(app, functions, context, idTokens);
+  await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: searchKeys, applicationId: settings.searchApplicationId });
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
   try {
@@ -77,6 +100,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     app,
     context,
     functions,
+    db,
+    idTokens,
+    documents: documentDatabase.admin,
+    storage,
+    searchKeys,
     async close() {
       await app.close();
       db.close();

@@ -16,14 +16,14 @@ function post(path: string, body: unknown, headers: Record<string, string> = {})
 }
 
 function stored(appInstanceId: string) {
-  return (platform.context.db
+  return (platform.db
     .prepare('SELECT name, params, timestamp, user_id, user_id_verified FROM analytics_events WHERE app_instance_id = ? ORDER BY id')
     .all(appInstanceId) as Array<{ name: string; params: string; timestamp: number; user_id: string | null; user_id_verified: number }>)
     .map((row) => ({ ...row, params: JSON.parse(row.params) as unknown }));
 }
 
 function instance(appInstanceId: string) {
-  return platform.context.db.prepare('SELECT user_id, user_properties, collection_enabled FROM analytics_instances WHERE app_instance_id = ?').get(appInstanceId);
+  return platform.db.prepare('SELECT user_id, user_properties, collection_enabled FROM analytics_instances WHERE app_instance_id = ?').get(appInstanceId);
 }
 
 describe('analytics events', () => {
@@ -48,7 +48,7 @@ describe('analytics events', () => {
   });
 
   it('takes the user id from a valid ID token, never from the body', async () => {
-    const token = await platform.context.idTokens.sign({ user_id: 'u-real', sub: 'u-real', auth_time: 1, firebase: { sign_in_provider: 'password' } });
+    const token = await platform.idTokens.sign({ user_id: 'u-real', sub: 'u-real', auth_time: 1, firebase: { sign_in_provider: 'password' } });
     await post('events', { appInstanceId: 'app-2', userId: 'someone-else', events: [{ name: 'login', timestamp: 1 }] }, { authorization: `Bearer ${token}` });
     await post('events', { appInstanceId: 'app-2', userId: 'someone-else', events: [{ name: 'login', timestamp: 2 }] }, { authorization: 'Bearer forged' });
     expect(stored('app-2').map((row) => [row.user_id, row.user_id_verified])).toEqual([['u-real', 1], ['someone-else', 0]]);

@@ -56,7 +56,7 @@ describe('e-mail and password accounts through the SDK', () => {
     expect(user.email).toBe(email);
     expect(user.emailVerified).toBe(false);
     const token = await user.getIdToken();
-    const caller = await platform.context.idTokens.verify(token);
+    const caller = await platform.idTokens.verify(token);
     expect(caller).toMatchObject({ uid: user.uid, email, emailVerified: false });
     expect(caller!.claims).toMatchObject({ user_id: user.uid, sub: user.uid, firebase: { sign_in_provider: 'password' } });
     expect(caller!.claims.exp! - caller!.claims.iat!).toBe(3600);
@@ -90,14 +90,14 @@ describe('e-mail and password accounts through the SDK', () => {
   it('keeps passwords only as salted scrypt hashes and refresh tokens only hashed', async () => {
     const first = await signedUp('same-password');
     const second = await signedUp('same-password');
-    const rows = platform.context.db.prepare('SELECT password_hash FROM auth_users WHERE uid IN (?, ?)').all(first.user.uid, second.user.uid) as Array<{ password_hash: string }>;
+    const rows = platform.db.prepare('SELECT password_hash FROM auth_users WHERE uid IN (?, ?)').all(first.user.uid, second.user.uid) as Array<{ password_hash: string }>;
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$/);
       expect(row.password_hash).not.toContain('same-password');
     }
     expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
-    const stored = JSON.stringify(platform.context.db.prepare('SELECT * FROM auth_refresh_tokens').all());
+    const stored = JSON.stringify(platform.db.prepare('SELECT * FROM auth_refresh_tokens').all());
     expect(stored).not.toContain(first.user.refreshToken);
   });
 
@@ -133,7 +133,7 @@ describe('e-mail and password accounts through the SDK', () => {
     const token = await user.getIdToken();
     await deleteUser(user);
     expect(auth.currentUser).toBeNull();
-    expect(platform.context.auth.getUser(user.uid)).toBeNull();
+    expect(await platform.context.auth.getUser(user.uid)).toBeNull();
     expect(await errorCode(signInWithEmailAndPassword(client().auth, email, password))).toBe('auth/user-not-found');
     const lookup = await fetch(`${platform.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ idToken: token }),
@@ -152,7 +152,7 @@ describe('custom tokens and refresh', () => {
     const result = await getIdTokenResult(credential.user);
     expect(result.claims).toMatchObject({ company_id: 'c1', adminUser: true, user_id: 'custom-user-1' });
     expect(result.signInProvider).toBe('custom');
-    const caller = await platform.context.idTokens.verify(result.token);
+    const caller = await platform.idTokens.verify(result.token);
     expect(caller).toMatchObject({ uid: 'custom-user-1', companyId: 'c1', admin: true });
   });
 
@@ -185,7 +185,7 @@ describe('custom tokens and refresh', () => {
   it('refreshes the ID token with the claims the functions set since', async () => {
     const { user } = await signedUp();
     const first = await getIdTokenResult(user);
-    platform.context.auth.setCustomClaims(user.uid, { company_id: 'c2', adminUser: false });
+    await platform.context.auth.setCustomClaims(user.uid, { company_id: 'c2', adminUser: false });
     expect(first.claims.company_id).toBeUndefined();
     const refreshed = await getIdTokenResult(user, true);
     expect(refreshed.token).not.toBe(first.token);
@@ -195,7 +195,7 @@ describe('custom tokens and refresh', () => {
 
   it('signs a user out everywhere when his refresh tokens are revoked', async () => {
     const { user, auth } = await signedUp();
-    platform.context.auth.revokeRefreshTokens(user.uid);
+    await platform.context.auth.revokeRefreshTokens(user.uid);
     expect(await errorCode(user.getIdToken(true))).toBe('auth/user-token-expired');
     expect(auth.currentUser).toBeNull();
   });

@@ -31,7 +31,7 @@ async function signedInUser(email = `user${++made}@example.test`) {
   };
 }
 
-const read = (path: string) => platform.context.documents.get(path).data;
+const read = (path: string) => platform.documents.get(path).data;
 
 async function refusal(promise: Promise<unknown>): Promise<{ code: string }> {
   try {
@@ -67,7 +67,7 @@ describe('createCompany', () => {
     });
     expect(read(`users/${owner.uid}`)).toMatchObject({ company_id: id, companies: { [id]: 'admin' } });
     for (const kind of ['accounts', 'contacts', 'tasks']) {
-      const samples = platform.context.documents.query(kind, { where: [['company_id', '==', id]] });
+      const samples = platform.documents.query(kind, { where: [['company_id', '==', id]] });
       expect(samples.size, kind).toBe(1);
     }
   });
@@ -78,7 +78,7 @@ describe('createCompany', () => {
     const answers = await Promise.all([owner.call('createCompany', request), owner.call('createCompany', request)]);
     expect(answers[0]!.company_id).toBeDefined();
     expect(answers[1]!.company_id).toBe(answers[0]!.company_id);
-    expect(platform.context.documents.query('companies', { where: [['uid', '==', owner.uid]] }).size).toBe(1);
+    expect(platform.documents.query('companies', { where: [['uid', '==', owner.uid]] }).size).toBe(1);
     // A different business of the same owner is a new company.
     const other = await owner.call('createCompany', { company: { name: 'Second Business', address: {} } });
     expect(other.company_id).not.toBe(answers[0]!.company_id);
@@ -117,11 +117,11 @@ describe('joinCompany', () => {
     ownerUid = owner.uid;
     companyId = (await owner.call('createCompany', { company: { name: 'Inviting Ltd' } })).company_id!;
     defaultGroup = (read(`companies/${companyId}`)!['user_groups'] as Record<string, string>)[owner.uid]!;
-    platform.context.documents.batch().create(`companies/${companyId}/groups/${salesGroup}`, { id: salesGroup, name: 'Sales', default: false, types: [] }).commit();
+    platform.documents.batch().create(`companies/${companyId}/groups/${salesGroup}`, { id: salesGroup, name: 'Sales', default: false, types: [] }).commit();
   });
 
   function invite(code: string, fields: Record<string, unknown>): void {
-    platform.context.documents
+    platform.documents
       .batch()
       .create(`invitations/${code}`, { id: code, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, ...fields })
       .commit();

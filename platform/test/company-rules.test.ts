@@ -11,7 +11,7 @@ let outsider: DocumentClient;
 
 beforeAll(async () => {
   platform = await startTestPlatform();
-  const documents = platform.context.documents;
+  const documents = platform.documents;
   for (const [id, members] of [['acme', { ann: 'admin', max: 'member' }], ['beta', { max: 'admin' }]] as const) {
     documents
       .batch()
@@ -51,7 +51,7 @@ describe('companies, their groups and their mail settings', () => {
   });
 
   it('keeps the stored records as the backend wrote them', () => {
-    expect(platform.context.documents.get('companies/acme').data).toMatchObject({ name: 'acme', members: { ann: 'admin', max: 'member' } });
-    expect(platform.context.documents.get('companies/acme2').exists).toBe(false);
+    expect(platform.documents.get('companies/acme').data).toMatchObject({ name: 'acme', members: { ann: 'admin', max: 'member' } });
+    expect(platform.documents.get('companies/acme2').exists).toBe(false);
   });
 });

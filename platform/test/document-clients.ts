@@ -21,7 +21,7 @@ export async function documentClient(platform: TestPlatform, uid: string, claims
   const app = initializeApp({ apiKey: 'local-api-key', projectId, authDomain: '127.0.0.1' }, randomUUID());
   const auth = getAuth(app);
   connectAuthEmulator(auth, platform.url, { disableWarnings: true });
-  if (!platform.context.auth.getUser(uid)) await platform.context.auth.createUser({ uid, email: `${uid}@example.com` });
+  if (!(await platform.context.auth.getUser(uid))) await platform.context.auth.createUser({ uid, email: `${uid}@example.com` });
   const { user } = await signInWithCustomToken(auth, await platform.context.auth.createCustomToken(uid, claims));
   const db = getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', platform.port);

@@ -17,7 +17,7 @@ export class DocumentRest {
   }
 
   static async signedIn(platform: TestPlatform, uid: string, claims: { company_id?: string } = {}): Promise<DocumentRest> {
-    const token = await platform.context.idTokens.sign({ user_id: uid, sub: uid, auth_time: Math.floor(Date.now() / 1000), firebase: { sign_in_provider: 'custom' }, ...claims });
+    const token = await platform.idTokens.sign({ user_id: uid, sub: uid, auth_time: Math.floor(Date.now() / 1000), firebase: { sign_in_provider: 'custom' }, ...claims });
     return new DocumentRest(platform, token);
   }
 

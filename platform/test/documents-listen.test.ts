@@ -134,6 +134,9 @@ describe('listening to a query', () => {
     stop();
     await put('y', { status: 'OPEN' });
     expect(changes(await everything.next())).toEqual(['added y']);
+    // What the stopped target could still be sent for y precedes, on the one socket, the next commit's news.
+    await put('z', { status: 'CLOSED' });
+    expect(changes(await everything.next())).toEqual(['added z']);
     expect(open.pending).toBe(0);
     expect(live.sockets).toHaveLength(1);
     live.live.close();
@@ -200,7 +203,7 @@ describe('reconnecting', () => {
     await put('ours', { n: 1 });
     await setDoc(doc(bob.db, collection, 'bobs'), { company_id: 'c2', n: 2 });
     let company = 'c1';
-    const sign = () => platform.context.idTokens.sign({ user_id: 'ann', sub: 'ann', auth_time: 1, firebase: { sign_in_provider: 'custom' }, company_id: company });
+    const sign = () => platform.idTokens.sign({ user_id: 'ann', sub: 'ann', auth_time: 1, firebase: { sign_in_provider: 'custom' }, company_id: company });
     const switching = liveClient(platform, ann, sign);
     const snapshots = new Arrivals<LiveQuerySnapshot>();
     switching.live.onQuery(liveQuery(ann.db, collection), snapshots.observer);
@@ -233,19 +236,19 @@ describe('a changed ID token', () => {
     ['new claims and a forced refresh', {
       signIn: async (uid) => {
         await auth().createUser({ uid, email: `${uid}@example.com` });
-        auth().setCustomClaims(uid, { company_id: 'c1' });
+        await auth().setCustomClaims(uid, { company_id: 'c1' });
         return documentClient(platform, uid);
       },
-      switchCompany: (client) => {
-        auth().setCustomClaims(client.user.uid, { company_id: 'c2' });
+      switchCompany: async (client) => {
+        await auth().setCustomClaims(client.user.uid, { company_id: 'c2' });
         return client.user.getIdToken(true);
       },
     }],
   ];
 
   it.each(switches)('covers the subscriptions asked for right after it (%s)', async (_, { signIn, switchCompany }) => {
-    platform.context.documents.set('inbound_email_settings/one', { company_id: 'c1', inbound_subdomain: 'one' });
-    platform.context.documents.set('inbound_email_settings/two', { company_id: 'c2', inbound_subdomain: 'two' });
+    platform.documents.set('inbound_email_settings/one', { company_id: 'c1', inbound_subdomain: 'one' });
+    platform.documents.set('inbound_email_settings/two', { company_id: 'c2', inbound_subdomain: 'two' });
     const cai = await signIn(`cai${++collectionCounter}`);
     const switching = liveClient(platform, cai);
     const before = new Arrivals<LiveDocumentSnapshot>();

@@ -35,7 +35,7 @@ describe('bad input', () => {
     const answer = await rest.post('commit', body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: { code: 400, message: expect.stringMatching(message), status: 'INVALID_ARGUMENT' } });
-    expect(platform.context.documents.get('contracts/x').exists).toBe(false);
+    expect(platform.documents.get('contracts/x').exists).toBe(false);
   });
 
   it('rejects a whole commit when one of its writes is bad, and keeps serving', async () => {
@@ -46,7 +46,7 @@ describe('bad input', () => {
       ],
     });
     expect(answer.status).toBe(400);
-    expect(platform.context.documents.get('contracts/good').exists).toBe(false);
+    expect(platform.documents.get('contracts/good').exists).toBe(false);
     expect((await rest.set({ 'contracts/good': company })).status).toBe(200);
   });
 

@@ -31,7 +31,7 @@ beforeAll(async () => {
     f: { n: 10, s: 'Fig', g: 'y' },
   };
   for (const [id, data] of Object.entries(assets)) await setDoc(doc(db, 'assets', id), { company_id: 'c1', ...data });
-  platform.context.documents.set('assets/other', { company_id: 'c2', n: 1, s: 'apple', tags: ['red'], v: null, g: 'x' });
+  platform.documents.set('assets/other', { company_id: 'c2', n: 1, s: 'apple', tags: ['red'], v: null, g: 'x' });
 });
 afterAll(async () => {
   await client.close();
@@ -106,7 +106,7 @@ describe('writes through the lite SDK', () => {
 
   it('answers an update of a missing document with not-found and writes nothing', async () => {
     expect(await failureCode(updateDoc(doc(db, 'contracts/missing'), { company_id: 'c1', name: 'x' }))).toBe('not-found');
-    expect(platform.context.documents.get('contracts/missing').exists).toBe(false);
+    expect(platform.documents.get('contracts/missing').exists).toBe(false);
   });
 });
 
@@ -175,7 +175,7 @@ describe('queries through the lite SDK', () => {
       await setDoc(doc(db, path), { company_id: company, name: path });
     }
     await setDoc(doc(db, 'contracts/k1'), { company_id: 'c1' });
-    platform.context.documents.set('contracts/k9/signees/s9', { company_id: 'c2', name: 'theirs' });
+    platform.documents.set('contracts/k9/signees/s9', { company_id: 'c2', name: 'theirs' });
     expect((await getDocs(collection(db, 'contracts/k1/signees'))).docs.map((d) => d.id)).toEqual(['s1']);
     expect((await getDocs(collectionGroup(db, 'signees'))).docs.map((d) => d.ref.path)).toEqual([
       'accounts/a1/signees/s3', 'contracts/k1/signees/s1', 'contracts/k2/signees/s2',
@@ -189,15 +189,15 @@ describe('batches and transactions', () => {
     failing.set(doc(db, 'contracts/batch1'), { company_id: 'c1' });
     failing.update(doc(db, 'contracts/no-such'), { name: 'x' });
     expect(await failureCode(failing.commit())).toBe('not-found');
-    expect(platform.context.documents.get('contracts/batch1').exists).toBe(false);
+    expect(platform.documents.get('contracts/batch1').exists).toBe(false);
 
     const batch = writeBatch(db);
     batch.set(doc(db, 'contracts/batch1'), { company_id: 'c1', n: 1 });
     batch.set(doc(db, 'contracts/batch2'), { company_id: 'c1', n: 2 });
     batch.delete(doc(db, 'contracts/batch1'));
     await batch.commit();
-    expect(platform.context.documents.get('contracts/batch1').exists).toBe(false);
-    expect(platform.context.documents.get('contracts/batch2').data).toEqual({ company_id: 'c1', n: 2 });
+    expect(platform.documents.get('contracts/batch1').exists).toBe(false);
+    expect(platform.documents.get('contracts/batch2').data).toEqual({ company_id: 'c1', n: 2 });
   });
 
   it('retries conflicting transactions so that none of their increments is lost', async () => {

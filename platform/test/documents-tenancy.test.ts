@@ -18,7 +18,7 @@ beforeAll(async () => {
   second = await documentClient(platform, 'bob', { company_id: 'c2' });
   firstRest = await DocumentRest.signedIn(platform, 'ann', { company_id: 'c1' });
   secondRest = await DocumentRest.signedIn(platform, 'bob', { company_id: 'c2' });
-  const admin = platform.context.documents;
+  const admin = platform.documents;
   admin.set('contracts/k1', { company_id: 'c1', name: 'Lease' });
   admin.set('contracts/k1/signees/s1', { name: 'Signee' });
   admin.set('contracts/k2', { company_id: 'c2', name: 'Theirs' });
@@ -48,16 +48,16 @@ describe("a second company's token reaches nothing of the first's", () => {
     ["write the first company's settings", 'company_settings/c1/custom_fields/f2', { name: 'x' }],
     ["write another user's profile", 'users/ann', { uid: 'ann' }],
   ])('cannot %s', async (_case, path, data) => {
-    const before = platform.context.documents.get(path).data;
+    const before = platform.documents.get(path).data;
     expect(await failureCode(setDoc(doc(second.db, path), data))).toBe('permission-denied');
-    expect(platform.context.documents.get(path).data).toEqual(before);
+    expect(platform.documents.get(path).data).toEqual(before);
   });
 
   it('cannot delete a record of the first company, nor move one of its own into it', async () => {
     const del = await secondRest.post('commit', { writes: [{ delete: secondRest.name('contracts/k1') }] });
     expect(del.status).toBe(403);
     expect(await failureCode(updateDoc(doc(second.db, 'contracts/k2'), { company_id: 'c1' }))).toBe('permission-denied');
-    expect(platform.context.documents.get('contracts/k2').data).toEqual({ company_id: 'c2', name: 'Theirs' });
+    expect(platform.documents.get('contracts/k2').data).toEqual({ company_id: 'c2', name: 'Theirs' });
   });
 
   it('gets only its own records from queries, whatever filters they carry', async () => {
@@ -86,7 +86,7 @@ describe('what a company member may do', () => {
   it('names as his current company only his own or one that lists him as a member', async () => {
     await updateDoc(doc(first.db, 'users/ann'), { company_id: 'c3' });
     expect(await failureCode(updateDoc(doc(first.db, 'users/ann'), { company_id: 'c2' }))).toBe('permission-denied');
-    expect(platform.context.documents.get('users/ann').data).toMatchObject({ company_id: 'c3' });
+    expect(platform.documents.get('users/ann').data).toMatchObject({ company_id: 'c3' });
   });
 
   it('reaches no company records before he has a company', async () => {

@@ -17,8 +17,8 @@ interface Hit {
 }
 
 /** The hits of company c1 for a query on an index, through the official search client. */
-async function searchAs(platform: { port: number; context: TestPlatform['context'] }, indexName: string, params: Record<string, unknown> = {}): Promise<Hit[]> {
-  const key = platform.context.search.securedKeyForCompany('c1', Math.floor(Date.now() / 1000) + 600);
+async function searchAs(platform: Pick<TestPlatform, 'port' | 'searchKeys'>, indexName: string, params: Record<string, unknown> = {}): Promise<Hit[]> {
+  const key = platform.searchKeys.securedKeyForCompany('c1', Math.floor(Date.now() / 1000) + 600);
   const client = liteClient('VORELLOCAL', key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
   const { results } = await client.searchForHits<Hit>({ requests: [{ indexName, hitsPerPage: 100, ...params }] });
   return results[0]!.hits;
@@ -76,7 +76,7 @@ describe('records written to the document database', () => {
     await runTransaction(client.db, async (transaction) => {
       transaction.set(doc(client.db, 'matters/m1'), { company_id: 'c1', name: 'Whitfield estate' });
     });
-    platform.context.documents.set('invoices/i1', { company_id: 'c1', name: 'Whitfield invoice', total: 120 });
+    platform.documents.set('invoices/i1', { company_id: 'c1', name: 'Whitfield invoice', total: 120 });
     expect([await ids('PROD-MATTERS', { query: 'whitfield' }), await ids('PROD-INVOICES', { filters: 'total = 120' })]).toEqual([['m1'], ['i1']]);
   });
 });
@@ -87,10 +87,10 @@ describe('a data folder whose documents predate its index', () => {
     const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir };
     try {
       const first = await startPlatform(settings);
-      first.context.documents.set('deals/d1', { company_id: 'c1', name: 'Yellowstone deal' });
-      first.context.documents.set('deals/d1/notes/n1', { company_id: 'c1', name: 'Yellowstone note' });
+      first.documents.set('deals/d1', { company_id: 'c1', name: 'Yellowstone deal' });
+      first.documents.set('deals/d1/notes/n1', { company_id: 'c1', name: 'Yellowstone note' });
       // As an older installation left it: documents, and no search tables at all.
-      first.context.db.exec('DROP TABLE search_schema; DROP TABLE search_text; DROP TABLE search_values; DROP TABLE search_records');
+      first.db.exec('DROP TABLE search_schema; DROP TABLE search_text; DROP TABLE search_values; DROP TABLE search_records');
       await first.close();
 
       const second = await startPlatform(settings);

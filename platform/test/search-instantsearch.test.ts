@@ -29,7 +29,7 @@ describe('the search-interface kit against the search service', () => {
 
   beforeAll(async () => {
     platform = await startTestPlatform();
-    const batch = platform.context.documents.batch();
+    const batch = platform.documents.batch();
     for (let i = 0; i < 25; i++) {
       batch.set(`deals/d${i}`, {
         company_id: 'A',
@@ -47,7 +47,7 @@ describe('the search-interface kit against the search service', () => {
 
   /** A search root over the deals index with a key of company A, as a list screen builds it. */
   function start(searchParameters: Record<string, unknown> = {}): State {
-    const key = platform.context.search.securedKeyForCompany('A', Math.floor(Date.now() / 1000) + 600);
+    const key = platform.searchKeys.securedKeyForCompany('A', Math.floor(Date.now() / 1000) + 600);
     const searchClient = liteClient('VORELLOCAL', key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
     const state = { hits: [], nbHits: 0, status: [], pages: [] } as unknown as State;
     search = instantsearch({ indexName: 'PROD-DEALS', searchClient });

@@ -34,10 +34,10 @@ describe('the search service', () => {
 
   beforeAll(async () => {
     platform = await startTestPlatform();
-    const batch = platform.context.documents.batch();
+    const batch = platform.documents.batch();
     for (const [id, fields] of CONTRACTS) batch.set(`contracts/${id}`, { id, ...fields });
     batch.commit();
-    keyOfA = platform.context.search.securedKeyForCompany('A', now() + 3600);
+    keyOfA = platform.searchKeys.securedKeyForCompany('A', now() + 3600);
   });
   afterAll(() => platform.close());
 
@@ -73,10 +73,10 @@ describe('the search service', () => {
     });
 
     it.each([
-      ['an expired key', 400, '"validUntil" parameter expired', () => platform.context.search.securedKeyForCompany('A', now() - 1)],
+      ['an expired key', 400, '"validUntil" parameter expired', () => platform.searchKeys.securedKeyForCompany('A', now() - 1)],
       ['a forged key', 403, 'Invalid Application-ID or API key', () => Buffer.from('0'.repeat(64) + 'filters=company_id%3A%22B%22').toString('base64')],
       ['a key of another company altered to A', 403, 'Invalid Application-ID or API key', () => {
-        const decoded = Buffer.from(platform.context.search.securedKeyForCompany('B', now() + 60), 'base64').toString();
+        const decoded = Buffer.from(platform.searchKeys.securedKeyForCompany('B', now() + 60), 'base64').toString();
         return Buffer.from(decoded.replace('%22B%22', '%22A%22')).toString('base64');
       }],
     ])('refuses %s with %i', async (_label, status, message, makeKey) => {
@@ -111,7 +111,7 @@ describe('the search service', () => {
     });
 
     it('with a key of company B, finds B and only B', async () => {
-      const keyOfB = platform.context.search.securedKeyForCompany('B', now() + 60);
+      const keyOfB = platform.searchKeys.securedKeyForCompany('B', now() + 60);
       const { results } = await clientFor(keyOfB).searchForHits({ requests: [{ ...contracts, query: 'acme' }] });
       expect(results[0]!.hits.map((hit) => hit.objectID)).toEqual(['b0']);
     });

@@ -18,7 +18,7 @@ describe('the search-interface kit\'s widgets in a page', () => {
 
   beforeAll(async () => {
     platform = await startTestPlatform();
-    const batch = platform.context.documents.batch();
+    const batch = platform.documents.batch();
     batch.set('accounts/a1', { company_id: 'A', name: 'Acme & Sons <Ltd>', type: 'CUSTOMER' });
     batch.set('accounts/a2', { company_id: 'A', name: 'Globex', type: 'VENDOR' });
     batch.set('accounts/a3', { company_id: 'A', name: 'Acme Trading', type: 'VENDOR' });
@@ -29,7 +29,7 @@ describe('the search-interface kit\'s widgets in a page', () => {
 
   it('draw the search box, hits with marked matches, a refinement list and pages', async () => {
     document.body.innerHTML = '<div id="box"></div><div id="type"></div><div id="hits"></div><div id="pages"></div>';
-    const key = platform.context.search.securedKeyForCompany('A', Math.floor(Date.now() / 1000) + 600);
+    const key = platform.searchKeys.securedKeyForCompany('A', Math.floor(Date.now() / 1000) + 600);
     const searchClient = liteClient('VORELLOCAL', key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
     const search = instantsearch({ indexName: 'PROD-ACCOUNTS', searchClient });
     search.addWidgets([

@@ -2,6 +2,7 @@ import { createUserWithEmailAndPassword, getIdTokenResult, signInWithCustomToken
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { FilterParser } from '../src/search/filter-parser.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -36,11 +37,11 @@ async function signedInUser() {
 
 /** A company whose members map holds the given users with their roles; the first user's current company. */
 function company(id: string, members: Record<string, string>): void {
-  platform.context.documents.set(`companies/${id}`, { id, name: id, members });
+  platform.documents.set(`companies/${id}`, { id, name: id, members });
 }
 
 function currentCompany(uid: string, companyId: string): void {
-  platform.context.documents.set(`users/${uid}`, { uid, company_id: companyId }, { merge: true });
+  platform.documents.set(`users/${uid}`, { uid, company_id: companyId }, { merge: true });
 }
 
 async function refusal(promise: Promise<unknown>): Promise<string> {
@@ -52,9 +53,11 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a refusal');
 }
 
-function companyOfKey(key: string): string {
-  return JSON.stringify(platform.context.search.verify(key).filter);
+/** The filter a search key embeds, as the filter parser reads the one of a single company. */
+function filterOfKey(key: string): unknown {
+  return platform.searchKeys.verify(key).filter;
 }
+const onlyCompany = (companyId: string) => FilterParser.parse(`company_id:"${companyId}"`);
 
 describe('firebaseCustomToken', () => {
   it('signs a member into his current company with the claims and a search key for that company alone', async () => {
@@ -67,7 +70,7 @@ describe('firebaseCustomToken', () => {
     expect(answer).toMatchObject({ status: true, company_id: 'acme' });
     expect(answer.keyValidUntil).toBeGreaterThanOrEqual(before + 3600);
     expect(answer.keyValidUntil).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 3600);
-    expect(companyOfKey(answer.key!)).toContain('acme');
+    expect(filterOfKey(answer.key!)).toEqual(onlyCompany('acme'));
 
     const { user } = await signInWithCustomToken(admin.client.auth, answer.customToken!);
     expect(user.uid).toBe(admin.uid);
@@ -86,7 +89,7 @@ describe('firebaseCustomToken', () => {
 
   it.each([
     ['has no user document', (_uid: string) => undefined],
-    ['names no company', (uid: string) => platform.context.documents.set(`users/${uid}`, { uid })],
+    ['names no company', (uid: string) => platform.documents.set(`users/${uid}`, { uid })],
     ['names a company that does not exist', (uid: string) => currentCompany(uid, 'nowhere')],
     [
       'names a company he is no member of',
@@ -112,20 +115,20 @@ describe('firebaseCustomToken', () => {
     company('eta', { someone: 'admin', [member.uid]: 'admin' });
     // He was a member of theta once; its members no longer name him.
     company('theta', { someone: 'admin' });
-    platform.context.documents.set(`users/${member.uid}`, { uid: member.uid, company_id: named, companies: { theta: 'admin', zeta: 'member', eta: 'admin' } });
+    platform.documents.set(`users/${member.uid}`, { uid: member.uid, company_id: named, companies: { theta: 'admin', zeta: 'member', eta: 'admin' } });
 
     const answer = await member.call<TokenAnswer>('firebaseCustomToken');
     expect(answer).toMatchObject({ status: true, company_id: 'eta' });
-    expect(companyOfKey(answer.key!)).toContain('eta');
+    expect(filterOfKey(answer.key!)).toEqual(onlyCompany('eta'));
     const { user } = await signInWithCustomToken(member.client.auth, answer.customToken!);
     expect((await getIdTokenResult(user, true)).claims).toMatchObject({ company_id: 'eta', adminUser: true });
-    expect(platform.context.documents.get(`users/${member.uid}`).data).toMatchObject({ company_id: 'eta' });
+    expect(platform.documents.get(`users/${member.uid}`).data).toMatchObject({ company_id: 'eta' });
   });
 
   it('sends a caller whose listed companies no longer count him a member to set up an account', async () => {
     const former = await signedInUser();
     company('iota', { someone: 'admin' });
-    platform.context.documents.set(`users/${former.uid}`, { uid: former.uid, company_id: '', companies: { iota: 'admin' } });
+    platform.documents.set(`users/${former.uid}`, { uid: former.uid, company_id: '', companies: { iota: 'admin' } });
     expect(await former.call<TokenAnswer>('firebaseCustomToken')).toEqual({ status: false, redirect: '/newaccount' });
   });
 
@@ -145,7 +148,7 @@ describe('getSearchKey', () => {
     await signInWithCustomToken(admin.client.auth, customToken!);
 
     const answer = await admin.call<{ key: string; keyValidUntil: number }>('getSearchKey');
-    expect(companyOfKey(answer.key)).toContain('delta');
+    expect(filterOfKey(answer.key)).toEqual(onlyCompany('delta'));
     expect(answer.keyValidUntil).toBeGreaterThan(Math.floor(Date.now() / 1000) + 3500);
   });
 

@@ -173,7 +173,7 @@ describe('access to stored files', () => {
 
 describe('the storage interface of the functions', () => {
   it('writes, reads and deletes objects that the SDK then sees, and makes their download links', async () => {
-    const { storage } = platform.context;
+    const { storage } = platform;
     const name = 'contracts/c1/k9/Contract.pdf';
     const written = await storage.write(name, Buffer.from('%PDF-1.7'), { contentType: 'application/pdf', customMetadata: { owner: 'c1' } });
     expect(written).toMatchObject({ name, size: 8, contentType: 'application/pdf', customMetadata: { owner: 'c1' } });
@@ -233,7 +233,7 @@ describe('the size limit', () => {
     return {
       objects: fs.readdirSync(path.join(small.dataDir, 'files', 'objects')),
       incoming: fs.readdirSync(path.join(small.dataDir, 'files', 'incoming')),
-      uploads: small.context.db.prepare('SELECT id FROM storage_uploads').all(),
+      uploads: small.db.prepare('SELECT id FROM storage_uploads').all(),
     };
   }
 

@@ -1,6 +1,6 @@
 import { doc, type DocumentData, type DocumentReference, type Firestore } from 'firebase/firestore/lite';
 
-import type { WireDocument } from './live-protocol';
+import type { WireDocument } from '../../../platform/src/protocol/live-protocol';
 import { decodeFields, documentsRoot, parseTimestamp } from './live-values';
 
 /** A document as a live target last saw it, shaped like the SDK's snapshot. */

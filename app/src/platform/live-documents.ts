@@ -2,7 +2,7 @@ import type { Firestore } from 'firebase/firestore/lite';
 
 import { LiveDocumentSnapshot } from './live-document-snapshot';
 import { LiveError } from './live-error';
-import { UNAUTHENTICATED_CLOSE, type ClientMessage, type LiveQuery, type ServerMessage } from './live-protocol';
+import { UNAUTHENTICATED_CLOSE, type ClientMessage, type LiveQuery, type ServerMessage } from '../../../platform/src/protocol/live-protocol';
 import { LiveQuerySnapshot, type LiveDocumentChange } from './live-query-snapshot';
 import { LiveTargetState, type StateChange } from './live-target-state';
 

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase/firestore/lite';
 
-import type { LiveQuery } from './live-protocol';
+import type { LiveQuery } from '../../../platform/src/protocol/live-protocol';
 import { encodeValue } from './live-values';
 
 export type LiveWhereOperator = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';

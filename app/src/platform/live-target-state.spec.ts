@@ -1,5 +1,5 @@
 import { LiveTargetState, type StateChange } from './live-target-state';
-import type { WireDocument } from './live-protocol';
+import type { WireDocument } from '../../../platform/src/protocol/live-protocol';
 
 const document = (name: string, version = 1): WireDocument => ({ name, createTime: 't', updateTime: `v${version}` });
 

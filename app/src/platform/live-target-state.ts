@@ -1,4 +1,4 @@
-import type { WireChange, WireDocument } from './live-protocol';
+import type { WireChange, WireDocument } from '../../../platform/src/protocol/live-protocol';
 
 /** One change as the snapshots report it, with the document it concerns (the last seen one when removed). */
 export interface StateChange {

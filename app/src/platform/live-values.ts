@@ -1,6 +1,6 @@
 import { Bytes, doc, DocumentReference, GeoPoint, Timestamp, vector, VectorValue, type DocumentData, type Firestore } from 'firebase/firestore/lite';
 
-import type { WireFields, WireValue } from './live-protocol';
+import type { WireFields, WireValue } from '../../../platform/src/protocol/live-protocol';
 
 // Values of the wire encoding as the lite SDK decodes them (its own Timestamp, GeoPoint, Bytes,
 // DocumentReference), and plain values encoded for the filters of a query.

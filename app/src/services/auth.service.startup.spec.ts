@@ -12,7 +12,8 @@ import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
 import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/test-platform';
-import { AuthService, type CustomTokenAnswer } from './auth.service';
+import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
+import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { EventsService } from './events.service';
 

@@ -10,7 +10,6 @@ import {
   type User,
 } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
-import { httpsCallable } from 'firebase/functions';
 import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
 
 import { AppConstants } from '../models/app-constants';
@@ -19,22 +18,14 @@ import type { InboundEmailSettings } from '../models/inbound-email-settings';
 import type { Operation, UserGroupRecord } from '../models/user-group-record';
 import type { UserRecord } from '../models/user-record';
 import { EDITION } from '../platform/edition';
-import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
+import { BackendFunctions } from '../platform/backend-functions';
+import { FIREBASE_AUTH, FIRESTORE } from '../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
 import { CommonService } from './common.service';
 import { EventsService } from './events.service';
-
-/** The answer of the backend's `firebaseCustomToken`. */
-export interface CustomTokenAnswer {
-  status: boolean;
-  customToken?: string;
-  company_id?: string;
-  key?: string;
-  keyValidUntil?: number;
-  redirect?: string;
-}
 
 export interface StoredPair {
   key: string;
@@ -63,7 +54,7 @@ const COMPANY_SWITCHED =
 export class AuthService {
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly firestore = inject(FIRESTORE);
-  private readonly functions = inject(FIREBASE_FUNCTIONS);
+  private readonly backend = inject(BackendFunctions);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
   // The search key opens the company's records: it stays with the tab, never in the lasting store.
@@ -161,7 +152,7 @@ export class AuthService {
 
     let answer: CustomTokenAnswer;
     try {
-      answer = (await httpsCallable<{ text: string }, CustomTokenAnswer>(this.functions, 'firebaseCustomToken')({ text: 'some-data' })).data;
+      answer = await this.backend.call('firebaseCustomToken', { text: 'some-data' });
     } catch (error) {
       console.error('[AuthService] firebaseCustomToken failed', error);
       this.customTokenCreated = false;

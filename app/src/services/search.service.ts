@@ -1,12 +1,11 @@
 import { ErrorHandler, Injectable, NgZone, inject, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import type { LiteClient } from 'algoliasearch/lite';
-import { httpsCallable } from 'firebase/functions';
 
 import { AppConstants } from '../models/app-constants';
 import type { PickListEntry, RemoteSelectSettings, SearchConfig } from '../models/search-config';
 import { EDITION } from '../platform/edition';
-import { FIREBASE_FUNCTIONS } from '../platform/firebase-clients';
+import { BackendFunctions } from '../platform/backend-functions';
 import { SearchClientFactory } from '../platform/search-client-factory';
 import { SearchIndex, type SearchHit } from '../platform/search-index';
 import { AuthService } from './auth.service';
@@ -27,11 +26,6 @@ export const REMOTE_SELECT_KINDS = [
 type RemoteSelectKind = (typeof REMOTE_SELECT_KINDS)[number];
 
 export type SetCallback = (event: unknown, instance: unknown, owner: unknown) => void;
-
-interface SearchKeyAnswer {
-  key: string;
-  keyValidUntil: number;
-}
 
 /** The named members of each kind: `algoliaContractsIndex`, `contracts`, `contractsSearchConfig`, `getContractsRemoteSettings`. */
 type KindMembers = { readonly [K in SearchKind as `algolia${Capitalize<K>}Index`]: SearchIndex | undefined } & {
@@ -55,7 +49,7 @@ const KEY_RENEWAL_GRACE_SECONDS = 180;
 @Injectable({ providedIn: 'root' })
 export class SearchService implements OnDestroy {
   private readonly environment = inject(EDITION);
-  private readonly functions = inject(FIREBASE_FUNCTIONS);
+  private readonly backend = inject(BackendFunctions);
   private readonly clientFactory = inject(SearchClientFactory);
   private readonly authService = inject(AuthService);
   private readonly events = inject(EventsService);
@@ -117,8 +111,8 @@ export class SearchService implements OnDestroy {
   /** Fetches a key secured to the signed-in company; without a company nothing is sent. */
   getSearchKey(): void {
     if (!this.authService.company_id_from_custom_token) return;
-    httpsCallable<{ text: string }, SearchKeyAnswer>(this.functions, 'getSearchKey')({ text: 'some-data' }).then(
-      ({ data }) => {
+    this.backend.call('getSearchKey', { text: 'some-data' }).then(
+      (data) => {
         this.algoliaKeyValidUntil = data.keyValidUntil;
         this.setupAlgoliaIndexes(data.key);
       },

@@ -5,6 +5,7 @@ import type { CustomTokens } from './custom-tokens.js';
 import type { PasswordHasher } from './password-hasher.js';
 import type { RefreshTokens } from './refresh-tokens.js';
 import { newAccount, type AuthUser, type UserStore } from './user-store.js';
+import type { Accounts } from '../platform-context.js';
 
 /** An account as the functions see it (never its password hash). */
 export interface UserInfo {
@@ -41,7 +42,7 @@ function userInfo(user: AuthUser): UserInfo {
 }
 
 /** What the backend functions may do with accounts. No endpoint open to clients reaches it. */
-export class AuthAdmin {
+export class AuthAdmin implements Accounts {
   constructor(
     private readonly users: UserStore,
     private readonly refreshTokens: RefreshTokens,
@@ -49,12 +50,12 @@ export class AuthAdmin {
     private readonly passwords: PasswordHasher,
   ) {}
 
-  getUser(uid: string): UserInfo | null {
+  async getUser(uid: string): Promise<UserInfo | null> {
     const user = this.users.byUid(uid);
     return user ? userInfo(user) : null;
   }
 
-  getUserByEmail(email: string): UserInfo | null {
+  async getUserByEmail(email: string): Promise<UserInfo | null> {
     const user = this.users.byEmail(email);
     return user ? userInfo(user) : null;
   }
@@ -76,12 +77,8 @@ export class AuthAdmin {
     return userInfo(user);
   }
 
-  getCustomClaims(uid: string): Record<string, unknown> {
-    return { ...this.existing(uid).customClaims };
-  }
-
   /** Replaces the user's custom claims; they reach his ID tokens from their next refresh on. */
-  setCustomClaims(uid: string, claims: Record<string, unknown> | null): void {
+  async setCustomClaims(uid: string, claims: Record<string, unknown> | null): Promise<void> {
     this.existing(uid);
     this.users.update(uid, { customClaims: checkCustomClaims(claims ?? {}) });
   }
@@ -92,7 +89,7 @@ export class AuthAdmin {
   }
 
   /** Signs the user out everywhere: his refresh tokens end and the account endpoints refuse his current ID tokens. */
-  revokeRefreshTokens(uid: string): void {
+  async revokeRefreshTokens(uid: string): Promise<void> {
     this.existing(uid);
     this.refreshTokens.revokeAll(uid);
     this.users.update(uid, { validSince: Math.floor(Date.now() / 1000) });

@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { SqliteDatabase } from '../db/open-database.js';
+import { StatementCache } from '../db/statement-cache.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
 import type { CommitHook, DocumentChange, Fields, Value } from './document-change.js';
@@ -16,7 +15,6 @@ import { documentSize, microsToTimestamp } from './values.js';
 import { applyUpdate, checkPrecondition } from './write-application.js';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
-const STATEMENT_CACHE_SIZE = 500;
 export interface StoreTuning {
   /** Up to how many documents an equality picks are sorted, rather than met walking the order's index. */
   sortAtMost: number;
@@ -93,7 +91,7 @@ export class DocumentStore {
   private readonly hooks: CommitHook[] = [];
   private readonly listeners: CommitListener[] = [];
   private readonly unannounced: { changes: CommittedChange[]; commitTime: number }[] = [];
-  private readonly statements = new Map<string, Statement<unknown[]>>();
+  private readonly statements: StatementCache;
   private lastCommit: number;
   private readonly selectOne;
   private readonly deleteDocument;
@@ -108,6 +106,7 @@ export class DocumentStore {
     private readonly tuning: StoreTuning = { sortAtMost: 2000 },
   ) {
     db.exec(SCHEMA);
+    this.statements = new StatementCache(db, 500);
     this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
@@ -149,7 +148,7 @@ export class DocumentStore {
     const { sql, params } = this.plan(query);
     const seen = new Set<string>();
     let skipped = 0;
-    for (const row of this.statement(sql).iterate(...params) as IterableIterator<DocumentRow>) {
+    for (const row of this.statements.get(sql).iterate(...params) as IterableIterator<DocumentRow>) {
       // An array filter may meet one document through several of its elements.
       if (seen.has(row.path)) continue;
       seen.add(row.path);
@@ -192,7 +191,7 @@ export class DocumentStore {
     let fewest = this.tuning.sortAtMost;
     for (const join of plan.joins.filter((candidate) => candidate.picks)) {
       const { sql, params } = plan.countOf(join, fewest);
-      const { n } = this.statement(sql).get(...params) as { n: number };
+      const { n } = this.statements.get(sql).get(...params) as { n: number };
       if (n < fewest) [start, fewest] = [join, n];
     }
     return plan.select(start);
@@ -273,23 +272,13 @@ export class DocumentStore {
       this.insertField.run(key, entry.field, entry.kind, entry.value, collectionPath, collectionId);
     }
   }
-
-  private statement(sql: string) {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.clear();
-      statement = this.db.prepare<unknown[]>(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
 }
 
 function decode(row: DocumentRow): StoredDocument {
   return { path: DocumentPath.fromStore(row.path), fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time };
 }
 
-function toDocumentChange({ path, before, after }: CommittedChange, commitTime: number): DocumentChange {
+export function toDocumentChange({ path, before, after }: CommittedChange, commitTime: number): DocumentChange {
   return {
     path: path.path,
     collectionId: path.collectionId,

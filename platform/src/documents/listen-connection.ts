@@ -6,7 +6,7 @@ import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
 import { DocumentPath } from './document-path.js';
 import { LiveDocumentTarget } from './live-document-target.js';
-import type { ServerMessage } from './live-messages.js';
+import { UNAUTHENTICATED_CLOSE, type ServerMessage } from '../protocol/live-protocol.js';
 import { LiveQueryTarget } from './live-query-target.js';
 import type { LiveTarget } from './live-target.js';
 import type { ListenRegistry } from './listen-registry.js';
@@ -19,9 +19,6 @@ export interface ListenServices {
   queries: StructuredQueryParser;
   registry: ListenRegistry;
 }
-
-/** Closed when the token proves nothing or has expired: the client reconnects with a fresh one. */
-export const UNAUTHENTICATED_CLOSE = 4401;
 
 type Json = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import type { DocumentAccess } from './document-access.js';
 import { documentJson } from './document-json.js';
 import type { DocumentPath } from './document-path.js';
 import type { CommittedChange } from './document-store.js';
-import type { ChangeJson } from './live-messages.js';
+import type { WireChange } from '../protocol/live-protocol.js';
 import type { LiveTarget, MessageSink } from './live-target.js';
 import type { StoredDocument } from './stored-document.js';
 
@@ -15,7 +15,7 @@ export class LiveDocumentTarget implements LiveTarget {
   readonly keys: readonly string[];
   private caller: Caller | null = null;
   private current: StoredDocument | null = null;
-  private staged: ChangeJson[] = [];
+  private staged: WireChange[] = [];
   private denied = false;
 
   constructor(

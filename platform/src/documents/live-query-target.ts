@@ -5,7 +5,7 @@ import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
 import { documentJson } from './document-json.js';
 import type { CommittedChange } from './document-store.js';
-import type { ChangeJson } from './live-messages.js';
+import type { WireChange } from '../protocol/live-protocol.js';
 import type { LiveTarget, MessageSink } from './live-target.js';
 import { QueryMatcher } from './query-matcher.js';
 import { SortedDocuments } from './sorted-documents.js';
@@ -23,7 +23,7 @@ export class LiveQueryTarget implements LiveTarget {
   private confined!: Query;
   private matcher!: QueryMatcher;
   private results!: SortedDocuments;
-  private staged: ChangeJson[] = [];
+  private staged: WireChange[] = [];
   private rerun = false;
 
   constructor(

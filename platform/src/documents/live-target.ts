@@ -1,7 +1,7 @@
 import type { Caller } from '../auth/id-tokens.js';
 import type { FieldsReader } from '../rules/access-rules.js';
 import type { CommittedChange } from './document-store.js';
-import type { ServerMessage } from './live-messages.js';
+import type { ServerMessage } from '../protocol/live-protocol.js';
 
 /** Where a target's messages go. */
 export type MessageSink = (message: ServerMessage) => void;

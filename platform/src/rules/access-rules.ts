@@ -161,11 +161,6 @@ export function confineQuery(caller: Caller | null, parent: string, collectionId
 
 // ---- search ----
 
-/** A search key is secured to the caller's company: only a member (by his token's claim) gets one. */
-export function searchKeyCompany(caller: Caller | null): string | null {
-  return caller?.companyId ?? null;
-}
-
 /**
  * A secured key reaches an index only when it embeds a filter (a key for no company reaches
  * nothing) and, when it names indexes, the index is among them.
@@ -185,4 +180,34 @@ export function searchFilter(key: SecuredKey & { filter: FilterNode }, queryFilt
 
 function namePattern(pattern: string): RegExp {
   return new RegExp(`^${pattern.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+}
+
+// ---- backend functions ----
+
+/** Who may call a function: anybody, any signed-in user, a member of the company his sign-in carries, or an administrator of it. */
+export type FunctionAccess = 'public' | 'signed-in' | 'member' | 'admin';
+
+export interface FunctionRefusal {
+  status: 'UNAUTHENTICATED' | 'PERMISSION_DENIED';
+  message: string;
+}
+
+/** Whether the caller's role in the company of his sign-in decides the access. */
+export function accessNeedsRole(access: FunctionAccess): boolean {
+  return access === 'member' || access === 'admin';
+}
+
+/**
+ * Why the caller may not call a function of the given access, or null when he may. `role` is his
+ * role in the company of his claim as that company records it now: a claim outlives a removal from
+ * the company until the session ends, the record does not.
+ */
+export function functionRefusal(access: FunctionAccess, caller: Caller | null, role: string | undefined): FunctionRefusal | null {
+  if (access === 'public') return null;
+  if (!caller) return { status: 'UNAUTHENTICATED', message: 'Please sign in first' };
+  if (!accessNeedsRole(access)) return null;
+  if (!caller.companyId) return { status: 'PERMISSION_DENIED', message: 'The sign-in carries no company' };
+  if (role === undefined) return { status: 'PERMISSION_DENIED', message: 'The caller is no member of the company' };
+  if (access === 'admin' && role !== 'admin') return { status: 'PERMISSION_DENIED', message: 'Only an administrator of the company may do this' };
+  return null;
 }

@@ -2,7 +2,7 @@ import type { SqlCondition } from './filter-sql.js';
 import type { FacetCount, HitRow, MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
 import { scopeToken } from './search-store.js';
-import type { StatementCache } from './statement-cache.js';
+import type { StatementCache } from '../db/statement-cache.js';
 
 // Up to this many matches, facets are counted by looking up each match's values; beyond it, by
 // scanning the scope's values when the matches are a large part of the scope (cheaper per row).

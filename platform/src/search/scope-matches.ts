@@ -1,6 +1,6 @@
 import type { FacetCount, HitRow, MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
-import type { StatementCache } from './statement-cache.js';
+import type { StatementCache } from '../db/statement-cache.js';
 
 /**
  * Every record of a scope: what a query without text or other filters matches (a list screen as it

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { documentChange } from '../../test/document-changes.js';
 import { searchFilter } from '../rules/access-rules.js';
 import { FilterParser } from './filter-parser.js';
-import { SearchIndexUpdater } from './index-updater.js';
+import { indexSearchRecords } from '../functions/search/index-search-records.js';
+import { TriggerRunner } from '../function-runtime/trigger-runner.js';
+import type { DocumentChange } from '../documents/document-change.js';
 import { SearchEngine } from './search-engine.js';
 import { SearchParams, type RawParams } from './search-params.js';
 import { SearchStore } from './search-store.js';
@@ -22,14 +24,16 @@ const CONTRACTS: Record<string, Record<string, unknown>> = {
 
 describe('the search engine', () => {
   let store: SearchStore;
-  let updater: SearchIndexUpdater;
+  /** Indexes the changes as a commit does, in one transaction. */
+  let index: (changes: DocumentChange[]) => void;
   let engine: SearchEngine;
 
   beforeEach(() => {
     store = new SearchStore(new Database(':memory:'));
-    updater = new SearchIndexUpdater(store);
+    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
+    index = (changes) => store.db.transaction(() => triggers.onCommit(changes))();
     engine = new SearchEngine(store);
-    updater.onCommit(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
+    index(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
   });
 
   /** A search of company A's key, as the REST endpoint runs it. */
@@ -124,7 +128,7 @@ describe('the search engine', () => {
     });
 
     it('matches the company exactly, not without regard to case', () => {
-      updater.onCommit([documentChange('contracts/x1', { company_id: 'a', name: 'lower-case company' })]);
+      index([documentChange('contracts/x1', { company_id: 'a', name: 'lower-case company' })]);
       expect(ids({}, 'A')).not.toContain('x1');
       expect(ids({}, 'a')).toEqual(['x1']);
     });
@@ -202,32 +206,32 @@ describe('the search engine', () => {
 
   describe('keeping up with the documents', () => {
     it('replaces a rewritten record, its values and its words', () => {
-      updater.onCommit([documentChange('contracts/c1', { company_id: 'A', name: 'Renamed deal', status: 'EXPIRED' })]);
+      index([documentChange('contracts/c1', { company_id: 'A', name: 'Renamed deal', status: 'EXPIRED' })]);
       expect(ids({ query: 'acme' })).toEqual(['c4', 'c2']);
       expect(ids({ query: 'renamed' })).toEqual(['c1']);
       expect(search({ facets: ['status'] }).facets!['status']).toEqual({ DRAFT: 1, EXPIRED: 1, SIGNED: 1, Sent: 1 });
     });
 
     it('keeps the first order of a record written again without a creation time', () => {
-      updater.onCommit([documentChange('contracts/c9', { company_id: 'A', name: 'Old' }, day(10))]);
-      updater.onCommit([documentChange('contracts/c9', { company_id: 'A', name: 'Old, edited' }, day(20))]);
+      index([documentChange('contracts/c9', { company_id: 'A', name: 'Old' }, day(10))]);
+      index([documentChange('contracts/c9', { company_id: 'A', name: 'Old, edited' }, day(20))]);
       expect(ids({})[0]).toBe('c9');
     });
 
     it('moves a record to the company it now belongs to', () => {
-      updater.onCommit([documentChange('contracts/c2', { company_id: 'B', name: 'Office lease' })]);
+      index([documentChange('contracts/c2', { company_id: 'B', name: 'Office lease' })]);
       expect(ids({ query: 'office' }, 'A')).toEqual([]);
       expect(ids({ query: 'office' }, 'B')).toEqual(['c2']);
     });
 
     it('removes a deleted record', () => {
-      updater.onCommit([documentChange('contracts/c3', null)]);
+      index([documentChange('contracts/c3', null)]);
       expect(ids({})).toEqual(['c4', 'c2', 'c1']);
       expect(search({ filters: 'account_id:acc1', facets: ['account_id'] }).facets).toEqual({ account_id: { acc1: 1 } });
     });
 
     it('indexes each root collection in its own index, and nothing else', () => {
-      updater.onCommit([
+      index([
         documentChange('users/u1', { company_id: 'A', displayName: 'Ann Acme', uid: 'u1' }),
         documentChange('service/t1', { company_id: 'A', name: 'Broken acme printer' }),
         documentChange('contracts/c1/signees/s1', { company_id: 'A', name: 'Acme signee' }),
@@ -241,13 +245,13 @@ describe('the search engine', () => {
 
     it('leaves the index as it was when the commit it is part of fails', () => {
       const failingCommit = store.db.transaction(() => {
-        updater.onCommit([documentChange('contracts/c1', null), documentChange('contracts/n1', { company_id: 'A', name: 'Acme new', rolled_back_attribute: 'y' })]);
+        index([documentChange('contracts/c1', null), documentChange('contracts/n1', { company_id: 'A', name: 'Acme new', rolled_back_attribute: 'y' })]);
         throw new Error('a precondition failed');
       });
       expect(() => failingCommit()).toThrowError('a precondition failed');
       expect(ids({ query: 'acme' })).toEqual(['c4', 'c1', 'c2']);
       // The names the failed commit added are gone with it, and new ones do not clash with them.
-      updater.onCommit([documentChange('contracts/n2', { company_id: 'A', name: 'Fresh', brand_new_attribute: 'x' })]);
+      index([documentChange('contracts/n2', { company_id: 'A', name: 'Fresh', brand_new_attribute: 'x' })]);
       expect(ids({ filters: 'brand_new_attribute:x' })).toEqual(['n2']);
       expect(ids({ filters: 'rolled_back_attribute:y' })).toEqual([]);
     });

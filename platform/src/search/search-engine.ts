@@ -8,7 +8,7 @@ import { ScopeMatches } from './scope-matches.js';
 import { PAGINATION_LIMIT, type SearchQuery } from './search-params.js';
 import { TENANT_ATTRIBUTE } from './search-record.js';
 import type { SearchStore } from './search-store.js';
-import { StatementCache } from './statement-cache.js';
+import { StatementCache } from '../db/statement-cache.js';
 import { queryWords } from './text-words.js';
 
 /** One answer of a query, in the shape the search client and the interface kit read. */

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import type { CompanyRequest } from '../../models/company-functions';
+import type { CompanyRequest } from '../../../../platform/src/protocol/function-api';
 import { Currency } from '../../models/enumerations';
 
 /**

@@ -1,11 +1,11 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController, ModalController } from '@ionic/angular';
-import { httpsCallable } from 'firebase/functions';
 
-import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer } from '../../../models/company-functions';
+import type { CompanyAnswer, RequestOf } from '../../../../../platform/src/protocol/function-api';
+import { MISSING_FIELDS, SETUP_COMPLETE } from '../../../models/company-functions';
 import type { UserRecord } from '../../../models/user-record';
-import { FIREBASE_FUNCTIONS } from '../../../platform/firebase-clients';
+import { BackendFunctions } from '../../../platform/backend-functions';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { CompanyForm } from '../company-form';
@@ -24,7 +24,7 @@ export class CompanyupdatePage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
-  private readonly functions = inject(FIREBASE_FUNCTIONS);
+  private readonly backend = inject(BackendFunctions);
 
   /** The dialog closes itself once the backend has answered. */
   readonly popup = true;
@@ -71,17 +71,17 @@ export class CompanyupdatePage implements OnInit {
    * Calls the backend behind an overlay. On "OK" the user is signed in again for that company; after
    * any answer the dialog closes; when the call fails it stays open.
    */
-  private async callBackend(
+  private async callBackend<N extends 'createCompany' | 'joinCompany'>(
     message: string,
-    name: 'createCompany' | 'joinCompany',
-    request: object,
+    name: N,
+    request: RequestOf<N>,
     messages: { refused: (answer: CompanyAnswer) => string; failed: (error: unknown) => string },
   ): Promise<void> {
     const overlay = await this.loadingController.create({ message, duration: 8000 });
     await overlay.present();
     let data: CompanyAnswer;
     try {
-      data = (await httpsCallable<object, CompanyAnswer>(this.functions, name)(request)).data;
+      data = await this.backend.call(name, request);
     } catch (error: unknown) {
       console.error(`[CompanyupdatePage] ${name} failed`, error);
       this.commonService.showToast(messages.failed(error), 3000);

@@ -1,13 +1,13 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { onAuthStateChanged, type Unsubscribe } from 'firebase/auth';
-import { httpsCallable } from 'firebase/functions';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../../../models/app-constants';
-import { MISSING_FIELDS, SETUP_COMPLETE, type CompanyAnswer, type CompanyRequest } from '../../../models/company-functions';
+import { MISSING_FIELDS, SETUP_COMPLETE } from '../../../models/company-functions';
+import { BackendFunctions } from '../../../platform/backend-functions';
 import type { UserRecord } from '../../../models/user-record';
-import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../../../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
@@ -25,7 +25,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
   private readonly auth = inject(FIREBASE_AUTH);
-  private readonly functions = inject(FIREBASE_FUNCTIONS);
+  private readonly backend = inject(BackendFunctions);
 
   readonly form = new CompanyForm({ countryRequired: false });
   user: UserRecord | null = null;
@@ -79,8 +79,9 @@ export class NewaccountPage implements OnInit, OnDestroy {
     const company = this.form.request(this.authService.uid, this.email);
     this.commonService.showLoading().catch((error: unknown) => console.error('[NewaccountPage] no loading overlay', error));
     this.showLoading = true;
-    httpsCallable<{ company: CompanyRequest }, CompanyAnswer>(this.functions, 'createCompany')({ company })
-      .then(({ data }) => {
+    this.backend
+      .call('createCompany', { company })
+      .then((data) => {
         if (data.status === 'OK' && data.company_id) {
           this.commonService.analyticsService.logEvent('company_created');
           // The sign-in service reports its own failures; the company exists regardless.

@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { publicOrigin } from '../http/public-origin.js';
 import type { PlatformContext } from '../platform-context.js';
+import { checkAccess } from './call-access.js';
 import type { FunctionRegistry } from './function-registry.js';
 import { HttpsError } from './https-error.js';
+import { InvalidInput } from './invalid-input.js';
 
 const INT64_TYPES = new Set(['type.googleapis.com/google.protobuf.Int64Value', 'type.googleapis.com/google.protobuf.UInt64Value']);
 
@@ -25,7 +27,10 @@ function sendError(reply: FastifyReply, error: HttpsError): FastifyReply {
   return reply.code(error.httpStatus).type('application/json').send(error.toResponseBody());
 }
 
-function internal(name: string, error: unknown): HttpsError {
+/** What the caller is told of a failure: a refusal as it was meant, anything else as INTERNAL without its text. */
+function refusal(name: string, error: unknown): HttpsError {
+  if (error instanceof HttpsError) return error;
+  if (error instanceof InvalidInput) return new HttpsError('INVALID_ARGUMENT', error.message);
   console.error(`[functions] ${name} failed`, error);
   return new HttpsError('INTERNAL', 'INTERNAL');
 }
@@ -35,12 +40,12 @@ function internal(name: string, error: unknown): HttpsError {
  * (POST {data} with the caller's ID token, answered {result} or {error: {status, message}}), and
  * any method and sub-path for HTTP ones.
  */
-export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionRegistry, context: PlatformContext): void {
+export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionRegistry, context: PlatformContext, idTokens: IdTokens): void {
   const { projectId, region, publicUrl } = context.settings;
 
   const callerOf = async (request: FastifyRequest): Promise<{ caller: Caller | null; presented: boolean }> => {
     const token = IdTokens.fromAuthorizationHeader(request.headers.authorization);
-    return { caller: token ? await context.idTokens.verify(token) : null, presented: token !== undefined };
+    return { caller: token ? await idTokens.verify(token) : null, presented: token !== undefined };
   };
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -51,11 +56,12 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
     if (httpFunction) {
       const { caller } = await callerOf(request);
       try {
-        const body = await httpFunction({ request, reply, subpath: params['*'] ?? '', caller, origin }, context);
+        const company = await checkAccess(httpFunction.access, caller, context.documents);
+        const body = await httpFunction.run({ request, reply, subpath: params['*'] ?? '', caller, company, origin }, context);
         return reply.sent ? reply : reply.send(body);
       } catch (error) {
         if (reply.sent) throw error;
-        return sendError(reply, error instanceof HttpsError ? error : internal(name, error));
+        return sendError(reply, refusal(name, error));
       }
     }
 
@@ -68,11 +74,12 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
     const { caller, presented } = await callerOf(request);
     if (presented && !caller) return sendError(reply, new HttpsError('UNAUTHENTICATED', 'Unauthenticated'));
     try {
-      const data = decodeCallData(body.data);
-      const result = await callable({ data, caller, rawRequest: { headers: request.headers, ip: request.ip, origin } }, context);
+      const company = await checkAccess(callable.access, caller, context.documents);
+      const data = callable.input(decodeCallData(body.data));
+      const result = await callable.run({ data, caller, company, rawRequest: { headers: request.headers, ip: request.ip, origin } }, context);
       return reply.code(200).type('application/json').send({ result: result ?? null });
     } catch (error) {
-      return sendError(reply, error instanceof HttpsError ? error : internal(name, error));
+      return sendError(reply, refusal(name, error));
     }
   };
 

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { SqliteDatabase } from '../db/open-database.js';
+import type { SqliteDatabase } from './open-database.js';
 
 /** Prepared statements by their text, the least recently made dropped first beyond a limit. */
 export class StatementCache {

@@ -1,5 +1,5 @@
-import { FieldValue } from '../documents/field-value.js';
-import type { DocumentData } from '../documents/admin-values.js';
+import { FieldValue } from '../../documents/field-value.js';
+import type { DocumentData } from '../../documents/admin-values.js';
 
 /** The records a new company starts with, so that its user has something to try the screens on. */
 export function sampleRecords(companyId: string, uid: string, newId: () => string): [path: string, record: DocumentData][] {

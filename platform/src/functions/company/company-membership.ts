@@ -1,13 +1,10 @@
-import { HttpsError } from '../cloud-functions/https-error.js';
-import type { CallableRequest } from '../cloud-functions/function-types.js';
-import type { Caller } from '../auth/id-tokens.js';
+import type { Caller } from '../../auth/id-tokens.js';
+import { HttpsError } from '../../function-runtime/https-error.js';
 
-/** The signed-in caller of a company function, with the address his token vouches for. */
-export function signedInCaller(request: CallableRequest): Caller & { email: string } {
-  const { caller } = request;
-  if (!caller) throw new HttpsError('UNAUTHENTICATED', 'Please sign in first');
+/** The address the caller's token vouches for: a company records who made or joined it by it. */
+export function callerEmail(caller: Caller): string {
   if (!caller.email) throw new HttpsError('FAILED_PRECONDITION', 'The account has no e-mail address');
-  return { ...caller, email: caller.email };
+  return caller.email;
 }
 
 /**

@@ -1,0 +1,53 @@
+import type { DocumentChange } from '../documents/document-change.js';
+import type { PlatformContext } from '../platform-context.js';
+import type { SearchRecord } from '../search/search-record.js';
+
+/** The search indexes as a trigger keeps them: a record put or removed by its object id. */
+export interface SearchIndexes {
+  put(indexName: string, record: SearchRecord, writeMillis: number): void;
+  remove(indexName: string, objectId: string): void;
+}
+
+/** What a trigger is given besides the change; what it writes commits or rolls back with the commit. */
+export interface TriggerContext {
+  searchIndexes: SearchIndexes;
+}
+
+export interface TriggeredChange extends DocumentChange {
+  /** The values of the pattern's `{wildcards}`, by name. */
+  params: Record<string, string>;
+}
+
+interface TriggerPath {
+  kind: 'trigger';
+  name: string;
+  /** A document path pattern: literal segments and `{wildcards}`, such as `contracts/{contractId}`. */
+  path: string;
+}
+
+/** Runs inside the commit's transaction for each document it changes; a throw rolls the commit back. */
+export interface CommitTrigger extends TriggerPath {
+  phase: 'in-commit';
+  run(change: TriggeredChange, context: TriggerContext): void;
+}
+
+/**
+ * Runs once the commit is durable, for each document it changed, with the platform as functions
+ * see it (mail goes out only for what was kept); a failure is logged and undoes nothing.
+ */
+export interface AfterCommitTrigger extends TriggerPath {
+  phase: 'after-commit';
+  run(change: TriggeredChange, context: PlatformContext): Promise<void> | void;
+}
+
+export type TriggerDeclaration = CommitTrigger | AfterCommitTrigger;
+
+/** Backend code that runs within every commit that creates, changes or deletes a document of the path. */
+export function documentTrigger(name: string, spec: Pick<CommitTrigger, 'path' | 'run'>): CommitTrigger {
+  return { kind: 'trigger', phase: 'in-commit', name, ...spec };
+}
+
+/** Backend code that runs right after every commit that creates, changes or deletes a document of the path. */
+export function afterCommitTrigger(name: string, spec: Pick<AfterCommitTrigger, 'path' | 'run'>): AfterCommitTrigger {
+  return { kind: 'trigger', phase: 'after-commit', name, ...spec };
+}

@@ -1,0 +1,81 @@
+import type { CommitHook, DocumentChange } from '../documents/document-change.js';
+import { toDocumentChange, type CommitListener } from '../documents/document-store.js';
+import type { PlatformContext } from '../platform-context.js';
+import type { AfterCommitTrigger, CommitTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
+
+/** A path pattern's segments: a literal to equal, or the name of a `{wildcard}` that takes any id. */
+type PatternSegment = { literal: string } | { wildcard: string };
+
+function parsePattern(path: string): PatternSegment[] {
+  return path.split('/').map((segment) => {
+    const wildcard = /^\{(\w+)\}$/.exec(segment)?.[1];
+    return wildcard ? { wildcard } : { literal: segment };
+  });
+}
+
+/** The wildcards' values in a path, or undefined when the pattern does not match it. */
+function matchPath(pattern: readonly PatternSegment[], path: readonly string[]): Record<string, string> | undefined {
+  if (pattern.length !== path.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const segment = pattern[i]!;
+    if ('wildcard' in segment) params[segment.wildcard] = path[i]!;
+    else if (segment.literal !== path[i]) return undefined;
+  }
+  return params;
+}
+
+class PathTriggers<T extends TriggerDeclaration> {
+  private readonly patterns: { trigger: T; pattern: PatternSegment[] }[];
+
+  constructor(triggers: readonly T[]) {
+    this.patterns = triggers.map((trigger) => ({ trigger, pattern: parsePattern(trigger.path) }));
+  }
+
+  get none(): boolean {
+    return this.patterns.length === 0;
+  }
+
+  /** Each trigger of the change's path, with the change and the path's wildcards. */
+  *matching(change: DocumentChange): Generator<[T, TriggeredChange]> {
+    const segments = change.path.split('/');
+    for (const { trigger, pattern } of this.patterns) {
+      const params = matchPath(pattern, segments);
+      if (params) yield [trigger, { ...change, params }];
+    }
+  }
+}
+
+/** Runs the document triggers on every changed document: inside each commit's transaction, or once it is durable. */
+export class TriggerRunner {
+  private readonly inCommit: PathTriggers<CommitTrigger>;
+  private readonly afterCommit: PathTriggers<AfterCommitTrigger>;
+
+  /** After-commit triggers need the platform as functions see it; a runner of in-commit triggers alone does not. */
+  constructor(
+    triggers: readonly TriggerDeclaration[],
+    private readonly inCommitContext: TriggerContext,
+    private readonly afterCommitContext?: PlatformContext,
+  ) {
+    this.inCommit = new PathTriggers(triggers.filter((trigger): trigger is CommitTrigger => trigger.phase === 'in-commit'));
+    this.afterCommit = new PathTriggers(triggers.filter((trigger): trigger is AfterCommitTrigger => trigger.phase === 'after-commit'));
+    if (!this.afterCommit.none && !afterCommitContext) throw new Error('After-commit triggers need the platform context');
+  }
+
+  readonly onCommit: CommitHook = (changes) => {
+    for (const change of changes) {
+      for (const [trigger, triggered] of this.inCommit.matching(change)) trigger.run(triggered, this.inCommitContext);
+    }
+  };
+
+  readonly onCommitted: CommitListener = (changes, commitTime) => {
+    if (this.afterCommit.none) return;
+    for (const change of changes) {
+      for (const [trigger, triggered] of this.afterCommit.matching(toDocumentChange(change, commitTime))) {
+        Promise.resolve()
+          .then(() => trigger.run(triggered, this.afterCommitContext!))
+          .catch((error: unknown) => console.error(`[triggers] ${trigger.name} failed on ${triggered.path}`, error));
+      }
+    }
+  };
+}

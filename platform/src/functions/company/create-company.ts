@@ -1,0 +1,108 @@
+import { randomBytes } from 'node:crypto';
+
+import { FieldValue } from '../../documents/field-value.js';
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { InvalidInput } from '../../function-runtime/invalid-input.js';
+import { callerEmail, membershipWrites } from './company-membership.js';
+import { sampleRecords } from './sample-records.js';
+
+/** Within this time a second request of a caller for a company of the same name answers the first one. */
+const REPEAT_WINDOW_MS = 60_000;
+const MAX_NAME_LENGTH = 100;
+
+/** The company's fields that the caller chooses; who owns it comes from his token, never from the request. */
+interface NewCompany {
+  name: string;
+  country: string | undefined;
+}
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+function companyName(request: unknown): string {
+  const name = field(request, 'name');
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  if (trimmed.length < 2 || trimmed.length > MAX_NAME_LENGTH) throw new InvalidInput(`The business name must have 2 to ${MAX_NAME_LENGTH} characters`);
+  return trimmed;
+}
+
+function countryCode(request: unknown): string | undefined {
+  const code = field(field(request, 'address'), 'country_code');
+  if (code === undefined || code === null || code === '') return undefined;
+  if (typeof code !== 'string' || !/^[A-Z]{2}$/.test(code)) throw new InvalidInput('The country must be a two-letter code');
+  return code;
+}
+
+/** A label of the company in the mail domain: lower-case letters, digits and hyphens. */
+function inboundSubdomain(name: string): string {
+  const stem = name.toLowerCase().normalize('NFKD').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 20);
+  const suffix = randomBytes(4).toString('hex');
+  return stem ? `${stem}-${suffix}` : suffix;
+}
+
+/**
+ * Creates a company for the caller: he is its owner and administrator in its default group, it
+ * becomes his current company, and it starts with its inbound-mail settings and a few sample
+ * records. The caller's uid and address come from his token, never from the request.
+ */
+export const createCompany = callableFunction('createCompany', {
+  access: 'signed-in',
+  input: (data): NewCompany => ({ name: companyName(data?.company), country: countryCode(data?.company) }),
+  run: ({ caller, data: { name, country } }, context) => {
+    const email = callerEmail(caller);
+    const documents = context.documents;
+
+    return documents.runTransaction(async (transaction) => {
+      // A repeated request (a second press, a retry) must not make a second company.
+      const recent = (await transaction.query('companies', { where: [['uid', '==', caller.uid], ['name', '==', name]] }))
+        .docs.find((company) => {
+          const created = company.createTime?.toMillis() ?? 0;
+          return Date.now() - created < REPEAT_WINDOW_MS;
+        });
+      if (recent) return { status: 'OK', company_id: recent.id };
+
+      const companyId = documents.newId();
+      const groupId = documents.newId();
+      const subdomain = inboundSubdomain(name);
+      const now = FieldValue.serverTimestamp();
+      const membership = membershipWrites(companyId, caller.uid, 'admin', groupId);
+      const mailDomain = context.settings.inboundMailDomain;
+      transaction.create(`companies/${companyId}`, {
+        id: companyId,
+        name,
+        email,
+        uid: caller.uid,
+        currency: 'USD',
+        address: country ? { country_code: country } : {},
+        members: { [caller.uid]: 'admin' },
+        user_groups: { [caller.uid]: groupId },
+        inbound_subdomain: subdomain,
+        status: 'active',
+        created_timestamp: now,
+        updated_timestamp: now,
+      });
+      transaction.create(`companies/${companyId}/groups/${groupId}`, {
+        id: groupId,
+        uid: caller.uid,
+        name: 'Default Group',
+        default: true,
+        types: [],
+        created_timestamp: now,
+        updated_timestamp: now,
+      });
+      transaction.create(`inbound_email_settings/${subdomain}`, {
+        id: subdomain,
+        inbound_subdomain: subdomain,
+        company_id: companyId,
+        support: `support@${subdomain}.${mailDomain}`,
+        notes: `notes@${subdomain}.${mailDomain}`,
+        contracts: `contracts@${subdomain}.${mailDomain}`,
+        files: `files@${subdomain}.${mailDomain}`,
+      });
+      transaction.set(`users/${caller.uid}`, { ...membership.user, email }, { merge: true });
+      for (const [path, record] of sampleRecords(companyId, caller.uid, () => documents.newId())) transaction.create(path, record);
+      return { status: 'OK', company_id: companyId };
+    });
+  },
+});

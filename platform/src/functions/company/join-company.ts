@@ -1,0 +1,59 @@
+import { FieldValue } from '../../documents/field-value.js';
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { callerEmail, membershipWrites } from './company-membership.js';
+
+const INVALID_CODE = { status: 'INVALID_CODE' };
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Joins the caller to the company of an unused invitation made out to his own e-mail address by one
+ * of its administrators, with the invitation's role and group (the company's default group when it
+ * names none), and makes it his current company. Every other code, whatever the reason, answers as an
+ * invalid code.
+ */
+export const joinCompany = callableFunction('joinCompany', {
+  access: 'signed-in',
+  // A code that cannot be one is answered as any other invalid code, not refused as bad input.
+  input: (data) => ({ code: text(data?.invitation_code)?.trim() }),
+  run: ({ caller, data: { code } }, context) => {
+    const email = callerEmail(caller);
+    // Invitation codes are document ids: a slash would name another collection.
+    if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
+
+    return context.documents.runTransaction(async (transaction) => {
+      const invitation = (await transaction.get(`invitations/${code}`)).data;
+      if (!invitation || invitation['used'] === true) return INVALID_CODE;
+      if (text(invitation['email'])?.trim().toLowerCase() !== email.toLowerCase()) return INVALID_CODE;
+      const companyId = text(invitation['company_id']);
+      const company = companyId ? (await transaction.get(`companies/${companyId}`)).data : undefined;
+      if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
+
+      const members = (company['members'] ?? {}) as Record<string, string>;
+      // Any member may write an invitation document; only an administrator's lets anybody in.
+      const inviter = text(invitation['uid']);
+      if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
+      const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
+      const invitedGroup = text(invitation['group_id']);
+      const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && (await transaction.get(`companies/${companyId}/groups/${invitedGroup}`)).exists;
+      const defaultGroup = (await transaction.query(`companies/${companyId}/groups`, { where: [['default', '==', true]] })).docs.at(-1)?.id;
+      // Someone who is a member already keeps his role and group.
+      const role = members[caller.uid] ?? text(invitation['role']) ?? 'member';
+      const groupId = (members[caller.uid] ? userGroups[caller.uid] : undefined) ?? (groupExists ? invitedGroup : defaultGroup);
+      if (!groupId) return INVALID_CODE;
+      const membership = membershipWrites(companyId, caller.uid, role, groupId);
+
+      transaction.update(`companies/${companyId}`, membership.company);
+      transaction.set(`users/${caller.uid}`, { ...membership.user, email }, { merge: true });
+      transaction.update(`invitations/${code}`, {
+        used: true,
+        used_by_uid: caller.uid,
+        used_timestamp: FieldValue.serverTimestamp(),
+        updated_timestamp: FieldValue.serverTimestamp(),
+      });
+      return { status: 'OK', company_id: companyId };
+    });
+  },
+});
