@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicModule } from '@ionic/angular';
 
 import { LoginPageModule } from '../pages/login/login.module';
+import { RECORD_KINDS } from '../models/record-kinds';
 import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { AuthGuard } from './auth.guard';
@@ -24,20 +25,15 @@ const SCREENS: [url: string, element: string][] = [
   ['/dashboard', 'app-dashboard'],
   ['/settings', 'app-settings'],
   ['/invitemember', 'app-invitemember'],
-  ...(
-    [
-      ['accounts', 'account', true], ['contacts', 'contact', true], ['deals', 'deal', true],
-      ['activities', 'activity', false], ['contracts', 'contract', true], ['templates', 'template', true],
-      ['forms', 'form', true], ['tasks', 'task', true], ['matters', 'matter', true], ['notes', 'note', true],
-      ['files', 'file', true], ['service', 'service', true], ['assets', 'asset', true],
-      ['invoices', 'invoice', true], ['proposals', 'proposal', true], ['projects', 'project', true],
-      ['timesheets', 'timesheet', false],
-    ] as const
-  ).flatMap(([key, kind, hasRecordPage]): [string, string][] => [
-    [`/${key}`, `app-${kind}list`],
-    ...(hasRecordPage ? [[`/${key}/r1`, `app-${kind}`] as [string, string]] : []),
-    [`/${kind}update`, `app-${kind}update`],
-  ]),
+  // Each kind's list, record page (when it has one) and create dialog.
+  ...RECORD_KINDS.flatMap((kind): [string, string][] => {
+    const stem = kind.stem.toLowerCase();
+    return [
+      [`/${kind.key}`, `app-${stem}list`],
+      ...(kind.routes.record ? [[`/${kind.key}/r1`, `app-${stem}`] as [string, string]] : []),
+      [`/${stem}update`, `app-${stem}update`],
+    ];
+  }),
 ];
 
 describe('route table', () => {
@@ -53,9 +49,11 @@ describe('route table', () => {
     harness = await RouterTestingHarness.create();
   });
 
-  it('has one entry for each screen and the start redirect', () => {
-    expect(SCREENS).toHaveLength(60);
-    expect(routes).toHaveLength(61);
+  it('opens each address by exactly one entry, and has no entry that none of them opens', () => {
+    const matches = (path: string, url: string) => new RegExp(`^${path.replace(/:id/g, '[^/]+')}$`).test(url.split('?')[0]!.slice(1));
+    const screenPaths = routes.filter((route) => route.path !== '').map((route) => route.path!);
+    for (const [url] of SCREENS) expect(screenPaths.filter((path) => matches(path, url)), url).toHaveLength(1);
+    for (const path of screenPaths) expect(SCREENS.some(([url]) => matches(path, url)), path).toBe(true);
   });
 
   it.each(SCREENS)('%s opens %s', async (url, element) => {

@@ -10,6 +10,7 @@ import Quill from 'quill';
 import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
+import { servedLiveDocuments } from '../test/served-live-documents';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
@@ -17,10 +18,13 @@ import { EditorService } from './editor.service';
 import type { ImageUpload } from './editor/image-upload';
 import { FileService } from './file.service';
 
+const NO_DELETING = { types: [{ name: 'notes', read: true, create: true, update: true, delete: false }] };
+
 describe('FileService: stored-file paths', () => {
   let files: FileService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertLiveDocuments] });
+    const groups = { 'companies/C/groups/no-deleting': NO_DELETING, 'companies/C/groups/everything': { default: true } };
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), servedLiveDocuments(groups)] });
     files = TestBed.inject(FileService);
   });
 
@@ -43,12 +47,12 @@ describe('FileService: stored-file paths', () => {
     const error = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
     const ask = vi.spyOn(TestBed.inject(AlertController), 'create');
     const deleteFile = vi.spyOn(files, 'deleteFile').mockImplementation(() => undefined);
-    auth.group = { types: [{ name: 'notes', read: true, create: true, update: true, delete: false }] };
+    auth.loadGroup('no-deleting', 'C');
     files.confirmDelete('notes', record({}));
     expect(error).toHaveBeenCalledWith('You donot have permissions to perform this action', 5000);
     expect(ask).not.toHaveBeenCalled();
 
-    auth.group = { default: true };
+    auth.loadGroup('everything', 'C');
     files.confirmDelete('notes', record({}));
     await vi.waitFor(() => expect(ask).toHaveBeenCalled());
     await ask.mock.results[0]!.value;
