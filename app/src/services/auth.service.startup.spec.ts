@@ -180,10 +180,12 @@ describe('AuthService start-up against the platform', () => {
       }
       return send(input, init);
     });
+    const log = vi.spyOn(console, 'log');
     await signInWithEmailAndPassword(firebaseAuth, owner.email, owner.password);
     await vi.waitFor(() => expect(signedOut).toBeDefined(), { timeout: 5000 });
     await signedOut;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The answer arrives after the sign-out and is set aside.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[AuthService] createCustomToken: the user changed meanwhile'), { timeout: 5000 });
     expect(firebaseAuth.currentUser).toBeNull();
     expect(auth.company_id).toBe('');
     expect(topics()).not.toContain(AppConstants.EVENT_CUSTOM_TOKEN_CREATED);

@@ -141,8 +141,9 @@ describe('FileService against the platform', () => {
     const now = Timestamp.now();
     const fresh = { id: common.getNewID(), company_id: companyId, name: 'Nothing', created_timestamp: now, updated_timestamp: now } as TenantRecord;
     const callback = vi.fn();
+    const log = vi.spyOn(console, 'log');
     files.loadFile('notes', fresh, callback);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[FileService] the file has not been created yet', fresh.id));
     expect(messages).toEqual([]);
 
     files.loadFile('notes', { ...fresh, updated_timestamp: Timestamp.fromMillis(now.toMillis() + 1000) }, callback);
@@ -152,9 +153,13 @@ describe('FileService against the platform', () => {
 
   it('shows "Failed to load Graph." once after four failed downloads and never calls back', async () => {
     const callback = vi.fn();
-    files.loadSignedFile(undefined, `${location.origin}/v0/b/vorel-contracts-files/o/missing.html?alt=media&token=none`, callback);
-    await vi.waitFor(() => expect(messages).toEqual(['Failed to load Graph.']));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const address = `${location.origin}/v0/b/vorel-contracts-files/o/missing.html?alt=media&token=none`;
+    const requests = vi.spyOn(globalThis, 'fetch');
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    files.loadSignedFile(undefined, address, callback);
+    // The download's last failure is logged after its message: nothing follows it.
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('[FileService] download failed', address, expect.anything()));
+    expect(requests.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input) === address)).toHaveLength(4);
     expect(messages).toEqual(['Failed to load Graph.']);
     expect(callback).not.toHaveBeenCalled();
   });
