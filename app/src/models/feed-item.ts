@@ -1,16 +1,6 @@
 import type { EmailSentStatus, EmailType, FeedItemType } from './enumerations';
+import type { FeedLinkField } from './record-kinds';
 import type { RecordTimestamp } from './tenant-record';
-
-export type FeedLinkField =
-  | 'account_id'
-  | 'contact_id'
-  | 'deal_id'
-  | 'ticket_id'
-  | 'project_id'
-  | 'task_id'
-  | 'contract_id'
-  | 'matter_id'
-  | 'asset_id';
 
 /** One recipient of a sent e-mail, stored with capitalised keys. */
 export interface EmailRecipient {

@@ -1,6 +1,3 @@
-import type { FeatureKey } from './environment';
-import type { FeedLinkField } from './feed-item';
-
 /** One filter column of a kind's search list: its label and the index attribute it refines. */
 export interface SearchFacet {
   readonly attributeName: string;
@@ -32,6 +29,13 @@ export interface StoredBody {
   readonly nameField?: 'file_name';
 }
 
+export interface FeedLink {
+  /** The field of a feed entry that holds the record's id. */
+  readonly field: `${string}_id`;
+  /** Files uploaded from the record's editors carry the field too, and so show in its feed. */
+  readonly editorUploads: boolean;
+}
+
 /** Who may open a route: `edition` also needs the kind switched on, `rights` only the group's right. */
 export type RouteAccess = 'edition' | 'rights' | 'signed-in';
 
@@ -61,15 +65,13 @@ export interface MenuFacts {
 /** Everything the client knows of a record kind before its pages. */
 export interface RecordKind {
   /** Collection name, feature switch and first path segment. */
-  readonly key: FeatureKey;
+  readonly key: string;
   /** The capitalised singular that names its code: `AccountPage`, `accountupdate`. */
   readonly stem: string;
   readonly singular: string;
   readonly plural: string;
-  /** The field that ties a feed entry (and an editor upload's file) to a record of this kind. */
-  readonly feedLinkField?: FeedLinkField;
-  /** Whether files uploaded from its editors are linked to the record too. */
-  readonly linksEditorUploads?: boolean;
+  /** How feed entries are tied to a record of this kind, for the kinds whose records have a feed. */
+  readonly feedLink?: FeedLink;
   /** Mailbox prefix of a record's inbound address; kinds without an inbox have none. */
   readonly inboxPrefix?: string;
   readonly search?: SearchFacts;
@@ -95,21 +97,21 @@ const NO_RECORD_PAGE: KindRoutes = { record: null, dialog: 'edition' };
 export const RECORD_KINDS = [
   {
     key: 'accounts', stem: 'Account', singular: 'Account', plural: 'Accounts',
-    feedLinkField: 'account_id', linksEditorUploads: true, inboxPrefix: 'accounts',
+    feedLink: { field: 'account_id', editorUploads: true }, inboxPrefix: 'accounts',
     search: { remoteSelect: true, facets: [TYPE, PIPELINE, STATUS, ...ADDRESS, COLOR] },
     menu: { position: 10, title: 'Accounts', icon: 'business' },
     routes: DIALOG_BY_RIGHTS,
   },
   {
     key: 'contacts', stem: 'Contact', singular: 'Contact', plural: 'Contacts',
-    feedLinkField: 'contact_id', linksEditorUploads: true, inboxPrefix: 'contacts',
+    feedLink: { field: 'contact_id', editorUploads: true }, inboxPrefix: 'contacts',
     search: { remoteSelect: true, facets: [TYPE, ACCOUNT, PIPELINE, STATUS, ...ADDRESS, COLOR] },
     menu: { position: 20, title: 'Contacts', icon: 'people-outline' },
     routes: DIALOG_BY_RIGHTS,
   },
   {
     key: 'deals', stem: 'Deal', singular: 'Deal', plural: 'Deals',
-    feedLinkField: 'deal_id', linksEditorUploads: true, inboxPrefix: 'deals',
+    feedLink: { field: 'deal_id', editorUploads: true }, inboxPrefix: 'deals',
     search: { remoteSelect: true, facets: [ACCOUNT, facet('Priority', 'priority'), PIPELINE, STATUS, facet('Owner', 'assigned_to'), COLOR] },
     menu: { position: 50, title: 'Deals', icon: 'logo-usd' },
     routes: ON_EDITION,
@@ -121,7 +123,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'contracts', stem: 'Contract', singular: 'Contract', plural: 'Contracts',
-    feedLinkField: 'contract_id', linksEditorUploads: true, inboxPrefix: 'contracts',
+    feedLink: { field: 'contract_id', editorUploads: true }, inboxPrefix: 'contracts',
     search: {
       remoteSelect: true,
       facets: [TYPE, STATUS, facet('Department', 'department'), facet('File Type', 'file_type'), facet('Owned By', 'assigned_to'),
@@ -145,14 +147,14 @@ export const RECORD_KINDS = [
   },
   {
     key: 'tasks', stem: 'Task', singular: 'Task', plural: 'Tasks',
-    feedLinkField: 'task_id', linksEditorUploads: true, inboxPrefix: 'tasks',
+    feedLink: { field: 'task_id', editorUploads: true }, inboxPrefix: 'tasks',
     search: { remoteSelect: true, facets: [PIPELINE, TYPE, facet('Priority', 'priority'), STATUS, facet('Assigned to', 'assigned_to'), COLOR] },
     menu: { position: 140, title: 'Tasks', icon: 'list-outline' },
     routes: ON_EDITION,
   },
   {
     key: 'matters', stem: 'Matter', singular: 'Matter', plural: 'Matters',
-    feedLinkField: 'matter_id', inboxPrefix: 'matters',
+    feedLink: { field: 'matter_id', editorUploads: false }, inboxPrefix: 'matters',
     search: {
       remoteSelect: true,
       facets: [facet('Practice area', 'practice_area'), STATUS, facet('Originating attorney', 'originating_attorney'),
@@ -177,7 +179,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'service', stem: 'Service', singular: 'Ticket', plural: 'Tickets',
-    feedLinkField: 'ticket_id', linksEditorUploads: true, inboxPrefix: 'support',
+    feedLink: { field: 'ticket_id', editorUploads: true }, inboxPrefix: 'support',
     search: {
       remoteSelect: true,
       facets: [TYPE, STATUS, facet('Priority', 'priority'), facet('Source', 'source'), facet('Impact', 'impact'), facet('Category', 'category'),
@@ -188,7 +190,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'assets', stem: 'Asset', singular: 'Asset', plural: 'Assets',
-    feedLinkField: 'asset_id', inboxPrefix: 'assets',
+    feedLink: { field: 'asset_id', editorUploads: false }, inboxPrefix: 'assets',
     search: {
       remoteSelect: true,
       facets: [facet('Vendor', 'account_id'), facet('Site', 'site'), facet('Team', 'team'), facet('Country', 'location_country_code'), TYPE, STATUS,
@@ -211,7 +213,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'projects', stem: 'Project', singular: 'Project', plural: 'Projects',
-    feedLinkField: 'project_id', linksEditorUploads: true, inboxPrefix: 'projects',
+    feedLink: { field: 'project_id', editorUploads: true }, inboxPrefix: 'projects',
     search: { remoteSelect: true, facets: [ACCOUNT, PIPELINE, STATUS, facet('Priority', 'priority'), facet('Payment Status', 'payment_status'), COLOR] },
     menu: { position: 130, title: 'Projects', icon: 'briefcase' },
     routes: ON_EDITION,
@@ -229,6 +231,8 @@ export const RECORD_KINDS = [
 
 type Kinds = (typeof RECORD_KINDS)[number];
 export type KindKey = Kinds['key'];
+/** A field that ties feed entries (and editor uploads) to a record: `account_id`, `ticket_id`, ... */
+export type FeedLinkField = Extract<Kinds, { feedLink: FeedLink }>['feedLink']['field'];
 
 /** Collections with a search index that are not record kinds of their own. */
 export const SEARCH_ONLY_COLLECTIONS = [

@@ -225,9 +225,9 @@ export class FileService {
 
   /** Writes the file record and its feed item in one batch. */
   addAttachment(parentCollection: string, parentId: string, attachment: Attachment): void {
-    const parent = recordKind(parentCollection);
+    const feedLink = recordKind(parentCollection)?.feedLink;
     // Parents whose uploads are not linked get an unlinked file record.
-    const link = parent?.linksEditorUploads && parent.feedLinkField ? { [parent.feedLinkField]: parentId } : {};
+    const link = feedLink?.editorUploads ? { [feedLink.field]: parentId } : {};
     const feedItem: FeedItem = {
       id: attachment.id,
       type: FeedItemType.FILE,
