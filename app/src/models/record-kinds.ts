@@ -93,7 +93,7 @@ const ON_EDITION: KindRoutes = { record: 'edition', dialog: 'edition' };
 const DIALOG_BY_RIGHTS: KindRoutes = { record: 'edition', dialog: 'rights' };
 const NO_RECORD_PAGE: KindRoutes = { record: null, dialog: 'edition' };
 
-/** The record kinds, each with its facts; a new kind is one entry here plus its pages. */
+/** The record kinds, each with its facts: a new kind is one entry here, its switch in the edition records, and its pages. */
 export const RECORD_KINDS = [
   {
     key: 'accounts', stem: 'Account', singular: 'Account', plural: 'Accounts',
