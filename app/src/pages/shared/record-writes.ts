@@ -68,7 +68,7 @@ export function injectRecordWrites(): RecordWrites {
 }
 
 /** Whether two stored values are the same: timestamps by their time, lists and maps by their contents. */
-export function sameValue(a: unknown, b: unknown): boolean {
+function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Timestamp || b instanceof Timestamp) return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
   if (a instanceof FieldValue || b instanceof FieldValue) return a instanceof FieldValue && b instanceof FieldValue && a.isEqual(b);
