@@ -38,6 +38,13 @@ describe('side menu of an edition', () => {
     expect(dashboard).toEqual({ title: 'Dashboard', url: '/dashboard', icon: 'speedometer-outline', type: 'contracts' });
   });
 
+  it.each([
+    ['vorel-contracts', ['Contracts', 'Templates', 'Settings']],
+    ['vorel-law', ['Contracts', 'Settings']],
+  ])('with contracts on and templates off, edition %s lists %j', (projectId, expected) => {
+    expect(titles({ projectId, features: { contracts: true } })).toEqual(expected);
+  });
+
   it('gives the to-do entry its own path and kind', () => {
     const todo = buildMenu({ projectId: 'vorel-contracts', features: { todo: true } }, featureTitle)[0];
     expect(todo).toEqual({ title: 'To do', url: '/todos', icon: 'list', type: 'todos' });

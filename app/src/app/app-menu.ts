@@ -1,4 +1,5 @@
 import type { FeatureKey, Features } from '../models/environment';
+import { RECORD_KINDS, type MenuFacts } from '../models/record-kinds';
 
 /** One entry of the side menu; `type` is the record kind whose "read" right shows it. */
 export interface MenuEntry {
@@ -19,41 +20,48 @@ export const LOGIN_PAGES: readonly MenuEntry[] = [{ title: 'Login', url: '/login
 /** A user signed in without a company (the new-account screen) can only leave: signing in again would bring him back. */
 export const LOGOUT_PAGES: readonly MenuEntry[] = [{ title: 'Logout', url: '/login', icon: 'log-out', type: 'logout' }];
 
+/** A candidate entry: shown while its switch is on, or always when it has none. */
+interface MenuSource extends Omit<MenuFacts, 'title' | 'icon' | 'editionTitles'> {
+  key: string;
+  feature?: FeatureKey;
+  entry: MenuEntry;
+}
+
+/** The entries that are no record kind of their own. No route serves "/helpdesk" or "/todos". */
+const OTHER_ENTRIES: readonly MenuSource[] = [
+  { key: 'helpdesk', feature: 'helpdesk', position: 40, entry: { title: 'Helpdesk', url: '/helpdesk', icon: 'help-buoy', type: 'helpdesk' } },
+  { key: 'todos', feature: 'todo', position: 160, entry: { title: 'To do', url: '/todos', icon: 'list', type: 'todos' } },
+  // The dashboard is shown to those who may read contracts.
+  { key: 'dashboard', feature: 'dashboard', position: 190, first: true, entry: { title: 'Dashboard', url: '/dashboard', icon: 'speedometer-outline', type: 'contracts' } },
+  { key: 'settings', position: 200, entry: { title: 'Settings', url: '/settings', icon: 'settings', type: 'settings' } },
+];
+
 /** The signed-in menu of an edition, before the user's rights filter it. */
 export function buildMenu(edition: MenuEdition, featureTitle: (key: string, fallback: string) => string): MenuEntry[] {
-  const on = (key: FeatureKey) => edition.features[key] === true;
-  const is = (projectId: string) => edition.projectId === projectId;
-  const pages: MenuEntry[] = [];
-  const entry = (title: string, key: string, icon: string, url = `/${key}`): MenuEntry => ({ title, url, icon, type: key });
-  const append = (page: MenuEntry) => pages.push(page);
-  const putFirst = (page: MenuEntry) => pages.unshift(page);
+  const kindEntries = RECORD_KINDS.flatMap((kind): MenuSource[] => {
+    if (!('menu' in kind)) return [];
+    const { title, icon, editionTitles, ...placing } = kind.menu as MenuFacts;
+    const shown = editionTitles?.[edition.projectId] ?? featureTitle(kind.key, title);
+    return [{ ...placing, key: kind.key, feature: kind.key, entry: { title: shown, url: `/${kind.key}`, icon, type: kind.key } }];
+  });
+  const sources = [...kindEntries, ...OTHER_ENTRIES].sort((a, b) => a.position - b.position);
+  const byKey = new Map(sources.map((source) => [source.key, source]));
+  const shown = (source: MenuSource) =>
+    (source.feature === undefined || edition.features[source.feature] === true) && !source.hiddenIn?.includes(edition.projectId);
+  const putFirst = (source: MenuSource) => source.first === true || (source.first?.includes(edition.projectId) ?? false);
 
-  if (on('accounts')) append(entry(featureTitle('accounts', 'Accounts'), 'accounts', 'business'));
-  if (on('contacts')) append(entry(featureTitle('contacts', 'Contacts'), 'contacts', 'people-outline'));
-  if (on('service')) (is('vorel-service') ? putFirst : append)(entry(is('vorel-service') ? 'ServiceDesk' : 'Service', 'service', 'help-buoy'));
-  if (on('helpdesk')) append(entry('Helpdesk', 'helpdesk', 'help-buoy'));
-  if (on('deals')) append(entry('Deals', 'deals', 'logo-usd'));
-  const contractsEdition = on('contracts') && is('vorel-contracts');
-  if (contractsEdition) {
-    putFirst(entry('Templates', 'templates', 'extension-puzzle-outline'));
-    putFirst(entry('Contracts', 'contracts', 'documents-outline'));
-  } else if (on('contracts')) {
-    append(entry('Contracts', 'contracts', 'documents-outline'));
+  const pages: MenuEntry[] = [];
+  const placedByLeader = new Set<string>();
+  for (const source of sources) {
+    if (placedByLeader.has(source.key) || !shown(source)) continue;
+    if (!putFirst(source)) {
+      pages.push(source.entry);
+      continue;
+    }
+    // A led entry comes along whatever its own switch says.
+    const led = source.leads ? byKey.get(source.leads) : undefined;
+    if (led) placedByLeader.add(led.key);
+    pages.unshift(source.entry, ...(led ? [led.entry] : []));
   }
-  if (on('templates') && !contractsEdition) append(entry('Templates', 'templates', 'extension-puzzle-outline'));
-  if (on('assets')) (is('vorel-assets') ? putFirst : append)(entry('Assets', 'assets', 'logo-buffer'));
-  if (on('activities')) append(entry('Activities', 'activities', 'calendar'));
-  if (on('files')) append(entry('Files', 'files', 'file-tray-full-outline'));
-  if (on('invoices')) append(entry('Invoices', 'invoices', 'cash'));
-  if (on('proposals')) append(entry('Proposals', 'proposals', 'document'));
-  if (on('projects')) append(entry('Projects', 'projects', 'briefcase'));
-  if (on('tasks')) append(entry('Tasks', 'tasks', 'list-outline'));
-  if (on('timesheets') && !is('vorel-law')) append(entry('Timesheets', 'timesheets', 'stopwatch-outline'));
-  if (on('todo')) append(entry('To do', 'todos', 'list'));
-  if (on('notes')) append(entry('Notes', 'notes', 'book'));
-  if (on('matters')) putFirst(entry('Matters', 'matters', 'briefcase-outline'));
-  // The dashboard is shown to those who may read contracts.
-  if (on('dashboard')) putFirst({ title: 'Dashboard', url: '/dashboard', icon: 'speedometer-outline', type: 'contracts' });
-  append(entry('Settings', 'settings', 'settings'));
   return pages;
 }

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { AppConstants } from '../models/app-constants';
 import { LoginPageModule } from '../pages/login/login.module';
 import { EventsService } from '../services/events.service';
+import { RECORD_KINDS } from '../models/record-kinds';
 import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { AuthGuard } from './auth.guard';
@@ -26,20 +27,15 @@ const SCREENS: [url: string, element: string][] = [
   ['/dashboard', 'app-dashboard'],
   ['/settings', 'app-settings'],
   ['/invitemember', 'app-invitemember'],
-  ...(
-    [
-      ['accounts', 'account', true], ['contacts', 'contact', true], ['deals', 'deal', true],
-      ['activities', 'activity', false], ['contracts', 'contract', true], ['templates', 'template', true],
-      ['forms', 'form', true], ['tasks', 'task', true], ['matters', 'matter', true], ['notes', 'note', true],
-      ['files', 'file', true], ['service', 'service', true], ['assets', 'asset', true],
-      ['invoices', 'invoice', true], ['proposals', 'proposal', true], ['projects', 'project', true],
-      ['timesheets', 'timesheet', false],
-    ] as const
-  ).flatMap(([key, kind, hasRecordPage]): [string, string][] => [
-    [`/${key}`, `app-${kind}list`],
-    ...(hasRecordPage ? [[`/${key}/r1`, `app-${kind}`] as [string, string]] : []),
-    [`/${kind}update`, `app-${kind}update`],
-  ]),
+  // Each kind's list, record page (when it has one) and create dialog.
+  ...RECORD_KINDS.flatMap((kind): [string, string][] => {
+    const stem = kind.stem.toLowerCase();
+    return [
+      [`/${kind.key}`, `app-${stem}list`],
+      ...(kind.routes.record ? [[`/${kind.key}/r1`, `app-${stem}`] as [string, string]] : []),
+      [`/${stem}update`, `app-${stem}update`],
+    ];
+  }),
 ];
 
 // The path each screen publishes as it is entered, which the menu highlights and analytics records.
@@ -66,9 +62,11 @@ describe('route table', () => {
     harness = await RouterTestingHarness.create();
   });
 
-  it('has one entry for each screen, the start redirect and the redirect of unknown addresses', () => {
-    expect(SCREENS).toHaveLength(60);
-    expect(routes).toHaveLength(62);
+  it('opens each address by exactly one entry, and has no entry that none of them opens besides the redirects', () => {
+    const matches = (path: string, url: string) => new RegExp(`^${path.replace(/:id/g, '[^/]+')}$`).test(url.split('?')[0]!.slice(1));
+    const screenPaths = routes.filter((route) => route.path !== '' && route.path !== '**').map((route) => route.path!);
+    for (const [url] of SCREENS) expect(screenPaths.filter((path) => matches(path, url)), url).toHaveLength(1);
+    for (const path of screenPaths) expect(SCREENS.some(([url]) => matches(path, url)), path).toBe(true);
   });
 
   it.each(SCREENS)('%s opens %s, which announces itself as it is entered', async (url, element) => {

@@ -1,6 +1,7 @@
-import { inject, NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { inject, NgModule, type Type } from '@angular/core';
+import { RouterModule, type Route, type Routes } from '@angular/router';
 
+import { RECORD_KINDS, type KindKey, type RecordKind, type RouteAccess } from '../models/record-kinds';
 import { AccountupdatePageModule } from '../pages/accounts/accountupdate/accountupdate.module';
 import { ActivityupdatePageModule } from '../pages/activities/activityupdate/activityupdate.module';
 import { AssetupdatePageModule } from '../pages/assets/assetupdate/assetupdate.module';
@@ -13,7 +14,6 @@ import { FormupdatePageModule } from '../pages/forms/formupdate/formupdate.modul
 import { InvoiceupdatePageModule } from '../pages/invoices/invoiceupdate/invoiceupdate.module';
 import { SendlinkPageModule } from '../pages/invoices/sendlink/sendlink.module';
 import { LoginPage } from '../pages/login/login.page';
-import { EDITION } from '../platform/edition';
 import { MatterupdatePageModule } from '../pages/matters/matterupdate/matterupdate.module';
 import { NoteeditPageModule } from '../pages/notes/noteedit/noteedit.module';
 import { NoteupdatePageModule } from '../pages/notes/noteupdate/noteupdate.module';
@@ -25,14 +25,121 @@ import { InvitememberPageModule } from '../pages/settings/invitemember/invitemem
 import { TaskupdatePageModule } from '../pages/tasks/taskupdate/taskupdate.module';
 import { TemplateupdatePageModule } from '../pages/templates/templateupdate/templateupdate.module';
 import { TimesheetupdatePageModule } from '../pages/timesheets/timesheetupdate/timesheetupdate.module';
+import { EDITION } from '../platform/edition';
 import { AuthGuard } from './auth.guard';
 import { FeatureGuard } from './feature.guard';
 import { guardsInOrder } from './guards-in-order';
 import { PermissionGuard } from './permission.guard';
 
-const DEFAULT = guardsInOrder(AuthGuard, FeatureGuard, PermissionGuard);
-const ANY_FEATURE = guardsInOrder(AuthGuard, PermissionGuard);
-const SIGNED_IN = guardsInOrder(AuthGuard);
+const GUARDS: Readonly<Record<RouteAccess, Route['canActivate']>> = {
+  edition: guardsInOrder(AuthGuard, FeatureGuard, PermissionGuard),
+  rights: guardsInOrder(AuthGuard, PermissionGuard),
+  'signed-in': guardsInOrder(AuthGuard),
+};
+
+type PageModule = Type<unknown>;
+
+/** A kind's screens: its list and record pages load on first use, its dialog is in the initial bundle. */
+interface KindPages {
+  list: () => Promise<PageModule>;
+  record?: () => Promise<PageModule>;
+  dialog: PageModule;
+}
+
+const KIND_PAGES: Readonly<Record<KindKey, KindPages>> = {
+  accounts: {
+    list: () => import('../pages/accounts/accountlist/accountlist.module').then((m) => m.AccountlistPageModule),
+    record: () => import('../pages/accounts/account/account.module').then((m) => m.AccountPageModule),
+    dialog: AccountupdatePageModule,
+  },
+  contacts: {
+    list: () => import('../pages/contacts/contactlist/contactlist.module').then((m) => m.ContactlistPageModule),
+    record: () => import('../pages/contacts/contact/contact.module').then((m) => m.ContactPageModule),
+    dialog: ContactupdatePageModule,
+  },
+  deals: {
+    list: () => import('../pages/deals/deallist/deallist.module').then((m) => m.DeallistPageModule),
+    record: () => import('../pages/deals/deal/deal.module').then((m) => m.DealPageModule),
+    dialog: DealupdatePageModule,
+  },
+  activities: {
+    list: () => import('../pages/activities/activitylist/activitylist.module').then((m) => m.ActivitylistPageModule),
+    dialog: ActivityupdatePageModule,
+  },
+  contracts: {
+    list: () => import('../pages/contracts/contractlist/contractlist.module').then((m) => m.ContractlistPageModule),
+    record: () => import('../pages/contracts/contract/contract.module').then((m) => m.ContractPageModule),
+    dialog: ContractupdatePageModule,
+  },
+  templates: {
+    list: () => import('../pages/templates/templatelist/templatelist.module').then((m) => m.TemplatelistPageModule),
+    record: () => import('../pages/templates/template/template.module').then((m) => m.TemplatePageModule),
+    dialog: TemplateupdatePageModule,
+  },
+  forms: {
+    list: () => import('../pages/forms/formlist/formlist.module').then((m) => m.FormlistPageModule),
+    record: () => import('../pages/forms/form/form.module').then((m) => m.FormPageModule),
+    dialog: FormupdatePageModule,
+  },
+  tasks: {
+    list: () => import('../pages/tasks/tasklist/tasklist.module').then((m) => m.TasklistPageModule),
+    record: () => import('../pages/tasks/task/task.module').then((m) => m.TaskPageModule),
+    dialog: TaskupdatePageModule,
+  },
+  matters: {
+    list: () => import('../pages/matters/matterlist/matterlist.module').then((m) => m.MatterlistPageModule),
+    record: () => import('../pages/matters/matter/matter.module').then((m) => m.MatterPageModule),
+    dialog: MatterupdatePageModule,
+  },
+  notes: {
+    list: () => import('../pages/notes/notelist/notelist.module').then((m) => m.NotelistPageModule),
+    record: () => import('../pages/notes/note/note.module').then((m) => m.NotePageModule),
+    dialog: NoteupdatePageModule,
+  },
+  files: {
+    list: () => import('../pages/files/filelist/filelist.module').then((m) => m.FilelistPageModule),
+    record: () => import('../pages/files/file/file.module').then((m) => m.FilePageModule),
+    dialog: FileupdatePageModule,
+  },
+  service: {
+    list: () => import('../pages/service/servicelist/servicelist.module').then((m) => m.ServicelistPageModule),
+    record: () => import('../pages/service/service/service.module').then((m) => m.ServicePageModule),
+    dialog: ServiceupdatePageModule,
+  },
+  assets: {
+    list: () => import('../pages/assets/assetlist/assetlist.module').then((m) => m.AssetlistPageModule),
+    record: () => import('../pages/assets/asset/asset.module').then((m) => m.AssetPageModule),
+    dialog: AssetupdatePageModule,
+  },
+  invoices: {
+    list: () => import('../pages/invoices/invoicelist/invoicelist.module').then((m) => m.InvoicelistPageModule),
+    record: () => import('../pages/invoices/invoice/invoice.module').then((m) => m.InvoicePageModule),
+    dialog: InvoiceupdatePageModule,
+  },
+  proposals: {
+    list: () => import('../pages/proposals/proposallist/proposallist.module').then((m) => m.ProposallistPageModule),
+    record: () => import('../pages/proposals/proposal/proposal.module').then((m) => m.ProposalPageModule),
+    dialog: ProposalupdatePageModule,
+  },
+  projects: {
+    list: () => import('../pages/projects/projectlist/projectlist.module').then((m) => m.ProjectlistPageModule),
+    record: () => import('../pages/projects/project/project.module').then((m) => m.ProjectPageModule),
+    dialog: ProjectupdatePageModule,
+  },
+  timesheets: {
+    list: () => import('../pages/timesheets/timesheetlist/timesheetlist.module').then((m) => m.TimesheetlistPageModule),
+    dialog: TimesheetupdatePageModule,
+  },
+};
+
+/** The list path `<key>`, the record path `<key>/:id` and the dialog path `<stem>update` of a kind. */
+function kindRoutes(kind: RecordKind, pages: KindPages): Routes {
+  if (!kind.routes.record !== !pages.record) throw new Error(`The record page of ${kind.key} and its route disagree`);
+  const routes: Routes = [{ path: kind.key, loadChildren: pages.list, canActivate: GUARDS.edition }];
+  if (kind.routes.record && pages.record) routes.push({ path: `${kind.key}/:id`, loadChildren: pages.record, canActivate: GUARDS[kind.routes.record] });
+  routes.push({ path: `${kind.stem.toLowerCase()}update`, loadChildren: () => pages.dialog, canActivate: GUARDS[kind.routes.dialog] });
+  return routes;
+}
 
 // The dashboard and every dialog are imported statically, so they are in the initial bundle and a
 // dialog opens without loading code; every other screen is loaded on first use.
@@ -41,64 +148,16 @@ export const routes: Routes = [
   { path: 'login', component: LoginPage },
   { path: 'signup', loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule) },
   { path: 'newaccount', loadChildren: () => import('../pages/settings/newaccount/newaccount.module').then((m) => m.NewaccountPageModule) },
-  { path: 'companyupdate', loadChildren: () => CompanyupdatePageModule, canActivate: SIGNED_IN },
-  { path: 'noteedit', loadChildren: () => NoteeditPageModule, canActivate: ANY_FEATURE },
+  { path: 'companyupdate', loadChildren: () => CompanyupdatePageModule, canActivate: GUARDS['signed-in'] },
+  { path: 'noteedit', loadChildren: () => NoteeditPageModule, canActivate: GUARDS.rights },
   { path: 'sendlink', loadChildren: () => SendlinkPageModule },
   { path: 'contractview/:id', loadChildren: () => import('../pages/contracts/contractview/contractview.module').then((m) => m.ContractviewPageModule) },
   { path: 'formview/:id', loadChildren: () => import('../pages/forms/formview/formview.module').then((m) => m.FormviewPageModule) },
-  { path: 'dashboard', loadChildren: () => DashboardPageModule, canActivate: DEFAULT },
-  { path: 'settings', loadChildren: () => import('../pages/settings/settings/settings.module').then((m) => m.SettingsPageModule), canActivate: SIGNED_IN },
-  { path: 'invitemember', loadChildren: () => InvitememberPageModule, canActivate: SIGNED_IN },
+  { path: 'dashboard', loadChildren: () => DashboardPageModule, canActivate: GUARDS.edition },
+  { path: 'settings', loadChildren: () => import('../pages/settings/settings/settings.module').then((m) => m.SettingsPageModule), canActivate: GUARDS['signed-in'] },
+  { path: 'invitemember', loadChildren: () => InvitememberPageModule, canActivate: GUARDS['signed-in'] },
 
-  { path: 'accounts', loadChildren: () => import('../pages/accounts/accountlist/accountlist.module').then((m) => m.AccountlistPageModule), canActivate: DEFAULT },
-  { path: 'accounts/:id', loadChildren: () => import('../pages/accounts/account/account.module').then((m) => m.AccountPageModule), canActivate: DEFAULT },
-  { path: 'accountupdate', loadChildren: () => AccountupdatePageModule, canActivate: ANY_FEATURE },
-  { path: 'contacts', loadChildren: () => import('../pages/contacts/contactlist/contactlist.module').then((m) => m.ContactlistPageModule), canActivate: DEFAULT },
-  { path: 'contacts/:id', loadChildren: () => import('../pages/contacts/contact/contact.module').then((m) => m.ContactPageModule), canActivate: DEFAULT },
-  { path: 'contactupdate', loadChildren: () => ContactupdatePageModule, canActivate: ANY_FEATURE },
-  { path: 'deals', loadChildren: () => import('../pages/deals/deallist/deallist.module').then((m) => m.DeallistPageModule), canActivate: DEFAULT },
-  { path: 'deals/:id', loadChildren: () => import('../pages/deals/deal/deal.module').then((m) => m.DealPageModule), canActivate: DEFAULT },
-  { path: 'dealupdate', loadChildren: () => DealupdatePageModule, canActivate: DEFAULT },
-  { path: 'activities', loadChildren: () => import('../pages/activities/activitylist/activitylist.module').then((m) => m.ActivitylistPageModule), canActivate: DEFAULT },
-  { path: 'activityupdate', loadChildren: () => ActivityupdatePageModule, canActivate: DEFAULT },
-  { path: 'contracts', loadChildren: () => import('../pages/contracts/contractlist/contractlist.module').then((m) => m.ContractlistPageModule), canActivate: DEFAULT },
-  { path: 'contracts/:id', loadChildren: () => import('../pages/contracts/contract/contract.module').then((m) => m.ContractPageModule), canActivate: DEFAULT },
-  { path: 'contractupdate', loadChildren: () => ContractupdatePageModule, canActivate: DEFAULT },
-  { path: 'templates', loadChildren: () => import('../pages/templates/templatelist/templatelist.module').then((m) => m.TemplatelistPageModule), canActivate: DEFAULT },
-  { path: 'templates/:id', loadChildren: () => import('../pages/templates/template/template.module').then((m) => m.TemplatePageModule), canActivate: SIGNED_IN },
-  { path: 'templateupdate', loadChildren: () => TemplateupdatePageModule, canActivate: ANY_FEATURE },
-  { path: 'forms', loadChildren: () => import('../pages/forms/formlist/formlist.module').then((m) => m.FormlistPageModule), canActivate: DEFAULT },
-  { path: 'forms/:id', loadChildren: () => import('../pages/forms/form/form.module').then((m) => m.FormPageModule), canActivate: DEFAULT },
-  { path: 'formupdate', loadChildren: () => FormupdatePageModule, canActivate: DEFAULT },
-  { path: 'tasks', loadChildren: () => import('../pages/tasks/tasklist/tasklist.module').then((m) => m.TasklistPageModule), canActivate: DEFAULT },
-  { path: 'tasks/:id', loadChildren: () => import('../pages/tasks/task/task.module').then((m) => m.TaskPageModule), canActivate: DEFAULT },
-  { path: 'taskupdate', loadChildren: () => TaskupdatePageModule, canActivate: DEFAULT },
-  { path: 'matters', loadChildren: () => import('../pages/matters/matterlist/matterlist.module').then((m) => m.MatterlistPageModule), canActivate: DEFAULT },
-  { path: 'matters/:id', loadChildren: () => import('../pages/matters/matter/matter.module').then((m) => m.MatterPageModule), canActivate: DEFAULT },
-  { path: 'matterupdate', loadChildren: () => MatterupdatePageModule, canActivate: DEFAULT },
-  { path: 'notes', loadChildren: () => import('../pages/notes/notelist/notelist.module').then((m) => m.NotelistPageModule), canActivate: DEFAULT },
-  { path: 'notes/:id', loadChildren: () => import('../pages/notes/note/note.module').then((m) => m.NotePageModule), canActivate: DEFAULT },
-  { path: 'noteupdate', loadChildren: () => NoteupdatePageModule, canActivate: ANY_FEATURE },
-  { path: 'files', loadChildren: () => import('../pages/files/filelist/filelist.module').then((m) => m.FilelistPageModule), canActivate: DEFAULT },
-  { path: 'files/:id', loadChildren: () => import('../pages/files/file/file.module').then((m) => m.FilePageModule), canActivate: DEFAULT },
-  { path: 'fileupdate', loadChildren: () => FileupdatePageModule, canActivate: DEFAULT },
-  { path: 'service', loadChildren: () => import('../pages/service/servicelist/servicelist.module').then((m) => m.ServicelistPageModule), canActivate: DEFAULT },
-  { path: 'service/:id', loadChildren: () => import('../pages/service/service/service.module').then((m) => m.ServicePageModule), canActivate: DEFAULT },
-  { path: 'serviceupdate', loadChildren: () => ServiceupdatePageModule, canActivate: DEFAULT },
-  { path: 'assets', loadChildren: () => import('../pages/assets/assetlist/assetlist.module').then((m) => m.AssetlistPageModule), canActivate: DEFAULT },
-  { path: 'assets/:id', loadChildren: () => import('../pages/assets/asset/asset.module').then((m) => m.AssetPageModule), canActivate: DEFAULT },
-  { path: 'assetupdate', loadChildren: () => AssetupdatePageModule, canActivate: DEFAULT },
-  { path: 'invoices', loadChildren: () => import('../pages/invoices/invoicelist/invoicelist.module').then((m) => m.InvoicelistPageModule), canActivate: DEFAULT },
-  { path: 'invoices/:id', loadChildren: () => import('../pages/invoices/invoice/invoice.module').then((m) => m.InvoicePageModule), canActivate: DEFAULT },
-  { path: 'invoiceupdate', loadChildren: () => InvoiceupdatePageModule, canActivate: DEFAULT },
-  { path: 'proposals', loadChildren: () => import('../pages/proposals/proposallist/proposallist.module').then((m) => m.ProposallistPageModule), canActivate: DEFAULT },
-  { path: 'proposals/:id', loadChildren: () => import('../pages/proposals/proposal/proposal.module').then((m) => m.ProposalPageModule), canActivate: DEFAULT },
-  { path: 'proposalupdate', loadChildren: () => ProposalupdatePageModule, canActivate: DEFAULT },
-  { path: 'projects', loadChildren: () => import('../pages/projects/projectlist/projectlist.module').then((m) => m.ProjectlistPageModule), canActivate: DEFAULT },
-  { path: 'projects/:id', loadChildren: () => import('../pages/projects/project/project.module').then((m) => m.ProjectPageModule), canActivate: DEFAULT },
-  { path: 'projectupdate', loadChildren: () => ProjectupdatePageModule, canActivate: DEFAULT },
-  { path: 'timesheets', loadChildren: () => import('../pages/timesheets/timesheetlist/timesheetlist.module').then((m) => m.TimesheetlistPageModule), canActivate: DEFAULT },
-  { path: 'timesheetupdate', loadChildren: () => TimesheetupdatePageModule, canActivate: DEFAULT },
+  ...RECORD_KINDS.flatMap((kind) => kindRoutes(kind, KIND_PAGES[kind.key])),
   // An address of no screen leads to the start page, whose guard sends a visitor on to the login.
   { path: '**', redirectTo: () => inject(EDITION).appDefaultPath },
 ];

@@ -40,7 +40,6 @@ async function start(edition: Environment = environment): Promise<ComponentFixtu
         provide: AuthService,
         useValue: {
           get company_id_from_custom_token() { return state.company_id_from_custom_token; },
-          set company_id_from_custom_token(value: string) { state.company_id_from_custom_token = value; },
           get group_id() { return state.group_id; },
           get group() { return state.group; },
           isAllowed: (type: string) => state.readable === undefined || ['settings', 'templates'].includes(type) || state.readable.includes(type),

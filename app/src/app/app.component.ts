@@ -56,10 +56,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
     // Created here so that it follows the application events from the start.
     inject(EventProcessorService);
     this.authState = onAuthStateChanged(this.auth, (user) => (this.user = user));
-    this.subscriptions.push(
-      this.events.subscribe(AppConstants.EVENT_PAGE_CHANGED, ([path]) => (this.currentUrl = path)),
-      this.events.subscribe(AppConstants.EVENT_USER_LOGOUT, () => (this.authService.company_id_from_custom_token = '')),
-    );
+    this.subscriptions.push(this.events.subscribe(AppConstants.EVENT_PAGE_CHANGED, ([path]) => (this.currentUrl = path)));
     this.setAppPages();
     this.platform
       .ready()

@@ -61,6 +61,15 @@ describe('the edition and permission guards', () => {
     expect(router.url).toBe('/templates/t1');
   });
 
+  it.each([['/accountupdate', 'accounts'], ['/noteupdate', 'notes'], ['/templateupdate', 'templates']] as const)(
+    '%s opens by the group alone, whatever the edition says',
+    async (url, kind) => {
+      const { router, open } = await signedIn(undefined, { [kind]: false });
+      await open(url);
+      expect(router.url).toBe(url);
+    },
+  );
+
   it('refuses a kind the group may not read with a message, leaving the screen as it was', async () => {
     const { harness, router, open, showError } = await signedIn(['contracts']);
     await open('/contracts');

@@ -1,4 +1,5 @@
-import { ContractStatus, ContractType, ProposalStatus, ServiceType, ServiceTypeLaw } from './enumerations';
+import * as enumerations from './enumerations';
+import { ContractStatus, ContractType } from './enumerations';
 import { enumData, enumValues, stringEnum } from './string-enum';
 
 describe('enumerations', () => {
@@ -9,14 +10,14 @@ describe('enumerations', () => {
     expect(ContractStatus.PENDING_APPROVAL).toBe('PENDING_APPROVAL');
   });
 
-  it.each([
-    ['ProposalStatus', ProposalStatus.values(), 6],
-    ['ServiceType', ServiceType.values(), 8],
-    ['ServiceTypeLaw', ServiceTypeLaw.values(), 5],
-  ])('%s offers exactly its values', (_name, values, count) => {
-    expect(values).toHaveLength(count);
-    expect(values).not.toContain('values');
-    expect(values).not.toContain('data');
+  it.each(Object.entries(enumerations))('%s lists each of its values once, as the stored upper-case text it names', (_name, enumeration) => {
+    const values = enumeration.values();
+    expect(values.length).toBeGreaterThan(0);
+    expect(new Set(values).size).toBe(values.length);
+    for (const value of values) {
+      expect(value).toMatch(/^[A-Z][A-Z0-9_]*$/);
+      expect((enumeration as unknown as Record<string, unknown>)[value]).toBe(value);
+    }
   });
 
   it('keeps the stored spelling of odd values', () => {

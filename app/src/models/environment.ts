@@ -1,3 +1,5 @@
+import type { KindKey } from './record-kinds';
+
 /** Identifiers of the hosted backend project that one installation talks to. */
 export interface FirebaseSettings {
   apiKey: string;
@@ -9,31 +11,11 @@ export interface FirebaseSettings {
   measurementId: string;
 }
 
-/** One switch per record kind of the edition, plus the dashboard; the key order is the menu order. */
-export interface Features {
-  accounts: boolean;
-  contacts: boolean;
-  deals: boolean;
-  activities: boolean;
-  files: boolean;
-  assets: boolean;
-  contracts: boolean;
-  invoices: boolean;
-  proposals: boolean;
-  projects: boolean;
-  tasks: boolean;
-  timesheets: boolean;
-  todo: boolean;
-  helpdesk: boolean;
-  service: boolean;
-  notes: boolean;
-  dashboard: boolean;
-  templates: boolean;
-  matters: boolean;
-  forms: boolean;
-}
+/** A switch of the edition: a record kind, or one of the screens that are no kind of their own. */
+export type FeatureKey = KindKey | 'todo' | 'helpdesk' | 'dashboard';
 
-export type FeatureKey = keyof Features;
+/** One switch per feature; screens that list the switched-on kinds list them in the edition record's key order. */
+export type Features = Record<FeatureKey, boolean>;
 
 /** The edition record: fixed at build time, never written afterwards. */
 export interface Environment {

@@ -1,29 +1,6 @@
 import type { EmailSentStatus, EmailType, FeedItemType } from './enumerations';
+import type { FeedLinkField } from './record-kinds';
 import type { RecordTimestamp } from './tenant-record';
-
-export type FeedLinkField =
-  | 'account_id'
-  | 'contact_id'
-  | 'deal_id'
-  | 'ticket_id'
-  | 'project_id'
-  | 'task_id'
-  | 'contract_id'
-  | 'matter_id'
-  | 'asset_id';
-
-/** The field that ties an entry to a parent record, by the parent's collection. */
-export const FEED_LINK_FIELDS: Readonly<Record<string, FeedLinkField>> = {
-  accounts: 'account_id',
-  contacts: 'contact_id',
-  deals: 'deal_id',
-  service: 'ticket_id',
-  projects: 'project_id',
-  tasks: 'task_id',
-  contracts: 'contract_id',
-  matters: 'matter_id',
-  assets: 'asset_id',
-};
 
 /** One recipient of a sent e-mail, stored with capitalised keys. */
 export interface EmailRecipient {

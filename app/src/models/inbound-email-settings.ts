@@ -1,3 +1,5 @@
+import { recordKind } from './record-kinds';
+
 /** `inbound_email_settings/{inbound_subdomain}`, written by the backend only. */
 export interface InboundEmailSettings {
   /** The company's label in the mail domain. */
@@ -9,19 +11,6 @@ export interface InboundEmailSettings {
   files?: string;
 }
 
-/** Mailbox prefix of a record kind's inbox address; kinds without an inbox are absent. */
-export const INBOX_PREFIXES: Readonly<Record<string, string>> = {
-  accounts: 'accounts',
-  contacts: 'contacts',
-  deals: 'deals',
-  contracts: 'contracts',
-  matters: 'matters',
-  projects: 'projects',
-  tasks: 'tasks',
-  assets: 'assets',
-  service: 'support',
-};
-
 /** `<prefix>+<record id>@<settings id>.<email_subdomain>`, or empty for a kind without an inbox. */
 export function recordInboxAddress(
   collection: string,
@@ -29,6 +18,6 @@ export function recordInboxAddress(
   settings: InboundEmailSettings,
   emailSubdomain: string,
 ): string {
-  const prefix = INBOX_PREFIXES[collection];
+  const prefix = recordKind(collection)?.inboxPrefix;
   return prefix ? `${prefix}+${recordId}@${settings.id}.${emailSubdomain}` : '';
 }

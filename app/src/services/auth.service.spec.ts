@@ -3,17 +3,21 @@ import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../models/app-constants';
 import type { Operation, UserGroupRecord } from '../models/user-group-record';
 import { PermissionsFilterPipe } from '../pipes/permissions-filter.pipe';
-import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
+import { servedLiveDocuments } from '../test/served-live-documents';
 import { AuthService } from './auth.service';
 import { EventsService } from './events.service';
 
+/** The service with the user's group, when given, loaded as his company's document. */
+function authWithGroup(group?: UserGroupRecord): AuthService {
+  const groups: Record<string, object> = group ? { 'companies/c1/groups/g1': group } : {};
+  TestBed.configureTestingModule({ providers: [...platformProviders(), servedLiveDocuments(groups), PermissionsFilterPipe] });
+  const auth = TestBed.inject(AuthService);
+  if (group) auth.loadGroup('g1', 'c1');
+  return auth;
+}
+
 describe('AuthService.isAllowed', () => {
-  let auth: AuthService;
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...platformProviders(), inertLiveDocuments, PermissionsFilterPipe] });
-    auth = TestBed.inject(AuthService);
-  });
 
   const salesGroup: UserGroupRecord = {
     default: false,
@@ -40,11 +44,11 @@ describe('AuthService.isAllowed', () => {
     ['a kind the group does not name', salesGroup, 'contracts', 'read', false],
     ['a group without types', { default: false }, 'accounts', 'read', false],
   ])('%s: %s %s %s gives %s', (_label, group, path, operation, expected) => {
-    auth.group = group;
-    expect(auth.isAllowed(path, operation)).toBe(expected);
+    expect(authWithGroup(group).isAllowed(path, operation)).toBe(expected);
   });
 
   it('keeps an invitation code that the login screen passes on', () => {
+    const auth = authWithGroup();
     TestBed.inject(EventsService).publish(AppConstants.EVENT_INVITATION_CODE, ['INV-123456']);
     expect(auth.invitationCode).toBe('INV-123456');
     TestBed.inject(EventsService).publish(AppConstants.EVENT_INVITATION_CODE, ['']);
@@ -52,7 +56,7 @@ describe('AuthService.isAllowed', () => {
   });
 
   it('filters menu entries by the read right, in their order', () => {
-    auth.group = salesGroup;
+    authWithGroup(salesGroup);
     const pipe = TestBed.inject(PermissionsFilterPipe);
     expect(pipe.transform([{ type: 'contracts' }, { type: 'accounts' }, { type: 'dashboard' }])).toEqual([{ type: 'accounts' }, { type: 'dashboard' }]);
     expect(pipe.transform([])).toEqual([]);

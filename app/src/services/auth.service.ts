@@ -39,6 +39,53 @@ interface LiveRead {
   stop: () => void;
 }
 
+/** Everything the service knows of the signed-in user and his company; only its own methods change it. */
+interface SignedInState {
+  uid: string;
+  email: string;
+  displayName: string;
+  emailVerified: boolean;
+  adminUser: boolean;
+  userSnapshot: UserRecord | undefined;
+  company_id: string;
+  company_id_from_custom_token: string;
+  customTokenCreated: boolean;
+  redirectTo: string;
+  company: CompanyRecord | undefined;
+  currency: string;
+  group_id: string;
+  group: UserGroupRecord | undefined;
+  inbound_email_settings: InboundEmailSettings | undefined;
+  algoliaKey: string;
+  algoliaKeyValidUntil: number | undefined;
+  identityProvider: string;
+  invitationCode: string;
+}
+
+function signedOutState(): SignedInState {
+  return {
+    uid: '',
+    email: '',
+    displayName: '',
+    emailVerified: false,
+    adminUser: false,
+    userSnapshot: undefined,
+    company_id: '',
+    company_id_from_custom_token: '',
+    customTokenCreated: false,
+    redirectTo: '',
+    company: undefined,
+    currency: '',
+    group_id: '',
+    group: undefined,
+    inbound_email_settings: undefined,
+    algoliaKey: '',
+    algoliaKeyValidUntil: undefined,
+    identityProvider: '',
+    invitationCode: '',
+  };
+}
+
 /** Paths that every group may use with every operation. */
 const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
 
@@ -64,40 +111,42 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly environment = inject(EDITION);
 
-  uid = '';
-  email = '';
-  displayName = '';
-  emailVerified = false;
-  adminUser = false;
-  userSnapshot: UserRecord | undefined;
-  company_id = '';
-  company_id_from_custom_token = '';
-  customTokenCreated = false;
-  redirectTo = '';
-  company: CompanyRecord | undefined;
-  currency = '';
-  group_id = '';
-  group: UserGroupRecord | undefined;
-  inbound_email_settings: InboundEmailSettings | undefined;
-  algoliaKey = '';
-  algoliaKeyValidUntil: number | undefined;
-  identityProvider = '';
-  invitationCode = '';
-
+  private readonly state: SignedInState = signedOutState();
   private readonly authUser = new BehaviorSubject<User | null | undefined>(undefined);
   /** The custom-token request under way: overlapping callers share it rather than sign in twice. */
   private customTokenRequest: Promise<void> | undefined;
   private liveReads: Partial<Record<LiveKind, LiveRead>> = {};
+
+  // Read-only views of the state, for screens and services.
+  get uid(): string { return this.state.uid; }
+  get email(): string { return this.state.email; }
+  get displayName(): string { return this.state.displayName; }
+  get emailVerified(): boolean { return this.state.emailVerified; }
+  get adminUser(): boolean { return this.state.adminUser; }
+  get userSnapshot(): UserRecord | undefined { return this.state.userSnapshot; }
+  get company_id(): string { return this.state.company_id; }
+  get company_id_from_custom_token(): string { return this.state.company_id_from_custom_token; }
+  get customTokenCreated(): boolean { return this.state.customTokenCreated; }
+  get redirectTo(): string { return this.state.redirectTo; }
+  get company(): CompanyRecord | undefined { return this.state.company; }
+  get currency(): string { return this.state.currency; }
+  get group_id(): string { return this.state.group_id; }
+  get group(): UserGroupRecord | undefined { return this.state.group; }
+  get inbound_email_settings(): InboundEmailSettings | undefined { return this.state.inbound_email_settings; }
+  get algoliaKey(): string { return this.state.algoliaKey; }
+  get algoliaKeyValidUntil(): number | undefined { return this.state.algoliaKeyValidUntil; }
+  get identityProvider(): string { return this.state.identityProvider; }
+  get invitationCode(): string { return this.state.invitationCode; }
 
   /** The signed-in user's document, live; null while nobody is signed in. */
   readonly user: Observable<UserRecord | null> = this.authUser.pipe(
     switchMap((user) => {
       if (user === undefined) return of<UserRecord | null>();
       if (!user) return of(null);
-      this.uid = user.uid;
-      this.email = user.email ?? '';
-      this.displayName = user.displayName ?? '';
-      this.emailVerified = user.emailVerified;
+      this.state.uid = user.uid;
+      this.state.email = user.email ?? '';
+      this.state.displayName = user.displayName ?? '';
+      this.state.emailVerified = user.emailVerified;
       return this.followDocument<UserRecord>(`users/${user.uid}`);
     }),
     shareReplay({ bufferSize: 1, refCount: false }),
@@ -105,11 +154,11 @@ export class AuthService {
 
   constructor() {
     this.user.subscribe({
-      next: (record) => (this.userSnapshot = record ?? undefined),
+      next: (record) => (this.state.userSnapshot = record ?? undefined),
       error: (error: unknown) => console.error('[AuthService] user document', error),
     });
     this.events.subscribe(AppConstants.EVENT_INVITATION_CODE, ([code]) => {
-      if (code) this.invitationCode = code;
+      if (code) this.state.invitationCode = code;
     });
     onAuthStateChanged(
       this.auth,
@@ -148,14 +197,14 @@ export class AuthService {
       console.log('[AuthService] createCustomToken: nobody is signed in');
       return;
     }
-    if (resetRedirect || !this.redirectTo) this.redirectTo = this.environment.appDefaultPath;
+    if (resetRedirect || !this.redirectTo) this.state.redirectTo = this.environment.appDefaultPath;
 
     let answer: CustomTokenAnswer;
     try {
       answer = await this.backend.call('firebaseCustomToken', { text: 'some-data' });
     } catch (error) {
       console.error('[AuthService] firebaseCustomToken failed', error);
-      this.customTokenCreated = false;
+      this.state.customTokenCreated = false;
       this.commonService.showError('Failed to login. Please try again later.');
       this.events.publish(AppConstants.EVENT_LOGIN_FAILED, companyId);
       return;
@@ -166,7 +215,7 @@ export class AuthService {
       return;
     }
     if (answer.status !== true) {
-      this.customTokenCreated = false;
+      this.state.customTokenCreated = false;
       this.navigate(answer.redirect ?? '/newaccount');
       return;
     }
@@ -174,17 +223,17 @@ export class AuthService {
     try {
       const { user } = await signInWithCustomToken(this.auth, answer.customToken ?? '');
       const token = await getIdTokenResult(user, true);
-      this.adminUser = token.claims['adminUser'] === true;
+      this.state.adminUser = token.claims['adminUser'] === true;
     } catch (error) {
       console.error('[AuthService] sign-in with the custom token failed', error);
-      this.customTokenCreated = false;
+      this.state.customTokenCreated = false;
       this.commonService.showError('Failed to login. ' + AuthService.message(error), 5000);
       return;
     }
     const company = answer.company_id ?? '';
-    this.company_id = company;
-    this.company_id_from_custom_token = company;
-    this.customTokenCreated = true;
+    this.state.company_id = company;
+    this.state.company_id_from_custom_token = company;
+    this.state.customTokenCreated = true;
     this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [answer.key, this.redirectTo, answer.keyValidUntil, company]);
     await this.loadEssentialData();
     this.loadCompany();
@@ -209,6 +258,12 @@ export class AuthService {
     return (this.group.types ?? []).some((type) => !!type.name && path.startsWith(type.name) && type[operation] === true);
   }
 
+  /** A sign-in through the login screen: its provider is kept, and the user goes to the start path afterwards. */
+  noteSignIn(providerId: string): void {
+    this.state.identityProvider = providerId;
+    this.state.redirectTo = this.environment.appDefaultPath;
+  }
+
   signOut(): void {
     signOutOfAuth(this.auth).then(
       () => {
@@ -222,32 +277,32 @@ export class AuthService {
   reset(): void {
     this.clearDataInLocalStorage();
     this.stopLiveReads();
-    this.uid = '';
-    this.email = '';
-    this.userSnapshot = undefined;
-    this.identityProvider = '';
-    this.invitationCode = '';
-    this.emailVerified = false;
-    this.company_id = '';
-    this.company_id_from_custom_token = '';
-    this.company = undefined;
-    this.inbound_email_settings = undefined;
-    this.algoliaKey = '';
-    this.algoliaKeyValidUntil = undefined;
-    this.customTokenCreated = false;
+    this.state.uid = '';
+    this.state.email = '';
+    this.state.userSnapshot = undefined;
+    this.state.identityProvider = '';
+    this.state.invitationCode = '';
+    this.state.emailVerified = false;
+    this.state.company_id = '';
+    this.state.company_id_from_custom_token = '';
+    this.state.company = undefined;
+    this.state.inbound_email_settings = undefined;
+    this.state.algoliaKey = '';
+    this.state.algoliaKeyValidUntil = undefined;
+    this.state.customTokenCreated = false;
   }
 
   /** One-shot reads of the company, its inbound-mail settings and the user's group; the first failure ends them. */
   async loadEssentialData(): Promise<void> {
     try {
       const company = await this.readDocument<CompanyRecord>(`companies/${this.company_id_from_custom_token}`);
-      this.company = company;
-      this.currency = company.currency ?? '';
-      this.group_id = company.user_groups?.[this.uid] ?? '';
+      this.state.company = company;
+      this.state.currency = company.currency ?? '';
+      this.state.group_id = company.user_groups?.[this.uid] ?? '';
       const settings = await this.readDocument<InboundEmailSettings>(`inbound_email_settings/${company.inbound_subdomain ?? ''}`);
-      this.inbound_email_settings = settings;
+      this.state.inbound_email_settings = settings;
       this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
-      this.group = await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`);
+      this.state.group = await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`);
     } catch (error) {
       console.error('[AuthService] Failed to loadEssentialData() ', error);
     }
@@ -257,9 +312,9 @@ export class AuthService {
   loadCompany(): void {
     this.follow('company', `companies/${this.company_id_from_custom_token}`, (company: CompanyRecord | undefined) => {
       if (!company) return;
-      this.company = company;
-      this.currency = company.currency ?? '';
-      this.group_id = company.user_groups?.[this.uid] ?? '';
+      this.state.company = company;
+      this.state.currency = company.currency ?? '';
+      this.state.group_id = company.user_groups?.[this.uid] ?? '';
       this.loadGroup(this.group_id, this.company_id);
       this.loadCompanyInboundSettings(company.inbound_subdomain ?? '');
     });
@@ -270,7 +325,7 @@ export class AuthService {
       console.error('[AuthService] loadGroup: the user has no group');
       return;
     }
-    this.follow('group', `companies/${companyId}/groups/${groupId}`, (group: UserGroupRecord | undefined) => (this.group = group));
+    this.follow('group', `companies/${companyId}/groups/${groupId}`, (group: UserGroupRecord | undefined) => (this.state.group = group));
   }
 
   loadCompanyInboundSettings(subdomain: string): void {
@@ -279,7 +334,7 @@ export class AuthService {
       return;
     }
     this.follow('inbound', `inbound_email_settings/${subdomain}`, (settings: InboundEmailSettings | undefined) => {
-      this.inbound_email_settings = settings;
+      this.state.inbound_email_settings = settings;
       if (settings) this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
     });
   }
@@ -301,7 +356,7 @@ export class AuthService {
       const token = await getIdTokenResult(user, true);
       if (token.claims['email_verified'] === true) {
         this.markEmailVerified(user.uid);
-        this.emailVerified = true;
+        this.state.emailVerified = true;
       }
     } catch (error) {
       console.error('[AuthService] checkEmailVerified failed', error);
@@ -346,9 +401,9 @@ export class AuthService {
   /** Reads back the search key that this tab kept. */
   async getDataInLocalStorage(): Promise<void> {
     try {
-      this.algoliaKey = (await this.sessionStore.get('algoliaKey')) ?? '';
+      this.state.algoliaKey = (await this.sessionStore.get('algoliaKey')) ?? '';
       const validUntil = Number(await this.sessionStore.get('algoliaKeyValidUntil'));
-      this.algoliaKeyValidUntil = validUntil > 0 ? validUntil : undefined;
+      this.state.algoliaKeyValidUntil = validUntil > 0 ? validUntil : undefined;
     } catch (error) {
       console.error('[AuthService] failed to read the stored search key', error);
     }
@@ -393,7 +448,7 @@ export class AuthService {
       (token) => this.onToken(user, token).finally(() => this.retryCustomTokenLater(8000, 'after the authentication state')),
       (error: unknown) => {
         console.error('[AuthService] failed to read the identity token', error);
-        this.customTokenCreated = false;
+        this.state.customTokenCreated = false;
         setTimeout(() => {
           if (!this.customTokenCreated) void this.createCustomToken('', undefined, false, 'token read failed');
         }, 6000);
@@ -406,19 +461,19 @@ export class AuthService {
     const claims = token.claims;
     if (claims['email_verified'] === true) {
       this.markEmailVerified(user.uid);
-      this.emailVerified = user.emailVerified;
+      this.state.emailVerified = user.emailVerified;
     }
-    this.email = String(claims['email'] ?? '');
-    this.uid = String(claims['user_id'] ?? user.uid);
-    this.adminUser = claims['adminUser'] === true;
+    this.state.email = String(claims['email'] ?? '');
+    this.state.uid = String(claims['user_id'] ?? user.uid);
+    this.state.adminUser = claims['adminUser'] === true;
     const company = claims['company_id'];
     if (typeof company !== 'string' || !company) {
       void this.createCustomToken('', undefined, false, 'no company claim');
       return;
     }
-    this.company_id = company;
-    this.company_id_from_custom_token = company;
-    this.customTokenCreated = true;
+    this.state.company_id = company;
+    this.state.company_id_from_custom_token = company;
+    this.state.customTokenCreated = true;
     await this.getDataInLocalStorage();
     await this.storeDataInLocalStorage([
       { key: 'company_id', value: company },

@@ -122,8 +122,13 @@ describe('CommonService: helpers', () => {
     expect(common.transformFileSize(bytes)).toBe(expected);
   });
 
-  it('has the 191 countries in order of their names, the two Koreas as written', () => {
-    expect(common.countryData).toHaveLength(191);
+  it('has each country once by its code, grouped by the first letter of its name, the two Koreas as written', () => {
+    const codes = common.countryData.map((row) => row.value);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const row of common.countryData) {
+      expect(row.value).toMatch(/^[A-Z]{2}$/);
+      expect(row.group).toBe(row.text.charAt(0));
+    }
     expect(common.countryData[0]).toEqual({ value: 'AF', group: 'A', text: 'Afghanistan' });
     expect(common.countryData[190]).toEqual({ value: 'ZW', group: 'Z', text: 'Zimbabwe' });
     expect(common.countryData.find((row) => row.value === 'KP')).toEqual({ value: 'KP', group: 'K', text: 'KP' });

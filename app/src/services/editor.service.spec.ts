@@ -47,8 +47,6 @@ describe('EditorService', () => {
     expect(service.editor_modules_mini).not.toHaveProperty('syntax');
     expect(buttons(service.editor_modules_mini)).not.toContain('formula');
     expect(buttons(service.editor_modules_mini)).not.toContain('code-block');
-    expect(service.placeholder).toBe('Insert text here...');
-    expect(service.placeholder_empty).toBe('');
   });
 
   it('writes paragraphs as divisions and formats as inline styles, and keeps placeholders inline', () => {

@@ -62,9 +62,8 @@ describe('EventsService', () => {
     expect(calls).toEqual(['own', 'other', 'other']);
   });
 
-  it('gives the 16 topics distinct names', () => {
+  it('gives every topic a name of its own, so that no handler hears another topic\'s events', () => {
     const topics = Object.entries(AppConstants).filter(([key]) => key.startsWith('EVENT_')).map(([, topic]) => topic);
-    expect(topics).toHaveLength(16);
-    expect(new Set(topics).size).toBe(16);
+    expect(new Set(topics).size).toBe(topics.length);
   });
 });

@@ -10,6 +10,7 @@ import Quill from 'quill';
 import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
+import { servedLiveDocuments } from '../test/served-live-documents';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
@@ -17,10 +18,13 @@ import { EditorService } from './editor.service';
 import type { ImageUpload } from './editor/image-upload';
 import { FileService } from './file.service';
 
+const NO_DELETING = { types: [{ name: 'notes', read: true, create: true, update: true, delete: false }] };
+
 describe('FileService: stored-file paths', () => {
   let files: FileService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertLiveDocuments] });
+    const groups = { 'companies/C/groups/no-deleting': NO_DELETING, 'companies/C/groups/everything': { default: true } };
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), servedLiveDocuments(groups)] });
     files = TestBed.inject(FileService);
   });
 
@@ -49,12 +53,12 @@ describe('FileService: stored-file paths', () => {
     const error = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
     const ask = vi.spyOn(TestBed.inject(AlertController), 'create');
     const deleteFile = vi.spyOn(files, 'deleteFile').mockImplementation(() => undefined);
-    auth.group = { types: [{ name: 'notes', read: true, create: true, update: true, delete: false }] };
+    auth.loadGroup('no-deleting', 'C');
     files.confirmDelete('notes', record({}));
     expect(error).toHaveBeenCalledWith('You donot have permissions to perform this action', 5000);
     expect(ask).not.toHaveBeenCalled();
 
-    auth.group = { default: true };
+    auth.loadGroup('everything', 'C');
     files.confirmDelete('notes', record({}));
     await vi.waitFor(() => expect(ask).toHaveBeenCalled());
     await ask.mock.results[0]!.value;
@@ -143,8 +147,9 @@ describe('FileService against the platform', () => {
     const now = Timestamp.now();
     const fresh = { id: common.getNewID(), company_id: companyId, name: 'Nothing', created_timestamp: now, updated_timestamp: now } as TenantRecord;
     const callback = vi.fn();
+    const log = vi.spyOn(console, 'log');
     files.loadFile('notes', fresh, callback);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[FileService] the file has not been created yet', fresh.id));
     expect(messages).toEqual([]);
 
     files.loadFile('notes', { ...fresh, updated_timestamp: Timestamp.fromMillis(now.toMillis() + 1000) }, callback);
@@ -154,9 +159,13 @@ describe('FileService against the platform', () => {
 
   it('shows "Failed to load Graph." once after four failed downloads and never calls back', async () => {
     const callback = vi.fn();
-    files.loadSignedFile(undefined, `${location.origin}/v0/b/vorel-contracts-files/o/missing.html?alt=media&token=none`, callback);
-    await vi.waitFor(() => expect(messages).toEqual(['Failed to load Graph.']));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const address = `${location.origin}/v0/b/vorel-contracts-files/o/missing.html?alt=media&token=none`;
+    const requests = vi.spyOn(globalThis, 'fetch');
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    files.loadSignedFile(undefined, address, callback);
+    // The download's last failure is logged after its message: nothing follows it.
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('[FileService] download failed', address, expect.anything()));
+    expect(requests.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input) === address)).toHaveLength(4);
     expect(messages).toEqual(['Failed to load Graph.']);
     expect(callback).not.toHaveBeenCalled();
   });

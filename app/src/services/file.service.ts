@@ -15,7 +15,8 @@ import { firstValueFrom, retry } from 'rxjs';
 
 import { AppConstants } from '../models/app-constants';
 import { FeedItemType } from '../models/enumerations';
-import { FEED_LINK_FIELDS, type FeedItem } from '../models/feed-item';
+import type { FeedItem } from '../models/feed-item';
+import { recordKind, type StoredBody } from '../models/record-kinds';
 import { storedFileName } from '../models/stored-file-name';
 import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
 import { FIREBASE_AUTH, FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
@@ -41,9 +42,6 @@ export interface Attachment {
 export type RecordCallback<T> = (record: T) => void;
 
 const EXTRA_DOWNLOAD_TRIES = 3;
-
-/** The parent kinds whose editor uploads carry a link to the parent; others are recorded unlinked. */
-const ATTACHMENT_LINKED_KINDS = ['accounts', 'contacts', 'deals', 'service', 'projects', 'tasks', 'contracts'];
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -74,19 +72,12 @@ export class FileService {
     inject(EventsService).subscribe(AppConstants.EVENT_FILE_DELETE, ([path]) => this.deleteFileOnly(path));
   }
 
-  /** The last segment of the record's stored path; names typed by users never reach another folder. */
+  /** The last segment of the record's stored path; names typed by users never reach another folder. A kind without a stored body has no file name, so its path ends with "/". */
   getFileName(collection: string, name: string, record: TenantRecord): string {
-    switch (collection) {
-      case 'files':
-        return storedFileName(name);
-      case 'notes':
-      case 'templates':
-        return `${storedFileName(name)}.html`;
-      case 'contracts':
-        return record['existing_contract'] === true ? storedFileName(String(record['file_name'] ?? '')) : `${storedFileName(name)}.html`;
-      default:
-        return '';
-    }
+    const body = recordKind(collection)?.body;
+    if (!body) return '';
+    if (!isUploaded(body, record)) return `${storedFileName(name)}.html`;
+    return storedFileName(body.nameField ? String(record[body.nameField] ?? '') : name);
   }
 
   getFilePath(collection: string, record: TenantRecord): string {
@@ -235,7 +226,9 @@ export class FileService {
 
   /** Writes the file record and its feed item in one batch. */
   addAttachment(parentCollection: string, parentId: string, attachment: Attachment): void {
-    const link = ATTACHMENT_LINKED_KINDS.includes(parentCollection) ? { [FEED_LINK_FIELDS[parentCollection]!]: parentId } : {};
+    const feedLink = recordKind(parentCollection)?.feedLink;
+    // Parents whose uploads are not linked get an unlinked file record.
+    const link = feedLink?.editorUploads ? { [feedLink.field]: parentId } : {};
     const feedItem: FeedItem = {
       id: attachment.id,
       type: FeedItemType.FILE,
@@ -267,24 +260,25 @@ export class FileService {
     this.commonService.hideLoading();
   }
 
+  /** A chosen file describes an uploaded body; an editor's text (of characters, not bytes) an HTML one. */
   private setBodyFields(collection: string, file: File | undefined, text: string | undefined, record: TenantRecord): void {
-    const length = text?.length ?? 0;
-    if (collection === 'files' && file) {
-      Object.assign(record, { name: file.name, type: file.type, size: file.size });
-    } else if (collection === 'notes') {
-      Object.assign(record, { type: 'text/html', size: length });
-    } else if (collection === 'templates') {
-      Object.assign(record, { file_type: 'text/html', file_size: length });
-    } else if (collection === 'contracts' && record['existing_contract'] !== true) {
-      Object.assign(record, { file_type: 'text/html', file_size: length, file_name: record.name });
+    const body = recordKind(collection)?.body;
+    if (!body) return;
+    if (isUploaded(body, record)) {
+      // An uploaded contract was described by its upload dialog.
+      if (body.uploaded === 'always' && file) Object.assign(record, { name: file.name, [body.typeField]: file.type, [body.sizeField]: file.size });
+      return;
     }
+    Object.assign(record, { [body.typeField]: 'text/html', [body.sizeField]: text?.length ?? 0 });
+    if (body.nameField) record[body.nameField] = record.name;
   }
 
   private customMetadata(collection: string, record: TenantRecord): Record<string, string> {
-    const editorContract = collection === 'contracts' && record['existing_contract'] !== true;
+    const body = recordKind(collection)?.body;
+    const namedHtmlBody = !!body?.nameField && !isUploaded(body, record);
     const values: Record<string, unknown> = {
       owner: record.company_id,
-      type: editorContract ? record['file_type'] : record['type'],
+      type: namedHtmlBody ? record[body.typeField] : record['type'],
       visibility: record.visibility,
       uid: record.uid,
     };
@@ -312,4 +306,8 @@ export class FileService {
       },
     );
   }
+}
+
+function isUploaded(body: StoredBody, record: TenantRecord): boolean {
+  return body.uploaded === 'always' || (body.uploaded !== 'never' && record[body.uploaded] === true);
 }

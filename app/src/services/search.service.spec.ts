@@ -1,18 +1,30 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { AppConstants } from '../models/app-constants';
+import type { Environment } from '../models/environment';
 import type { PickListEntry } from '../models/search-config';
 import { SearchIndex, type SearchHit } from '../platform/search-index';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
-import { AuthService } from './auth.service';
+import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { EventsService } from './events.service';
-import { SEARCH_KINDS, SearchService } from './search.service';
+import { SearchService } from './search.service';
 
-function searchService(): SearchService {
-  TestBed.configureTestingModule({ providers: [...platformProviders(), inertLiveDocuments] });
+function searchService(edition: Environment = environment): SearchService {
+  TestBed.configureTestingModule({ providers: [...platformProviders(undefined, edition), inertLiveDocuments] });
   return TestBed.inject(SearchService);
+}
+
+/** The company claim of the ID token a request was sent with, or empty for a request without one. */
+function companyClaim(authorization: string): string {
+  const token = authorization.replace(/^Bearer /, '');
+  if (!token) return '';
+  const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { company_id?: string };
+  return payload.company_id ?? '';
 }
 
 /** An index answering with fixed hits, standing in for the search service in pick-list tests. */
@@ -25,11 +37,10 @@ function indexWith(hits: Record<string, unknown>[]): SearchIndex {
 describe('SearchService', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('names one index per kind after the edition: PROD and the kind in upper case', () => {
-    const search = searchService();
-    expect(Object.keys(search.indexNames)).toEqual([...SEARCH_KINDS]);
-    expect(search.indexNames.contracts).toBe('PROD-CONTRACTS');
-    expect(search.indexNames.service).toBe('PROD-SERVICE');
+  it('names each index after the edition: its envName and the kind in upper case', () => {
+    expect(searchService().indexNames.contracts).toBe('PROD-CONTRACTS');
+    TestBed.resetTestingModule();
+    expect(searchService({ ...environment, envName: 'STAGE' }).indexNames.service).toBe('STAGE-SERVICE');
   });
 
   it.each<[string, Record<string, unknown>, PickListEntry]>([
@@ -52,18 +63,12 @@ describe('SearchService', () => {
     expect(search.contacts).toBe(list);
 
     const failing = new SearchIndex('PROD-CONTACTS', undefined as never);
-    vi.spyOn(failing, 'search').mockRejectedValue(new Error('search failed'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('search failed');
+    vi.spyOn(failing, 'search').mockRejectedValue(failure);
+    const reported = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
     search.loadSearchData(failing, 'x', list);
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledWith(failure));
     expect(list.map((e) => e.value)).toEqual(['a', 'b']);
-  });
-
-  it('sends nothing for a key before a company is known', () => {
-    const search = searchService();
-    const setup = vi.spyOn(search, 'setupAlgoliaIndexes');
-    search.getSearchKey();
-    expect(setup).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -150,12 +155,34 @@ describe('SearchService', () => {
     search.getContactsRemoteSettings().onSet('event', 'instance');
     expect(onSet).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('asks for the key only with the signed-in company', () => {
-    const search = searchService();
-    TestBed.inject(AuthService).company_id_from_custom_token = '';
-    const setup = vi.spyOn(search, 'setupAlgoliaIndexes');
+describe('SearchService against the platform', () => {
+  it('sends nothing for a key before a company is known, and asks under the company once it is', async () => {
+    const url = onPlatformOrigin();
+    const owner = await newCompanyOwner(url);
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot()],
+      providers: platformProviders(url),
+      teardown: { destroyAfterEach: false },
+    });
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const keyRequests: string[] = [];
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/getSearchKey')) {
+        keyRequests.push(new Headers(init?.headers).get('Authorization') ?? '');
+      }
+      return send(input, init);
+    });
+    const search = TestBed.inject(SearchService);
+    search.getSearchKey();
     TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
-    expect(setup).not.toHaveBeenCalled();
-  });
+
+    // Asked again once the company is known: the first request that leaves.
+    await signInAsOwner(owner);
+    search.getSearchKey();
+    await vi.waitFor(() => expect(keyRequests.length).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(companyClaim(keyRequests[0]!)).toBe(owner.companyId);
+  }, 20_000);
 });

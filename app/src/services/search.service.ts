@@ -3,6 +3,13 @@ import { Router } from '@angular/router';
 import type { LiteClient } from 'algoliasearch/lite';
 
 import { AppConstants } from '../models/app-constants';
+import {
+  INDEXED_COLLECTIONS,
+  REMOTE_SELECT_COLLECTIONS,
+  searchIndexName,
+  type IndexedCollection,
+  type RemoteSelectCollection,
+} from '../models/record-kinds';
 import type { PickListEntry, RemoteSelectSettings, SearchConfig } from '../models/search-config';
 import { EDITION } from '../platform/edition';
 import { BackendFunctions } from '../platform/backend-functions';
@@ -11,27 +18,13 @@ import { SearchIndex, type SearchHit } from '../platform/search-index';
 import { AuthService } from './auth.service';
 import { EventsService, type EventSubscription } from './events.service';
 
-/** The record kinds with a search index, in this order. */
-export const SEARCH_KINDS = [
-  'users', 'tasks', 'contacts', 'accounts', 'projects', 'invoices', 'proposals', 'notes', 'templates', 'diagrams',
-  'timesheets', 'files', 'service', 'deals', 'contracts', 'assets', 'matters', 'forms',
-] as const;
-export type SearchKind = (typeof SEARCH_KINDS)[number];
-
-/** The kinds that offer remote-select settings of their own. */
-export const REMOTE_SELECT_KINDS = [
-  'users', 'tasks', 'contacts', 'accounts', 'projects', 'templates', 'files', 'service', 'deals', 'contracts', 'assets',
-  'matters', 'forms',
-] as const;
-type RemoteSelectKind = (typeof REMOTE_SELECT_KINDS)[number];
-
 export type SetCallback = (event: unknown, instance: unknown, owner: unknown) => void;
 
 /** The named members of each kind: `algoliaContractsIndex`, `contracts`, `contractsSearchConfig`, `getContractsRemoteSettings`. */
-type KindMembers = { readonly [K in SearchKind as `algolia${Capitalize<K>}Index`]: SearchIndex | undefined } & {
-  readonly [K in SearchKind]: PickListEntry[];
-} & { readonly [K in SearchKind as `${K}SearchConfig`]: SearchConfig | undefined } & {
-  readonly [K in RemoteSelectKind as `get${Capitalize<K>}RemoteSettings`]: (
+type KindMembers = { readonly [K in IndexedCollection as `algolia${Capitalize<K>}Index`]: SearchIndex | undefined } & {
+  readonly [K in IndexedCollection]: PickListEntry[];
+} & { readonly [K in IndexedCollection as `${K}SearchConfig`]: SearchConfig | undefined } & {
+  readonly [K in RemoteSelectCollection as `get${Capitalize<K>}RemoteSettings`]: (
     owner?: unknown,
     callback?: SetCallback,
     context?: string,
@@ -63,11 +56,11 @@ export class SearchService implements OnDestroy {
   searchClient: LiteClient | undefined;
 
   /** Fixed at creation: the edition's `envName`, a hyphen and the kind in upper case. */
-  readonly indexNames = Object.fromEntries(SEARCH_KINDS.map((kind) => [kind, `${this.environment.envName}-${kind.toUpperCase()}`])) as Record<SearchKind, string>;
-  private readonly indexes: Partial<Record<SearchKind, SearchIndex>> = {};
-  private readonly searchConfigs: Partial<Record<SearchKind, SearchConfig>> = {};
+  readonly indexNames = Object.fromEntries(INDEXED_COLLECTIONS.map((kind) => [kind, searchIndexName(this.environment.envName, kind)])) as Record<IndexedCollection, string>;
+  private readonly indexes: Partial<Record<IndexedCollection, SearchIndex>> = {};
+  private readonly searchConfigs: Partial<Record<IndexedCollection, SearchConfig>> = {};
   /** Bound by selects and widgets: only ever emptied and refilled in place. */
-  private readonly pickLists = Object.fromEntries(SEARCH_KINDS.map((kind) => [kind, []])) as unknown as Record<SearchKind, PickListEntry[]>;
+  private readonly pickLists = Object.fromEntries(INDEXED_COLLECTIONS.map((kind) => [kind, []])) as unknown as Record<IndexedCollection, PickListEntry[]>;
 
   private readonly subscriptions: EventSubscription[];
   private readonly timers: ReturnType<typeof setInterval>[] = [];
@@ -96,15 +89,15 @@ export class SearchService implements OnDestroy {
     this.timers.forEach((timer) => clearInterval(timer));
   }
 
-  index(kind: SearchKind): SearchIndex | undefined {
+  index(kind: IndexedCollection): SearchIndex | undefined {
     return this.indexes[kind];
   }
 
-  pickList(kind: SearchKind): PickListEntry[] {
+  pickList(kind: IndexedCollection): PickListEntry[] {
     return this.pickLists[kind];
   }
 
-  searchConfig(kind: SearchKind): SearchConfig | undefined {
+  searchConfig(kind: IndexedCollection): SearchConfig | undefined {
     return this.searchConfigs[kind];
   }
 
@@ -127,7 +120,7 @@ export class SearchService implements OnDestroy {
   setupAlgoliaIndexes(key: string): void {
     const client = this.clientFactory.create(this.environment.algoliaAppId, key);
     this.searchClient = client;
-    for (const kind of SEARCH_KINDS) {
+    for (const kind of INDEXED_COLLECTIONS) {
       this.indexes[kind] = new SearchIndex(this.indexNames[kind], client);
       this.searchConfigs[kind] = this.getSearchConfig(this.indexNames[kind]);
     }
@@ -209,12 +202,12 @@ export class SearchService implements OnDestroy {
 
   /** Empties every pick list in place and the client's result cache. */
   clearCachedData(): void {
-    for (const kind of SEARCH_KINDS) this.pickLists[kind].length = 0;
+    for (const kind of INDEXED_COLLECTIONS) this.pickLists[kind].length = 0;
     this.searchClient?.clearCache().catch((error: unknown) => console.error('[SearchService] clearCache failed', error));
   }
 
   private indexFor(list: PickListEntry[]): SearchIndex | undefined {
-    const kind = SEARCH_KINDS.find((k) => this.pickLists[k] === list);
+    const kind = INDEXED_COLLECTIONS.find((k) => this.pickLists[k] === list);
     return kind ? this.indexes[kind] : undefined;
   }
 
@@ -263,12 +256,12 @@ function capitalize(kind: string): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
 }
 
-for (const kind of SEARCH_KINDS) {
+for (const kind of INDEXED_COLLECTIONS) {
   Object.defineProperty(SearchService.prototype, `algolia${capitalize(kind)}Index`, { get(this: SearchService) { return this.index(kind); } });
   Object.defineProperty(SearchService.prototype, kind, { get(this: SearchService) { return this.pickList(kind); } });
   Object.defineProperty(SearchService.prototype, `${kind}SearchConfig`, { get(this: SearchService) { return this.searchConfig(kind); } });
 }
-for (const kind of REMOTE_SELECT_KINDS) {
+for (const kind of REMOTE_SELECT_COLLECTIONS) {
   Object.defineProperty(SearchService.prototype, `get${capitalize(kind)}RemoteSettings`, {
     value(this: SearchService, owner?: unknown, callback?: SetCallback, context = 'body') {
       return this.getRemoteSettings(this.index(kind), this.pickList(kind), owner, callback, true, context);

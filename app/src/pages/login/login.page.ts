@@ -63,8 +63,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private recordSignIn({ user, additionalUserInfo }: AuthResult): void {
     const providerId = additionalUserInfo?.providerId ?? user.providerData[0]?.providerId ?? 'password';
     this.commonService.analyticsService.logEvent(additionalUserInfo?.isNewUser ? 'sign_up' : 'login');
-    this.authService.identityProvider = providerId;
-    this.authService.redirectTo = this.environment.appDefaultPath;
+    this.authService.noteSignIn(providerId);
     this.authService.updateUserData(user, providerId).catch((error: unknown) => {
       console.error('[LoginPage] failed to write the user document', error);
       this.commonService.showToast('Failed to login. ' + String(error), 5000);

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { publishPageChangedOnEntry } from '../../../services/page-changed';
+import { publishPageOnEntry } from '../../shared/page-entry';
 
 @Component({
   selector: 'app-formview',
@@ -9,6 +9,6 @@ import { publishPageChangedOnEntry } from '../../../services/page-changed';
 })
 export class FormviewPage {
   constructor() {
-    publishPageChangedOnEntry('/forms');
+    publishPageOnEntry('/forms');
   }
 }

@@ -1,18 +1,18 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AppConstants } from '../models/app-constants';
-import { EventsService } from './events.service';
-import { publishPageChangedOnEntry } from './page-changed';
+import { AppConstants } from '../../models/app-constants';
+import { EventsService } from '../../services/events.service';
+import { publishPageOnEntry } from './page-entry';
 
 @Component({ selector: 'app-enteredpage', template: '', standalone: false })
 class EnteredPage {
   constructor() {
-    publishPageChangedOnEntry('/contracts');
+    publishPageOnEntry('/contracts');
   }
 }
 
-describe('publishPageChangedOnEntry', () => {
+describe('publishPageOnEntry outside an outlet', () => {
   it('publishes the page path on every entry of the page, and not once the page is gone', () => {
     TestBed.configureTestingModule({ declarations: [EnteredPage] });
     const published: string[][] = [];

@@ -1,0 +1,43 @@
+import { DestroyRef, inject } from '@angular/core';
+import { doc, getDoc } from 'firebase/firestore/lite';
+
+import { FIRESTORE } from '../../platform/firebase-clients';
+import { LIVE_DOCUMENTS } from '../../platform/listen-client';
+
+/** The reads of a screen's record: once, or live until the screen is destroyed. */
+export interface RecordReads {
+  /** The record as the server has it now; undefined when there is none. A failed read is logged and rejects. */
+  once<T>(collection: string, id: string): Promise<T | undefined>;
+  /**
+   * Follows the record: `next` gets it now and after every change (undefined while there is none).
+   * A screen follows one record at a time: a new call ends the previous one.
+   */
+  follow<T>(collection: string, id: string, next: (record: T | undefined) => void): void;
+}
+
+/** Reads for the screen or dialog being created; its live read ends when it is destroyed. */
+export function injectRecordReads(): RecordReads {
+  const firestore = inject(FIRESTORE);
+  const live = inject(LIVE_DOCUMENTS);
+  let stop: (() => void) | undefined;
+  inject(DestroyRef).onDestroy(() => stop?.());
+
+  return {
+    async once<T>(collection: string, id: string): Promise<T | undefined> {
+      try {
+        const snapshot = await getDoc(doc(firestore, collection, id));
+        return snapshot.exists() ? (snapshot.data() as T) : undefined;
+      } catch (error) {
+        console.error(`[RecordReads] failed to read ${collection}/${id}`, error);
+        throw error;
+      }
+    },
+    follow<T>(collection: string, id: string, next: (record: T | undefined) => void): void {
+      stop?.();
+      stop = live.onDocument(`${collection}/${id}`, {
+        next: (snapshot) => next(snapshot.exists() ? (snapshot.data() as T) : undefined),
+        error: (error) => console.error(`[RecordReads] live read of ${collection}/${id} failed`, error),
+      });
+    },
+  };
+}

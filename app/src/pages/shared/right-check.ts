@@ -1,0 +1,20 @@
+import { inject } from '@angular/core';
+
+import type { Operation } from '../../models/user-group-record';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+
+export const NOT_ALLOWED = 'You donot have permissions to perform this action';
+
+/** Asks the user's group before an operation on a kind; a refusal tells the user so. */
+export type RightCheck = (kind: string, operation: Operation) => boolean;
+
+export function injectRightCheck(): RightCheck {
+  const authService = inject(AuthService);
+  const commonService = inject(CommonService);
+  return (kind, operation) => {
+    if (authService.isAllowed(kind, operation)) return true;
+    commonService.showError(NOT_ALLOWED, 5000);
+    return false;
+  };
+}
