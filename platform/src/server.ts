@@ -12,6 +12,7 @@ import { registerFunctionRoutes } from './cloud-functions/function-routes.js';
 import { DocumentDatabase } from './documents/document-database.js';
 import { callableFunctions, httpFunctions } from './functions/index.js';
 import { registerClientApp } from './http/client-app.js';
+import { answerFallbackErrors } from './http/fallback-errors.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { SearchIndexUpdater } from './search/index-updater.js';
@@ -49,6 +50,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const context: PlatformContext = { settings, db, idTokens, auth: authentication.admin, mail, storage, documents: documentDatabase.admin, search: SearchKeys.load(settings.dataDir) };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
+  answerFallbackErrors(app);
   await authentication.registerRoutes(app);
   await documentDatabase.register(app);
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
+import { logInternalFailure } from '../http/internal-failure.js';
 import { publicOrigin } from '../http/public-origin.js';
+import { FUNCTION_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import type { PlatformContext } from '../platform-context.js';
 import type { FunctionRegistry } from './function-registry.js';
 import { HttpsError } from './https-error.js';
@@ -25,8 +27,8 @@ function sendError(reply: FastifyReply, error: HttpsError): FastifyReply {
   return reply.code(error.httpStatus).type('application/json').send(error.toResponseBody());
 }
 
-function internal(name: string, error: unknown): HttpsError {
-  console.error(`[functions] ${name} failed`, error);
+function internal(request: FastifyRequest, error: unknown): HttpsError {
+  logInternalFailure('functions', request, error);
   return new HttpsError('INTERNAL', 'INTERNAL');
 }
 
@@ -55,7 +57,7 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
         return reply.sent ? reply : reply.send(body);
       } catch (error) {
         if (reply.sent) throw error;
-        return sendError(reply, error instanceof HttpsError ? error : internal(name, error));
+        return sendError(reply, error instanceof HttpsError ? error : internal(request, error));
       }
     }
 
@@ -67,16 +69,20 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
     }
     const { caller, presented } = await callerOf(request);
     if (presented && !caller) return sendError(reply, new HttpsError('UNAUTHENTICATED', 'Unauthenticated'));
+    if (nestsDeeperThan(body.data, FUNCTION_LIMITS.dataDepth)) {
+      return sendError(reply, new HttpsError('INVALID_ARGUMENT', `The data may nest at most ${FUNCTION_LIMITS.dataDepth} levels deep`));
+    }
     try {
       const data = decodeCallData(body.data);
       const result = await callable({ data, caller, rawRequest: { headers: request.headers, ip: request.ip, origin } }, context);
       return reply.code(200).type('application/json').send({ result: result ?? null });
     } catch (error) {
-      return sendError(reply, error instanceof HttpsError ? error : internal(name, error));
+      return sendError(reply, error instanceof HttpsError ? error : internal(request, error));
     }
   };
 
   const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
-  app.route({ method: [...methods], url: `/${projectId}/${region}/:name`, handler });
-  app.route({ method: [...methods], url: `/${projectId}/${region}/:name/*`, handler });
+  const { bodyBytes: bodyLimit } = FUNCTION_LIMITS;
+  app.route({ method: [...methods], url: `/${projectId}/${region}/:name`, bodyLimit, handler });
+  app.route({ method: [...methods], url: `/${projectId}/${region}/:name/*`, bodyLimit, handler });
 }

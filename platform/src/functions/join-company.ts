@@ -1,4 +1,5 @@
 import type { CallableFunction } from '../cloud-functions/function-types.js';
+import { isDocumentId } from '../documents/document-path.js';
 import { FieldValue } from '../documents/field-value.js';
 import { membershipWrites, signedInCaller } from './company-membership.js';
 
@@ -6,6 +7,12 @@ const INVALID_CODE = { status: 'INVALID_CODE' };
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** An id read from the caller or from a document members write: only one that names a document. */
+function documentId(value: unknown): string | undefined {
+  const id = text(value);
+  return id !== undefined && isDocumentId(id) ? id : undefined;
 }
 
 /**
@@ -17,14 +24,14 @@ function text(value: unknown): string | undefined {
 export const joinCompany: CallableFunction = (request, context) => {
   const caller = signedInCaller(request);
   const code = text((request.data as { invitation_code?: unknown } | null)?.invitation_code)?.trim();
-  // Invitation codes are document ids: a slash would name another collection.
-  if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
+  // Invitation codes are document ids: a slash would name another collection, `__x__` none at all.
+  if (!code || code.length < 6 || code.length > 128 || !isDocumentId(code)) return INVALID_CODE;
 
   return context.documents.transaction((transaction) => {
     const invitation = transaction.get(`invitations/${code}`).data;
     if (!invitation || invitation['used'] === true) return INVALID_CODE;
     if (text(invitation['email'])?.trim().toLowerCase() !== caller.email.toLowerCase()) return INVALID_CODE;
-    const companyId = text(invitation['company_id']);
+    const companyId = documentId(invitation['company_id']);
     const company = companyId ? transaction.get(`companies/${companyId}`).data : undefined;
     if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
 
@@ -33,8 +40,8 @@ export const joinCompany: CallableFunction = (request, context) => {
     const inviter = text(invitation['uid']);
     if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
     const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
-    const invitedGroup = text(invitation['group_id']);
-    const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && transaction.get(`companies/${companyId}/groups/${invitedGroup}`).exists;
+    const invitedGroup = documentId(invitation['group_id']);
+    const groupExists = invitedGroup !== undefined && transaction.get(`companies/${companyId}/groups/${invitedGroup}`).exists;
     const defaultGroup = transaction.query(`companies/${companyId}/groups`, { where: [['default', '==', true]] }).docs.at(-1)?.id;
     // Someone who is a member already keeps his role and group.
     const role = members[caller.uid] ?? text(invitation['role']) ?? 'member';

@@ -75,7 +75,7 @@ const companyById: CollectionRule = {
 
 function isMember(caller: Caller, company: string, read: FieldsReader): boolean {
   const members = read(DocumentPath.of(['companies', company]))?.['members'];
-  return members !== undefined && 'mapValue' in members && members.mapValue.fields?.[caller.uid] !== undefined;
+  return members !== undefined && 'mapValue' in members && members.mapValue.fields !== undefined && Object.hasOwn(members.mapValue.fields, caller.uid);
 }
 
 /** `users/{uid}`: that user alone; his current company is his token's or one whose members list him. */

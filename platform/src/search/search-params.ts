@@ -1,3 +1,4 @@
+import { holdsLoneSurrogate } from '../http/request-limits.js';
 import { allOf, conditionCount, type FilterNode } from './filter-ast.js';
 import { FilterLists } from './filter-lists.js';
 import { FilterParser } from './filter-parser.js';
@@ -46,6 +47,9 @@ export class SearchParams {
   }
 
   static read(raw: RawParams): SearchQuery {
+    for (const [name, value] of Object.entries(raw)) {
+      if (holdsLoneSurrogate(value)) throw new SearchError(400, `Invalid "${name}": the text holds an unpaired surrogate, which is not valid Unicode`);
+    }
     const reader = new SearchParams(raw);
     const query = reader.text('query') ?? '';
     if (query.length > MAX_QUERY_LENGTH) throw new SearchError(400, `Invalid "query": longer than ${MAX_QUERY_LENGTH} characters`);
