@@ -62,7 +62,6 @@ const LIST_OPERATORS = new Set<string>(['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY']);
 const INEQUALITIES = new Set<string>([
   'LESS_THAN', 'LESS_THAN_OR_EQUAL', 'GREATER_THAN', 'GREATER_THAN_OR_EQUAL', 'NOT_EQUAL', 'NOT_IN', 'IS_NOT_NULL', 'IS_NOT_NAN',
 ]);
-const MAX_LIST_VALUES = 30;
 
 type Json = Record<string, unknown>;
 
@@ -126,8 +125,8 @@ export class StructuredQueryParser {
       const checked = normalizeValue(value, this.names, `filter on ${path.canonical}`);
       if (LIST_OPERATORS.has(op)) {
         const values = 'arrayValue' in checked ? (checked.arrayValue.values ?? []) : null;
-        if (!values || values.length === 0 || values.length > MAX_LIST_VALUES) {
-          throw ApiError.invalid(`A filter with ${op} needs a list of 1 to ${MAX_LIST_VALUES} values.`);
+        if (!values || values.length === 0 || values.length > DOCUMENT_LIMITS.listValues) {
+          throw ApiError.invalid(`A filter with ${op} needs a list of 1 to ${DOCUMENT_LIMITS.listValues} values.`);
         }
       }
       if (path.isDocumentId) this.checkDocumentIdValue(op as FieldOperator, checked);

@@ -8,7 +8,7 @@ export const DOCUMENT_LIMITS = {
   /** Bytes of one REST request body. */
   bodyBytes: 10 * MIB,
   /** Levels of JSON nesting in one request body or listen message. */
-  jsonDepth: 100,
+  jsonDepth: 128,
   /** Levels of maps and arrays in a value, counted from a document's top-level fields. */
   valueDepth: 20,
   /** Filters of one query, counting every field and unary filter inside its composites. */
@@ -17,6 +17,17 @@ export const DOCUMENT_LIMITS = {
   filterDepth: 10,
   /** Explicit order fields of one query. */
   orderFields: 16,
+  /** Values of one IN, NOT_IN or ARRAY_CONTAINS_ANY filter. */
+  listValues: 30,
+} as const;
+
+export const STORAGE_LIMITS = {
+  /** Bytes of an object's name. */
+  nameBytes: 1024,
+  /** Characters kept of a metadata field that becomes a response header. */
+  headerFieldLength: 1024,
+  /** Characters of all custom metadata of an object, as JSON. */
+  customMetadataLength: 8192,
 } as const;
 
 export const FUNCTION_LIMITS = {
@@ -31,6 +42,14 @@ export const SEARCH_LIMITS = {
   bodyBytes: MIB,
   /** Levels of JSON nesting in one request body. */
   jsonDepth: 10,
+  /** Queries of one multi-query request. */
+  queries: 50,
+  /** Characters of a query text. */
+  queryLength: 512,
+  /** Conditions of one query's filters, all kinds together: far more than a screen sends, well within one SQL statement. */
+  conditions: 256,
+  /** Levels of parentheses and NOT in a filter expression. */
+  filterDepth: 64,
 } as const;
 
 /** Whether a parsed JSON value nests deeper than `limit` levels of objects and arrays, found without recursion. */

@@ -9,8 +9,6 @@ import { SearchError } from './search-error.js';
 import { INVALID_KEY_MESSAGE, type SearchKeys, type SecuredKey } from './search-keys.js';
 import { SearchParams } from './search-params.js';
 
-const MAX_QUERIES_PER_REQUEST = 50;
-
 export interface SearchRouteOptions {
   engine: SearchEngine;
   keys: SearchKeys;
@@ -61,8 +59,8 @@ export async function registerSearchRoutes(app: FastifyInstance, options: Search
       if (request.params.indexName !== '*') throw new SearchError(404, 'Not found');
       const key = authenticate(request, options);
       const requests = (request.body as { requests?: unknown } | undefined)?.requests;
-      if (!Array.isArray(requests) || requests.length === 0 || requests.length > MAX_QUERIES_PER_REQUEST) {
-        throw new SearchError(400, `Invalid "requests": expected a list of 1 to ${MAX_QUERIES_PER_REQUEST} queries`);
+      if (!Array.isArray(requests) || requests.length === 0 || requests.length > SEARCH_LIMITS.queries) {
+        throw new SearchError(400, `Invalid "requests": expected a list of 1 to ${SEARCH_LIMITS.queries} queries`);
       }
       const results = requests.map((query: unknown) => {
         const indexName = (query as { indexName?: unknown } | null)?.indexName;

@@ -1,3 +1,4 @@
+import { STORAGE_LIMITS } from '../http/request-limits.js';
 import { StorageError } from './storage-error.js';
 
 /** What the platform keeps about a stored object besides its bytes. */
@@ -33,14 +34,11 @@ export interface WritableMetadata {
 
 export const OPTIONAL_HEADERS = ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const;
 
-const MAX_FIELD_LENGTH = 1024;
-const MAX_CUSTOM_METADATA_LENGTH = 8192;
-
 /** These fields become response headers: only characters a header may carry, bounded. */
 export function headerField(value: unknown, name = 'contentType'): string | null | undefined {
   if (value === undefined || value === null) return value;
   if (typeof value !== 'string') throw new StorageError(400, `Invalid value for ${name}: expected a text`);
-  return value.replace(/[^\t\x20-\x7e\x80-\xff]/g, '_').slice(0, MAX_FIELD_LENGTH);
+  return value.replace(/[^\t\x20-\x7e\x80-\xff]/g, '_').slice(0, STORAGE_LIMITS.headerFieldLength);
 }
 
 /** The writable fields of a metadata resource as the storage SDK sends it (custom metadata under `metadata`). */
@@ -69,8 +67,8 @@ function customValue(key: string, value: unknown): string | null {
 }
 
 export function checkCustomMetadataSize(custom: Record<string, string>): void {
-  if (JSON.stringify(custom).length > MAX_CUSTOM_METADATA_LENGTH) {
-    throw new StorageError(400, `Custom metadata may not exceed ${MAX_CUSTOM_METADATA_LENGTH} characters`);
+  if (JSON.stringify(custom).length > STORAGE_LIMITS.customMetadataLength) {
+    throw new StorageError(400, `Custom metadata may not exceed ${STORAGE_LIMITS.customMetadataLength} characters`);
   }
 }
 
