@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { Accounts } from '../src/auth/accounts.js';
 import { DocumentStore } from '../src/documents/document-store.js';
 import { SearchEngine } from '../src/search/search-engine.js';
 import { StorageAdmin } from '../src/storage/storage-admin.js';
@@ -242,6 +243,9 @@ describe('a failure inside the platform', () => {
     ['search', () => vi.spyOn(SearchEngine.prototype, 'search'),
       () => raw(`/1/indexes/PROD-CONTRACTS/query?x-algolia-application-id=VORELLOCAL&x-algolia-api-key=${searchKey()}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
       '/1/indexes/PROD-CONTRACTS/query', { message: 'INTERNAL', status: 500 }],
+    ['auth', () => vi.spyOn(Accounts.prototype, 'lookup'),
+      () => raw('/identitytoolkit.googleapis.com/v1/accounts:lookup?key=secret-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ idToken: token }) }),
+      '/identitytoolkit.googleapis.com/v1/accounts:lookup', { error: { code: 500, message: 'INTERNAL_ERROR', errors: [{ message: 'INTERNAL_ERROR', domain: 'global', reason: 'invalid' }] } }],
   ])('in %s is logged with its method and path and answered only INTERNAL', async (service, spy, send, logged, answered) => {
     const failing = spy().mockImplementation(() => {
       throw new Error('the disk is gone');
