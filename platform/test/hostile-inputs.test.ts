@@ -208,6 +208,7 @@ describe('the search service', () => {
     ['an unpaired surrogate in the query', '{"requests":[{"indexName":"PROD-CONTRACTS","query":"a\\ud800b"}]}'],
     ['an unpaired surrogate in the filters', '{"requests":[{"indexName":"PROD-CONTRACTS","filters":"name:\\udc00"}]}'],
     ['an unpaired surrogate in the facets', '{"requests":[{"indexName":"PROD-CONTRACTS","facets":["\\ud800"]}]}'],
+    ['an unpaired surrogate in the name of a parameter', '{"requests":[{"indexName":"PROD-CONTRACTS","\\udc00a":"x"}]}'],
     ['an unpaired surrogate in a facet filter', '{"requests":[{"indexName":"PROD-CONTRACTS","facetFilters":[["status:\\ud800"]]}]}'],
     ['facet filters nested 10,000 lists deep', `{"requests":[{"indexName":"PROD-CONTRACTS","facetFilters":${'['.repeat(10_000)}"a:b"${']'.repeat(10_000)}}]}`],
     ['a parameter nested 10,000 maps deep', `{"requests":[{"indexName":"PROD-CONTRACTS","extra":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}]}`],

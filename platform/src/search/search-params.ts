@@ -44,7 +44,7 @@ export class SearchParams {
 
   static read(raw: RawParams): SearchQuery {
     for (const [name, value] of Object.entries(raw)) {
-      if (holdsLoneSurrogate(value)) throw new SearchError(400, `Invalid "${name}": the text holds an unpaired surrogate, which is not valid Unicode`);
+      if (holdsLoneSurrogate([name, value])) throw new SearchError(400, `Invalid "${name}": the text holds an unpaired surrogate, which is not valid Unicode`);
     }
     const reader = new SearchParams(raw);
     const query = reader.text('query') ?? '';
