@@ -83,6 +83,17 @@ describe('the document database', () => {
     }
   });
 
+  it('takes a transform as deep as a value may lie, and a masked update changes the field again', async () => {
+    const deepest = longPath(21);
+    const write = (extra: Record<string, unknown>) =>
+      rest.post('commit', { writes: [{ update: { name: rest.name('contracts/deep'), fields: { company_id: text('c1') } }, updateMask: { fieldPaths: ['company_id'] }, ...extra }] });
+    const stored = async () => JSON.stringify((await rest.get('contracts/deep')).body.fields);
+    expect((await write({ updateTransforms: [{ fieldPath: deepest, increment: { integerValue: '2' } }] })).status).toBe(200);
+    expect(await stored()).toContain('"p20":{"integerValue":"2"}');
+    expect((await write({ updateMask: { fieldPaths: ['company_id', deepest] } })).status).toBe(200);
+    expect(await stored()).not.toContain('p20');
+  });
+
   it('keeps fields named after members of every object as plain fields', async () => {
     const fields = JSON.parse('{"constructor":{"stringValue":"c"},"toString":{"integerValue":"1"},"__proto__":{"mapValue":{"fields":{"polluted":{"booleanValue":true}}}}}');
     const written = await rest.post('commit', { writes: [{ update: { name: rest.name('contracts/k1'), fields: { company_id: text('c1'), ...fields } }, updateMask: { fieldPaths: ['company_id', 'constructor', 'toString', '`__proto__`'] } }] });

@@ -147,7 +147,7 @@ function parseBody(body: unknown): Json {
   return parsed as Json;
 }
 
-/** Refuses a body or message nested deeper than any request needs, before anything reads it. */
+/** Refuses a body nested deeper than any request needs, before anything reads it. */
 function checkNesting(parsed: unknown): void {
   if (nestsDeeperThan(parsed, DOCUMENT_LIMITS.jsonDepth)) throw ApiError.invalid(`The request is nested more than ${DOCUMENT_LIMITS.jsonDepth} levels deep.`);
 }

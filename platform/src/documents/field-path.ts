@@ -70,7 +70,7 @@ export class FieldPath {
     }
     if (quoted) throw ApiError.invalid(`Unterminated \` in field path "${text}".`);
     endSegment();
-    if (segments.length > MAX_SEGMENTS) throw ApiError.invalid(`Invalid field path "${text.slice(0, 100)}…": a field path has at most ${MAX_SEGMENTS} segments.`);
+    if (segments.length > MAX_SEGMENTS) throw ApiError.invalid(`Invalid field path "${text.slice(0, 100)}": a field path has at most ${MAX_SEGMENTS} segments.`);
     return new FieldPath(segments);
   }
 
