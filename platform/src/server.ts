@@ -17,6 +17,7 @@ import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
+import { answerFallbackErrors } from './http/fallback-errors.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { PortInUseError } from './http/port-in-use-error.js';
@@ -73,6 +74,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   documentDatabase.store.onCommit(triggers.onCommitted);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
+  answerFallbackErrors(app);
   await authentication.registerRoutes(app);
   await documentDatabase.register(app);
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);

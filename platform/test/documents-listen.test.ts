@@ -142,6 +142,19 @@ describe('listening to a query', () => {
     live.live.close();
   });
 
+  it('hears the documents of a sub-collection go when their record is deleted', async () => {
+    await put('r1', { n: 1 });
+    await setDoc(doc(ann.db, collection, 'r1', 'notes', 'n1'), { text: 'first' });
+    await setDoc(doc(ann.db, collection, 'r1', 'notes', 'n2'), { text: 'second' });
+    const snapshots = new Arrivals<LiveQuerySnapshot>();
+    live.live.onQuery(liveQuery(ann.db, `${collection}/r1/notes`), snapshots.observer);
+    expect(ids(await snapshots.next())).toEqual(['n1', 'n2']);
+    await deleteDoc(doc(ann.db, collection, 'r1'));
+    const emptied = await snapshots.next();
+    expect(changes(emptied)).toEqual(['removed n1', 'removed n2']);
+    live.live.close();
+  });
+
   it('refuses a bad query through the error observer', async () => {
     const snapshots = new Arrivals<LiveQuerySnapshot>();
     live.live.onQuery({ structuredQuery: { from: [{ collectionId: collection }], where: { fieldFilter: { op: 'LIKE' } } } }, snapshots.observer);

@@ -1,4 +1,4 @@
-import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, updateDoc, where } from 'firebase/firestore/lite';
+import { collection, deleteDoc, doc, getDoc, getDocs, limit, query, setDoc, setLogLevel, updateDoc, where } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
@@ -95,5 +95,51 @@ describe('what a company member may do', () => {
     expect(answer.status).toBe(403);
     expect((await newcomer.set({ 'users/newcomer': { uid: text('newcomer') } })).status).toBe(200);
     expect((await firstRest.get('users/newcomer')).status).toBe(403);
+  });
+});
+
+describe('a record that another company makes again under the same id', () => {
+  const admin = () => platform.documents;
+  const paths = async (db: DocumentClient['db'], path: string, ...constraints: Parameters<typeof query>[1][]) =>
+    (await getDocs(query(collection(db, path), ...constraints))).docs.map((d) => d.ref.path);
+
+  it('leaves the first company the sub-documents that name it, for reading, querying, replacing and deleting', async () => {
+    // What the first company's record left below it, as a backend path or an older write may leave it.
+    admin().set('contracts/x1/versions/v1', { company_id: 'c1', body: 'first draft' });
+    await setDoc(doc(second.db, 'contracts/x1'), { company_id: 'c2', name: 'Taken over' });
+    await setDoc(doc(second.db, 'contracts/x1/versions/v2'), { company_id: 'c2', body: 'their draft' });
+
+    expect(await failureCode(getDoc(doc(second.db, 'contracts/x1/versions/v1')))).toBe('permission-denied');
+    expect(await paths(second.db, 'contracts/x1/versions')).toEqual(['contracts/x1/versions/v2']);
+    expect(await paths(second.db, 'contracts/x1/versions', limit(1))).toEqual(['contracts/x1/versions/v2']);
+    expect(await paths(second.db, 'contracts/x1/versions', where('body', '==', 'first draft'))).toEqual([]);
+    expect(await failureCode(setDoc(doc(second.db, 'contracts/x1/versions/v1'), { company_id: 'c2', body: 'replaced' }))).toBe('permission-denied');
+    expect(await failureCode(deleteDoc(doc(second.db, 'contracts/x1/versions/v1')))).toBe('permission-denied');
+    expect(admin().get('contracts/x1/versions/v1').data).toEqual({ company_id: 'c1', body: 'first draft' });
+    expect((await getDoc(doc(first.db, 'contracts/x1/versions/v1'))).data()).toEqual({ company_id: 'c1', body: 'first draft' });
+  });
+
+  it('cannot be heir to the children of a record a client deleted: the delete takes them along', async () => {
+    await setDoc(doc(first.db, 'contracts/x2'), { company_id: 'c1', name: 'Short-lived' });
+    await setDoc(doc(first.db, 'contracts/x2/notes/n1'), { text: 'no company named' });
+    await setDoc(doc(first.db, 'contracts/x2/notes/n1/replies/r1'), { text: 'deeper still' });
+    await setDoc(doc(first.db, 'contracts/x20'), { company_id: 'c1', name: 'A neighbour whose id starts alike' });
+    await setDoc(doc(first.db, 'contracts/x20/notes/n1'), { text: 'stays' });
+    await deleteDoc(doc(first.db, 'contracts/x2'));
+
+    expect(admin().get('contracts/x2/notes/n1').exists).toBe(false);
+    expect(admin().get('contracts/x2/notes/n1/replies/r1').exists).toBe(false);
+    expect(admin().get('contracts/x20/notes/n1').exists).toBe(true);
+    await setDoc(doc(second.db, 'contracts/x2'), { company_id: 'c2', name: 'Taken over' });
+    expect(await paths(second.db, 'contracts/x2/notes')).toEqual([]);
+  });
+
+  it('cannot be heir to the children of a record the backend deleted either', async () => {
+    admin().set('contracts/x3', { company_id: 'c1', name: 'Removed by a function' });
+    admin().set('contracts/x3/signees/s1', { name: 'Signee' });
+    admin().set('contracts/x3/signees/s1/events/e1', { kind: 'opened' });
+    admin().delete('contracts/x3');
+    expect(admin().get('contracts/x3/signees/s1').exists).toBe(false);
+    expect(admin().get('contracts/x3/signees/s1/events/e1').exists).toBe(false);
   });
 });

@@ -104,7 +104,7 @@ describe('callable functions through the SDK', () => {
       const error = await functionsError(httpsCallable(client.functions, 'crash')({}));
       expect(error.code).toBe('functions/internal');
       expect(error.message).not.toContain('secret');
-      expect(log).toHaveBeenCalledWith('[functions] crash failed', expect.objectContaining({ message: 'disk full at /var/secret/path' }));
+      expect(log).toHaveBeenCalledWith('[functions] POST /vorel-contracts/europe-west2/crash failed', expect.objectContaining({ message: 'disk full at /var/secret/path' }));
     } finally {
       log.mockRestore();
     }

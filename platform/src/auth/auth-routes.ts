@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { logInternalFailure } from '../http/internal-failure.js';
 import { publicOrigin, sameOriginTarget } from '../http/public-origin.js';
 import type { AccountActions } from './account-actions.js';
 import type { Accounts } from './accounts.js';
@@ -30,12 +31,12 @@ function queryOf(request: FastifyRequest): Body {
   return (request.query ?? {}) as Body;
 }
 
-async function answer(reply: FastifyReply, work: () => Body | Promise<Body>): Promise<FastifyReply> {
+async function answer(request: FastifyRequest, reply: FastifyReply, work: () => Body | Promise<Body>): Promise<FastifyReply> {
   try {
     return await reply.code(200).send(await work());
   } catch (error) {
     if (error instanceof AuthError) return reply.code(error.httpStatus).send(error.toResponseBody());
-    console.error('[auth] request failed', error);
+    logInternalFailure('auth', request, error);
     return reply.code(500).send(new AuthError('INTERNAL_ERROR', undefined, 500).toResponseBody());
   }
 }
@@ -60,9 +61,9 @@ export async function registerAuthRoutes(app: FastifyInstance, services: AuthRou
     });
 
     // Requests the framework refuses (malformed JSON, too large) still answer in the API's error shape.
-    scope.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    scope.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-      if (status === 500) console.error('[auth] request failed', error);
+      if (status === 500) logInternalFailure('auth', request, error);
       return reply.code(status).send(new AuthError(status === 500 ? 'INTERNAL_ERROR' : 'INVALID_REQUEST', undefined, status).toResponseBody());
     });
 
@@ -80,12 +81,12 @@ export async function registerAuthRoutes(app: FastifyInstance, services: AuthRou
     for (const [operation, run] of Object.entries(operations)) {
       // A doubled colon is a literal colon in a route path.
       scope.post(`/identitytoolkit.googleapis.com/v1/accounts::${operation}`, { bodyLimit: AUTH_BODY_LIMIT }, (request, reply) =>
-        answer(reply, () => run(request)),
+        answer(request, reply, () => run(request)),
       );
     }
 
     scope.post('/securetoken.googleapis.com/v1/token', { bodyLimit: AUTH_BODY_LIMIT }, (request, reply) =>
-      answer(reply, async () => {
+      answer(request, reply, async () => {
         const body = bodyOf(request);
         if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
         if (typeof body.refresh_token !== 'string' || body.refresh_token === '') throw new AuthError('MISSING_REFRESH_TOKEN');

@@ -42,7 +42,7 @@ export function toValue(input: unknown, names: DatabaseNames, where: string): Va
     };
   }
   if (isPlainObject(input)) {
-    const fields: Fields = {};
+    const fields = Object.create(null) as Fields;
     for (const [key, value] of Object.entries(input)) {
       if (value !== undefined) fields[key] = toValue(value, names, `${where}.${key}`);
     }
@@ -69,7 +69,8 @@ export function fromValue(value: Value): unknown {
 }
 
 export function fromFields(fields: Fields): DocumentData {
-  const data: DocumentData = {};
+  // A stored field named `__proto__` must stay a field of the data, not become its prototype.
+  const data = Object.create(null) as DocumentData;
   for (const [key, value] of Object.entries(fields)) data[key] = fromValue(value);
   return data;
 }

@@ -22,14 +22,19 @@ export class DocumentAccess {
     return documents;
   }
 
+  /** Commits the writes if the rules allow every one; a delete takes along what below it the caller may delete. */
   commit(caller: Caller | null, writes: readonly DocumentWrite[]): CommitResult {
-    return this.store.commit(writes, (write, before, after, read: DocumentReader) => {
-      const readFields: FieldsReader = (path) => read(path)?.fields ?? null;
-      const allowed =
-        write.kind === 'verify'
-          ? canReadDocument(caller, write.path, before?.fields ?? null, readFields)
-          : canWriteDocument(caller, write.path, before?.fields ?? null, after?.fields ?? null, readFields);
-      if (!allowed) throw ApiError.permissionDenied();
+    const fieldsOf = (read: DocumentReader): FieldsReader => (path) => read(path)?.fields ?? null;
+    return this.store.commit(writes, {
+      authorize: (write, before, after, read) => {
+        const allowed =
+          write.kind === 'verify'
+            ? canReadDocument(caller, write.path, before?.fields ?? null, fieldsOf(read))
+            : canWriteDocument(caller, write.path, before?.fields ?? null, after?.fields ?? null, fieldsOf(read));
+        if (!allowed) throw ApiError.permissionDenied();
+      },
+      // What another company left below a record is its own (it names that company): it stays.
+      takesAlong: (below, read) => canWriteDocument(caller, below.path, below.fields, null, fieldsOf(read)),
     });
   }
 
@@ -50,10 +55,10 @@ export class DocumentAccess {
     return { ...query, filter: query.filter ? { type: 'composite', op: 'AND', filters: [condition, query.filter] } : condition };
   }
 
-  /** Runs a confined query; each result is checked once more on its own. */
+  /** Runs a confined query; each document is checked once more on its own, before offset and limit count it. */
   query(caller: Caller | null, query: Query): StoredDocument[] {
     const read = this.reader();
-    return this.store.query(this.confine(caller, query)).filter((document) => canReadDocument(caller, document.path, document.fields, read));
+    return this.store.query(this.confine(caller, query), (document) => canReadDocument(caller, document.path, document.fields, read));
   }
 
   mayRead(caller: Caller | null, document: StoredDocument, read: FieldsReader = this.reader()): boolean {

@@ -2,12 +2,24 @@ import { ApiError } from './api-error.js';
 
 const MAX_SEGMENT_BYTES = 1500;
 
+function segmentProblem(segment: string): string | null {
+  if (segment === '') return 'ids must not be empty';
+  if (segment === '.' || segment === '..') return `"${segment}" is not a valid id`;
+  if (segment.includes('/')) return 'ids must not contain a slash';
+  if (segment.includes('\0')) return 'ids must not contain NUL characters';
+  if (/^__.*__$/.test(segment)) return 'ids matching __.*__ are reserved';
+  if (Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) return `an id is longer than ${MAX_SEGMENT_BYTES} bytes`;
+  return null;
+}
+
 function checkSegment(segment: string, whole: string): void {
-  if (segment === '') throw ApiError.invalid(`Invalid path "${whole}": ids must not be empty.`);
-  if (segment === '.' || segment === '..') throw ApiError.invalid(`Invalid path "${whole}": "${segment}" is not a valid id.`);
-  if (segment.includes('\0')) throw ApiError.invalid(`Invalid path "${whole}": ids must not contain NUL characters.`);
-  if (/^__.*__$/.test(segment)) throw ApiError.invalid(`Invalid path "${whole}": ids matching __.*__ are reserved.`);
-  if (Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) throw ApiError.invalid(`Invalid path "${whole}": an id is longer than ${MAX_SEGMENT_BYTES} bytes.`);
+  const problem = segmentProblem(segment);
+  if (problem) throw ApiError.invalid(`Invalid path "${whole}": ${problem}.`);
+}
+
+/** Whether a text may stand as one document id, as codes and ids taken from callers must. */
+export function isDocumentId(text: string): boolean {
+  return segmentProblem(text) === null;
 }
 
 /** The checked segments of a path relative to the database root; `''` is the root itself. */

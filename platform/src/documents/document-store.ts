@@ -77,8 +77,13 @@ export interface CommitResult {
 /** Reads documents as they stand inside a commit, its own earlier writes included. */
 export type DocumentReader = (path: DocumentPath) => StoredDocument | null;
 
-/** Decides whether one write of a commit may happen; throws to refuse the whole commit. */
-export type WriteAuthorizer = (write: DocumentWrite, before: StoredDocument | null, after: StoredDocument | null, read: DocumentReader) => void;
+/** How a caller's commit is decided; a commit without one is the platform's own. */
+export interface CommitDecisions {
+  /** Whether one write of the commit may happen; throws to refuse the whole commit. */
+  authorize(write: DocumentWrite, before: StoredDocument | null, after: StoredDocument | null, read: DocumentReader): void;
+  /** Whether a delete takes along a document that lies below the deleted one (the platform's take all). */
+  takesAlong(below: StoredDocument, read: DocumentReader): boolean;
+}
 
 export type CommitListener = (changes: readonly CommittedChange[], commitTime: number) => void;
 
@@ -96,6 +101,7 @@ export class DocumentStore {
   private readonly selectOne;
   private readonly deleteDocument;
   private readonly deleteFields;
+  private readonly selectBelow;
   private readonly insertDocument;
   private readonly insertField;
   private readonly saveClock;
@@ -111,6 +117,7 @@ export class DocumentStore {
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
     this.deleteFields = db.prepare('DELETE FROM document_fields WHERE doc_key = ?');
+    this.selectBelow = db.prepare('SELECT path FROM documents WHERE doc_key > ? AND doc_key < ?');
     this.insertDocument = db.prepare(
       'INSERT INTO documents (doc_key, path, collection_path, collection_id, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -140,8 +147,8 @@ export class DocumentStore {
     return row ? decode(row) : null;
   }
 
-  /** The documents a query selects, in its order, after its offset and up to its limit. */
-  query(query: Query): StoredDocument[] {
+  /** The documents a query selects (and `accept` lets through), in its order, after its offset and up to its limit. */
+  query(query: Query, accept: (document: StoredDocument) => boolean = () => true): StoredDocument[] {
     const matcher = new QueryMatcher(query, this.names);
     const results: StoredDocument[] = [];
     if (query.limit === 0) return results;
@@ -153,7 +160,7 @@ export class DocumentStore {
       if (seen.has(row.path)) continue;
       seen.add(row.path);
       const document = decode(row);
-      if (!matcher.selects(document)) continue;
+      if (!matcher.selects(document) || !accept(document)) continue;
       if (skipped < query.offset) {
         skipped++;
         continue;
@@ -197,14 +204,21 @@ export class DocumentStore {
     return plan.select(start);
   }
 
-  /** Applies the writes all together in one transaction, or none of them. */
-  commit(writes: readonly DocumentWrite[], authorize?: WriteAuthorizer): CommitResult {
+  /**
+   * Applies the writes all together in one transaction, or none of them. A delete also removes
+   * the documents below the deleted one, so that no sub-collection outlives its record.
+   */
+  commit(writes: readonly DocumentWrite[], decisions?: CommitDecisions): CommitResult {
     return this.atomically(() => {
       const commitTime = Math.max(nowMicros(), this.lastCommit + 1);
       const pending = new Map<string, CommittedChange>();
       const read: DocumentReader = (path) => {
         const change = pending.get(path.path);
         return change ? change.after : this.get(path);
+      };
+      const change = (path: DocumentPath, was: StoredDocument | null, becomes: StoredDocument | null) => {
+        const earlier = pending.get(path.path);
+        pending.set(path.path, { path, before: earlier ? earlier.before : was, after: becomes });
       };
       const writeResults = writes.map((write) => {
         const before = read(write.path);
@@ -220,7 +234,7 @@ export class DocumentStore {
         // A missing document reveals nothing, so its precondition may fail before the rules are asked;
         // an existing one is not confirmed to a caller the rules refuse.
         if (!before) checkPrecondition(before, write.precondition, name);
-        authorize?.(write, before, after, read);
+        decisions?.authorize(write, before, after, read);
         if (before) checkPrecondition(before, write.precondition, name);
         if (after && write.kind === 'update') {
           const size = documentSize(write.path.path, after.fields);
@@ -228,10 +242,12 @@ export class DocumentStore {
             throw ApiError.invalid(`Document ${name} is ${size} bytes, more than the largest allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
           }
         }
-        if (write.kind !== 'verify') {
-          const earlier = pending.get(write.path.path);
-          pending.set(write.path.path, { path: write.path, before: earlier ? earlier.before : before, after });
+        // What lies below is decided while the deleted document still stands: the rules may ask for it.
+        if (write.kind === 'delete') {
+          const taken = this.below(write.path, pending, read).filter((below) => !decisions || decisions.takesAlong(below, read));
+          for (const below of taken) change(below.path, below, null);
         }
+        if (write.kind !== 'verify') change(write.path, before, after);
         return result;
       });
       const changes = [...pending.values()].filter((change) => change.before || change.after);
@@ -245,6 +261,18 @@ export class DocumentStore {
       this.unannounced.push({ changes, commitTime });
       return { commitTime, writeResults };
     });
+  }
+
+  /** The documents below `path` as the commit has left them so far. */
+  private below(path: DocumentPath, pending: ReadonlyMap<string, CommittedChange>, read: DocumentReader): StoredDocument[] {
+    // Keys below a document extend its key before the key's end mark, and no id byte is 0xff.
+    const key = encodeSegments(path.segments);
+    const prefix = key.subarray(0, key.length - 2);
+    const paths = new Set((this.selectBelow.all(key, Buffer.concat([prefix, Buffer.from([0xff])])) as { path: string }[]).map((row) => row.path));
+    for (const [pendingPath, change] of pending) {
+      if (change.after && change.path.isBelow(path.path)) paths.add(pendingPath);
+    }
+    return [...paths].flatMap((below) => read(DocumentPath.fromStore(below)) ?? []);
   }
 
   private announce(): void {

@@ -83,19 +83,21 @@ export class DocumentWriteParser {
       const transform = object(item, 'field transform');
       const field = FieldPath.parse(transform.fieldPath);
       const where = `transform of ${field.canonical}`;
+      // What a transform writes lies as deep as its field: the same depth limit as for written values.
+      const depth = field.segments.length - 1;
       if (transform.setToServerValue !== undefined) {
         if (transform.setToServerValue !== 'REQUEST_TIME') throw ApiError.invalid(`${where}: unknown server value.`);
         return { field, kind: 'serverTime' };
       }
       for (const kind of ['increment', 'maximum', 'minimum'] as const) {
         if (transform[kind] !== undefined) {
-          const operand = normalizeValue(transform[kind], this.names, where);
+          const operand = normalizeValue(transform[kind], this.names, where, depth);
           if (!('integerValue' in operand) && !('doubleValue' in operand)) throw ApiError.invalid(`${where}: ${kind} needs a number.`);
           return { field, kind, operand };
         }
       }
       const elements = (key: string): Value[] => {
-        const value = normalizeValue({ arrayValue: transform[key] ?? {} }, this.names, where);
+        const value = normalizeValue({ arrayValue: transform[key] ?? {} }, this.names, where, depth);
         return 'arrayValue' in value ? (value.arrayValue.values ?? []) : [];
       };
       if (transform.appendMissingElements !== undefined) return { field, kind: 'appendMissing', elements: elements('appendMissingElements') };

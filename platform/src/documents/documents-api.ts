@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
+import { logInternalFailure } from '../http/internal-failure.js';
+import { DOCUMENT_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
@@ -36,8 +38,8 @@ export class DocumentsApi {
     await app.register(async (scope) => {
       // Bodies are read as text (the SDK sends JSON as text/plain) and parsed here, to answer bad JSON in the service's own form.
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-      scope.setErrorHandler((error, _request, reply) => this.fail(reply, error));
+      scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: DOCUMENT_LIMITS.bodyBytes }, (_request, body, done) => done(null, body));
+      scope.setErrorHandler((error, request, reply) => this.fail(request, reply, error));
       scope.get('/v1/projects/:project/databases/:database/documents/*', (request, reply) => this.handle(request, reply));
       scope.post('/v1/projects/:project/databases/:database/*', (request, reply) => this.handle(request, reply));
     });
@@ -115,17 +117,21 @@ export class DocumentsApi {
     return microsToTimestamp(Math.max(this.access.store.version, Date.now() * 1000));
   }
 
-  private fail(reply: FastifyReply, error: unknown): FastifyReply {
-    const known =
-      error instanceof ApiError
-        ? error
-        : (error as { statusCode?: number }).statusCode === 413
-          ? ApiError.invalid('The request is larger than the largest request accepted.')
-          : null;
-    if (!known) console.error('[documents] request failed', error);
-    const answer = known ?? new ApiError('INTERNAL', 'The document database failed to handle the request.');
-    return reply.code(answer.httpCode).type('application/json').send(answer.toJSON());
+  private fail(request: FastifyRequest, reply: FastifyReply, error: unknown): FastifyReply {
+    const answer = error instanceof ApiError ? error : refusedByFramework(error);
+    if (!answer) logInternalFailure('documents', request, error);
+    const sent = answer ?? new ApiError('INTERNAL', 'INTERNAL');
+    return reply.code(sent.httpCode).type('application/json').send(sent.toJSON());
   }
+}
+
+/** A request the framework turned down before it reached the API (too large, a malformed content type). */
+function refusedByFramework(error: unknown): ApiError | null {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status !== 'number' || status < 400 || status >= 500) return null;
+  if (status === 413) return ApiError.invalid(`The request is larger than the largest request accepted, ${DOCUMENT_LIMITS.bodyBytes} bytes.`);
+  if (status === 415) return ApiError.invalid('The request has a malformed content type.');
+  return ApiError.invalid('The request is not valid.');
 }
 
 function parseBody(body: unknown): Json {
@@ -137,7 +143,13 @@ function parseBody(body: unknown): Json {
     throw ApiError.invalid('Invalid JSON payload received.');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw ApiError.invalid('The request body must be a JSON object.');
+  checkNesting(parsed);
   return parsed as Json;
+}
+
+/** Refuses a body nested deeper than any request needs, before anything reads it. */
+function checkNesting(parsed: unknown): void {
+  if (nestsDeeperThan(parsed, DOCUMENT_LIMITS.jsonDepth)) throw ApiError.invalid(`The request is nested more than ${DOCUMENT_LIMITS.jsonDepth} levels deep.`);
 }
 
 /** The path of a URL, each segment decoded on its own: an encoded slash never splits an id. */

@@ -1,7 +1,20 @@
+import { DOCUMENT_LIMITS } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
 import type { Fields, Value } from './document-change.js';
 
 const IDENTIFIER = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
+/** A value lies at most this many fields deep, so no path needs more segments. */
+const MAX_SEGMENTS = DOCUMENT_LIMITS.valueDepth + 1;
+
+// Field maps may come from anywhere (a parsed body, the store): a field named `constructor` or
+// `__proto__` is read and written only as an own property, never through the prototype.
+function own(fields: Fields | undefined, name: string): Value | undefined {
+  return fields !== undefined && Object.hasOwn(fields, name) ? fields[name] : undefined;
+}
+
+function put(fields: Fields, name: string, value: Value): void {
+  Object.defineProperty(fields, name, { value, writable: true, enumerable: true, configurable: true });
+}
 
 /** A dotted path into a document's fields, in the protocol's form: `a.b`, `` `odd-name`.c ``. */
 export class FieldPath {
@@ -57,6 +70,7 @@ export class FieldPath {
     }
     if (quoted) throw ApiError.invalid(`Unterminated \` in field path "${text}".`);
     endSegment();
+    if (segments.length > MAX_SEGMENTS) throw ApiError.invalid(`Invalid field path "${text.slice(0, 100)}": a field path has at most ${MAX_SEGMENTS} segments.`);
     return new FieldPath(segments);
   }
 
@@ -73,7 +87,7 @@ export class FieldPath {
     let value: Value | undefined = { mapValue: { fields } };
     for (const segment of this.segments) {
       if (!value || !('mapValue' in value)) return undefined;
-      value = value.mapValue.fields?.[segment];
+      value = own(value.mapValue.fields, segment);
     }
     return value;
   }
@@ -82,26 +96,27 @@ export class FieldPath {
   set(fields: Fields, value: Value): void {
     let target = fields;
     for (const segment of this.segments.slice(0, -1)) {
-      const next = target[segment];
+      const next = own(target, segment);
       if (next && 'mapValue' in next) {
-        next.mapValue.fields ??= {};
+        next.mapValue.fields ??= Object.create(null) as Fields;
         target = next.mapValue.fields;
       } else {
-        const made: Fields = {};
-        target[segment] = { mapValue: { fields: made } };
+        const made = Object.create(null) as Fields;
+        put(target, segment, { mapValue: { fields: made } });
         target = made;
       }
     }
-    target[this.segments[this.segments.length - 1]!] = value;
+    put(target, this.segments[this.segments.length - 1]!, value);
   }
 
   delete(fields: Fields): void {
     let target: Fields | undefined = fields;
     for (const segment of this.segments.slice(0, -1)) {
-      const next: Value | undefined = target[segment];
+      const next = own(target, segment);
       if (!next || !('mapValue' in next) || !next.mapValue.fields) return;
       target = next.mapValue.fields;
     }
-    delete target[this.segments[this.segments.length - 1]!];
+    const last = this.segments[this.segments.length - 1]!;
+    if (Object.hasOwn(target, last)) delete target[last];
   }
 }

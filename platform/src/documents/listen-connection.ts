@@ -1,6 +1,8 @@
 import type { WebSocket } from 'ws';
 
 import type { Caller, IdTokens } from '../auth/id-tokens.js';
+import { logInternalFailure } from '../http/internal-failure.js';
+import { DOCUMENT_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
@@ -38,8 +40,8 @@ export class ListenConnection {
       this.queue = this.queue
         .then(() => this.handle(isBinary ? '' : data.toString()))
         .catch((error: unknown) => {
-          console.error('[listen] a message failed', error);
-          this.send({ type: 'error', code: 'INTERNAL', message: 'The message could not be handled.' });
+          logInternalFailure('listen', { method: 'MESSAGE', url: '/listen' }, error);
+          this.send({ type: 'error', code: 'INTERNAL', message: 'INTERNAL' });
         });
     });
     socket.on('close', () => this.end());
@@ -60,6 +62,9 @@ export class ListenConnection {
     if (message.type === 'unsubscribe') return this.drop(id);
     if (message.type !== 'subscribe') return this.send({ type: 'error', id, code: 'INVALID_ARGUMENT', message: `Unknown message type "${String(message.type)}".` });
     if (this.targets.has(id)) return this.send({ type: 'error', id, code: 'INVALID_ARGUMENT', message: `Target ${id} is already subscribed.` });
+    if (nestsDeeperThan(message, DOCUMENT_LIMITS.jsonDepth)) {
+      return this.send({ type: 'error', id, code: 'INVALID_ARGUMENT', message: `A subscription may nest at most ${DOCUMENT_LIMITS.jsonDepth} levels deep.` });
+    }
     let target: LiveTarget;
     try {
       target = this.target(id, message);

@@ -1,3 +1,4 @@
+import { DOCUMENT_LIMITS } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
 import type { Value } from './document-change.js';
@@ -61,7 +62,6 @@ const LIST_OPERATORS = new Set<string>(['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY']);
 const INEQUALITIES = new Set<string>([
   'LESS_THAN', 'LESS_THAN_OR_EQUAL', 'GREATER_THAN', 'GREATER_THAN_OR_EQUAL', 'NOT_EQUAL', 'NOT_IN', 'IS_NOT_NULL', 'IS_NOT_NAN',
 ]);
-const MAX_LIST_VALUES = 30;
 
 type Json = Record<string, unknown>;
 
@@ -93,7 +93,8 @@ export class StructuredQueryParser {
     pathSegments(selector.collectionId);
     if (selector.collectionId.includes('/')) throw ApiError.invalid(`Invalid collection id "${selector.collectionId}".`);
 
-    const filter = query.where === undefined ? null : this.filter(query.where);
+    // Bounded before planning: each filter and order field costs the plan a join, and composites nest.
+    const filter = query.where === undefined ? null : this.filter(query.where, 1, { filters: 0 });
     const explicitOrder = query.orderBy === undefined ? [] : this.orders(query.orderBy);
     const orderBy = normalizedOrder(explicitOrder, filter);
     const startAt = query.startAt === undefined ? null : this.cursor(query.startAt, orderBy, 'startAt');
@@ -112,8 +113,11 @@ export class StructuredQueryParser {
     };
   }
 
-  private filter(input: unknown): Filter {
+  private filter(input: unknown, depth: number, counted: { filters: number }): Filter {
     const filter = object(input, 'where');
+    if (filter.fieldFilter !== undefined || filter.unaryFilter !== undefined) {
+      if (++counted.filters > DOCUMENT_LIMITS.filters) throw ApiError.invalid(`A query may have at most ${DOCUMENT_LIMITS.filters} filters.`);
+    }
     if (filter.fieldFilter !== undefined) {
       const { field, op, value } = object(filter.fieldFilter, 'fieldFilter');
       if (typeof op !== 'string' || !FIELD_OPERATORS.has(op)) throw ApiError.invalid(`Unknown filter operator "${String(op)}".`);
@@ -121,8 +125,8 @@ export class StructuredQueryParser {
       const checked = normalizeValue(value, this.names, `filter on ${path.canonical}`);
       if (LIST_OPERATORS.has(op)) {
         const values = 'arrayValue' in checked ? (checked.arrayValue.values ?? []) : null;
-        if (!values || values.length === 0 || values.length > MAX_LIST_VALUES) {
-          throw ApiError.invalid(`A filter with ${op} needs a list of 1 to ${MAX_LIST_VALUES} values.`);
+        if (!values || values.length === 0 || values.length > DOCUMENT_LIMITS.listValues) {
+          throw ApiError.invalid(`A filter with ${op} needs a list of 1 to ${DOCUMENT_LIMITS.listValues} values.`);
         }
       }
       if (path.isDocumentId) this.checkDocumentIdValue(op as FieldOperator, checked);
@@ -137,7 +141,8 @@ export class StructuredQueryParser {
       const { op, filters } = object(filter.compositeFilter, 'compositeFilter');
       if (op !== 'AND' && op !== 'OR') throw ApiError.invalid(`Unknown composite operator "${String(op)}".`);
       if (!Array.isArray(filters) || filters.length === 0) throw ApiError.invalid('A composite filter needs at least one filter.');
-      const parsed = filters.map((item) => this.filter(item));
+      if (depth > DOCUMENT_LIMITS.filterDepth) throw ApiError.invalid(`Composite filters may nest at most ${DOCUMENT_LIMITS.filterDepth} levels deep.`);
+      const parsed = filters.map((item) => this.filter(item, depth + 1, counted));
       return parsed.length === 1 ? parsed[0]! : { type: 'composite', op, filters: parsed };
     }
     throw ApiError.invalid('A filter must be a fieldFilter, unaryFilter or compositeFilter.');
@@ -152,6 +157,7 @@ export class StructuredQueryParser {
 
   private orders(input: unknown): Order[] {
     if (!Array.isArray(input)) throw ApiError.invalid('orderBy must be a list.');
+    if (input.length > DOCUMENT_LIMITS.orderFields) throw ApiError.invalid(`A query may have at most ${DOCUMENT_LIMITS.orderFields} order fields.`);
     return input.map((item) => {
       const { field, direction } = object(item, 'orderBy');
       if (direction !== undefined && direction !== 'ASCENDING' && direction !== 'DESCENDING') {

@@ -1,3 +1,4 @@
+import { DOCUMENT_LIMITS } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
 import type { Fields, Value } from './document-change.js';
@@ -5,7 +6,7 @@ import type { Fields, Value } from './document-change.js';
 // Semantics of stored values: validation of what callers send, the type order of the hosted
 // database, and comparison and equality as its queries apply them.
 
-const MAX_DEPTH = 20;
+const MAX_DEPTH = DOCUMENT_LIMITS.valueDepth;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const TIMESTAMP = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?(Z|[+-]\d\d:\d\d)$/;
@@ -280,7 +281,8 @@ export function normalizeValue(input: unknown, names: DatabaseNames, where = 'va
 
 export function normalizeFields(input: unknown, names: DatabaseNames, where = 'document', depth = 0): Fields {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw ApiError.invalid(`${where}: fields must be a map.`);
-  const fields: Fields = {};
+  // Without a prototype, a field named `__proto__` or `constructor` is a field like any other.
+  const fields = Object.create(null) as Fields;
   for (const [key, value] of Object.entries(input)) {
     if (key === '') throw ApiError.invalid(`${where}: field names must not be empty.`);
     fields[key] = normalizeValue(value, names, `${where}.${key}`, depth);

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
+import { logInternalFailure } from '../http/internal-failure.js';
 import { publicOrigin } from '../http/public-origin.js';
+import { FUNCTION_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import type { PlatformContext } from '../platform-context.js';
 import { checkAccess } from './call-access.js';
 import type { FunctionRegistry } from './function-registry.js';
@@ -28,10 +30,10 @@ function sendError(reply: FastifyReply, error: HttpsError): FastifyReply {
 }
 
 /** What the caller is told of a failure: a refusal as it was meant, anything else as INTERNAL without its text. */
-function refusal(name: string, error: unknown): HttpsError {
+function refusal(request: FastifyRequest, error: unknown): HttpsError {
   if (error instanceof HttpsError) return error;
   if (error instanceof InvalidInput) return new HttpsError('INVALID_ARGUMENT', error.message);
-  console.error(`[functions] ${name} failed`, error);
+  logInternalFailure('functions', request, error);
   return new HttpsError('INTERNAL', 'INTERNAL');
 }
 
@@ -61,7 +63,7 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
         return reply.sent ? reply : reply.send(body);
       } catch (error) {
         if (reply.sent) throw error;
-        return sendError(reply, refusal(name, error));
+        return sendError(reply, refusal(request, error));
       }
     }
 
@@ -73,17 +75,21 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
     }
     const { caller, presented } = await callerOf(request);
     if (presented && !caller) return sendError(reply, new HttpsError('UNAUTHENTICATED', 'Unauthenticated'));
+    if (nestsDeeperThan(body.data, FUNCTION_LIMITS.dataDepth)) {
+      return sendError(reply, new HttpsError('INVALID_ARGUMENT', `The data may nest at most ${FUNCTION_LIMITS.dataDepth} levels deep`));
+    }
     try {
       const company = await checkAccess(callable.access, caller, context.documents);
       const data = callable.input(decodeCallData(body.data));
       const result = await callable.run({ data, caller, company, rawRequest: { headers: request.headers, ip: request.ip, origin } }, context);
       return reply.code(200).type('application/json').send({ result: result ?? null });
     } catch (error) {
-      return sendError(reply, refusal(name, error));
+      return sendError(reply, refusal(request, error));
     }
   };
 
   const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
-  app.route({ method: [...methods], url: `/${projectId}/${region}/:name`, handler });
-  app.route({ method: [...methods], url: `/${projectId}/${region}/:name/*`, handler });
+  const { bodyBytes: bodyLimit } = FUNCTION_LIMITS;
+  app.route({ method: [...methods], url: `/${projectId}/${region}/:name`, bodyLimit, handler });
+  app.route({ method: [...methods], url: `/${projectId}/${region}/:name/*`, bodyLimit, handler });
 }

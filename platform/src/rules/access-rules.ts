@@ -75,7 +75,7 @@ const companyById: CollectionRule = {
 
 function isMember(caller: Caller, company: string, read: FieldsReader): boolean {
   const members = read(DocumentPath.of(['companies', company]))?.['members'];
-  return members !== undefined && 'mapValue' in members && members.mapValue.fields?.[caller.uid] !== undefined;
+  return members !== undefined && 'mapValue' in members && members.mapValue.fields !== undefined && Object.hasOwn(members.mapValue.fields, caller.uid);
 }
 
 /** `users/{uid}`: that user alone; his current company is his token's or one whose members list him. */
@@ -108,15 +108,24 @@ function owns(caller: Caller, owner: DocumentOwner): boolean {
 }
 
 /**
- * A sub-collection document belongs to whom its top-level record belongs; below a tenant record
- * that no longer exists, to the company in its own `company_id`.
+ * A sub-collection document belongs to whom its top-level record belongs; below a tenant record,
+ * one that names a company in its own `company_id` is that company's whatever record it lies under
+ * now, so that nobody who makes a deleted record again inherits what the old one left below it.
  */
 function ownerOf(path: DocumentPath, fields: Fields | null, read: FieldsReader): DocumentOwner {
   const record = path.rootRecord;
   const rule = ruleOf(record.collectionId);
   if (record === path) return rule.owner(path.id, fields);
   if (rule !== tenantRecords) return rule.owner(record.id, null);
-  return tenantRecords.owner(record.id, read(record) ?? fields);
+  return tenantRecords.owner(record.id, stringField(fields, 'company_id') === undefined ? read(record) : fields);
+}
+
+/** Below an existing tenant record only its own company writes: nobody plants documents in another's record. */
+function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): boolean {
+  const record = path.rootRecord;
+  if (record === path || ruleOf(record.collectionId) !== tenantRecords) return true;
+  const recordFields = read(record);
+  return recordFields === null || owns(caller, tenantRecords.owner(record.id, recordFields));
 }
 
 /** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
@@ -137,7 +146,7 @@ export function canWriteDocument(caller: Caller | null, path: DocumentPath, befo
   if (ruleOf(path.rootRecord.collectionId).backendOnly) return false;
   if (before && !owns(caller, ownerOf(path, before, read))) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
-  if (!owns(caller, ownerOf(path, after, read))) return false;
+  if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
   const company = stringField(after, 'company_id');
   if (company === undefined || company === caller.companyId) return true;
   const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
@@ -145,8 +154,9 @@ export function canWriteDocument(caller: Caller | null, path: DocumentPath, befo
 }
 
 /**
- * Confines a query to what the caller may read, whatever filters it carries: a query over a
- * record's sub-collection is open when the record is his; a collection-group query keeps to his company.
+ * Confines a query to what the caller may read, whatever filters it carries: a collection-group
+ * query keeps to his company; a query over a sub-collection of his own record needs no filter,
+ * but every document it meets is still decided on its own (one may name another company).
  */
 export function confineQuery(caller: Caller | null, parent: string, collectionId: string, allDescendants: boolean, read: FieldsReader): QueryConfinement {
   if (!caller) return 'denied';

@@ -1,9 +1,9 @@
+import { SEARCH_LIMITS } from '../http/request-limits.js';
 import type { FilterNode } from './filter-ast.js';
 import { TAGS_ATTRIBUTE } from './filter-ast.js';
 import { FilterSyntaxError, tokenizeFilter, type FilterToken } from './filter-tokenizer.js';
 
 const KEYWORDS = new Set(['AND', 'OR', 'NOT', 'TO']);
-const MAX_DEPTH = 64;
 const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
 
 /**
@@ -63,7 +63,7 @@ export class FilterParser {
 
   private parseUnary(): FilterNode {
     const token = this.peek();
-    if (++this.depth > MAX_DEPTH) throw this.error(token, 'the filter is nested too deeply');
+    if (++this.depth > SEARCH_LIMITS.filterDepth) throw this.error(token, 'the filter is nested too deeply');
     try {
       if (this.acceptKeyword('NOT')) return { kind: 'not', child: this.parseUnary() };
       if (token.type === '(') {

@@ -1,3 +1,4 @@
+import { holdsLoneSurrogate, SEARCH_LIMITS } from '../http/request-limits.js';
 import { allOf, conditionCount, type FilterNode } from './filter-ast.js';
 import { FilterLists } from './filter-lists.js';
 import { FilterParser } from './filter-parser.js';
@@ -23,10 +24,6 @@ export type RawParams = Record<string, unknown>;
 
 /** Hits beyond this many are never paged to, as with the hosted service's default. */
 export const PAGINATION_LIMIT = 1000;
-const MAX_QUERY_LENGTH = 512;
-// Far more than a screen sends (a refinement list ticks a few values), and well within what one
-// SQL statement can hold.
-const MAX_CONDITIONS = 256;
 
 /**
  * Search parameters as clients send them: a URL-encoded `params` text (every value a text, lists as
@@ -46,16 +43,19 @@ export class SearchParams {
   }
 
   static read(raw: RawParams): SearchQuery {
+    for (const [name, value] of Object.entries(raw)) {
+      if (holdsLoneSurrogate([name, value])) throw new SearchError(400, `Invalid "${name}": the text holds an unpaired surrogate, which is not valid Unicode`);
+    }
     const reader = new SearchParams(raw);
     const query = reader.text('query') ?? '';
-    if (query.length > MAX_QUERY_LENGTH) throw new SearchError(400, `Invalid "query": longer than ${MAX_QUERY_LENGTH} characters`);
+    if (query.length > SEARCH_LIMITS.queryLength) throw new SearchError(400, `Invalid "query": longer than ${SEARCH_LIMITS.queryLength} characters`);
     const filter = allOf([
       FilterParser.parse(reader.text('filters') ?? ''),
       FilterLists.facetFilters(raw['facetFilters']),
       FilterLists.numericFilters(raw['numericFilters']),
       FilterLists.tagFilters(raw['tagFilters']),
     ]);
-    if (conditionCount(filter) > MAX_CONDITIONS) throw new SearchError(400, `Invalid filters: more than ${MAX_CONDITIONS} conditions`);
+    if (conditionCount(filter) > SEARCH_LIMITS.conditions) throw new SearchError(400, `Invalid filters: more than ${SEARCH_LIMITS.conditions} conditions`);
     return {
       query,
       filter,

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { logInternalFailure } from '../http/internal-failure.js';
+import { nestsDeeperThan, SEARCH_LIMITS } from '../http/request-limits.js';
 import { canSearchIndex, searchFilter } from '../rules/access-rules.js';
 import { isIndexName } from './index-names.js';
 import type { SearchAnswer, SearchEngine } from './search-engine.js';
 import { SearchError } from './search-error.js';
 import { INVALID_KEY_MESSAGE, type SearchKeys, type SecuredKey } from './search-keys.js';
 import { SearchParams } from './search-params.js';
-
-const MAX_QUERIES_PER_REQUEST = 50;
 
 export interface SearchRouteOptions {
   engine: SearchEngine;
@@ -22,7 +22,7 @@ export interface SearchRouteOptions {
 // error's message.
 export async function registerSearchRoutes(app: FastifyInstance, options: SearchRouteOptions): Promise<void> {
   await app.register(async (scope) => {
-    scope.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    scope.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: SEARCH_LIMITS.bodyBytes }, (_request, body, done) => {
       try {
         done(null, JSON.parse(body as string));
       } catch {
@@ -43,18 +43,24 @@ export async function registerSearchRoutes(app: FastifyInstance, options: Search
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(error.statusCode).send({ message: error.message, status: error.statusCode });
       }
-      request.log.error(error);
-      return reply.code(500).send({ message: 'The search failed', status: 500 });
+      logInternalFailure('search', request, error);
+      return reply.code(500).send({ message: 'INTERNAL', status: 500 });
+    });
+    scope.addHook('preHandler', async (request) => {
+      if (nestsDeeperThan(request.body, SEARCH_LIMITS.jsonDepth)) {
+        throw new SearchError(400, `Invalid request: nested more than ${SEARCH_LIMITS.jsonDepth} levels deep`);
+      }
     });
 
     scope.options('/1/*', (_request, reply) => reply.code(204).send());
 
-    scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/queries', async (request, reply) => {
+    const limits = { bodyLimit: SEARCH_LIMITS.bodyBytes };
+    scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/queries', limits, async (request, reply) => {
       if (request.params.indexName !== '*') throw new SearchError(404, 'Not found');
       const key = authenticate(request, options);
       const requests = (request.body as { requests?: unknown } | undefined)?.requests;
-      if (!Array.isArray(requests) || requests.length === 0 || requests.length > MAX_QUERIES_PER_REQUEST) {
-        throw new SearchError(400, `Invalid "requests": expected a list of 1 to ${MAX_QUERIES_PER_REQUEST} queries`);
+      if (!Array.isArray(requests) || requests.length === 0 || requests.length > SEARCH_LIMITS.queries) {
+        throw new SearchError(400, `Invalid "requests": expected a list of 1 to ${SEARCH_LIMITS.queries} queries`);
       }
       const results = requests.map((query: unknown) => {
         const indexName = (query as { indexName?: unknown } | null)?.indexName;
@@ -65,7 +71,7 @@ export async function registerSearchRoutes(app: FastifyInstance, options: Search
       return reply.send({ results });
     });
 
-    scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/query', async (request, reply) => {
+    scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/query', limits, async (request, reply) => {
       const key = authenticate(request, options);
       return reply.send(runQuery(options.engine, key, request.params.indexName, request.body ?? {}));
     });

@@ -1,3 +1,4 @@
+import { STORAGE_LIMITS } from '../http/request-limits.js';
 import { StorageError } from './storage-error.js';
 
 /** What the platform keeps about a stored object besides its bytes. */
@@ -33,13 +34,11 @@ export interface WritableMetadata {
 
 export const OPTIONAL_HEADERS = ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const;
 
-const MAX_FIELD_LENGTH = 1024;
-const MAX_CUSTOM_METADATA_LENGTH = 8192;
-
 /** These fields become response headers: only characters a header may carry, bounded. */
-export function headerField(value: unknown): string | null | undefined {
+export function headerField(value: unknown, name = 'contentType'): string | null | undefined {
   if (value === undefined || value === null) return value;
-  return String(value).replace(/[^\t\x20-\x7e\x80-\xff]/g, '_').slice(0, MAX_FIELD_LENGTH);
+  if (typeof value !== 'string') throw new StorageError(400, `Invalid value for ${name}: expected a text`);
+  return value.replace(/[^\t\x20-\x7e\x80-\xff]/g, '_').slice(0, STORAGE_LIMITS.headerFieldLength);
 }
 
 /** The writable fields of a metadata resource as the storage SDK sends it (custom metadata under `metadata`). */
@@ -48,22 +47,28 @@ export function writableFromResource(resource: Record<string, unknown>): Writabl
   const contentType = headerField(resource.contentType);
   if (contentType !== undefined) written.contentType = contentType;
   for (const name of OPTIONAL_HEADERS) {
-    const value = headerField(resource[name]);
+    const value = headerField(resource[name], name);
     if (value !== undefined) written[name] = value;
   }
   const custom = resource.metadata;
   if (custom === null) written.customMetadata = null;
   else if (typeof custom === 'object' && !Array.isArray(custom)) {
     written.customMetadata = Object.fromEntries(
-      Object.entries(custom as Record<string, unknown>).map(([key, value]) => [key, value === null ? null : String(value)]),
+      Object.entries(custom as Record<string, unknown>).map(([key, value]) => [key, customValue(key, value)]),
     );
   }
   return written;
 }
 
+function customValue(key: string, value: unknown): string | null {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new StorageError(400, `Invalid value for the custom metadata "${key.slice(0, 100)}": expected a text`);
+}
+
 export function checkCustomMetadataSize(custom: Record<string, string>): void {
-  if (JSON.stringify(custom).length > MAX_CUSTOM_METADATA_LENGTH) {
-    throw new StorageError(400, `Custom metadata may not exceed ${MAX_CUSTOM_METADATA_LENGTH} characters`);
+  if (JSON.stringify(custom).length > STORAGE_LIMITS.customMetadataLength) {
+    throw new StorageError(400, `Custom metadata may not exceed ${STORAGE_LIMITS.customMetadataLength} characters`);
   }
 }
 

@@ -1,6 +1,5 @@
+import { STORAGE_LIMITS } from '../http/request-limits.js';
 import { StorageError } from './storage-error.js';
-
-const MAX_NAME_BYTES = 1024;
 
 /**
  * Object names are keys in the database, never paths on disk; still, names that only a hostile
@@ -8,7 +7,7 @@ const MAX_NAME_BYTES = 1024;
  */
 export function checkObjectName(name: unknown): string {
   if (typeof name !== 'string' || name === '') throw new StorageError(400, 'An object name is required');
-  if (Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES) throw new StorageError(400, `An object name may have at most ${MAX_NAME_BYTES} bytes`);
+  if (Buffer.byteLength(name, 'utf8') > STORAGE_LIMITS.nameBytes) throw new StorageError(400, `An object name may have at most ${STORAGE_LIMITS.nameBytes} bytes`);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) throw new StorageError(400, 'An object name may not contain control characters');
   if (name.startsWith('/') || name.split('/').some((segment) => segment === '.' || segment === '..')) {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
+import { logInternalFailure } from '../http/internal-failure.js';
 import { requesterOrigin } from '../http/public-origin.js';
 import { canAccessObject, canListObjects, type ObjectOperation } from '../rules/access-rules.js';
 import { parseMultipartUpload } from './multipart-body.js';
@@ -91,8 +92,8 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
       if (error.statusCode !== undefined && error.statusCode < 500) {
         return reply.code(error.statusCode).send(new StorageError(error.statusCode, error.message).toResponseBody());
       }
-      console.error('[storage] request failed', error);
-      return reply.code(500).send(new StorageError(500, 'Internal error').toResponseBody());
+      logInternalFailure('storage', request, error);
+      return reply.code(500).send(new StorageError(500, 'INTERNAL').toResponseBody());
     });
 
     const callerOf = async (request: FastifyRequest): Promise<Caller | null> => {
@@ -109,8 +110,9 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
       return caller;
     };
 
+    // The router has decoded the segment already; decoding it again would misread a "%" in it.
     const checkBucket = (bucket: string) => {
-      if (decodeURIComponent(bucket) !== storage.bucket) throw new StorageError(404, `There is no bucket ${bucket}`);
+      if (bucket !== storage.bucket) throw new StorageError(404, `There is no bucket ${bucket.slice(0, 222)}`);
     };
 
     const sendMetadata = (reply: FastifyReply, metadata: Parameters<typeof toResource>[0]) =>
@@ -129,7 +131,7 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
         const name = checkObjectName(query.name ?? resource.name);
         await requireAccess(request, name, 'write');
         const metadata = writableFromResource(resource);
-        metadata.contentType ||= headerField(header(request, 'x-goog-upload-header-content-type'));
+        metadata.contentType ||= headerField(header(request, 'x-goog-upload-header-content-type'), 'X-Goog-Upload-Header-Content-Type');
         const id = await uploads.start(name, Number(header(request, 'x-goog-upload-header-content-length')), metadata);
         const url = `${requesterOrigin(request, publicUrl)}/v0/b/${encodeURIComponent(storage.bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
         return reply

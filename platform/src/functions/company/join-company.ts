@@ -1,3 +1,4 @@
+import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { callerEmail, membershipWrites } from './company-membership.js';
@@ -6,6 +7,12 @@ const INVALID_CODE = { status: 'INVALID_CODE' };
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** An id read from the caller or from a document members write: only one that names a document. */
+function documentId(value: unknown): string | undefined {
+  const id = text(value);
+  return id !== undefined && isDocumentId(id) ? id : undefined;
 }
 
 /**
@@ -20,14 +27,14 @@ export const joinCompany = callableFunction('joinCompany', {
   input: (data) => ({ code: text(data?.invitation_code)?.trim() }),
   run: ({ caller, data: { code } }, context) => {
     const email = callerEmail(caller);
-    // Invitation codes are document ids: a slash would name another collection.
-    if (!code || code.length < 6 || code.length > 128 || code.includes('/')) return INVALID_CODE;
+    // Invitation codes are document ids: a slash would name another collection, `__x__` none at all.
+    if (!code || code.length < 6 || code.length > 128 || !isDocumentId(code)) return INVALID_CODE;
 
     return context.documents.runTransaction(async (transaction) => {
       const invitation = (await transaction.get(`invitations/${code}`)).data;
       if (!invitation || invitation['used'] === true) return INVALID_CODE;
       if (text(invitation['email'])?.trim().toLowerCase() !== email.toLowerCase()) return INVALID_CODE;
-      const companyId = text(invitation['company_id']);
+      const companyId = documentId(invitation['company_id']);
       const company = companyId ? (await transaction.get(`companies/${companyId}`)).data : undefined;
       if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
 
@@ -36,8 +43,8 @@ export const joinCompany = callableFunction('joinCompany', {
       const inviter = text(invitation['uid']);
       if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
       const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
-      const invitedGroup = text(invitation['group_id']);
-      const groupExists = invitedGroup !== undefined && !invitedGroup.includes('/') && (await transaction.get(`companies/${companyId}/groups/${invitedGroup}`)).exists;
+      const invitedGroup = documentId(invitation['group_id']);
+      const groupExists = invitedGroup !== undefined && (await transaction.get(`companies/${companyId}/groups/${invitedGroup}`)).exists;
       const defaultGroup = (await transaction.query(`companies/${companyId}/groups`, { where: [['default', '==', true]] })).docs.at(-1)?.id;
       // Someone who is a member already keeps his role and group.
       const role = members[caller.uid] ?? text(invitation['role']) ?? 'member';
