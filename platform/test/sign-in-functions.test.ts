@@ -2,18 +2,11 @@ import { createUserWithEmailAndPassword, getIdTokenResult, signInWithCustomToken
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { CustomTokenAnswer } from '../src/protocol/function-api.js';
 import { FilterParser } from '../src/search/filter-parser.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
-interface TokenAnswer {
-  status: boolean;
-  customToken?: string;
-  company_id?: string;
-  key?: string;
-  keyValidUntil?: number;
-  redirect?: string;
-}
 
 let platform: TestPlatform;
 const clients: SdkClient[] = [];
@@ -66,7 +59,7 @@ describe('firebaseCustomToken', () => {
     currentCompany(admin.uid, 'acme');
 
     const before = Math.floor(Date.now() / 1000);
-    const answer = await admin.call<TokenAnswer>('firebaseCustomToken');
+    const answer = await admin.call<CustomTokenAnswer>('firebaseCustomToken');
     expect(answer).toMatchObject({ status: true, company_id: 'acme' });
     expect(answer.keyValidUntil).toBeGreaterThanOrEqual(before + 3600);
     expect(answer.keyValidUntil).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 3600);
@@ -82,7 +75,7 @@ describe('firebaseCustomToken', () => {
     const member = await signedInUser();
     company('beta', { owner: 'admin', [member.uid]: 'member' });
     currentCompany(member.uid, 'beta');
-    const answer = await member.call<TokenAnswer>('firebaseCustomToken');
+    const answer = await member.call<CustomTokenAnswer>('firebaseCustomToken');
     const { user } = await signInWithCustomToken(member.client.auth, answer.customToken!);
     expect((await getIdTokenResult(user, true)).claims).toMatchObject({ company_id: 'beta', adminUser: false });
   });
@@ -101,7 +94,7 @@ describe('firebaseCustomToken', () => {
   ])('sends a caller who %s to set up an account, with no token and no key', async (_label, arrange) => {
     const stranger = await signedInUser();
     arrange(stranger.uid);
-    const answer = await stranger.call<TokenAnswer>('firebaseCustomToken');
+    const answer = await stranger.call<CustomTokenAnswer>('firebaseCustomToken');
     expect(answer).toEqual({ status: false, redirect: '/newaccount' });
   });
 
@@ -117,7 +110,7 @@ describe('firebaseCustomToken', () => {
     company('theta', { someone: 'admin' });
     platform.documents.set(`users/${member.uid}`, { uid: member.uid, company_id: named, companies: { theta: 'admin', zeta: 'member', eta: 'admin' } });
 
-    const answer = await member.call<TokenAnswer>('firebaseCustomToken');
+    const answer = await member.call<CustomTokenAnswer>('firebaseCustomToken');
     expect(answer).toMatchObject({ status: true, company_id: 'eta' });
     expect(filterOfKey(answer.key!)).toEqual(onlyCompany('eta'));
     const { user } = await signInWithCustomToken(member.client.auth, answer.customToken!);
@@ -129,7 +122,7 @@ describe('firebaseCustomToken', () => {
     const former = await signedInUser();
     company('iota', { someone: 'admin' });
     platform.documents.set(`users/${former.uid}`, { uid: former.uid, company_id: '', companies: { iota: 'admin' } });
-    expect(await former.call<TokenAnswer>('firebaseCustomToken')).toEqual({ status: false, redirect: '/newaccount' });
+    expect(await former.call<CustomTokenAnswer>('firebaseCustomToken')).toEqual({ status: false, redirect: '/newaccount' });
   });
 
   it('refuses a caller who is not signed in', async () => {
@@ -144,7 +137,7 @@ describe('getSearchKey', () => {
     const admin = await signedInUser();
     company('delta', { [admin.uid]: 'admin' });
     currentCompany(admin.uid, 'delta');
-    const { customToken } = await admin.call<TokenAnswer>('firebaseCustomToken');
+    const { customToken } = await admin.call<CustomTokenAnswer>('firebaseCustomToken');
     await signInWithCustomToken(admin.client.auth, customToken!);
 
     const answer = await admin.call<{ key: string; keyValidUntil: number }>('getSearchKey');
@@ -161,7 +154,7 @@ describe('getSearchKey', () => {
     const former = await signedInUser();
     company('epsilon', { [former.uid]: 'member' });
     currentCompany(former.uid, 'epsilon');
-    const { customToken } = await former.call<TokenAnswer>('firebaseCustomToken');
+    const { customToken } = await former.call<CustomTokenAnswer>('firebaseCustomToken');
     await signInWithCustomToken(former.client.auth, customToken!);
     company('epsilon', { someone: 'admin' });
     expect(await refusal(former.call('getSearchKey'))).toBe('functions/permission-denied');
