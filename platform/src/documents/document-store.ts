@@ -6,6 +6,7 @@ import type { DatabaseNames } from './database-names.js';
 import type { CommitHook, DocumentChange, Fields, Value } from './document-change.js';
 import { DocumentPath } from './document-path.js';
 import type { DocumentWrite } from './document-write.js';
+import { EqualityOrderIndexes } from './equality-order-indexes.js';
 import { encodeSegments } from './index-encoding.js';
 import { indexEntries } from './index-entries.js';
 import { QueryMatcher } from './query-matcher.js';
@@ -20,6 +21,8 @@ const STATEMENT_CACHE_SIZE = 500;
 export interface StoreTuning {
   /** Up to how many documents an equality picks are sorted, rather than met walking the order's index. */
   sortAtMost: number;
+  /** Whether queries of equalities and an order make and walk an index of their own. */
+  equalityOrderIndexes: boolean;
 }
 
 const SCHEMA = `
@@ -101,13 +104,15 @@ export class DocumentStore {
   private readonly insertDocument;
   private readonly insertField;
   private readonly saveClock;
+  private readonly equalityOrder: EqualityOrderIndexes;
 
   constructor(
     private readonly db: SqliteDatabase,
     readonly names: DatabaseNames,
-    private readonly tuning: StoreTuning = { sortAtMost: 2000 },
+    private readonly tuning: StoreTuning = { sortAtMost: 2000, equalityOrderIndexes: true },
   ) {
     db.exec(SCHEMA);
+    this.equalityOrder = new EqualityOrderIndexes(db);
     this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
@@ -188,6 +193,12 @@ export class DocumentStore {
    */
   private plan(query: Query): { sql: string; params: unknown[] } {
     const plan = new QueryPlan(query);
+    const shape = this.tuning.equalityOrderIndexes ? plan.equalityOrderShape() : undefined;
+    if (shape) {
+      const { scopeColumn, scope, equalityFields, orderField } = shape;
+      const index = this.equalityOrder.find(scopeColumn, scope, equalityFields, orderField) ?? this.equalityOrder.create(scopeColumn, scope, equalityFields, orderField);
+      if (index) return plan.selectByEqualityOrder(index.id, shape);
+    }
     let start: IndexJoin | undefined;
     let fewest = this.tuning.sortAtMost;
     for (const join of plan.joins.filter((candidate) => candidate.picks)) {
@@ -261,13 +272,14 @@ export class DocumentStore {
     }
   }
 
-  private save({ path, after }: CommittedChange): void {
+  private save({ path, before, after }: CommittedChange): void {
     const key = encodeSegments(path.segments);
-    this.deleteDocument.run(key);
-    this.deleteFields.run(key);
-    if (!after) return;
     const collectionPath = path.collectionPath;
     const collectionId = path.collectionId;
+    this.deleteDocument.run(key);
+    this.deleteFields.run(key);
+    this.equalityOrder.save(key, collectionPath, collectionId, before?.fields ?? null, after?.fields ?? null);
+    if (!after) return;
     this.insertDocument.run(key, path.path, collectionPath, collectionId, JSON.stringify(after.fields), after.createTime, after.updateTime);
     for (const entry of indexEntries(after.fields)) {
       this.insertField.run(key, entry.field, entry.kind, entry.value, collectionPath, collectionId);
