@@ -5,14 +5,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readSettings } from '../../platform/src/settings.ts';
+import { bundleRows } from './bundle-rows.mts';
+import { loadRows } from './load-rows.mts';
 import { queryRows } from './query-rows.mts';
 import { searchRows } from './search-rows.mts';
+import { startRows } from './start-rows.mts';
 import { printTable, type Row } from './table.mts';
 
 const projectId = readSettings({}).projectId;
 const groups: Record<string, (dataDir: string) => Promise<Row[]> | Row[]> = {
   query: (dataDir) => queryRows(dataDir, projectId),
   search: (dataDir) => searchRows(dataDir),
+  bundle: (dataDir) => bundleRows(dataDir),
+  start: (dataDir) => startRows(dataDir),
+  load: (dataDir) => loadRows(dataDir),
 };
 
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(groups);

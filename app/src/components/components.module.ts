@@ -3,13 +3,15 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { NgSelectModule } from '@ng-select/ng-select';
 
 import { PipesModule } from '../pipes/pipes.module';
 import { FilesizePipe } from './filesize.pipe';
 
-/** What every screen and dialog builds on; importing this one module is enough. */
-const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, RouterModule, PipesModule];
+/**
+ * What every screen and dialog builds on. The remote-filtered select (`NgSelectModule`) is
+ * imported by the screens that show one, so that the screens of signing in do not load it.
+ */
+const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, RouterModule, PipesModule];
 
 @NgModule({
   imports: SHARED_MODULES,

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { NgSelectModule } from '@ng-select/ng-select';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { NewaccountPage } from './newaccount.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: NewaccountPage }])],
+  imports: [ComponentsModule, NgSelectModule, RouterModule.forChild([{ path: '', component: NewaccountPage }])],
   declarations: [NewaccountPage],
 })
 export class NewaccountPageModule {}
