@@ -12,7 +12,7 @@ import { startProcess, stopProcess } from './processes.mts';
 import { ms, quantile, type Row } from './table.mts';
 
 const CLIENTS = 200;
-const WORKERS = 4;
+const WORKERS = 10;
 const SECONDS = 30;
 
 function get(port: number, file: string): Promise<void> {

@@ -39,7 +39,8 @@ async function timeToFirstAnswer(command: string, args: string[], dataDir: strin
   }
 }
 
-const marks = () => ['app', 'platform'].map((workspace) => fs.statSync(path.join(root, workspace, 'dist', '.built')).mtimeMs).join();
+/** When each workspace was last built by `npm start` (its mark), to tell whether a run rebuilt. */
+const marks = () => ['app', 'platform'].map((workspace) => fs.statSync(path.join(root, workspace, 'dist', '.built'), { throwIfNoEntry: false })?.mtimeMs).join();
 
 export async function startRows(dataDir: string): Promise<Row[]> {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

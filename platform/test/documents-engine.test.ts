@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../src/db/open-database.js';
 import { AdminDocuments } from '../src/documents/admin-documents.js';
 import { DatabaseNames } from '../src/documents/database-names.js';
+import { DocumentPath } from '../src/documents/document-path.js';
 import { DocumentStore } from '../src/documents/document-store.js';
 import { QueryMatcher } from '../src/documents/query-matcher.js';
 import { StructuredQueryParser } from '../src/documents/structured-query.js';
@@ -77,13 +78,14 @@ const queries: [string, string, Record<string, unknown>][] = [
   ['cursor on name, descending', '', { where: where('company_id', 'EQUAL', text('c2')), orderBy: [desc('__name__')], startAt: { values: [{ referenceValue: names.documentName('items/i060') }], before: true } }],
   ['below a document', 'projects/p1', { where: where('company_id', 'EQUAL', text('c1')), orderBy: [asc('n')] }],
   ['collection group below a document', 'projects', { from: [{ collectionId: 'items', allDescendants: true }], where: where('g', 'EQUAL', text('y')) }],
+  ['collection group everywhere, by name', '', { from: [{ collectionId: 'items', allDescendants: true }], limit: 50 }],
   ['collection group everywhere, limited', '', { from: [{ collectionId: 'items', allDescendants: true }], where: where('company_id', 'EQUAL', text('c1')), orderBy: [desc('s')], limit: 7 }],
 ];
 
 function expectEveryPlanToAnswer(parent: string, structured: Record<string, unknown>, plans: string[]): void {
   const query = parser.parse(parent, { from: [{ collectionId: 'items' }], ...structured });
   const matcher = new QueryMatcher(query, names);
-  const everything = stores.walking!.query({ ...query, filter: null, orderBy: query.orderBy.slice(-1), startAt: null, endAt: null, offset: 0, limit: null, allDescendants: true, parent: '' });
+  const everything = (db.prepare('SELECT path FROM documents').pluck().all() as string[]).map((stored) => stores.walking!.get(DocumentPath.fromStore(stored))!);
   const selected = everything.filter((document) => matcher.selects(document)).sort((a, b) => matcher.compare(a, b));
   const expected = selected.slice(query.offset, query.limit === null ? undefined : query.offset + query.limit).map((d) => d.path.path);
   expect(expected.length).toBeGreaterThan(0);

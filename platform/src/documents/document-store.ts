@@ -10,7 +10,7 @@ import { EqualityOrderIndexes } from './equality-order-indexes.js';
 import { encodeSegments } from './index-encoding.js';
 import { indexEntries } from './index-entries.js';
 import { QueryMatcher } from './query-matcher.js';
-import { QueryPlan, type IndexJoin } from './query-plan.js';
+import { QueryPlan, type IndexJoin, type PlanPart } from './query-plan.js';
 import type { StoredDocument } from './stored-document.js';
 import type { Query } from './structured-query.js';
 import { documentSize, microsToTimestamp } from './values.js';
@@ -47,7 +47,8 @@ CREATE TABLE IF NOT EXISTS document_fields (
   PRIMARY KEY (doc_key, field, kind, value)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS document_fields_by_collection ON document_fields (collection_path, field, kind, value, doc_key);
-CREATE INDEX IF NOT EXISTS document_fields_by_group ON document_fields (collection_id, field, kind, value, doc_key);
+DROP INDEX IF EXISTS document_fields_by_group;
+CREATE INDEX IF NOT EXISTS document_fields_by_sub_group ON document_fields (collection_id, field, kind, value, doc_key) WHERE collection_path <> collection_id;
 CREATE TABLE IF NOT EXISTS document_clock (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   last_commit INTEGER NOT NULL
@@ -151,14 +152,13 @@ export class DocumentStore {
     const matcher = new QueryMatcher(query, this.names);
     const results: StoredDocument[] = [];
     if (query.limit === 0) return results;
-    const { sql, params } = this.plan(query);
+    const scans = this.plans(query);
     const seen = new Set<string>();
     let skipped = 0;
-    for (const row of this.statement(sql).iterate(...params) as IterableIterator<DocumentRow>) {
+    for (const document of scans.length === 1 ? this.documents(scans[0]!) : this.mergedDocuments(scans, (a, b) => matcher.compare(a, b))) {
       // An array filter may meet one document through several of its elements.
-      if (seen.has(row.path)) continue;
-      seen.add(row.path);
-      const document = decode(row);
+      if (seen.has(document.path.path)) continue;
+      seen.add(document.path.path);
       if (!matcher.selects(document)) continue;
       if (skipped < query.offset) {
         skipped++;
@@ -187,18 +187,28 @@ export class DocumentStore {
   }
 
   /**
+   * The scans of a query, each in the query's order: one, or for a collection group without an
+   * index of its own, its root collection and its sub-collections apart (merged by the caller).
+   */
+  private plans(query: Query): { sql: string; params: unknown[] }[] {
+    const whole = new QueryPlan(query);
+    const shape = this.tuning.equalityOrderIndexes ? whole.equalityOrderShape() : undefined;
+    if (shape) {
+      const { scopeColumn, scope, equalityFields, orderField } = shape;
+      const index = this.equalityOrder.find(scopeColumn, scope, equalityFields, orderField) ?? this.equalityOrder.create(scopeColumn, scope, equalityFields, orderField);
+      if (index) return [whole.selectByEqualityOrder(index.id, shape)];
+    }
+    if (!query.allDescendants) return [this.plan(whole)];
+    const parts: PlanPart[] = query.parent === '' ? ['rootCollection', 'subCollections'] : ['subCollections'];
+    return parts.map((part) => this.plan(new QueryPlan(query, part)));
+  }
+
+  /**
    * Walking the order's index stops early but tests every row it passes; starting from what an
    * equality picks sorts those rows instead. The second wins whenever the pick is small, which a
    * count bounded to that size tells.
    */
-  private plan(query: Query): { sql: string; params: unknown[] } {
-    const plan = new QueryPlan(query);
-    const shape = this.tuning.equalityOrderIndexes ? plan.equalityOrderShape() : undefined;
-    if (shape) {
-      const { scopeColumn, scope, equalityFields, orderField } = shape;
-      const index = this.equalityOrder.find(scopeColumn, scope, equalityFields, orderField) ?? this.equalityOrder.create(scopeColumn, scope, equalityFields, orderField);
-      if (index) return plan.selectByEqualityOrder(index.id, shape);
-    }
+  private plan(plan: QueryPlan): { sql: string; params: unknown[] } {
     let start: IndexJoin | undefined;
     let fewest = this.tuning.sortAtMost;
     for (const join of plan.joins.filter((candidate) => candidate.picks)) {
@@ -207,6 +217,16 @@ export class DocumentStore {
       if (n < fewest) [start, fewest] = [join, n];
     }
     return plan.select(start);
+  }
+
+  private *documents({ sql, params }: { sql: string; params: unknown[] }): Generator<StoredDocument> {
+    for (const row of this.statement(sql).iterate(...params) as IterableIterator<DocumentRow>) yield decode(row);
+  }
+
+  /** The documents of two scans in one order; read whole, as one connection runs one scan at a time. */
+  private mergedDocuments(scans: { sql: string; params: unknown[] }[], compare: (a: StoredDocument, b: StoredDocument) => number): Generator<StoredDocument> {
+    const [a, b] = scans.map(({ sql, params }) => (this.statement(sql).all(...params) as DocumentRow[]).map(decode)) as [StoredDocument[], StoredDocument[]];
+    return merged(a.values(), b.values(), compare);
   }
 
   /** Applies the writes all together in one transaction, or none of them. */
@@ -294,6 +314,21 @@ export class DocumentStore {
       this.statements.set(sql, statement);
     }
     return statement;
+  }
+}
+
+/** Two sequences in one order, merged into that order. */
+function* merged<T>(a: Iterator<T>, b: Iterator<T>, compare: (x: T, y: T) => number): Generator<T> {
+  let x = a.next();
+  let y = b.next();
+  while (!x.done || !y.done) {
+    if (y.done || (!x.done && compare(x.value, y.value) <= 0)) {
+      yield x.value as T;
+      x = a.next();
+    } else {
+      yield y.value;
+      y = b.next();
+    }
   }
 }
 

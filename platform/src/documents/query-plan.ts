@@ -23,6 +23,14 @@ interface Sql {
   params: unknown[];
 }
 
+/**
+ * Which documents a plan scans: those the query names (a collection, or every collection of an
+ * id), or, for a collection group, the root collection of that id or its sub-collections apart:
+ * the field index keeps group entries for sub-collections only, as the root collection's own
+ * entries already serve it.
+ */
+export type PlanPart = 'whole' | 'rootCollection' | 'subCollections';
+
 /** The (equality fields, order field) index a query can walk, and the key of its equalities. */
 export interface EqualityOrderShape {
   scopeColumn: ScopeColumn;
@@ -56,7 +64,12 @@ export class QueryPlan {
   private exact = true;
   private readonly equalities: { join: IndexJoin; key: Buffer }[] = [];
 
-  constructor(private readonly query: Query) {
+  private readonly subCollectionsOnly: boolean;
+
+  constructor(
+    private readonly query: Query,
+    part: PlanPart = 'whole',
+  ) {
     const wholeJoins = new Map<string, IndexJoin>();
     const join = (field: string, kind: EntryKind): IndexJoin => {
       const existing = kind === EntryKind.Whole ? wholeJoins.get(field) : undefined;
@@ -67,8 +80,9 @@ export class QueryPlan {
       return made;
     };
     this.orderJoins = query.orderBy.filter((order) => !order.field.isDocumentId).map((order) => join(order.field.canonical, EntryKind.Whole));
-    this.scopeColumn = query.allDescendants ? 'collection_id' : 'collection_path';
+    this.scopeColumn = query.allDescendants && part !== 'rootCollection' ? 'collection_id' : 'collection_path';
     this.scope = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
+    this.subCollectionsOnly = part === 'subCollections';
     if (query.allDescendants && query.parent) this.onDocument('d.path > ? AND d.path < ?', `${query.parent}/`, `${query.parent}0`);
 
     for (const filter of conjuncts(query.filter)) this.narrow(filter, join);
@@ -145,7 +159,7 @@ export class QueryPlan {
       const where = [...joins.where, `d.doc_key = ${first.name}.doc_key`, ...this.documentConditions];
       return { sql: `SELECT ${COLUMNS} FROM ${joins.from} CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(first, directions)}${this.limitClause()}`, params: [...joins.params, ...this.documentParams] };
     }
-    const where = [`d.${this.scopeColumn} = ?`, ...this.documentConditions];
+    const where = [`d.${this.scopeColumn} = ?`, ...(this.subCollectionsOnly ? ['d.collection_path <> d.collection_id'] : []), ...this.documentConditions];
     const params: unknown[] = [this.scope, ...this.documentParams];
     for (const join of this.joins) {
       where.push(...this.keyedConditions(join, 'd.doc_key'));
@@ -186,7 +200,8 @@ export class QueryPlan {
   }
 
   private joinConditions(join: IndexJoin): string[] {
-    return [`${join.name}.${this.scopeColumn} = ?`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
+    const scope = [`${join.name}.${this.scopeColumn} = ?`, ...(this.subCollectionsOnly ? [`${join.name}.collection_path <> ${join.name}.collection_id`] : [])];
+    return [...scope, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
   }
 
   private onDocument(condition: string, ...params: unknown[]): void {
