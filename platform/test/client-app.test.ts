@@ -54,6 +54,17 @@ describe('serving the client', () => {
     expect(await response.text()).toMatch(/answer = 42|console\.log\(1\)|<app-root>/);
   });
 
+  it('answers a revalidation of an unchanged file with 304, and serves a changed file anew', async () => {
+    const first = await fetch(`${platform.url}/main-ABC.js`);
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(`${platform.url}/main-ABC.js`, { headers: { 'if-none-match': etag } })).status).toBe(304);
+    fs.writeFileSync(path.join(clientDir, 'main-ABC.js'), 'console.log(22)');
+    fs.utimesSync(path.join(clientDir, 'main-ABC.js'), new Date(), new Date(Date.now() + 5000));
+    const changed = await fetch(`${platform.url}/main-ABC.js`, { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toBe('console.log(22)');
+  });
+
   it.each([
     ['GET', '/api/nothing'],
     ['GET', '/v1/projects/x/nothing'],

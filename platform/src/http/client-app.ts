@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ClientFiles } from './client-files.js';
 
 /** First path segments that belong to the platform's services, never to a client route. */
 const SERVICE_PREFIXES = [
@@ -18,21 +19,6 @@ function isClientRoute(request: FastifyRequest, serviceSegments: Set<string>): b
   return !/\.[a-z0-9]+$/i.test(segments.at(-1) ?? '');
 }
 
-/** Names the build gives from their content (`main-AB12CD34.js`): what such a name serves never changes. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
-const FOREVER = 'public, max-age=31536000, immutable';
-
-/** The compressed forms the build wrote beside a file, in order of preference. */
-const ENCODINGS = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
-] as const;
-
-function acceptedEncoding(request: FastifyRequest, file: string): (typeof ENCODINGS)[number] | undefined {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  return ENCODINGS.find(([encoding, extension]) => new RegExp(`\\b${encoding}\\b`).test(accepted) && fs.existsSync(file + extension));
-}
-
 export function notFound(reply: FastifyReply, message = 'Not found'): FastifyReply {
   return reply.code(404).type('application/json').send({ error: { code: 404, message, status: 'NOT_FOUND' } });
 }
@@ -47,16 +33,17 @@ export async function registerClientApp(app: FastifyInstance, clientDir: string,
   const serviceSegments = new Set([...SERVICE_PREFIXES, projectId]);
   const indexFile = path.join(clientDir, 'index.html');
   const hasClient = fs.existsSync(indexFile);
-  if (hasClient) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      index: false,
-      wildcard: false,
-      serve: true,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (response, file) => response.setHeader('Cache-Control', HASHED_NAME.test(path.basename(file).replace(/\.(br|gz)$/, '')) ? FOREVER : 'no-cache'),
-    });
+  const files = hasClient ? new ClientFiles(clientDir) : undefined;
+  const send = (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    const found = files!.read(file, String(request.headers['accept-encoding'] ?? ''));
+    if (!found) return notFound(reply);
+    reply.header('Cache-Control', found.cacheControl).header('Vary', 'Accept-Encoding').header('ETag', found.etag).type(found.type);
+    if (found.encoding) reply.header('Content-Encoding', found.encoding);
+    if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+    return reply.send(found.body);
+  };
+  for (const [urlPath, file] of files?.paths ?? []) {
+    app.get(urlPath, (request, reply) => send(request, reply, file));
   }
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!hasClient) {
@@ -64,10 +51,7 @@ export async function registerClientApp(app: FastifyInstance, clientDir: string,
         error: { code: 503, message: 'The client is not built: run npm run build -w app', status: 'UNAVAILABLE' },
       });
     }
-    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
-    const compressed = acceptedEncoding(request, indexFile);
-    if (!compressed) return reply.send(await fs.promises.readFile(indexFile));
-    return reply.header('Content-Encoding', compressed[0]).send(await fs.promises.readFile(indexFile + compressed[1]));
+    return send(request, reply, indexFile);
   };
   app.get('/', (request, reply) => sendIndex(request, reply));
   app.setNotFoundHandler((request, reply) => (isClientRoute(request, serviceSegments) ? sendIndex(request, reply) : notFound(reply)));
