@@ -1,5 +1,7 @@
 import type { CommitResult, DocumentStore } from './document-store.js';
 
+const MAX_BATCH = 16;
+
 interface QueuedCommit {
   apply: () => CommitResult;
   resolve: (result: CommitResult) => void;
@@ -15,19 +17,32 @@ interface QueuedCommit {
  */
 export class CommitQueue {
   private queued: QueuedCommit[] = [];
+  private scheduled = false;
 
   constructor(private readonly store: DocumentStore) {}
 
   /** Runs `apply` (a commit of the store) with the commits queued beside it. */
   add(apply: () => CommitResult): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
-      if (this.queued.push({ apply, resolve, reject }) === 1) setImmediate(() => this.flush());
+      this.queued.push({ apply, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.flush();
     });
   }
 
   private flush(): void {
-    const batch = this.queued;
-    this.queued = [];
+    // A bounded batch keeps each turn of the event loop short, so that connections are accepted
+    // and files served between batches; the rest waits for the next turn.
+    const batch = this.queued.splice(0, MAX_BATCH);
+    if (this.queued.length > 0) this.schedule();
     const outcomes: ({ result: CommitResult } | { error: unknown })[] = [];
     try {
       this.store.atomically(() => {
