@@ -1,19 +1,44 @@
-// Builds what is missing, then runs the platform, which serves the client.
-import { spawnSync, spawn } from 'node:child_process';
+// Builds the client and the platform when their sources are newer than their last build, then runs
+// the platform (in this process), which serves the client.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = path.resolve(import.meta.dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const SKIPPED = new Set(['node_modules', 'dist', '.angular', 'test-results']);
 
-function run(args) {
-  const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+/** The latest change under the given files and folders (a deleted file changes its folder). */
+function newest(paths) {
+  let latest = 0;
+  const visit = (entry) => {
+    let stat;
+    try {
+      stat = fs.statSync(entry);
+    } catch {
+      return;
+    }
+    latest = Math.max(latest, stat.mtimeMs);
+    if (!stat.isDirectory()) return;
+    for (const name of fs.readdirSync(entry)) if (!SKIPPED.has(name)) visit(path.join(entry, name));
+  };
+  for (const entry of paths) visit(path.join(root, entry));
+  return latest;
 }
 
-if (!fs.existsSync(path.join(root, 'app', 'dist', 'browser', 'index.html'))) run(['run', 'build', '-w', 'app']);
-run(['run', 'build', '-w', 'platform']);
+/** Builds a workspace unless its mark of a finished build is newer than all of its sources. */
+function buildWhenStale(workspace, sources, output) {
+  const mark = path.join(root, workspace, 'dist', '.built');
+  const built = fs.existsSync(path.join(root, workspace, output)) && fs.existsSync(mark) ? fs.statSync(mark).mtimeMs : 0;
+  if (built > newest(sources)) return;
+  const result = spawnSync(npm, ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  fs.writeFileSync(mark, `${new Date().toISOString()}\n`);
+}
 
-const server = spawn(process.execPath, [path.join(root, 'platform', 'dist', 'main.js')], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const shared = ['package.json', 'package-lock.json'];
+buildWhenStale('app', [...shared, 'app/src', 'app/public', 'app/scripts', 'app/angular.json', 'app/package.json', 'app/tsconfig.json', 'app/tsconfig.app.json'], 'dist/browser/index.html');
+buildWhenStale('platform', [...shared, 'platform/src', 'platform/package.json', 'platform/tsconfig.json', 'platform/tsconfig.build.json'], 'dist/main.js');
+
+await import(pathToFileURL(path.join(root, 'platform', 'dist', 'main.js')).href);

@@ -4,9 +4,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { registerAppIcons } from './app/app-icons';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
-import { registerEditorModules } from './services/editor/register-editor-modules';
 
-registerEditorModules();
 registerAppIcons();
 
 if (environment.production) {

@@ -18,6 +18,7 @@ import { DocumentStore } from '../../platform/src/documents/document-store.ts';
 import { StructuredQueryParser } from '../../platform/src/documents/structured-query.ts';
 import { readSettings } from '../../platform/src/settings.ts';
 import { BenchClient } from './bench-client.mts';
+import { contractFields } from './contract-fields.mts';
 import { milliseconds, nowMicros, report, summary } from './figures.mts';
 
 // The app's client runs here as CommonJS (its package has no module type), so the SDK is taken in
@@ -29,21 +30,7 @@ const { getFirestore } = require('firebase/firestore/lite') as typeof import('fi
 const COMPANIES = 100;
 const SUBSCRIBERS = 100;
 const projectId = readSettings({}).projectId;
-const words = ['lease', 'supply', 'service', 'licence', 'loan', 'employment', 'agency', 'partnership', 'purchase', 'rental'];
-
-function contract(company: number, n: number): Record<string, unknown> {
-  return {
-    company_id: { stringValue: `c${company}` },
-    name: { stringValue: `${words[n % words.length]} agreement ${randomBytes(4).toString('hex')}` },
-    status: { stringValue: ['DRAFT', 'SENT', 'SIGNED', 'EXPIRED'][n % 4]! },
-    amount: { integerValue: String((n * 37) % 100_000) },
-    created_timestamp: { timestampValue: new Date(Date.UTC(2024, 0, 1) + n * 60_000).toISOString() },
-    tags: { arrayValue: { values: [{ stringValue: words[n % 7]! }, { stringValue: words[n % 3]! }] } },
-    visibility: { stringValue: 'team' },
-    uid: { stringValue: `user${n % 50}` },
-    description: { stringValue: 'Terms and conditions of the agreement between the parties named herein. '.repeat(3) },
-  };
-}
+const contract = (company: number, n: number) => contractFields(company, n, randomBytes(4).toString('hex'));
 
 function startPlatform(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'platform-process.mts'), dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });

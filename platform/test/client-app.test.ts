@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
@@ -12,6 +13,12 @@ describe('serving the client', () => {
   beforeAll(async () => {
     fs.writeFileSync(path.join(clientDir, 'index.html'), '<html><body><app-root></app-root></body></html>');
     fs.writeFileSync(path.join(clientDir, 'main-ABC.js'), 'console.log(1)');
+    // A hashed file and the index page with the compressed forms the build writes beside them.
+    for (const [name, content] of [['chunk-AB12CD34.js', 'export const answer = 42;'], ['index.html', '<html><body><app-root></app-root></body></html>']] as const) {
+      if (name !== 'index.html') fs.writeFileSync(path.join(clientDir, name), content);
+      fs.writeFileSync(path.join(clientDir, `${name}.br`), zlib.brotliCompressSync(content));
+      fs.writeFileSync(path.join(clientDir, `${name}.gz`), zlib.gzipSync(content));
+    }
     platform = await startTestPlatform({ clientDir });
   });
   afterAll(async () => {
@@ -30,6 +37,32 @@ describe('serving the client', () => {
     const response = await fetch(`${platform.url}/main-ABC.js`);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/chunk-AB12CD34.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['/chunk-AB12CD34.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/chunk-AB12CD34.js', 'identity', null, 'public, max-age=31536000, immutable'],
+    ['/main-ABC.js', 'br, gzip', null, 'no-cache'],
+    ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/contracts/abc', 'gzip', 'gzip', 'no-cache'],
+  ])('serves %s to a browser taking %s as %s, cached as %s', async (route, accepted, encoding, cacheControl) => {
+    const response = await fetch(platform.url + route, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(await response.text()).toMatch(/answer = 42|console\.log\(1\)|<app-root>/);
+  });
+
+  it('answers a revalidation of an unchanged file with 304, and serves a changed file anew', async () => {
+    const first = await fetch(`${platform.url}/main-ABC.js`);
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(`${platform.url}/main-ABC.js`, { headers: { 'if-none-match': etag } })).status).toBe(304);
+    fs.writeFileSync(path.join(clientDir, 'main-ABC.js'), 'console.log(22)');
+    fs.utimesSync(path.join(clientDir, 'main-ABC.js'), new Date(), new Date(Date.now() + 5000));
+    const changed = await fetch(`${platform.url}/main-ABC.js`, { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toBe('console.log(22)');
   });
 
   it.each([

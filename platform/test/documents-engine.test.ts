@@ -6,12 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../src/db/open-database.js';
 import { AdminDocuments } from '../src/documents/admin-documents.js';
 import { DatabaseNames } from '../src/documents/database-names.js';
+import { DocumentPath } from '../src/documents/document-path.js';
 import { DocumentStore } from '../src/documents/document-store.js';
 import { QueryMatcher } from '../src/documents/query-matcher.js';
 import { StructuredQueryParser } from '../src/documents/structured-query.js';
 
-// The store answers a query either walking the first order's index or sorting what an equality
-// picks. Whichever it takes, the answer must be the one the query's own semantics give, computed
+// The store answers a query walking an index of its equalities and order, walking the first
+// order's index, or sorting what an equality picks. Whichever it takes, the answer must be the one the query's own semantics give, computed
 // here by brute force over every document.
 
 const names = new DatabaseNames('engine');
@@ -28,8 +29,8 @@ function seeded(seed: number): () => number {
 beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-engine-'));
   db = openDatabase(dataDir);
-  stores.walking = new DocumentStore(db, names, { sortAtMost: 0 });
-  stores.sorting = new DocumentStore(db, names, { sortAtMost: 1_000_000 });
+  stores.walking = new DocumentStore(db, names, { sortAtMost: 0, equalityOrderIndexes: false });
+  stores.sorting = new DocumentStore(db, names, { sortAtMost: 1_000_000, equalityOrderIndexes: false });
   const admin = new AdminDocuments(stores.walking, names);
   const random = seeded(3);
   const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)]!;
@@ -43,6 +44,8 @@ beforeAll(() => {
     batch.set(`${parent}items/i${String(i).padStart(3, '0')}`, data);
   }
   batch.commit();
+  // Made after the documents, so that its indexes are filled from the stored ones.
+  stores.indexed = new DocumentStore(db, names);
 });
 afterAll(() => {
   db.close();
@@ -62,6 +65,7 @@ const desc = (fieldPath: string) => ({ field: field(fieldPath), direction: 'DESC
 const queries: [string, string, Record<string, unknown>][] = [
   ['all, by name', '', {}],
   ['equality, ordered', '', { where: where('company_id', 'EQUAL', text('c1')), orderBy: [asc('s')] }],
+  ['a repeated equality, as the access rules add it', '', { where: and(where('company_id', 'EQUAL', text('c1')), where('company_id', 'EQUAL', text('c1'))), orderBy: [asc('s')], limit: 6 }],
   ['two equalities, limited', '', { where: and(where('company_id', 'EQUAL', text('c2')), where('g', 'EQUAL', text('x'))), orderBy: [desc('n')], limit: 5 }],
   ['equality and range', '', { where: and(where('g', 'EQUAL', text('y')), where('n', 'GREATER_THAN_OR_EQUAL', int(2))) }],
   ['in and array-contains', '', { where: and(where('s', 'IN', list(text('alpha'), text('beta'))), where('tags', 'ARRAY_CONTAINS', text('red'))) }],
@@ -74,18 +78,34 @@ const queries: [string, string, Record<string, unknown>][] = [
   ['cursor on name, descending', '', { where: where('company_id', 'EQUAL', text('c2')), orderBy: [desc('__name__')], startAt: { values: [{ referenceValue: names.documentName('items/i060') }], before: true } }],
   ['below a document', 'projects/p1', { where: where('company_id', 'EQUAL', text('c1')), orderBy: [asc('n')] }],
   ['collection group below a document', 'projects', { from: [{ collectionId: 'items', allDescendants: true }], where: where('g', 'EQUAL', text('y')) }],
+  ['collection group everywhere, by name', '', { from: [{ collectionId: 'items', allDescendants: true }], limit: 50 }],
   ['collection group everywhere, limited', '', { from: [{ collectionId: 'items', allDescendants: true }], where: where('company_id', 'EQUAL', text('c1')), orderBy: [desc('s')], limit: 7 }],
 ];
 
+function expectEveryPlanToAnswer(parent: string, structured: Record<string, unknown>, plans: string[]): void {
+  const query = parser.parse(parent, { from: [{ collectionId: 'items' }], ...structured });
+  const matcher = new QueryMatcher(query, names);
+  const everything = (db.prepare('SELECT path FROM documents').pluck().all() as string[]).map((stored) => stores.walking!.get(DocumentPath.fromStore(stored))!);
+  const selected = everything.filter((document) => matcher.selects(document)).sort((a, b) => matcher.compare(a, b));
+  const expected = selected.slice(query.offset, query.limit === null ? undefined : query.offset + query.limit).map((d) => d.path.path);
+  expect(expected.length).toBeGreaterThan(0);
+  for (const plan of plans) expect(stores[plan]!.query(query).map((d) => d.path.path), plan).toEqual(expected);
+}
+
 describe('query plans', () => {
-  it.each(queries)('%s: walking and sorting give what the query selects, in its order', (_label, parent, structured) => {
-    const query = parser.parse(parent, { from: [{ collectionId: 'items' }], ...structured });
-    const matcher = new QueryMatcher(query, names);
-    const everything = stores.walking!.query({ ...query, filter: null, orderBy: query.orderBy.slice(-1), startAt: null, endAt: null, offset: 0, limit: null, allDescendants: true, parent: '' });
-    const selected = everything.filter((document) => matcher.selects(document)).sort((a, b) => matcher.compare(a, b));
-    const expected = selected.slice(query.offset, query.limit === null ? undefined : query.offset + query.limit).map((d) => d.path.path);
-    expect(expected.length).toBeGreaterThan(0);
-    expect(stores.walking!.query(query).map((d) => d.path.path)).toEqual(expected);
-    expect(stores.sorting!.query(query).map((d) => d.path.path)).toEqual(expected);
+  it.each(queries)('%s: every plan gives what the query selects, in its order', (_label, parent, structured) => {
+    expectEveryPlanToAnswer(parent, structured, ['walking', 'sorting', 'indexed']);
+  });
+
+  it('equality-order indexes follow the writes made after them', () => {
+    const admin = new AdminDocuments(stores.indexed!, names);
+    const batch = admin.batch();
+    for (let i = 0; i < 120; i += 3) batch.set(`items/i${String(i).padStart(3, '0')}`, { company_id: i % 2 ? 'c1' : 'c2', s: `moved ${i}` }, { merge: true });
+    for (let i = 1; i < 120; i += 7) batch.delete(`items/i${String(i).padStart(3, '0')}`);
+    for (let i = 0; i < 10; i++) batch.set(`projects/p3/items/n${i}`, { company_id: 'c1', s: `new ${i}`, g: 'y', n: i });
+    batch.commit();
+    for (const [, parent, structured] of queries.filter(([label]) => /equalit|group/.test(label))) {
+      expectEveryPlanToAnswer(parent, structured, ['indexed']);
+    }
   });
 });

@@ -101,6 +101,22 @@ describe('listening to a query', () => {
     live.live.close();
   });
 
+  it('moves a document between queries of an equality as its value changes', async () => {
+    await put('t', { status: 'OPEN' });
+    const open = new Arrivals<LiveQuerySnapshot>();
+    const done = new Arrivals<LiveQuerySnapshot>();
+    live.live.onQuery(liveQuery(ann.db, collection, { where: [['status', '==', 'OPEN']] }), open.observer);
+    live.live.onQuery(liveQuery(ann.db, collection, { where: [['status', '==', 'DONE']] }), done.observer);
+    expect(ids(await open.next())).toEqual(['t']);
+    expect(ids(await done.next())).toEqual([]);
+    await updateDoc(doc(ann.db, collection, 't'), { status: 'DONE' });
+    expect(changes(await open.next())).toEqual(['removed t']);
+    expect(changes(await done.next())).toEqual(['added t']);
+    await deleteDoc(doc(ann.db, collection, 't'));
+    expect(changes(await done.next())).toEqual(['removed t']);
+    live.live.close();
+  });
+
   it('keeps a limited query full as documents leave it, and ignores what sorts after it', async () => {
     for (const [id, n] of [['a', 1], ['b', 2], ['c', 3], ['d', 4]] as const) await put(id, { n });
     const snapshots = new Arrivals<LiveQuerySnapshot>();

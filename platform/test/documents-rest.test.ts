@@ -85,6 +85,19 @@ describe('preconditions and document times', () => {
     expect(current.status).toBe(200);
   });
 
+  it('answers commits sent together (more than one batch of them) each with its own result, as if they had come one by one', async () => {
+    const create = () => rest.post('commit', { writes: [{ update: { name: rest.name('contracts/race'), fields: company }, currentDocument: { exists: false } }] });
+    const increment = () =>
+      rest.post('commit', { writes: [{ update: { name: rest.name('contracts/counter'), fields: company }, updateMask: { fieldPaths: ['company_id'] }, updateTransforms: [{ fieldPath: 'n', increment: int(1) }] }] });
+    const foreign = rest.post('commit', { writes: [{ update: { name: rest.name('contracts/foreign'), fields: { company_id: text('c2') } } }] });
+    const [first, second, refused, ...increments] = await Promise.all([create(), create(), foreign, ...Array.from({ length: 20 }, increment)]);
+    expect([first!.status, second!.status].sort()).toEqual([200, 409]);
+    expect(refused!.body.error).toMatchObject({ status: 'PERMISSION_DENIED' });
+    expect(increments.map((answer) => Number(answer.body.writeResults[0].transformResults[0].integerValue)).sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect((await rest.get('contracts/counter')).body.fields.n).toEqual(int(20));
+    expect((await rest.get('contracts/foreign')).status).toBe(404);
+  });
+
   it('keeps createTime, moves updateTime, and stamps server time with the commit time', async () => {
     const path = 'contracts/times';
     const first = await rest.set({ [path]: company });

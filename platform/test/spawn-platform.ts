@@ -9,15 +9,18 @@ export interface PlatformProcess {
   url: string;
   dataDir: string;
   stop(): Promise<void>;
+  /** Kills the process at once (SIGKILL), leaving its data folder as the crash left it. */
+  crash(): Promise<void>;
 }
 
 /**
  * Starts the built platform as `npm start` runs it, in a process of its own on a free loopback
- * port with a fresh data folder (named after `dataDirPrefix`), for the app's tests and the journeys.
+ * port with a fresh data folder (named after `dataDirPrefix`), or the given one, for the app's
+ * tests and the journeys.
  */
-export async function spawnPlatform(dataDirPrefix: string): Promise<PlatformProcess> {
+export async function spawnPlatform(dataDirPrefix: string, existingDataDir?: string): Promise<PlatformProcess> {
   if (!fs.existsSync(serverEntry)) throw new Error(`The platform is not built (${serverEntry}): run npm run build -w platform`);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), dataDirPrefix));
+  const dataDir = existingDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), dataDirPrefix));
   const child = spawn(process.execPath, [serverEntry], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -59,6 +62,12 @@ export async function spawnPlatform(dataDirPrefix: string): Promise<PlatformProc
         await exited;
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async crash() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
     },
   };
 }

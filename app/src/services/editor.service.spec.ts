@@ -9,6 +9,7 @@ import { EditorService, type EditorModules } from './editor.service';
 import { blockShortcut, inlineShortcut } from './editor/markdown-shortcuts';
 import { emojiFor } from './editor/emoji-shortname';
 import { ImageUpload } from './editor/image-upload';
+import { registerEditorModules } from './editor/register-editor-modules';
 import { FileService } from './file.service';
 
 function editorService(): EditorService {
@@ -23,6 +24,8 @@ function editor(modules: EditorModules): Quill {
 }
 
 describe('EditorService', () => {
+  // What the editor component does before its first editor renders.
+  beforeAll(() => registerEditorModules());
   afterEach(() => document.querySelectorAll('.ql-toolbar, .ql-container').forEach((element) => element.remove()));
 
   it('gives each record its own upload options and leaves the shared set alone', () => {

@@ -7,10 +7,8 @@ import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import type { ImageUploadOptions } from './editor/image-upload';
 import type { PlaceholderOptions } from './editor/placeholder-module';
-import { registerEditorModules } from './editor/register-editor-modules';
 import { FileService } from './file.service';
 
-registerEditorModules();
 
 /** A module set of the rich-text editor. */
 export type EditorModules = QuillModules & { ImageUpload: ImageUploadOptions; placeholder: PlaceholderOptions };

@@ -16,6 +16,7 @@ import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { EditorService } from './editor.service';
 import type { ImageUpload } from './editor/image-upload';
+import { registerEditorModules } from './editor/register-editor-modules';
 import { FileService } from './file.service';
 
 const NO_DELETING = { types: [{ name: 'notes', read: true, create: true, update: true, delete: false }] };
@@ -87,6 +88,7 @@ describe('FileService against the platform', () => {
 
   // One signed-in member for the whole group; its services outlive each test.
   beforeAll(async () => {
+    registerEditorModules(); // as the editor component does before its first editor
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 
 import { IdTokens } from './id-tokens.js';
 
@@ -30,6 +30,21 @@ describe('IdTokens', () => {
     const otherProject = await (await IdTokens.load(fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-keys-')), 'q')).sign(claims);
     for (const token of [expired, `${header}.${raised}.${signature}`, otherProject, undefined, 'garbage']) {
       expect(await tokens.verify(token)).toBeNull();
+    }
+  });
+
+  it('refuses a token it verified before once it has expired', async () => {
+    const tokens = await IdTokens.load(dataDir, 'p');
+    const token = await tokens.sign(claims);
+    expect(await tokens.verify(token)).not.toBeNull();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 3599_000);
+      expect(await tokens.verify(token)).not.toBeNull();
+      vi.setSystemTime(Date.now() + 2_000);
+      expect(await tokens.verify(token)).toBeNull();
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -27,11 +27,20 @@ export interface Caller {
   claims: IdTokenClaims;
 }
 
+const VERIFIED_KEPT = 10_000;
+
 /**
  * Signs and verifies ID tokens with a key pair made on first start and kept in the data folder,
  * so tokens stay valid across restarts and no secret is built in.
  */
 export class IdTokens {
+  /**
+   * Tokens already verified, until they expire: a client sends the same token with every request
+   * for up to an hour, and its signature is checked once (off the main thread, in the crypto pool
+   * that the file reads share).
+   */
+  private readonly verified = new Map<string, Caller>();
+
   private constructor(
     private readonly privateKey: CryptoKey,
     private readonly publicKey: CryptoKey,
@@ -75,6 +84,21 @@ export class IdTokens {
   /** The caller a token proves, or null for a missing, forged or expired token. */
   async verify(token: string | undefined): Promise<Caller | null> {
     if (!token) return null;
+    const known = this.verified.get(token);
+    if (known) {
+      if (Math.floor(Date.now() / 1000) < (known.claims.exp ?? 0)) return known;
+      this.verified.delete(token);
+      return null;
+    }
+    const caller = await this.check(token);
+    if (caller) {
+      if (this.verified.size >= VERIFIED_KEPT) this.verified.delete(this.verified.keys().next().value!);
+      this.verified.set(token, caller);
+    }
+    return caller;
+  }
+
+  private async check(token: string): Promise<Caller | null> {
     try {
       const { payload } = await jwtVerify<IdTokenClaims>(token, this.publicKey, {
         algorithms: [ALGORITHM],

@@ -5,10 +5,11 @@ import type { DatabaseNames } from './database-names.js';
 import type { CommitHook, DocumentChange, Fields, Value } from './document-change.js';
 import { DocumentPath } from './document-path.js';
 import type { DocumentWrite } from './document-write.js';
+import { EqualityOrderIndexes } from './equality-order-indexes.js';
 import { encodeSegments } from './index-encoding.js';
 import { indexEntries } from './index-entries.js';
 import { QueryMatcher } from './query-matcher.js';
-import { QueryPlan, type IndexJoin } from './query-plan.js';
+import { QueryPlan, type IndexJoin, type PlanPart } from './query-plan.js';
 import type { StoredDocument } from './stored-document.js';
 import type { Query } from './structured-query.js';
 import { documentSize, microsToTimestamp } from './values.js';
@@ -18,6 +19,8 @@ export const MAX_DOCUMENT_BYTES = 1_048_576;
 export interface StoreTuning {
   /** Up to how many documents an equality picks are sorted, rather than met walking the order's index. */
   sortAtMost: number;
+  /** Whether queries of equalities and an order make and walk an index of their own. */
+  equalityOrderIndexes: boolean;
 }
 
 const SCHEMA = `
@@ -42,7 +45,8 @@ CREATE TABLE IF NOT EXISTS document_fields (
   PRIMARY KEY (doc_key, field, kind, value)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS document_fields_by_collection ON document_fields (collection_path, field, kind, value, doc_key);
-CREATE INDEX IF NOT EXISTS document_fields_by_group ON document_fields (collection_id, field, kind, value, doc_key);
+DROP INDEX IF EXISTS document_fields_by_group;
+CREATE INDEX IF NOT EXISTS document_fields_by_sub_group ON document_fields (collection_id, field, kind, value, doc_key) WHERE collection_path <> collection_id;
 CREATE TABLE IF NOT EXISTS document_clock (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   last_commit INTEGER NOT NULL
@@ -105,14 +109,16 @@ export class DocumentStore {
   private readonly insertDocument;
   private readonly insertField;
   private readonly saveClock;
+  private readonly equalityOrder: EqualityOrderIndexes;
 
   constructor(
     private readonly db: SqliteDatabase,
     readonly names: DatabaseNames,
-    private readonly tuning: StoreTuning = { sortAtMost: 2000 },
+    private readonly tuning: StoreTuning = { sortAtMost: 2000, equalityOrderIndexes: true },
   ) {
     db.exec(SCHEMA);
     this.statements = new StatementCache(db, 500);
+    this.equalityOrder = new EqualityOrderIndexes(db);
     this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
@@ -148,19 +154,18 @@ export class DocumentStore {
   }
 
   /** The documents a query selects (and `accept` lets through), in its order, after its offset and up to its limit. */
-  query(query: Query, accept: (document: StoredDocument) => boolean = () => true): StoredDocument[] {
+  query(query: Query, accept?: (document: StoredDocument) => boolean): StoredDocument[] {
     const matcher = new QueryMatcher(query, this.names);
     const results: StoredDocument[] = [];
     if (query.limit === 0) return results;
-    const { sql, params } = this.plan(query);
+    const scans = this.plans(query, accept !== undefined);
     const seen = new Set<string>();
     let skipped = 0;
-    for (const row of this.statements.get(sql).iterate(...params) as IterableIterator<DocumentRow>) {
+    for (const document of scans.length === 1 ? this.documents(scans[0]!) : this.mergedDocuments(scans, (a, b) => matcher.compare(a, b))) {
       // An array filter may meet one document through several of its elements.
-      if (seen.has(row.path)) continue;
-      seen.add(row.path);
-      const document = decode(row);
-      if (!matcher.selects(document) || !accept(document)) continue;
+      if (seen.has(document.path.path)) continue;
+      seen.add(document.path.path);
+      if (!matcher.selects(document) || (accept && !accept(document))) continue;
       if (skipped < query.offset) {
         skipped++;
         continue;
@@ -188,12 +193,28 @@ export class DocumentStore {
   }
 
   /**
+   * The scans of a query, each in the query's order: one, or for a collection group without an
+   * index of its own, its root collection and its sub-collections apart (merged by the caller).
+   */
+  private plans(query: Query, acceptedAfter: boolean): { sql: string; params: unknown[] }[] {
+    const whole = new QueryPlan(query, 'whole', acceptedAfter);
+    const shape = this.tuning.equalityOrderIndexes ? whole.equalityOrderShape() : undefined;
+    if (shape) {
+      const { scopeColumn, scope, equalityFields, orderField } = shape;
+      const index = this.equalityOrder.find(scopeColumn, scope, equalityFields, orderField) ?? this.equalityOrder.create(scopeColumn, scope, equalityFields, orderField);
+      if (index) return [whole.selectByEqualityOrder(index.id, shape)];
+    }
+    if (!query.allDescendants) return [this.plan(whole)];
+    const parts: PlanPart[] = query.parent === '' ? ['rootCollection', 'subCollections'] : ['subCollections'];
+    return parts.map((part) => this.plan(new QueryPlan(query, part, acceptedAfter)));
+  }
+
+  /**
    * Walking the order's index stops early but tests every row it passes; starting from what an
    * equality picks sorts those rows instead. The second wins whenever the pick is small, which a
    * count bounded to that size tells.
    */
-  private plan(query: Query): { sql: string; params: unknown[] } {
-    const plan = new QueryPlan(query);
+  private plan(plan: QueryPlan): { sql: string; params: unknown[] } {
     let start: IndexJoin | undefined;
     let fewest = this.tuning.sortAtMost;
     for (const join of plan.joins.filter((candidate) => candidate.picks)) {
@@ -202,6 +223,16 @@ export class DocumentStore {
       if (n < fewest) [start, fewest] = [join, n];
     }
     return plan.select(start);
+  }
+
+  private *documents({ sql, params }: { sql: string; params: unknown[] }): Generator<StoredDocument> {
+    for (const row of this.statements.get(sql).iterate(...params) as IterableIterator<DocumentRow>) yield decode(row);
+  }
+
+  /** The documents of two scans in one order; read whole, as one connection runs one scan at a time. */
+  private mergedDocuments(scans: { sql: string; params: unknown[] }[], compare: (a: StoredDocument, b: StoredDocument) => number): Generator<StoredDocument> {
+    const [a, b] = scans.map(({ sql, params }) => (this.statements.get(sql).all(...params) as DocumentRow[]).map(decode)) as [StoredDocument[], StoredDocument[]];
+    return merged(a.values(), b.values(), compare);
   }
 
   /**
@@ -288,16 +319,32 @@ export class DocumentStore {
     }
   }
 
-  private save({ path, after }: CommittedChange): void {
+  private save({ path, before, after }: CommittedChange): void {
     const key = encodeSegments(path.segments);
-    this.deleteDocument.run(key);
-    this.deleteFields.run(key);
-    if (!after) return;
     const collectionPath = path.collectionPath;
     const collectionId = path.collectionId;
+    this.deleteDocument.run(key);
+    this.deleteFields.run(key);
+    this.equalityOrder.save(key, collectionPath, collectionId, before?.fields ?? null, after?.fields ?? null);
+    if (!after) return;
     this.insertDocument.run(key, path.path, collectionPath, collectionId, JSON.stringify(after.fields), after.createTime, after.updateTime);
     for (const entry of indexEntries(after.fields)) {
       this.insertField.run(key, entry.field, entry.kind, entry.value, collectionPath, collectionId);
+    }
+  }
+}
+
+/** Two sequences in one order, merged into that order. */
+function* merged<T>(a: Iterator<T>, b: Iterator<T>, compare: (x: T, y: T) => number): Generator<T> {
+  let x = a.next();
+  let y = b.next();
+  while (!x.done || !y.done) {
+    if (y.done || (!x.done && compare(x.value, y.value) <= 0)) {
+      yield x.value as T;
+      x = a.next();
+    } else {
+      yield y.value;
+      y = b.next();
     }
   }
 }

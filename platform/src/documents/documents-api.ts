@@ -4,6 +4,7 @@ import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { logInternalFailure } from '../http/internal-failure.js';
 import { DOCUMENT_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
+import { CommitQueue } from './commit-queue.js';
 import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
 import { documentJson } from './document-json.js';
@@ -24,6 +25,7 @@ const METHOD = /:(commit|batchGet|runQuery)$/;
 export class DocumentsApi {
   private readonly writes: DocumentWriteParser;
   private readonly queries: StructuredQueryParser;
+  private readonly commits: CommitQueue;
 
   constructor(
     private readonly access: DocumentAccess,
@@ -32,6 +34,7 @@ export class DocumentsApi {
   ) {
     this.writes = new DocumentWriteParser(names);
     this.queries = new StructuredQueryParser(names);
+    this.commits = new CommitQueue(access.store);
   }
 
   async register(app: FastifyInstance): Promise<void> {
@@ -63,7 +66,7 @@ export class DocumentsApi {
     const body = parseBody(request.body);
     if (method === 'runQuery') return reply.send(this.runQuery(caller, path, body));
     if (path !== '') throw new ApiError('NOT_FOUND', `No such method: ${method} on ${path}`);
-    return reply.send(method === 'commit' ? this.commit(caller, body) : this.batchGet(caller, body));
+    return reply.send(method === 'commit' ? await this.commit(caller, body) : this.batchGet(caller, body));
   }
 
   /** The caller a bearer token proves; a token that proves nothing is refused outright. */
@@ -82,9 +85,10 @@ export class DocumentsApi {
     return documentJson(this.names, document);
   }
 
-  private commit(caller: Caller | null, body: Json): unknown {
+  private async commit(caller: Caller | null, body: Json): Promise<unknown> {
     if (body.transaction !== undefined) throw ApiError.invalid('Transactions are run with preconditions; transaction ids are not supported.');
-    const result = this.access.commit(caller, this.writes.parseAll(body.writes));
+    const writes = this.writes.parseAll(body.writes);
+    const result = await this.commits.add(() => this.access.commit(caller, writes));
     return {
       writeResults: result.writeResults.map((write) => ({
         ...(write.updateTime === undefined ? {} : { updateTime: microsToTimestamp(write.updateTime) }),

@@ -6,11 +6,13 @@ import type { DocumentAccess } from './document-access.js';
 import { documentJson } from './document-json.js';
 import type { CommittedChange } from './document-store.js';
 import type { WireChange } from '../protocol/live-protocol.js';
+import type { FieldPath } from './field-path.js';
+import { encodeValue } from './index-encoding.js';
 import type { LiveTarget, MessageSink } from './live-target.js';
 import { QueryMatcher } from './query-matcher.js';
 import { SortedDocuments } from './sorted-documents.js';
 import type { StoredDocument } from './stored-document.js';
-import type { Query } from './structured-query.js';
+import { conjuncts, type Query } from './structured-query.js';
 
 /**
  * A listened query. Its current results are kept in order; a change is placed by the query's own
@@ -19,6 +21,7 @@ import type { Query } from './structured-query.js';
  */
 export class LiveQueryTarget implements LiveTarget {
   readonly keys: readonly string[];
+  readonly equality?: { field: FieldPath; value: string };
   private caller: Caller | null = null;
   private confined!: Query;
   private matcher!: QueryMatcher;
@@ -35,6 +38,8 @@ export class LiveQueryTarget implements LiveTarget {
   ) {
     const collectionPath = query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
     this.keys = [query.allDescendants ? `group:${query.collectionId}` : `collection:${collectionPath}`];
+    const equality = conjuncts(query.filter).find((filter) => filter.type === 'field' && filter.op === 'EQUAL' && !filter.field.isDocumentId);
+    if (equality?.type === 'field') this.equality = { field: equality.field, value: encodeValue(equality.value).toString('latin1') };
   }
 
   start(caller: Caller | null): boolean {

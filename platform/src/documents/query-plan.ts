@@ -1,9 +1,11 @@
 import type { Value } from './document-change.js';
 import { encodeSegments, encodeValue, typeBounds } from './index-encoding.js';
+import type { ScopeColumn } from './equality-order-indexes.js';
 import { EntryKind } from './index-entries.js';
 import { conjuncts, type Cursor, type Filter, type Query } from './structured-query.js';
 
 const NULL_KEY = encodeValue({ nullValue: null });
+const COLUMNS = 'd.path, d.fields, d.create_time, d.update_time';
 
 /** One join of the field index: the rows of one field (or of its array elements) that pass some conditions. */
 export interface IndexJoin {
@@ -22,25 +24,55 @@ interface Sql {
 }
 
 /**
+ * Which documents a plan scans: those the query names (a collection, or every collection of an
+ * id), or, for a collection group, the root collection of that id or its sub-collections apart:
+ * the field index keeps group entries for sub-collections only, as the root collection's own
+ * entries already serve it.
+ */
+export type PlanPart = 'whole' | 'rootCollection' | 'subCollections';
+
+/** The (equality fields, order field) index a query can walk, and the key of its equalities. */
+export interface EqualityOrderShape {
+  scopeColumn: ScopeColumn;
+  scope: string;
+  equalityFields: string[];
+  orderField: string;
+  equals: Buffer;
+}
+
+/**
  * The SQL that finds a query's candidates in the query's order: one join of the field index per
  * ordered field and per filtered field. Filters the index cannot decide alone (OR, not-equal) only
  * narrow here; the exact filter runs on each candidate in memory, so a plan may select too much
  * but never too little.
  *
- * The scan either walks the first ordered field's index in order and stops at the limit, or starts
- * from the rows one equality picks and sorts them: the store chooses by counting those rows.
+ * The scan walks an (equality fields, order field) index where the query has one, or else walks
+ * the first ordered field's index in order and stops at the limit, or starts from the rows one
+ * equality picks and sorts them: the store chooses by counting those rows. When the SQL decides
+ * every filter exactly, the limit goes into it too.
  */
 export class QueryPlan {
   readonly joins: IndexJoin[] = [];
   private readonly orderJoins: IndexJoin[];
   private readonly documentConditions: string[] = [];
   private readonly documentParams: unknown[] = [];
-  private readonly scopeColumn: string;
+  private readonly scopeColumn: ScopeColumn;
   /** A filter names the documents (`__name__` equal or in a list). */
   private byName = false;
   private readonly scope: string;
+  /** Whether the SQL alone selects exactly the query's documents, so that it may stop at the limit. */
+  private exact = true;
+  private readonly equalities: { join: IndexJoin; key: Buffer }[] = [];
 
-  constructor(private readonly query: Query) {
+  private readonly subCollectionsOnly: boolean;
+
+  /** `acceptedAfter`: the caller drops some selected documents itself, so the limit stays out of the SQL. */
+  constructor(
+    private readonly query: Query,
+    part: PlanPart = 'whole',
+    acceptedAfter = false,
+  ) {
+    this.exact = !acceptedAfter;
     const wholeJoins = new Map<string, IndexJoin>();
     const join = (field: string, kind: EntryKind): IndexJoin => {
       const existing = kind === EntryKind.Whole ? wholeJoins.get(field) : undefined;
@@ -51,13 +83,56 @@ export class QueryPlan {
       return made;
     };
     this.orderJoins = query.orderBy.filter((order) => !order.field.isDocumentId).map((order) => join(order.field.canonical, EntryKind.Whole));
-    this.scopeColumn = query.allDescendants ? 'collection_id' : 'collection_path';
+    this.scopeColumn = query.allDescendants && part !== 'rootCollection' ? 'collection_id' : 'collection_path';
     this.scope = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
+    this.subCollectionsOnly = part === 'subCollections';
     if (query.allDescendants && query.parent) this.onDocument('d.path > ? AND d.path < ?', `${query.parent}/`, `${query.parent}0`);
 
     for (const filter of conjuncts(query.filter)) this.narrow(filter, join);
     this.bound(query.startAt, true);
     this.bound(query.endAt, false);
+  }
+
+  /**
+   * The equality-order index this query can walk: equalities on whole fields (each alone on its
+   * field), one ordered field besides the name, both in one direction.
+   */
+  equalityOrderShape(): EqualityOrderShape | undefined {
+    const order = this.orderJoins[0];
+    const directions = new Set(this.query.orderBy.map((entry) => entry.descending));
+    if (this.byName || !order || this.orderJoins.length !== 1 || this.query.orderBy[0]!.field.isDocumentId || directions.size !== 1) return undefined;
+    const equalities = this.equalities.filter(({ join }) => join !== order && join.conditions.length === 1);
+    if (equalities.length === 0 || new Set(equalities.map(({ join }) => join.field)).size !== equalities.length) return undefined;
+    equalities.sort((a, b) => (a.join.field < b.join.field ? -1 : a.join.field > b.join.field ? 1 : 0));
+    return {
+      scopeColumn: this.scopeColumn,
+      scope: this.scope,
+      equalityFields: equalities.map(({ join }) => join.field),
+      orderField: order.field,
+      equals: Buffer.concat(equalities.map(({ key }) => key)),
+    };
+  }
+
+  /** The candidates' SQL as one range walk of the equality-order index `indexId`. */
+  selectByEqualityOrder(indexId: number, shape: EqualityOrderShape): Sql {
+    const order = this.orderJoins[0]!;
+    const direction = this.query.orderBy[0]!.descending ? 'DESC' : 'ASC';
+    const covered = new Set(shape.equalityFields);
+    // The order's own conditions (a range, a cursor's bound) apply to the entry's value.
+    const where = [`${order.name}.index_id = ?`, `${order.name}.equals = ?`, ...order.conditions];
+    const params: unknown[] = [indexId, shape.equals, ...order.params];
+    const others = this.joins.filter((join) => join !== order && !(covered.has(join.field) && join.kind === EntryKind.Whole && join.conditions.length === 1));
+    for (const join of others) {
+      where.push(...this.keyedConditions(join, `${order.name}.doc_key`));
+      params.push(join.field, ...join.params);
+    }
+    where.push(`d.doc_key = ${order.name}.doc_key`, ...this.documentConditions);
+    params.push(...this.documentParams);
+    const from = [`equality_order_entries ${order.name}`, ...others.map((join) => `document_fields ${join.name}`), 'documents d'].join(' CROSS JOIN ');
+    return {
+      sql: `SELECT ${COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order.name}.value ${direction}, ${order.name}.doc_key ${direction}${this.limitClause()}`,
+      params,
+    };
   }
 
   /** Counts, up to `cap`, the rows a picking join starts from. */
@@ -70,32 +145,36 @@ export class QueryPlan {
 
   /** The candidates' SQL: sorted from the rows `start` picks, or else met in the query's order. */
   select(start?: IndexJoin): Sql {
-    const columns = 'd.path, d.fields, d.create_time, d.update_time';
     const directions = this.query.orderBy.map((order) => (order.descending ? 'DESC' : 'ASC'));
     if (start) {
       // Only keys and order values are sorted; the documents are read as the results are taken.
       const joins = this.joinsFrom(start);
       const values = this.orderJoins.map((join, i) => `${join.name}.value AS v${i}`);
-      const inner = `SELECT ${[`${start.name}.doc_key AS k`, ...values].join(', ')} FROM ${joins.from} WHERE ${joins.where.join(' AND ')} ORDER BY ${this.orderTerms(start, directions)} LIMIT -1`;
+      const inner = `SELECT ${[`${start.name}.doc_key AS k`, ...values].join(', ')} FROM ${joins.from} WHERE ${joins.where.join(' AND ')} ORDER BY ${this.orderTerms(start, directions)}${(this.documentConditions.length === 0 && this.limitClause()) || ' LIMIT -1'}`;
       const outerOrder = [...this.orderJoins.map((_, i) => `s.v${i} ${directions[i]}`), `s.k ${directions.at(-1)}`];
       const where = ['d.doc_key = s.k', ...this.documentConditions];
-      return { sql: `SELECT ${columns} FROM (${inner}) s CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${outerOrder.join(', ')}`, params: [...joins.params, ...this.documentParams] };
+      return { sql: `SELECT ${COLUMNS} FROM (${inner}) s CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${outerOrder.join(', ')}${this.limitClause()}`, params: [...joins.params, ...this.documentParams] };
     }
     // Named documents are looked up by key; otherwise the scan walks the first order's index.
     const first = this.byName ? undefined : this.orderJoins[0];
     if (first) {
       const joins = this.joinsFrom(first);
       const where = [...joins.where, `d.doc_key = ${first.name}.doc_key`, ...this.documentConditions];
-      return { sql: `SELECT ${columns} FROM ${joins.from} CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(first, directions)}`, params: [...joins.params, ...this.documentParams] };
+      return { sql: `SELECT ${COLUMNS} FROM ${joins.from} CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(first, directions)}${this.limitClause()}`, params: [...joins.params, ...this.documentParams] };
     }
-    const where = [`d.${this.scopeColumn} = ?`, ...this.documentConditions];
+    const where = [`d.${this.scopeColumn} = ?`, ...(this.subCollectionsOnly ? ['d.collection_path <> d.collection_id'] : []), ...this.documentConditions];
     const params: unknown[] = [this.scope, ...this.documentParams];
     for (const join of this.joins) {
       where.push(...this.keyedConditions(join, 'd.doc_key'));
       params.push(join.field, ...join.params);
     }
     const from = ['documents d', ...this.joins.map((join) => `document_fields ${join.name}`)].join(' CROSS JOIN ');
-    return { sql: `SELECT ${columns} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(undefined, directions)}`, params };
+    return { sql: `SELECT ${COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(undefined, directions)}${this.limitClause()}`, params };
+  }
+
+  private limitClause(): string {
+    const { limit, offset } = this.query;
+    return this.exact && limit !== null ? ` LIMIT ${limit + offset}` : '';
   }
 
   /**
@@ -124,7 +203,8 @@ export class QueryPlan {
   }
 
   private joinConditions(join: IndexJoin): string[] {
-    return [`${join.name}.${this.scopeColumn} = ?`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
+    const scope = [`${join.name}.${this.scopeColumn} = ?`, ...(this.subCollectionsOnly ? [`${join.name}.collection_path <> ${join.name}.collection_id`] : [])];
+    return [...scope, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
   }
 
   private onDocument(condition: string, ...params: unknown[]): void {
@@ -133,6 +213,8 @@ export class QueryPlan {
   }
 
   private narrow(filter: Filter, join: (field: string, kind: EntryKind) => IndexJoin): void {
+    // Only equalities, lists of values, array-contains and null/NaN tests are decided exactly here.
+    if (!isExact(filter)) this.exact = false;
     if (filter.type === 'composite') return;
     if (filter.field.isDocumentId) {
       if (filter.type !== 'field' || (filter.op !== 'EQUAL' && filter.op !== 'IN')) return;
@@ -151,8 +233,14 @@ export class QueryPlan {
     }
     const operand = filter.value;
     switch (filter.op) {
-      case 'EQUAL':
-        return add(join(field, EntryKind.Whole), true, 'value = ?', encodeValue(operand));
+      case 'EQUAL': {
+        const target = join(field, EntryKind.Whole);
+        const key = encodeValue(operand);
+        // The access rules' confinement often repeats the query's own equality.
+        if (this.equalities.some((equality) => equality.join === target && equality.key.equals(key))) return;
+        this.equalities.push({ join: target, key });
+        return add(target, true, 'value = ?', key);
+      }
       case 'IN':
         return addList(join(field, EntryKind.Whole), listOf(operand));
       case 'ARRAY_CONTAINS':
@@ -177,11 +265,21 @@ export class QueryPlan {
   // The first order's bound from a cursor narrows the scan; the exact cursor check is in memory.
   private bound(cursor: Cursor | null, lowerEnd: boolean): void {
     if (!cursor) return;
+    this.exact = false;
     const first = this.query.orderBy[0]!;
     const operator = lowerEnd !== first.descending ? '>=' : '<=';
     if (first.field.isDocumentId) this.onDocument(`d.doc_key ${operator} ?`, documentKey(cursor.values[0]!));
     else add(this.orderJoins[0]!, false, `value ${operator} ?`, encodeValue(cursor.values[0]!));
   }
+}
+
+function isExact(filter: Filter): boolean {
+  if (filter.type === 'composite') return false;
+  if (filter.type === 'unary') return filter.op === 'IS_NULL' || filter.op === 'IS_NAN';
+  const values = filter.op === 'IN' ? listOf(filter.value) : [filter.value];
+  const exactOp = filter.op === 'EQUAL' || filter.op === 'IN' || (filter.op === 'ARRAY_CONTAINS' && !filter.field.isDocumentId);
+  // NaN equals nothing, while its index key equals every NaN.
+  return exactOp && !values.some((value) => 'doubleValue' in value && Number.isNaN(Number(value.doubleValue)));
 }
 
 function add(join: IndexJoin, picks: boolean, condition: string, ...params: unknown[]): void {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ClientFiles } from './client-files.js';
 
 /** First path segments that belong to the platform's services, never to a client route. */
 const SERVICE_PREFIXES = [
@@ -23,24 +24,35 @@ export function notFound(reply: FastifyReply, message = 'Not found'): FastifyRep
 }
 
 /**
- * Serves the built client: its files as they are, and index.html for every client route so that
- * a deep link opens the application. Service paths that match nothing answer 404 in JSON.
+ * Serves the built client: its files, compressed as the build wrote them where the browser takes
+ * that (files with a hashed name cached for good, the others revalidated), and index.html for
+ * every client route so that a deep link opens the application. Service paths that match nothing
+ * answer 404 in JSON.
  */
 export async function registerClientApp(app: FastifyInstance, clientDir: string, projectId: string): Promise<void> {
   const serviceSegments = new Set([...SERVICE_PREFIXES, projectId]);
   const indexFile = path.join(clientDir, 'index.html');
   const hasClient = fs.existsSync(indexFile);
-  if (hasClient) {
-    await app.register(fastifyStatic, { root: clientDir, index: false, wildcard: false, serve: true, cacheControl: false });
+  const files = hasClient ? new ClientFiles(clientDir) : undefined;
+  const send = (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    const found = files!.read(file, String(request.headers['accept-encoding'] ?? ''));
+    if (!found) return notFound(reply);
+    reply.header('Cache-Control', found.cacheControl).header('Vary', 'Accept-Encoding').header('ETag', found.etag).type(found.type);
+    if (found.encoding) reply.header('Content-Encoding', found.encoding);
+    if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+    return reply.send(found.body);
+  };
+  for (const [urlPath, file] of files?.paths ?? []) {
+    app.get(urlPath, (request, reply) => send(request, reply, file));
   }
-  const sendIndex = async (reply: FastifyReply) => {
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!hasClient) {
       return reply.code(503).type('application/json').send({
         error: { code: 503, message: 'The client is not built: run npm run build -w app', status: 'UNAVAILABLE' },
       });
     }
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile));
+    return send(request, reply, indexFile);
   };
-  app.get('/', (_request, reply) => sendIndex(reply));
-  app.setNotFoundHandler((request, reply) => (isClientRoute(request, serviceSegments) ? sendIndex(reply) : notFound(reply)));
+  app.get('/', (request, reply) => sendIndex(request, reply));
+  app.setNotFoundHandler((request, reply) => (isClientRoute(request, serviceSegments) ? sendIndex(request, reply) : notFound(reply)));
 }

@@ -1,4 +1,4 @@
-import { foldWord, wordSpans } from './text-words.js';
+import { foldWord, isAscii, wordSpans } from './text-words.js';
 
 /** How one attribute value matched the query, in the shape the search client reads. */
 export interface HighlightResult {
@@ -64,6 +64,11 @@ export class Highlighter {
 
   /** One text with the query's words marked. */
   highlight(original: string): HighlightResult {
+    // Most texts hold none of the words: tell so without splitting them into words.
+    const lowered = this.words.length === 0 || !isAscii(original) ? undefined : original.toLowerCase();
+    if (this.words.length === 0 || (lowered !== undefined && !this.words.some((word) => lowered.includes(word)))) {
+      return { value: original, matchLevel: 'none', matchedWords: [] };
+    }
     const text = original.normalize('NFC');
     const matched = new Set<string>();
     let value = '';

@@ -218,6 +218,19 @@ describe('the search engine', () => {
       expect(ids({})[0]).toBe('c9');
     });
 
+    it('filters and counts the values of records written before and after an attribute is first asked for', () => {
+      expect(ids({ filters: 'type:NDA' })).toEqual(['c4']);
+      index([
+        documentChange('contracts/c5', { company_id: 'A', name: 'Second NDA', type: 'NDA', created_timestamp: day(7) }),
+        documentChange('contracts/c6', { company_id: 'A', name: 'Late', region: 'north', created_timestamp: day(8) }),
+      ]);
+      expect(ids({ filters: 'type:NDA' })).toEqual(['c5', 'c4']);
+      expect(search({ facets: ['type'] }).facets).toEqual({ type: { SALES: 2, NDA: 2, SERVICE: 1 } });
+      expect(search({ facets: ['*'] }).facets!['region']).toEqual({ north: 1 });
+      index([documentChange('contracts/c7', { company_id: 'A', name: 'Later', region: 'south', created_timestamp: day(9) })]);
+      expect(search({ facets: ['*'] }).facets!['region']).toEqual({ north: 1, south: 1 });
+    });
+
     it('moves a record to the company it now belongs to', () => {
       index([documentChange('contracts/c2', { company_id: 'B', name: 'Office lease' })]);
       expect(ids({ query: 'office' }, 'A')).toEqual([]);

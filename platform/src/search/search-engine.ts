@@ -49,7 +49,7 @@ export class SearchEngine {
     const started = performance.now();
     const words = queryWords(query.query);
     const answer = this.store.db.transaction(() => {
-      const matches = this.match(indexName, words, filter);
+      const matches = this.match(indexName, words, filter, query.facets);
       const nbPages = query.hitsPerPage === 0 ? 0 : Math.ceil(Math.min(matches.count, PAGINATION_LIMIT) / query.hitsPerPage);
       return {
         hits: query.page < nbPages ? this.hits(matches, query, words) : [],
@@ -72,9 +72,11 @@ export class SearchEngine {
     };
   }
 
-  private match(indexName: string, words: readonly string[], filter: FilterNode | null): MatchSet {
+  private match(indexName: string, words: readonly string[], filter: FilterNode | null, facets: readonly string[]): MatchSet {
     const indexId = this.store.findIndexId(indexName);
     if (indexId === undefined) return NO_MATCHES;
+    // The company is matched through its scope, never through the value index.
+    this.store.indexValuesOf(indexId, [...filteredAttributes(filter).filter((name) => name !== TENANT_ATTRIBUTE), ...facets]);
     const conjuncts = filter === null ? [] : filter.kind === 'and' ? filter.children : [filter];
     const isTenant = (node: FilterNode) => node.kind === 'facet' && node.attribute === TENANT_ATTRIBUTE;
     const tenants = new Set(conjuncts.flatMap((node) => (node.kind === 'facet' && isTenant(node) ? [node.value] : [])));
@@ -118,6 +120,13 @@ export class SearchEngine {
     }
     return facets;
   }
+}
+
+function filteredAttributes(filter: FilterNode | null): string[] {
+  if (filter === null) return [];
+  if (filter.kind === 'and' || filter.kind === 'or') return filter.children.flatMap(filteredAttributes);
+  if (filter.kind === 'not') return filteredAttributes(filter.child);
+  return [filter.attribute];
 }
 
 /** The hit's attributes that `attributesToRetrieve` names ("*" for all, "-name" to leave one out). */

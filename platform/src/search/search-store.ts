@@ -7,20 +7,23 @@ import type { SearchRecord } from './search-record.js';
  * The search indexes, in the platform's database:
  * - `search_records`: one row per record with its hit as JSON, grouped by scope (an index and one
  *   company), ordered by creation for queries without text;
- * - `search_values`: every filterable value of every record, indexed by scope, attribute and value
- *   (and by number for numeric filters), from which filters select and facets count;
+ * - `search_values`: the values of the attributes that queries filter or facet on, indexed by scope,
+ *   attribute and value (and by number for numeric filters), from which filters select and facets
+ *   count. An attribute's values go in the first time a query names it (taken from the values every
+ *   record keeps as JSON) and with every later write; free text, ids and times no query filters
+ *   on stay out, which keeps writes cheap;
  * - `search_text`: the full-text index (FTS5, case and accents folded, prefix indexes for typing),
  *   with the name apart from the other words, whose rows carry their scope as a token so that text
  *   and company are matched together.
  * Names of indexes and attributes are kept once and referred to by number. A new layout raises
  * SCHEMA_VERSION: the tables are then made anew and filled from the stored documents.
  */
-const SCHEMA_VERSION = 1;
-const TABLES = ['search_text', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
+const SCHEMA_VERSION = 2;
+const TABLES = ['search_text', 'search_value_attributes', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
 const SCHEMA = `
 CREATE TABLE search_schema (version INTEGER NOT NULL);
 INSERT INTO search_schema (version) VALUES (${SCHEMA_VERSION});
-CREATE TABLE search_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE search_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, all_values INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE search_attributes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
 CREATE TABLE search_scopes (
   id INTEGER PRIMARY KEY,
@@ -36,6 +39,7 @@ CREATE TABLE search_records (
   sort_time REAL NOT NULL,
   hit TEXT NOT NULL,
   text_paths TEXT NOT NULL,
+  attribute_values TEXT NOT NULL,
   UNIQUE (index_id, object_id)
 );
 CREATE INDEX search_records_by_scope ON search_records (scope_id, sort_time DESC, id DESC);
@@ -49,6 +53,11 @@ CREATE TABLE search_values (
 ) WITHOUT ROWID;
 CREATE INDEX search_values_by_value ON search_values (scope_id, attribute_id, value COLLATE NOCASE);
 CREATE INDEX search_values_by_number ON search_values (scope_id, attribute_id, number) WHERE number IS NOT NULL;
+CREATE TABLE search_value_attributes (
+  index_id INTEGER NOT NULL,
+  attribute_id INTEGER NOT NULL,
+  PRIMARY KEY (index_id, attribute_id)
+) WITHOUT ROWID;
 CREATE VIRTUAL TABLE search_text USING fts5(
   scope, name, text, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
 );
@@ -59,9 +68,12 @@ export function scopeToken(scopeId: number): string {
   return `s${scopeId}`;
 }
 
+type StoredValue = [attribute: string, value: string, number: number | null];
+
 /**
  * Keeps the records of the search indexes. Ids of names are looked up, never cached: a cached id
- * could outlive the rolled-back transaction that made it.
+ * could outlive the rolled-back transaction that made it. What is kept in memory only ever widens
+ * what is looked up, so a rollback cannot make it wrong.
  */
 export class SearchStore {
   private readonly statements: {
@@ -73,14 +85,21 @@ export class SearchStore {
     findScope: Statement<[number, string], number>;
     addScope: Statement<[number, string]>;
     findRecord: Statement<[number, string], { id: number; sort_time: number }>;
-    insertRecord: Statement<[number, string, number, number, string, string]>;
-    updateRecord: Statement<[number, number, string, string, number]>;
+    insertRecord: Statement<[number, string, number, number, string, string, string]>;
+    updateRecord: Statement<[number, number, string, string, string, number]>;
     deleteRecord: Statement<[number]>;
     insertValue: Statement<[number, number, string, number | null, number]>;
     deleteValues: Statement<[number]>;
     insertText: Statement<[number, string, string, string]>;
     deleteText: Statement<[number]>;
+    valueAttributes: Statement<[number], { name: string; id: number }>;
+    allValues: Statement<[number], number>;
+    setAllValues: Statement<[number]>;
+    addValueAttribute: Statement<[number, number]>;
+    recordValues: Statement<[number], { id: number; scope_id: number; attribute_values: string }>;
   };
+  /** Per index, the attributes some record holds (filled from the records when first asked). */
+  private readonly attributesHeld = new Map<number, Set<string>>();
 
   /** Whether the indexes were made now (a new data folder, or a new layout): they hold nothing yet. */
   readonly created: boolean;
@@ -103,14 +122,21 @@ export class SearchStore {
       addScope: db.prepare('INSERT INTO search_scopes (index_id, tenant) VALUES (?, ?)'),
       findRecord: db.prepare('SELECT id, sort_time FROM search_records WHERE index_id = ? AND object_id = ?'),
       insertRecord: db.prepare(
-        'INSERT INTO search_records (index_id, object_id, scope_id, sort_time, hit, text_paths) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO search_records (index_id, object_id, scope_id, sort_time, hit, text_paths, attribute_values) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
-      updateRecord: db.prepare('UPDATE search_records SET scope_id = ?, sort_time = ?, hit = ?, text_paths = ? WHERE id = ?'),
+      updateRecord: db.prepare('UPDATE search_records SET scope_id = ?, sort_time = ?, hit = ?, text_paths = ?, attribute_values = ? WHERE id = ?'),
       deleteRecord: db.prepare('DELETE FROM search_records WHERE id = ?'),
-      insertValue: db.prepare('INSERT INTO search_values (record_id, attribute_id, value, number, scope_id) VALUES (?, ?, ?, ?, ?)'),
+      insertValue: db.prepare('INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id) VALUES (?, ?, ?, ?, ?)'),
       deleteValues: db.prepare('DELETE FROM search_values WHERE record_id = ?'),
       insertText: db.prepare('INSERT INTO search_text (rowid, scope, name, text) VALUES (?, ?, ?, ?)'),
       deleteText: db.prepare('DELETE FROM search_text WHERE rowid = ?'),
+      valueAttributes: db.prepare(
+        'SELECT a.name, a.id FROM search_value_attributes s JOIN search_attributes a ON a.id = s.attribute_id WHERE s.index_id = ?',
+      ),
+      allValues: db.prepare<[number], number>('SELECT all_values FROM search_indexes WHERE id = ?').pluck(),
+      setAllValues: db.prepare('UPDATE search_indexes SET all_values = 1 WHERE id = ?'),
+      addValueAttribute: db.prepare('INSERT OR IGNORE INTO search_value_attributes (index_id, attribute_id) VALUES (?, ?)'),
+      recordValues: db.prepare('SELECT id, scope_id, attribute_values FROM search_records WHERE index_id = ?'),
     };
   }
 
@@ -128,17 +154,26 @@ export class SearchStore {
     const sortTime = record.createdMillis ?? existing?.sort_time ?? writeMillis;
     const hit = JSON.stringify(record.hit);
     const textPaths = JSON.stringify(record.textPaths);
+    const values = JSON.stringify(record.values.map((value): StoredValue => [value.attribute, value.value, value.number]));
     let recordId: number;
     if (existing) {
       recordId = existing.id;
-      s.updateRecord.run(scopeId, sortTime, hit, textPaths, recordId);
+      s.updateRecord.run(scopeId, sortTime, hit, textPaths, values, recordId);
       s.deleteValues.run(recordId);
       s.deleteText.run(recordId);
     } else {
-      recordId = Number(s.insertRecord.run(indexId, record.objectId, scopeId, sortTime, hit, textPaths).lastInsertRowid);
+      recordId = Number(s.insertRecord.run(indexId, record.objectId, scopeId, sortTime, hit, textPaths, values).lastInsertRowid);
     }
-    for (const value of record.values) {
-      s.insertValue.run(recordId, this.idOf(s.findAttribute, s.addAttribute, value.attribute), value.value, value.number, scopeId);
+    const held = this.attributesHeld.get(indexId);
+    for (const value of record.values) held?.add(value.attribute);
+    if (s.allValues.get(indexId) === 1) {
+      for (const value of record.values) s.insertValue.run(recordId, this.idOf(s.findAttribute, s.addAttribute, value.attribute), value.value, value.number, scopeId);
+    } else {
+      const attributeIds = new Map(s.valueAttributes.all(indexId).map(({ name, id }) => [name, id]));
+      for (const value of record.values) {
+        const attributeId = attributeIds.get(value.attribute);
+        if (attributeId !== undefined) s.insertValue.run(recordId, attributeId, value.value, value.number, scopeId);
+      }
     }
     s.insertText.run(recordId, scopeToken(scopeId), record.nameText, record.text);
   }
@@ -151,6 +186,30 @@ export class SearchStore {
     s.deleteValues.run(existing.id);
     s.deleteText.run(existing.id);
     s.deleteRecord.run(existing.id);
+  }
+
+  /**
+   * Makes sure the values of these attributes (every attribute for "*") are in the value index,
+   * filling it from the records for an attribute named for the first time. An attribute no
+   * record holds adds nothing: it selects nothing either way.
+   */
+  indexValuesOf(indexId: number, attributes: readonly string[]): void {
+    const s = this.statements;
+    if (s.allValues.get(indexId) === 1) return;
+    const held = this.heldAttributes(indexId);
+    const indexed = new Set(s.valueAttributes.all(indexId).map(({ name }) => name));
+    const wanted = attributes.includes('*') ? [...held] : attributes.filter((name) => held.has(name));
+    const missing = new Map(wanted.filter((name) => !indexed.has(name)).map((name) => [name, this.idOf(s.findAttribute, s.addAttribute, name)]));
+    if (missing.size === 0 && !attributes.includes('*')) return;
+    for (const attributeId of missing.values()) s.addValueAttribute.run(indexId, attributeId);
+    if (attributes.includes('*')) s.setAllValues.run(indexId);
+    if (missing.size === 0) return;
+    for (const record of s.recordValues.all(indexId)) {
+      for (const [attribute, value, number] of JSON.parse(record.attribute_values) as StoredValue[]) {
+        const attributeId = missing.get(attribute);
+        if (attributeId !== undefined) s.insertValue.run(record.id, attributeId, value, number, record.scope_id);
+      }
+    }
   }
 
   findIndexId(name: string): number | undefined {
@@ -167,6 +226,18 @@ export class SearchStore {
 
   findScopeId(indexId: number, tenant: string): number | undefined {
     return this.statements.findScope.get(indexId, tenant);
+  }
+
+  private heldAttributes(indexId: number): Set<string> {
+    let held = this.attributesHeld.get(indexId);
+    if (!held) {
+      held = new Set<string>();
+      for (const record of this.statements.recordValues.all(indexId)) {
+        for (const [attribute] of JSON.parse(record.attribute_values) as StoredValue[]) held.add(attribute);
+      }
+      this.attributesHeld.set(indexId, held);
+    }
+    return held;
   }
 
   private indexId(name: string): number {

@@ -8,14 +8,21 @@ export interface WordSpan {
 // Letters, digits and private-use characters make words, as for the full-text index's tokenizer.
 const WORD = /[\p{L}\p{N}\p{Co}]+/gu;
 
+const ASCII = /^[\x00-\x7f]*$/;
+
+/** Whether a text is plain ASCII: composed, without accents, folded by lower-casing alone. */
+export function isAscii(text: string): boolean {
+  return ASCII.test(text);
+}
+
 /** Lower case without accents: how the full-text index compares words. */
 export function foldWord(word: string): string {
-  return word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return isAscii(word) ? word.toLowerCase() : word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** The words of a text with their places in it (the text in composed form, as it is indexed). */
 export function wordSpans(text: string): WordSpan[] {
-  return [...text.normalize('NFC').matchAll(WORD)].map((match) => ({
+  return [...(isAscii(text) ? text : text.normalize('NFC')).matchAll(WORD)].map((match) => ({
     start: match.index,
     end: match.index + match[0].length,
     folded: foldWord(match[0]),

@@ -1,5 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
-import type { FormControl } from '@angular/forms';
+import { type FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { NgSelectModule } from '@ng-select/ng-select';
 
 import { CommonService } from '../../services/common.service';
 
@@ -8,7 +10,8 @@ import { CommonService } from '../../services/common.service';
   selector: 'app-countryfield',
   templateUrl: './countryfield.component.html',
   styleUrls: ['./countryfield.component.scss'],
-  standalone: false,
+  // Standalone, so the remote-filtered select loads only with the screens that show the field.
+  imports: [IonicModule, NgSelectModule, ReactiveFormsModule],
 })
 export class CountryfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;
