@@ -6,9 +6,10 @@ import Database from 'better-sqlite3';
 
 import type { DocumentChange } from '../../platform/src/documents/document-change.ts';
 import { openDatabase } from '../../platform/src/db/open-database.ts';
+import { TriggerRunner } from '../../platform/src/function-runtime/trigger-runner.ts';
+import { indexSearchRecords } from '../../platform/src/functions/search/index-search-records.ts';
 import { allOf } from '../../platform/src/search/filter-ast.ts';
 import { FilterParser } from '../../platform/src/search/filter-parser.ts';
-import { SearchIndexUpdater } from '../../platform/src/search/index-updater.ts';
 import { SearchEngine } from '../../platform/src/search/search-engine.ts';
 import { SearchParams } from '../../platform/src/search/search-params.ts';
 import { toSearchRecord } from '../../platform/src/search/search-record.ts';
@@ -103,10 +104,11 @@ export function searchRows(dataDir: string): Row[] {
   const changes = Array.from({ length: RECORDS }, (_, i) => change(i, COMPANIES));
   const db = openDatabase(dataDir);
   const store = new SearchStore(db);
-  const updater = new SearchIndexUpdater(store);
+  // The indexing trigger, run in a transaction per batch as a commit runs it.
+  const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
   const engine = new SearchEngine(store);
   const raw = new RawSearch(path.join(dataDir, 'reference-search.db'));
-  const engineHalves = timeHalves((batch) => updater.onCommit(batch), changes);
+  const engineHalves = timeHalves((batch) => db.transaction(() => triggers.onCommit(batch))(), changes);
   const rawHalves = timeHalves((batch) => raw.index(batch), changes);
 
   const engineSamples: number[] = [];
