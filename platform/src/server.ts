@@ -18,6 +18,9 @@ import { TriggerRunner } from './function-runtime/trigger-runner.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
+import { deliverInboundMail, resolveInboundAddress } from './functions/mail/inbound-mail.js';
+import { ensureInboundMailSettings } from './functions/mail/inbound-mail-settings.js';
+import { InboundSmtpServer } from './mail/inbound-smtp-server.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { PortInUseError } from './http/port-in-use-error.js';
@@ -44,6 +47,8 @@ export interface RunningPlatform {
   documents: AdminDocuments;
   storage: StorageAdmin;
   searchKeys: SearchKeys;
+  /** Port of the inbound mail receiver, or null while it is off. */
+  smtpInboundPort: number | null;
   close(): Promise<void>;
 }
 
@@ -73,6 +78,8 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   documentDatabase.store.addCommitHook(triggers.onCommit);
   documentDatabase.store.onCommit(triggers.onCommitted);
 
+  await ensureInboundMailSettings(context);
+
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   answerFallbackErrors(app);
   await authentication.registerRoutes(app);
@@ -93,6 +100,21 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
     throw error;
   }
+  const inbound = new InboundSmtpServer({
+    resolve: (address) => resolveInboundAddress(context, address),
+    deliver: (target, mail) => deliverInboundMail(context, target, mail),
+  });
+  let smtpInboundPort: number | null = null;
+  if (settings.smtpInboundPort !== 0) {
+    try {
+      smtpInboundPort = await inbound.listen(settings.smtpInboundPort, settings.host);
+    } catch (error) {
+      await app.close();
+      db.close();
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.smtpInboundPort, settings.host, 'VOREL_SMTP_INBOUND_PORT');
+      throw error;
+    }
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -107,7 +129,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     documents: documentDatabase.admin,
     storage,
     searchKeys,
+    smtpInboundPort,
     async close() {
+      if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       db.close();
     },

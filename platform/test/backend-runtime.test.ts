@@ -153,6 +153,6 @@ describe('the declarations of a functions folder', () => {
   });
 
   it('refuse to start while a function of the function API is not declared', async () => {
-    await expect(loadDeclarations(path.join(import.meta.dirname, 'fixtures', 'partial-functions'))).rejects.toThrow(/createCompany, firebaseCustomToken, joinCompany/);
+    await expect(loadDeclarations(path.join(import.meta.dirname, 'fixtures', 'partial-functions'))).rejects.toThrow(/createCompany, firebaseCustomToken, firebaseSendDocumentEmail, joinCompany, sendEmail/);
   });
 });
