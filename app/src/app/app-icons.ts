@@ -3,6 +3,7 @@ import {
   book, briefcase, briefcaseOutline, business, calendar, cash, checkmarkCircle, document, documentsOutline,
   extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logOut, logoBuffer, logoUsd,
   peopleOutline, settings, speedometerOutline, stopwatchOutline,
+  arrowBack, arrowForward, cashOutline, closeCircleOutline, closeOutline, lockClosed, options, refresh,
 } from 'ionicons/icons';
 
 /**
@@ -33,5 +34,13 @@ export function registerAppIcons(): void {
     'speedometer-outline': speedometerOutline,
     settings,
     'checkmark-circle': checkmarkCircle,
+    'arrow-back': arrowBack,
+    'arrow-forward': arrowForward,
+    'cash-outline': cashOutline,
+    'close-circle-outline': closeCircleOutline,
+    'close-outline': closeOutline,
+    lock: lockClosed,
+    options,
+    refresh,
   });
 }

@@ -8,7 +8,16 @@ import { NgSelectModule } from '@ng-select/ng-select';
 import { QuillModule } from 'ngx-quill';
 
 import { PipesModule } from '../pipes/pipes.module';
+import { AlgoliasearchComponent } from './algoliasearch/algoliasearch.component';
+import { KitWidgetDirective } from './algoliasearch/kit-widget.directive';
+import { SearchHitCardComponent } from './algoliasearch/search-hit-card.component';
+import { SearchRootComponent } from './algoliasearch/search-root.component';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
+import { ItemnameComponent } from './itemname/itemname.component';
+import { ColorfacetComponent } from './searchfacets/colorfacet.component';
+import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
+import { UserfacetComponent } from './searchfacets/userfacet.component';
+import { SearchselectComponent } from './searchselect/searchselect.component';
 import { FilesizePipe } from './filesize.pipe';
 
 /**
@@ -18,10 +27,23 @@ import { FilesizePipe } from './filesize.pipe';
  */
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
+const WIDGETS = [
+  CountryfieldComponent,
+  ItemnameComponent,
+  SearchRootComponent,
+  KitWidgetDirective,
+  ReferencefacetComponent,
+  UserfacetComponent,
+  ColorfacetComponent,
+  SearchHitCardComponent,
+  AlgoliasearchComponent,
+  SearchselectComponent,
+];
+
 @NgModule({
   imports: SHARED_MODULES,
-  declarations: [FilesizePipe, CountryfieldComponent],
-  exports: [...SHARED_MODULES, FilesizePipe, CountryfieldComponent],
+  declarations: [FilesizePipe, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })
