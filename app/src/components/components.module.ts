@@ -12,6 +12,7 @@ import { AlgoliasearchComponent } from './algoliasearch/algoliasearch.component'
 import { KitWidgetDirective } from './algoliasearch/kit-widget.directive';
 import { SearchHitCardComponent } from './algoliasearch/search-hit-card.component';
 import { SearchRootComponent } from './algoliasearch/search-root.component';
+import { AttachmentsComponent } from './attachments/attachments.component';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
@@ -38,6 +39,7 @@ const WIDGETS = [
   SearchHitCardComponent,
   AlgoliasearchComponent,
   SearchselectComponent,
+  AttachmentsComponent,
 ];
 
 @NgModule({
