@@ -13,11 +13,14 @@ import { KitWidgetDirective } from './algoliasearch/kit-widget.directive';
 import { SearchHitCardComponent } from './algoliasearch/search-hit-card.component';
 import { SearchRootComponent } from './algoliasearch/search-root.component';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
+import { EmailsComponent } from './emails/emails.component';
+import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
+import { TagsComponent } from './tags/tags.component';
 import { FilesizePipe } from './filesize.pipe';
 
 /**
@@ -38,6 +41,9 @@ const WIDGETS = [
   SearchHitCardComponent,
   AlgoliasearchComponent,
   SearchselectComponent,
+  TagsComponent,
+  EmailsComponent,
+  InboundComponent,
 ];
 
 @NgModule({
