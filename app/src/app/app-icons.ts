@@ -4,6 +4,7 @@ import {
   extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logOut, logoBuffer, logoUsd,
   peopleOutline, settings, speedometerOutline, stopwatchOutline,
   arrowBack, arrowForward, cashOutline, closeCircleOutline, closeOutline, lockClosed, options, refresh,
+  addCircle, arrowRedo, arrowUndo, attach, documentText, ellipsisVertical, pencil, person, remove, repeat, swapHorizontal, time, trash,
 } from 'ionicons/icons';
 
 /**
@@ -42,5 +43,19 @@ export function registerAppIcons(): void {
     lock: lockClosed,
     options,
     refresh,
+    // the feed
+    'add-circle': addCircle,
+    'arrow-redo': arrowRedo,
+    'arrow-undo': arrowUndo,
+    attach,
+    'document-text': documentText,
+    'ellipsis-vertical': ellipsisVertical,
+    pencil,
+    person,
+    remove,
+    repeat,
+    'swap-horizontal': swapHorizontal,
+    time,
+    trash,
   });
 }

@@ -14,11 +14,16 @@ import { SearchHitCardComponent } from './algoliasearch/search-hit-card.componen
 import { SearchRootComponent } from './algoliasearch/search-root.component';
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
+import { EmailsComponent } from './emails/emails.component';
+import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
+import { TagsComponent } from './tags/tags.component';
+import { FeedComponent } from './feed/feed.component';
+import { FeedlistComponent } from './feedlist/feedlist.component';
 import { FilesizePipe } from './filesize.pipe';
 
 /**
@@ -39,7 +44,12 @@ const WIDGETS = [
   SearchHitCardComponent,
   AlgoliasearchComponent,
   SearchselectComponent,
+  TagsComponent,
+  EmailsComponent,
+  InboundComponent,
   AttachmentsComponent,
+  FeedComponent,
+  FeedlistComponent,
 ];
 
 @NgModule({

@@ -53,6 +53,8 @@ interface CollectionRule {
   readByMembersOf?(id: string, fields: Fields | null): string | undefined;
   /** A further test of a write to a record of the caller's company (`after` null: a delete). */
   mayChange?(caller: Caller, before: Fields | null, after: Fields | null, read: FieldsReader): boolean;
+  /** For a record that stands for a user: the fields his co-members read, and they only those. */
+  sharedWithCoMembers?: readonly string[];
 }
 
 function stringField(fields: Fields | null, name: string): string | undefined {
@@ -75,14 +77,23 @@ const companyById: CollectionRule = {
   confine: (caller, collectionId) => (caller.companyId ? { document: `${collectionId}/${caller.companyId}` } : 'denied'),
 };
 
-function isMember(caller: Caller, company: string, read: FieldsReader): boolean {
+function isMember(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): boolean {
   const members = read(DocumentPath.of(['companies', company]))?.['members'];
   return members !== undefined && 'mapValue' in members && members.mapValue.fields !== undefined && Object.hasOwn(members.mapValue.fields, caller.uid);
 }
 
-/** `users/{uid}`: that user alone; his current company is his token's or one whose members list him. */
+/** Whether the user and the caller are both members of the company of the caller's sign-in. */
+function isCoMember(caller: Caller, uid: string, read: FieldsReader): boolean {
+  return Boolean(caller.companyId) && isMember(caller, caller.companyId!, read) && isMember({ uid }, caller.companyId!, read);
+}
+
+/**
+ * `users/{uid}`: that user alone; his current company is his token's or one whose members list him.
+ * The members of the caller's company read each other's display name and e-mail address.
+ */
 const userProfiles: CollectionRule = {
   owner: (id) => ({ user: id }),
+  sharedWithCoMembers: ['displayName', 'email'],
   confine: (caller) => ({ document: `users/${caller.uid}` }),
   mayName: (caller, company, read) => company === caller.companyId || isMember(caller, company, read),
 };
@@ -165,8 +176,16 @@ export function canReadDocument(caller: Caller | null, path: DocumentPath, field
   if (!caller) return false;
   if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
   const record = path.rootRecord;
+  if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
   const company = ruleOf(record.collectionId).readByMembersOf?.(record.id, record === path ? fields : read(record));
   return company !== undefined && isMember(caller, company, read);
+}
+
+/** What of a readable document the caller sees: a co-member's profile shows only what co-members share. */
+export function visibleFields(caller: Caller | null, path: DocumentPath, fields: Fields, read: FieldsReader): Fields {
+  const shared = ruleOf(path.rootRecord.collectionId).sharedWithCoMembers;
+  if (!shared || path.rootRecord !== path || (caller && owns(caller, ownerOf(path, fields, read)))) return fields;
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => shared.includes(name)));
 }
 
 /**
