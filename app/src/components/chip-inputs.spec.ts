@@ -53,7 +53,7 @@ describe('tag and recipient chips against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: platformProviders(url)});
+    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: platformProviders(url) });
     TestBed.inject(EventProcessorService);
     const search = TestBed.inject(SearchService);
     await signInAsOwner(owner);

@@ -20,7 +20,9 @@ import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
+import { RefvalueselectorComponent } from './refvalueselector/refvalueselector.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
+import { TableComponent } from './table/table.component';
 import { TagsComponent } from './tags/tags.component';
 import { FeedComponent } from './feed/feed.component';
 import { FeedlistComponent } from './feedlist/feedlist.component';
@@ -47,6 +49,8 @@ const WIDGETS = [
   TagsComponent,
   EmailsComponent,
   InboundComponent,
+  RefvalueselectorComponent,
+  TableComponent,
   AttachmentsComponent,
   FeedComponent,
   FeedlistComponent,
@@ -56,7 +60,6 @@ const WIDGETS = [
   imports: SHARED_MODULES,
   declarations: [FilesizePipe, ...WIDGETS],
   exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
-  // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })
 export class ComponentsModule {}
