@@ -27,7 +27,7 @@ export const test = base.extend<object, { backend: Backend }>({
       const { startPlatform } = await import(serverEntry);
       const { readSettings } = await import(settingsEntry);
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-e2e-'));
-      const platform = await startPlatform({ ...readSettings({}), port: 0, host: '127.0.0.1', dataDir });
+      const platform = await startPlatform({ ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0 });
       await use({ url: platform.url, documents: platform.documents });
       await platform.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -105,7 +105,7 @@ export function searchRows(dataDir: string): Row[] {
   const db = openDatabase(dataDir);
   const store = new SearchStore(db);
   // The indexing trigger, run in a transaction per batch as a commit runs it.
-  const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
+  const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
   const engine = new SearchEngine(store);
   const raw = new RawSearch(path.join(dataDir, 'reference-search.db'));
   const engineHalves = timeHalves((batch) => db.transaction(() => triggers.onCommit(batch))(), changes);

@@ -39,11 +39,11 @@ const typedText = () => `${pick(WORDS)} ${pick(WORDS).slice(0, 3)}`;
 
 async function measure(records: number, companies: number): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-search-bench-'));
-  const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, clientDir: path.join(dataDir, 'no-client') };
+  const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0, clientDir: path.join(dataDir, 'no-client') };
   const platform = await startPlatform(settings);
   try {
     const store = new SearchStore(platform.db);
-    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
+    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
     const engine = new SearchEngine(store);
 
     const loadStart = performance.now();

@@ -9,7 +9,8 @@ const platform = await startPlatform(settings).catch((error: unknown) => {
   console.error(error.message);
   process.exit(1);
 });
-console.log(`Vorel Contracts is ready at ${platform.url} (data in ${settings.dataDir})`);
+const inbound = platform.smtpInboundPort === null ? '' : `, inbound mail on port ${platform.smtpInboundPort}`;
+console.log(`Vorel Contracts is ready at ${platform.url} (data in ${settings.dataDir}${inbound})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -60,6 +60,8 @@ export interface FileStorage {
   read(name: string): Promise<{ data: Buffer; metadata: ObjectMetadata } | null>;
   write(name: string, data: Buffer | string, metadata?: WritableMetadata): Promise<ObjectMetadata>;
   delete(name: string): Promise<boolean>;
+  /** The public download link of an object at the platform's `origin`; null when there is none. */
+  downloadUrl(name: string, origin: string): string | null;
 }
 
 export interface MailSender {

@@ -11,13 +11,19 @@ import type { SqliteDatabase } from './db/open-database.js';
 import type { AdminDocuments } from './documents/admin-documents.js';
 import { BackendDocuments } from './documents/backend-documents.js';
 import { DocumentDatabase } from './documents/document-database.js';
+import { DocumentPath } from './documents/document-path.js';
 import { loadDeclarations } from './function-runtime/declaration-loader.js';
 import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { indexCompanyMembers } from './functions/search/index-company-members.js';
+import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
+import { deliverInboundMail, resolveInboundAddress } from './functions/mail/inbound-mail.js';
+import { ensureInboundMailSettings } from './functions/mail/inbound-mail-settings.js';
+import { InboundSmtpServer } from './mail/inbound-smtp-server.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { PortInUseError } from './http/port-in-use-error.js';
@@ -44,6 +50,8 @@ export interface RunningPlatform {
   documents: AdminDocuments;
   storage: StorageAdmin;
   searchKeys: SearchKeys;
+  /** Port of the inbound mail receiver, or null while it is off. */
+  smtpInboundPort: number | null;
   close(): Promise<void>;
 }
 
@@ -65,13 +73,16 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     mail,
     searchKeys,
   };
-  const triggerContext = { searchIndexes: searchStore };
+  const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
   // A new search store is filled from the documents stored before it.
-  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner([indexSearchRecords], triggerContext).onCommit);
+  const indexing = [indexSearchRecords, indexCompanyMembers, indexMemberProfiles];
+  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onCommit);
   const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
   const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
   documentDatabase.store.addCommitHook(triggers.onCommit);
   documentDatabase.store.onCommit(triggers.onCommitted);
+
+  await ensureInboundMailSettings(context);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   answerFallbackErrors(app);
@@ -93,6 +104,21 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
     throw error;
   }
+  const inbound = new InboundSmtpServer({
+    resolve: (address) => resolveInboundAddress(context, address),
+    deliver: (target, mail) => deliverInboundMail(context, target, mail),
+  });
+  let smtpInboundPort: number | null = null;
+  if (settings.smtpInboundPort !== 0) {
+    try {
+      smtpInboundPort = await inbound.listen(settings.smtpInboundPort, settings.host);
+    } catch (error) {
+      await app.close();
+      db.close();
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.smtpInboundPort, settings.host, 'VOREL_SMTP_INBOUND_PORT');
+      throw error;
+    }
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -107,7 +133,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     documents: documentDatabase.admin,
     storage,
     searchKeys,
+    smtpInboundPort,
     async close() {
+      if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       db.close();
     },

@@ -19,6 +19,8 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Mail domain under which each company has its label for inbound mail. */
   inboundMailDomain: string;
+  /** Port of the SMTP receiver of inbound mail; 0 turns it off. */
+  smtpInboundPort: number;
 }
 
 const repositoryRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -48,5 +50,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.VOREL_MAIL_FROM || 'Vorel Contracts <no-reply@vorel.local>',
     publicUrl: env.VOREL_PUBLIC_URL || undefined,
     inboundMailDomain: env.VOREL_INBOUND_MAIL_DOMAIN || 'vorel.local',
+    smtpInboundPort: integer(env.VOREL_SMTP_INBOUND_PORT, 2525, 'VOREL_SMTP_INBOUND_PORT'),
   };
 }

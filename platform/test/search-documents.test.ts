@@ -84,7 +84,7 @@ describe('records written to the document database', () => {
 describe('a data folder whose documents predate its index', () => {
   it('has them indexed when the platform starts', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-reindex-'));
-    const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir };
+    const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0 };
     try {
       const first = await startPlatform(settings);
       first.documents.set('deals/d1', { company_id: 'c1', name: 'Yellowstone deal' });

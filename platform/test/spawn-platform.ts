@@ -22,7 +22,7 @@ export async function spawnPlatform(dataDirPrefix: string, existingDataDir?: str
   if (!fs.existsSync(serverEntry)) throw new Error(`The platform is not built (${serverEntry}): run npm run build -w platform`);
   const dataDir = existingDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), dataDirPrefix));
   const child = spawn(process.execPath, [serverEntry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir, VOREL_SMTP_INBOUND_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -21,9 +21,12 @@ describe('starting the platform', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('on a port another program listens on, says so in one line and exits with a failure', async () => {
+  it.each([
+    ['its web port', (taken: number) => ({ PORT: String(taken), VOREL_SMTP_INBOUND_PORT: '0' }), 'PORT'],
+    ['its inbound mail port', (taken: number) => ({ PORT: '0', VOREL_SMTP_INBOUND_PORT: String(taken) }), 'VOREL_SMTP_INBOUND_PORT'],
+  ])('on %s taken by another program, says so in one line and exits with a failure', async (_case, ports, setting) => {
     const child = spawn(process.execPath, [serverEntry], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir },
+      env: { ...process.env, ...ports(port), HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -31,6 +34,6 @@ describe('starting the platform', () => {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
-    expect(output).toBe(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or start on another port (PORT=${port + 1} npm start).\n`);
+    expect(output).toBe(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or start on another port (${setting}=${port + 1} npm start).\n`);
   });
 });

@@ -12,7 +12,7 @@ export interface TestPlatform extends RunningPlatform {
 /** A real platform on a free loopback port with a temporary data folder, removed on close. */
 export async function startTestPlatform(overrides: Partial<Settings> = {}): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-test-'));
-  const settings: Settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, ...overrides };
+  const settings: Settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0, ...overrides };
   const platform = await startPlatform(settings);
   return {
     ...platform,

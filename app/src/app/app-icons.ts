@@ -3,6 +3,8 @@ import {
   book, briefcase, briefcaseOutline, business, calendar, cash, checkmarkCircle, document, documentsOutline,
   extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logOut, logoBuffer, logoUsd,
   peopleOutline, settings, speedometerOutline, stopwatchOutline,
+  arrowBack, arrowForward, cashOutline, closeCircleOutline, closeOutline, lockClosed, options, refresh,
+  addCircle, arrowRedo, arrowUndo, attach, documentText, ellipsisVertical, pencil, person, remove, repeat, swapHorizontal, time, trash,
 } from 'ionicons/icons';
 
 /**
@@ -33,5 +35,27 @@ export function registerAppIcons(): void {
     'speedometer-outline': speedometerOutline,
     settings,
     'checkmark-circle': checkmarkCircle,
+    'arrow-back': arrowBack,
+    'arrow-forward': arrowForward,
+    'cash-outline': cashOutline,
+    'close-circle-outline': closeCircleOutline,
+    'close-outline': closeOutline,
+    lock: lockClosed,
+    options,
+    refresh,
+    // the feed
+    'add-circle': addCircle,
+    'arrow-redo': arrowRedo,
+    'arrow-undo': arrowUndo,
+    attach,
+    'document-text': documentText,
+    'ellipsis-vertical': ellipsisVertical,
+    pencil,
+    person,
+    remove,
+    repeat,
+    'swap-horizontal': swapHorizontal,
+    time,
+    trash,
   });
 }

@@ -4,23 +4,62 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { NgSelectModule } from '@ng-select/ng-select';
 import { QuillModule } from 'ngx-quill';
 
 import { PipesModule } from '../pipes/pipes.module';
+import { AlgoliasearchComponent } from './algoliasearch/algoliasearch.component';
+import { KitWidgetDirective } from './algoliasearch/kit-widget.directive';
+import { SearchHitCardComponent } from './algoliasearch/search-hit-card.component';
+import { SearchRootComponent } from './algoliasearch/search-root.component';
+import { AttachmentsComponent } from './attachments/attachments.component';
+import { CountryfieldComponent } from './countryfield/countryfield.component';
+import { EmailsComponent } from './emails/emails.component';
+import { InboundComponent } from './inbound/inbound.component';
+import { ItemnameComponent } from './itemname/itemname.component';
+import { ColorfacetComponent } from './searchfacets/colorfacet.component';
+import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
+import { UserfacetComponent } from './searchfacets/userfacet.component';
+import { RefvalueselectorComponent } from './refvalueselector/refvalueselector.component';
+import { SearchselectComponent } from './searchselect/searchselect.component';
+import { TableComponent } from './table/table.component';
+import { TagsComponent } from './tags/tags.component';
+import { FeedComponent } from './feed/feed.component';
+import { FeedlistComponent } from './feedlist/feedlist.component';
 import { FilesizePipe } from './filesize.pipe';
 
 /**
- * What every screen and dialog builds on; importing this one module is enough: the kit, forms, the
- * rich-text editor, drag-and-drop lists and the display pipes. The remote-filtered select
- * (`NgSelectModule`) is imported by the screens that show one, so that the screens of signing in do
- * not load it; the search widgets drive the framework-free search kit from their own code.
+ * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
+ * selects, the rich-text editor, drag-and-drop lists, the record widgets and the display pipes. The
+ * search widgets drive the framework-free search kit from their own code, so it needs no module here.
  */
-const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, QuillModule, DragDropModule, RouterModule, PipesModule];
+const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
+
+const WIDGETS = [
+  CountryfieldComponent,
+  ItemnameComponent,
+  SearchRootComponent,
+  KitWidgetDirective,
+  ReferencefacetComponent,
+  UserfacetComponent,
+  ColorfacetComponent,
+  SearchHitCardComponent,
+  AlgoliasearchComponent,
+  SearchselectComponent,
+  TagsComponent,
+  EmailsComponent,
+  InboundComponent,
+  RefvalueselectorComponent,
+  TableComponent,
+  AttachmentsComponent,
+  FeedComponent,
+  FeedlistComponent,
+];
 
 @NgModule({
   imports: SHARED_MODULES,
-  declarations: [FilesizePipe],
-  exports: [...SHARED_MODULES, FilesizePipe],
+  declarations: [FilesizePipe, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })

@@ -1,3 +1,5 @@
+import { RECORD_INBOXES } from '../../../platform/src/protocol/record-inboxes';
+
 /** One filter column of a kind's search list: its label and the index attribute it refines. */
 export interface SearchFacet {
   readonly attributeName: string;
@@ -97,21 +99,21 @@ const NO_RECORD_PAGE: KindRoutes = { record: null, dialog: 'edition' };
 export const RECORD_KINDS = [
   {
     key: 'accounts', stem: 'Account', singular: 'Account', plural: 'Accounts',
-    feedLink: { field: 'account_id', editorUploads: true }, inboxPrefix: 'accounts',
+    feedLink: { field: RECORD_INBOXES.accounts.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.accounts.prefix,
     search: { remoteSelect: true, facets: [TYPE, PIPELINE, STATUS, ...ADDRESS, COLOR] },
     menu: { position: 10, title: 'Accounts', icon: 'business' },
     routes: DIALOG_BY_RIGHTS,
   },
   {
     key: 'contacts', stem: 'Contact', singular: 'Contact', plural: 'Contacts',
-    feedLink: { field: 'contact_id', editorUploads: true }, inboxPrefix: 'contacts',
+    feedLink: { field: RECORD_INBOXES.contacts.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.contacts.prefix,
     search: { remoteSelect: true, facets: [TYPE, ACCOUNT, PIPELINE, STATUS, ...ADDRESS, COLOR] },
     menu: { position: 20, title: 'Contacts', icon: 'people-outline' },
     routes: DIALOG_BY_RIGHTS,
   },
   {
     key: 'deals', stem: 'Deal', singular: 'Deal', plural: 'Deals',
-    feedLink: { field: 'deal_id', editorUploads: true }, inboxPrefix: 'deals',
+    feedLink: { field: RECORD_INBOXES.deals.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.deals.prefix,
     search: { remoteSelect: true, facets: [ACCOUNT, facet('Priority', 'priority'), PIPELINE, STATUS, facet('Owner', 'assigned_to'), COLOR] },
     menu: { position: 50, title: 'Deals', icon: 'logo-usd' },
     routes: ON_EDITION,
@@ -123,7 +125,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'contracts', stem: 'Contract', singular: 'Contract', plural: 'Contracts',
-    feedLink: { field: 'contract_id', editorUploads: true }, inboxPrefix: 'contracts',
+    feedLink: { field: RECORD_INBOXES.contracts.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.contracts.prefix,
     search: {
       remoteSelect: true,
       facets: [TYPE, STATUS, facet('Department', 'department'), facet('File Type', 'file_type'), facet('Owned By', 'assigned_to'),
@@ -147,14 +149,14 @@ export const RECORD_KINDS = [
   },
   {
     key: 'tasks', stem: 'Task', singular: 'Task', plural: 'Tasks',
-    feedLink: { field: 'task_id', editorUploads: true }, inboxPrefix: 'tasks',
+    feedLink: { field: RECORD_INBOXES.tasks.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.tasks.prefix,
     search: { remoteSelect: true, facets: [PIPELINE, TYPE, facet('Priority', 'priority'), STATUS, facet('Assigned to', 'assigned_to'), COLOR] },
     menu: { position: 140, title: 'Tasks', icon: 'list-outline' },
     routes: ON_EDITION,
   },
   {
     key: 'matters', stem: 'Matter', singular: 'Matter', plural: 'Matters',
-    feedLink: { field: 'matter_id', editorUploads: false }, inboxPrefix: 'matters',
+    feedLink: { field: RECORD_INBOXES.matters.linkField, editorUploads: false }, inboxPrefix: RECORD_INBOXES.matters.prefix,
     search: {
       remoteSelect: true,
       facets: [facet('Practice area', 'practice_area'), STATUS, facet('Originating attorney', 'originating_attorney'),
@@ -179,7 +181,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'service', stem: 'Service', singular: 'Ticket', plural: 'Tickets',
-    feedLink: { field: 'ticket_id', editorUploads: true }, inboxPrefix: 'support',
+    feedLink: { field: RECORD_INBOXES.service.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.service.prefix,
     search: {
       remoteSelect: true,
       facets: [TYPE, STATUS, facet('Priority', 'priority'), facet('Source', 'source'), facet('Impact', 'impact'), facet('Category', 'category'),
@@ -190,7 +192,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'assets', stem: 'Asset', singular: 'Asset', plural: 'Assets',
-    feedLink: { field: 'asset_id', editorUploads: false }, inboxPrefix: 'assets',
+    feedLink: { field: RECORD_INBOXES.assets.linkField, editorUploads: false }, inboxPrefix: RECORD_INBOXES.assets.prefix,
     search: {
       remoteSelect: true,
       facets: [facet('Vendor', 'account_id'), facet('Site', 'site'), facet('Team', 'team'), facet('Country', 'location_country_code'), TYPE, STATUS,
@@ -213,7 +215,7 @@ export const RECORD_KINDS = [
   },
   {
     key: 'projects', stem: 'Project', singular: 'Project', plural: 'Projects',
-    feedLink: { field: 'project_id', editorUploads: true }, inboxPrefix: 'projects',
+    feedLink: { field: RECORD_INBOXES.projects.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.projects.prefix,
     search: { remoteSelect: true, facets: [ACCOUNT, PIPELINE, STATUS, facet('Priority', 'priority'), facet('Payment Status', 'payment_status'), COLOR] },
     menu: { position: 130, title: 'Projects', icon: 'briefcase' },
     routes: ON_EDITION,

@@ -1,11 +1,9 @@
+import { escapeHtml } from '../mail/html-text.js';
 import type { MailMessage } from '../mail/mailer.js';
 import type { ActionType } from './action-codes.js';
 
 const APP_NAME = 'Vorel Contracts';
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
 
 const WORDING: Record<ActionType, { subject: string; instruction: string; ignore: string }> = {
   VERIFY_EMAIL: {

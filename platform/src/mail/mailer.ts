@@ -10,6 +10,8 @@ export interface MailAttachment {
 }
 
 export interface MailMessage {
+  /** The sender line, when not the platform's own sender. */
+  from?: string;
   to: string | string[];
   subject: string;
   html?: string;
@@ -86,8 +88,9 @@ export class Mailer {
   }
 
   async send(mail: MailMessage): Promise<SentMail> {
+    const from = mail.from ?? this.options.from;
     const info = await this.transport.sendMail({
-      from: this.options.from,
+      from,
       to: mail.to,
       cc: mail.cc,
       bcc: mail.bcc,
@@ -108,7 +111,7 @@ export class Mailer {
     const file = `${base}.eml`;
     // Only the owner may read them: the links in them sign in or sign contracts.
     fs.writeFileSync(file, info.message as Buffer, { mode: 0o600 });
-    fs.writeFileSync(`${base}.txt`, readableMail(this.options.from, mail), { mode: 0o600 });
+    fs.writeFileSync(`${base}.txt`, readableMail(from, mail), { mode: 0o600 });
     this.log(`[mail] to ${recipients}: "${mail.subject}" in ${path.join(this.options.outboxDir, path.basename(base))}.txt`);
     return { messageId: info.messageId, file };
   }

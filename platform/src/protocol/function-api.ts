@@ -52,11 +52,55 @@ export interface SearchKeyAnswer {
   keyValidUntil: number;
 }
 
+/** What `sendEmail` is sent: the sender, reply-to, company and user come from the caller, not from here. */
+export interface SendEmailRequest {
+  From?: string;
+  /** Address lists, `"Name" <address>` separated by commas. */
+  To: string;
+  Cc: string;
+  Bcc: string;
+  ReplyTo?: string;
+  HtmlBody: string;
+  Subject: string;
+  Metadata: {
+    company_id?: string;
+    uid?: string;
+    parent_id: string;
+    collection_type: string;
+    email_type: 'REPLY' | 'FORWARD';
+  };
+}
+
+/** `status` true once the mail is sent and its feed entry `id` written. */
+export interface SendEmailAnswer {
+  status: boolean;
+  id?: string;
+}
+
+/** What `firebaseSendDocumentEmail` is sent; the link is made by the backend from `link_type` and `id`. */
+export interface DocumentEmailRequest {
+  link_type: string;
+  to: string;
+  cc?: string;
+  subject?: string;
+  body?: string;
+  id: string;
+  link?: string;
+  uid?: string;
+  company_id?: string;
+}
+
+export interface DocumentEmailAnswer {
+  status: boolean;
+}
+
 export const CALLABLE_FUNCTIONS = {
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
+  firebaseSendDocumentEmail: callable<DocumentEmailRequest, DocumentEmailAnswer>(),
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
+  sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;

@@ -51,6 +51,10 @@ interface CollectionRule {
   backendOnly?: true;
   /** The company whose members may read a record besides its owner. */
   readByMembersOf?(id: string, fields: Fields | null): string | undefined;
+  /** A further test of a write to a record of the caller's company (`after` null: a delete). */
+  mayChange?(caller: Caller, before: Fields | null, after: Fields | null, read: FieldsReader): boolean;
+  /** For a record that stands for a user: the fields his co-members read, and they only those. */
+  sharedWithCoMembers?: readonly string[];
 }
 
 function stringField(fields: Fields | null, name: string): string | undefined {
@@ -73,14 +77,23 @@ const companyById: CollectionRule = {
   confine: (caller, collectionId) => (caller.companyId ? { document: `${collectionId}/${caller.companyId}` } : 'denied'),
 };
 
-function isMember(caller: Caller, company: string, read: FieldsReader): boolean {
+function isMember(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): boolean {
   const members = read(DocumentPath.of(['companies', company]))?.['members'];
   return members !== undefined && 'mapValue' in members && members.mapValue.fields !== undefined && Object.hasOwn(members.mapValue.fields, caller.uid);
 }
 
-/** `users/{uid}`: that user alone; his current company is his token's or one whose members list him. */
+/** Whether the user and the caller are both members of the company of the caller's sign-in. */
+function isCoMember(caller: Caller, uid: string, read: FieldsReader): boolean {
+  return Boolean(caller.companyId) && isMember(caller, caller.companyId!, read) && isMember({ uid }, caller.companyId!, read);
+}
+
+/**
+ * `users/{uid}`: that user alone; his current company is his token's or one whose members list him.
+ * The members of the caller's company read each other's display name and e-mail address.
+ */
 const userProfiles: CollectionRule = {
   owner: (id) => ({ user: id }),
+  sharedWithCoMembers: ['displayName', 'email'],
   confine: (caller) => ({ document: `users/${caller.uid}` }),
   mayName: (caller, company, read) => company === caller.companyId || isMember(caller, company, read),
 };
@@ -91,7 +104,37 @@ const companyRecords: CollectionRule = { ...companyById, backendOnly: true, read
 /** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
 const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
 
+function isAdminOf(caller: Caller, company: string | undefined, read: FieldsReader): boolean {
+  const members = company ? read(DocumentPath.of(['companies', company]))?.['members'] : undefined;
+  const role = members && 'mapValue' in members ? members.mapValue.fields?.[caller.uid] : undefined;
+  return role !== undefined && 'stringValue' in role && role.stringValue === 'admin';
+}
+
+/** Comments and e-mails are their writer's: the owner named in the entry. */
+const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
+const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
+const entryOwner = (fields: Fields) => stringField(fields, 'owned_by_uid') ?? stringField(fields, 'uid');
+
+/**
+ * `feed/{id}`: a comment or e-mail entry is changed or deleted only by its owner or an administrator
+ * of its company, and is made or handed on in the name of nobody but the caller.
+ */
+const feedEntries: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (caller, before, after, read) => {
+    if (isAdminOf(caller, caller.companyId, read)) return true;
+    const wasOwned = ownedEntry(before);
+    if (wasOwned && entryOwner(before!) !== caller.uid) return false;
+    if (!ownedEntry(after)) return true;
+    const author = stringField(after, 'uid');
+    // The author stays who he was; a new entry is the caller's.
+    const sameAuthor = wasOwned ? author === stringField(before, 'uid') : author === undefined || author === caller.uid;
+    return entryOwner(after!) === caller.uid && sameAuthor;
+  },
+};
+
 const collectionRules: Record<string, CollectionRule> = {
+  feed: feedEntries,
   users: userProfiles,
   companies: companyRecords,
   company_settings: companyById,
@@ -133,8 +176,16 @@ export function canReadDocument(caller: Caller | null, path: DocumentPath, field
   if (!caller) return false;
   if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
   const record = path.rootRecord;
+  if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
   const company = ruleOf(record.collectionId).readByMembersOf?.(record.id, record === path ? fields : read(record));
   return company !== undefined && isMember(caller, company, read);
+}
+
+/** What of a readable document the caller sees: a co-member's profile shows only what co-members share. */
+export function visibleFields(caller: Caller | null, path: DocumentPath, fields: Fields, read: FieldsReader): Fields {
+  const shared = ruleOf(path.rootRecord.collectionId).sharedWithCoMembers;
+  if (!shared || path.rootRecord !== path || (caller && owns(caller, ownerOf(path, fields, read)))) return fields;
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => shared.includes(name)));
 }
 
 /**
@@ -143,8 +194,10 @@ export function canReadDocument(caller: Caller | null, path: DocumentPath, field
  */
 export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
-  if (ruleOf(path.rootRecord.collectionId).backendOnly) return false;
+  const rootRule = ruleOf(path.rootRecord.collectionId);
+  if (rootRule.backendOnly) return false;
   if (before && !owns(caller, ownerOf(path, before, read))) return false;
+  if (path.rootRecord === path && rootRule.mayChange && !rootRule.mayChange(caller, before, after, read)) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
   if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
   const company = stringField(after, 'company_id');

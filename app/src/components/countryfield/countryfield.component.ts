@@ -1,7 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { type FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { NgSelectModule } from '@ng-select/ng-select';
+import type { FormControl } from '@angular/forms';
 
 import { CommonService } from '../../services/common.service';
 
@@ -10,8 +8,7 @@ import { CommonService } from '../../services/common.service';
   selector: 'app-countryfield',
   templateUrl: './countryfield.component.html',
   styleUrls: ['./countryfield.component.scss'],
-  // Standalone, so the remote-filtered select loads only with the screens that show the field.
-  imports: [IonicModule, NgSelectModule, ReactiveFormsModule],
+  standalone: false,
 })
 export class CountryfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;

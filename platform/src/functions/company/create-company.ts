@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
-
 import { FieldValue } from '../../documents/field-value.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
+import { inboundSettingsDocument, inboundSubdomain } from '../mail/inbound-mail-settings.js';
 import { callerEmail, membershipWrites } from './company-membership.js';
 import { sampleRecords } from './sample-records.js';
 
@@ -32,13 +31,6 @@ function countryCode(request: unknown): string | undefined {
   if (code === undefined || code === null || code === '') return undefined;
   if (typeof code !== 'string' || !/^[A-Z]{2}$/.test(code)) throw new InvalidInput('The country must be a two-letter code');
   return code;
-}
-
-/** A label of the company in the mail domain: lower-case letters, digits and hyphens. */
-function inboundSubdomain(name: string): string {
-  const stem = name.toLowerCase().normalize('NFKD').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 20);
-  const suffix = randomBytes(4).toString('hex');
-  return stem ? `${stem}-${suffix}` : suffix;
 }
 
 /**
@@ -91,15 +83,7 @@ export const createCompany = callableFunction('createCompany', {
         created_timestamp: now,
         updated_timestamp: now,
       });
-      transaction.create(`inbound_email_settings/${subdomain}`, {
-        id: subdomain,
-        inbound_subdomain: subdomain,
-        company_id: companyId,
-        support: `support@${subdomain}.${mailDomain}`,
-        notes: `notes@${subdomain}.${mailDomain}`,
-        contracts: `contracts@${subdomain}.${mailDomain}`,
-        files: `files@${subdomain}.${mailDomain}`,
-      });
+      transaction.create(`inbound_email_settings/${subdomain}`, inboundSettingsDocument(subdomain, companyId, mailDomain));
       transaction.set(`users/${caller.uid}`, { ...membership.user, email }, { merge: true });
       for (const [path, record] of sampleRecords(companyId, caller.uid, () => documents.newId())) transaction.create(path, record);
       return { status: 'OK', company_id: companyId };

@@ -2,11 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
-import { CountryfieldComponent } from '../../../components/countryfield/countryfield.component';
 import { CompanyupdatePage } from './companyupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, CountryfieldComponent, RouterModule.forChild([{ path: '', component: CompanyupdatePage }])],
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: CompanyupdatePage }])],
   declarations: [CompanyupdatePage],
 })
 export class CompanyupdatePageModule {}

@@ -1,0 +1,41 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonicModule, ModalController } from '@ionic/angular';
+
+import { CommonService } from '../services/common.service';
+import { platformProviders } from '../test/platform-providers';
+import { RecordDialogs, provideRecordDialog } from './record-dialogs';
+
+@Component({ selector: 'app-first-activity', template: '' })
+class FirstActivityDialog {}
+@Component({ selector: 'app-activity', template: '' })
+class ActivityDialog {}
+
+describe('RecordDialogs', () => {
+  const modal = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: vi.fn().mockResolvedValue({ data: { saved: true } }) };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function dialogs(...registrations: ReturnType<typeof provideRecordDialog>[]) {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), ...registrations] });
+    vi.spyOn(TestBed.inject(CommonService), 'showError').mockImplementation(() => undefined);
+    return TestBed.inject(RecordDialogs);
+  }
+
+  it('opens the dialog registered last under a name with the props, and gives its result', async () => {
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as never);
+    const registry = dialogs(provideRecordDialog('activity', FirstActivityDialog), provideRecordDialog('activity', ActivityDialog));
+    expect(await registry.open('activity', { item: { type: 'MEETING' } })).toEqual({ saved: true });
+    expect(create).toHaveBeenCalledWith({ component: ActivityDialog, componentProps: { item: { type: 'MEETING' } } });
+  });
+
+  it('says so for a dialog no kind has registered, and opens nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const create = vi.spyOn(ModalController.prototype, 'create');
+    const registry = dialogs(provideRecordDialog('activity', ActivityDialog));
+    expect(registry.isRegistered('timesheet')).toBe(false);
+    expect(await registry.open('timesheet', {})).toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
+    expect(TestBed.inject(CommonService).showError).toHaveBeenCalledWith('This dialog is not available in this edition');
+  });
+});

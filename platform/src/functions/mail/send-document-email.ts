@@ -1,0 +1,79 @@
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { HttpsError } from '../../function-runtime/https-error.js';
+import { InvalidInput } from '../../function-runtime/invalid-input.js';
+import { escapeHtml, textAsHtml } from '../../mail/html-text.js';
+import type { PlatformContext } from '../../platform-context.js';
+import { companyRecord, companySender } from './company-sender.js';
+import { formatRecipient, headerText, isMailAddress, parseRecipients, type MailRecipient } from './mail-addresses.js';
+import { MailRateLimit } from './mail-rate-limit.js';
+
+const rateLimit = new MailRateLimit(30, 10 * 60_000);
+const MAX_NOTE_LENGTH = 5_000;
+
+/** The kinds of shared documents, each with its records and how its link is made. */
+const SHARED_KINDS = {
+  File: { collection: 'files', noun: 'a file' },
+  Invoice: { collection: 'invoices', noun: 'an invoice' },
+  Proposal: { collection: 'proposals', noun: 'a proposal' },
+} as const;
+type SharedKind = keyof typeof SHARED_KINDS;
+
+interface DocumentMail {
+  kind: SharedKind;
+  id: string;
+  to: MailRecipient;
+  cc: MailRecipient[];
+  note: string;
+}
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+function documentMail(data: unknown): DocumentMail {
+  const kind = field(data, 'link_type');
+  if (typeof kind !== 'string' || !Object.hasOwn(SHARED_KINDS, kind)) throw new InvalidInput('The link type must be File, Invoice or Proposal');
+  const id = field(data, 'id');
+  if (typeof id !== 'string' || id === '') throw new InvalidInput('The document to send must be named by its id');
+  const to = field(data, 'to');
+  const address = typeof to === 'string' ? to.trim().toLowerCase() : '';
+  if (!isMailAddress(address)) throw new InvalidInput('To must be one valid e-mail address');
+  const note = field(data, 'body') ?? '';
+  if (typeof note !== 'string' || note.length > MAX_NOTE_LENGTH) throw new InvalidInput(`The note must be a text of at most ${MAX_NOTE_LENGTH} characters`);
+  return { kind: kind as SharedKind, id, to: { name: '', address }, cc: parseRecipients(field(data, 'cc'), 'CC'), note };
+}
+
+
+/** The shared address of the record, made here: the request's own `link` is never mailed. */
+function documentLink(context: PlatformContext, kind: SharedKind, id: string, record: Record<string, unknown>, origin: string): string {
+  const { projectId, region } = context.settings;
+  if (kind !== 'File') return `${origin}/${projectId}/${region}/invoiceProposalViewHandler/${kind === 'Invoice' ? 'i' : 'p'}/${encodeURIComponent(id)}`;
+  const link = typeof record['path'] === 'string' ? context.storage.downloadUrl(record['path'], origin) : null;
+  if (!link) throw new HttpsError('FAILED_PRECONDITION', 'The file has no stored content to share');
+  return link;
+}
+
+/**
+ * Mails the link of a file, invoice or proposal of the caller's company with his note. The time,
+ * company and user are the platform's own; the server-time markers of the request are ignored.
+ */
+export const firebaseSendDocumentEmail = callableFunction('firebaseSendDocumentEmail', {
+  access: 'member',
+  input: documentMail,
+  run: async ({ caller, company, data: mail, rawRequest }, context) => {
+    const record = await companyRecord(context, company.id, SHARED_KINDS[mail.kind].collection, mail.id);
+    const sender = await companySender(context, company.id);
+    const link = documentLink(context, mail.kind, mail.id, record, context.settings.publicUrl ?? rawRequest.origin);
+    rateLimit.take(caller.uid);
+    const name = typeof record['name'] === 'string' && record['name'] ? record['name'] : mail.id;
+    const note = mail.note.trim() ? `<p>${textAsHtml(mail.note)}</p>` : '';
+    await context.mail.send({
+      from: sender.from,
+      to: formatRecipient(mail.to),
+      cc: mail.cc.map(formatRecipient),
+      subject: headerText(`${sender.companyName} sent you ${SHARED_KINDS[mail.kind].noun}: ${name}`, 300),
+      html: `${note}<p><a href="${escapeHtml(link)}">${escapeHtml(name)}</a></p>`,
+    });
+    return { status: true };
+  },
+});
