@@ -10,6 +10,7 @@ import { QuillModule } from 'ngx-quill';
 import { PipesModule } from '../pipes/pipes.module';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { FilesizePipe } from './filesize.pipe';
+import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 
 /**
  * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
@@ -18,10 +19,13 @@ import { FilesizePipe } from './filesize.pipe';
  */
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
+/** The record widgets that record and list screens embed. */
+const WIDGETS = [PipelinelistComponent];
+
 @NgModule({
   imports: SHARED_MODULES,
-  declarations: [FilesizePipe, CountryfieldComponent],
-  exports: [...SHARED_MODULES, FilesizePipe, CountryfieldComponent],
+  declarations: [FilesizePipe, CountryfieldComponent, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, CountryfieldComponent, ...WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })
