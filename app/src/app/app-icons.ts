@@ -4,6 +4,11 @@ import {
   extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logOut, logoBuffer, logoUsd,
   peopleOutline, settings, speedometerOutline, stopwatchOutline,
 } from 'ionicons/icons';
+// The record widgets' icons: pipelines, the board and custom fields.
+import {
+  add, addCircle, arrowForward, calculator, chevronDown, chevronUp, create, documentText, ellipsisVertical, funnel, globe, menu, move,
+  options, person, personCircle, reorderThree, text, toggle, trash,
+} from 'ionicons/icons';
 
 /**
  * The icons the screens name, bundled with the code: ion-icon would otherwise fetch each one from
@@ -33,5 +38,25 @@ export function registerAppIcons(): void {
     'speedometer-outline': speedometerOutline,
     settings,
     'checkmark-circle': checkmarkCircle,
+    add,
+    'add-circle': addCircle,
+    'arrow-forward': arrowForward,
+    calculator,
+    'chevron-down': chevronDown,
+    'chevron-up': chevronUp,
+    create,
+    'document-text': documentText,
+    'ellipsis-vertical': ellipsisVertical,
+    funnel,
+    globe,
+    menu,
+    move,
+    options,
+    person,
+    'person-circle': personCircle,
+    'reorder-three': reorderThree,
+    text,
+    toggle,
+    trash,
   });
 }

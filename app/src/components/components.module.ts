@@ -9,6 +9,9 @@ import { QuillModule } from 'ngx-quill';
 
 import { PipesModule } from '../pipes/pipes.module';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
+import { CustomfieldsComponent } from './customfields/customfields.component';
+import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
+import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
 import { FilesizePipe } from './filesize.pipe';
 import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 
@@ -20,7 +23,7 @@ import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
 /** The record widgets that record and list screens embed. */
-const WIDGETS = [PipelinelistComponent];
+const WIDGETS = [PipelinelistComponent, CustomfieldsComponent, CustomfieldupdateComponent, CustomfieldvaluesComponent];
 
 @NgModule({
   imports: SHARED_MODULES,
