@@ -1,13 +1,9 @@
 import { addIcons } from 'ionicons';
 import {
-  book, briefcase, briefcaseOutline, business, calendar, cash, checkmarkCircle, document, documentsOutline,
-  extensionPuzzleOutline, fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logOut, logoBuffer, logoUsd,
-  peopleOutline, settings, speedometerOutline, stopwatchOutline,
-} from 'ionicons/icons';
-// The record widgets' icons: pipelines, the board and custom fields.
-import {
-  add, addCircle, arrowForward, calculator, chevronDown, chevronUp, create, documentText, ellipsisVertical, funnel, globe, menu, move,
-  options, person, personCircle, reorderThree, text, toggle, trash,
+  add, addCircle, arrowBack, arrowForward, book, briefcase, briefcaseOutline, business, calculator, calendar, cash, cashOutline, checkmarkCircle,
+  chevronDown, chevronUp, closeCircleOutline, closeOutline, create, document, documentText, documentsOutline, ellipsisVertical,
+  extensionPuzzleOutline, fileTrayFullOutline, funnel, globe, helpBuoy, list, listOutline, lockClosed, logIn, logOut, logoBuffer, logoUsd, menu,
+  move, options, peopleOutline, person, personCircle, refresh, reorderThree, settings, speedometerOutline, stopwatchOutline, text, toggle, trash,
 } from 'ionicons/icons';
 
 /**
@@ -58,5 +54,11 @@ export function registerAppIcons(): void {
     text,
     toggle,
     trash,
+    'arrow-back': arrowBack,
+    'cash-outline': cashOutline,
+    'close-circle-outline': closeCircleOutline,
+    'close-outline': closeOutline,
+    lock: lockClosed,
+    refresh,
   });
 }

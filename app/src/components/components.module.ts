@@ -8,10 +8,19 @@ import { NgSelectModule } from '@ng-select/ng-select';
 import { QuillModule } from 'ngx-quill';
 
 import { PipesModule } from '../pipes/pipes.module';
+import { AlgoliasearchComponent } from './algoliasearch/algoliasearch.component';
+import { KitWidgetDirective } from './algoliasearch/kit-widget.directive';
+import { SearchHitCardComponent } from './algoliasearch/search-hit-card.component';
+import { SearchRootComponent } from './algoliasearch/search-root.component';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
+import { ItemnameComponent } from './itemname/itemname.component';
+import { ColorfacetComponent } from './searchfacets/colorfacet.component';
+import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
+import { UserfacetComponent } from './searchfacets/userfacet.component';
+import { SearchselectComponent } from './searchselect/searchselect.component';
 import { FilesizePipe } from './filesize.pipe';
 import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 
@@ -22,13 +31,27 @@ import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
  */
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
-/** The record widgets that record and list screens embed. */
-const WIDGETS = [PipelinelistComponent, CustomfieldsComponent, CustomfieldupdateComponent, CustomfieldvaluesComponent];
+const WIDGETS = [
+  CountryfieldComponent,
+  ItemnameComponent,
+  SearchRootComponent,
+  KitWidgetDirective,
+  ReferencefacetComponent,
+  UserfacetComponent,
+  ColorfacetComponent,
+  SearchHitCardComponent,
+  AlgoliasearchComponent,
+  SearchselectComponent,
+  PipelinelistComponent,
+  CustomfieldsComponent,
+  CustomfieldupdateComponent,
+  CustomfieldvaluesComponent,
+];
 
 @NgModule({
   imports: SHARED_MODULES,
-  declarations: [FilesizePipe, CountryfieldComponent, ...WIDGETS],
-  exports: [...SHARED_MODULES, FilesizePipe, CountryfieldComponent, ...WIDGETS],
+  declarations: [FilesizePipe, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })
