@@ -23,6 +23,8 @@ import { UserfacetComponent } from './searchfacets/userfacet.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
 import { FilesizePipe } from './filesize.pipe';
 import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
+import { PipelineViewComponent } from './pipelineview/pipelineview.component';
+import { PipelinetabsComponent } from './pipelinetabs/pipelinetabs.component';
 
 /**
  * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
@@ -43,6 +45,8 @@ const WIDGETS = [
   AlgoliasearchComponent,
   SearchselectComponent,
   PipelinelistComponent,
+  PipelineViewComponent,
+  PipelinetabsComponent,
   CustomfieldsComponent,
   CustomfieldupdateComponent,
   CustomfieldvaluesComponent,

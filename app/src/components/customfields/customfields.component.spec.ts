@@ -1,60 +1,40 @@
-import { EnvironmentInjector, createComponent, type ComponentRef, type Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import type { EnvironmentInjector, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { Timestamp, doc, getDoc, setDoc, type Firestore } from 'firebase/firestore/lite';
 
 import type { CustomField } from '../../models/custom-field';
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
-import { platformProviders } from '../../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
-import { ComponentsModule } from '../components.module';
+import { ownerWidgets } from '../../test/owner-widgets';
 import {
   CustomfieldupdateComponent, DROPDOWN_VALUE_EMPTY, DROPDOWN_VALUE_TWICE, DROPDOWN_VALUES, REQUIRED_FIELDS,
 } from '../customfieldupdate/customfieldupdate.component';
 import { CustomfieldsComponent } from './customfields.component';
 
 describe('custom fields against the platform', () => {
+  const owner = ownerWidgets();
+  const { messages } = owner;
   let firestore: Firestore;
-  let common: CommonService;
   let companyId: string;
   let uid: string;
   let injector: EnvironmentInjector;
-  let messages: string[];
   let closed: unknown[];
   let answer: string;
-  const made: ComponentRef<unknown>[] = [];
 
   beforeAll(async () => {
-    const url = onPlatformOrigin();
-    const owner = await newCompanyOwner(url);
-    companyId = owner.companyId;
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url), teardown: { destroyAfterEach: false } });
-    const search = TestBed.inject(SearchService);
-    uid = await signInAsOwner(owner);
+    ({ firestore, companyId, uid, injector } = owner);
+    const search = injector.get(SearchService);
     await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
-    firestore = TestBed.inject(FIRESTORE);
-    common = TestBed.inject(CommonService);
-    injector = TestBed.inject(EnvironmentInjector);
   });
 
   beforeEach(() => {
-    messages = [];
     closed = [];
     answer = 'Delete';
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
     vi.spyOn(injector.get(ModalController), 'dismiss').mockImplementation(async (data?: unknown) => Boolean(closed.push(data)));
   });
-  afterEach(() => made.splice(0).forEach((component) => component.destroy()));
 
   const create = <T>(component: Type<T>, inputs: Record<string, unknown>): T => {
-    const ref = createComponent(component, { environmentInjector: injector });
-    Object.entries(inputs).forEach(([name, value]) => ref.setInput(name, value));
-    made.push(ref);
-    return ref.instance;
+    return owner.mount(component, inputs).instance;
   };
   const editor = async (inputs: Record<string, unknown>) => {
     const dialog = create(CustomfieldupdateComponent, inputs);

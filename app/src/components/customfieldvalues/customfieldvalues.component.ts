@@ -25,7 +25,7 @@ export class CustomfieldvaluesComponent implements OnChanges, OnDestroy {
   @Input({ required: true }) form!: FormGroup;
   /** The record kind whose definitions the picker lists. */
   @Input({ required: true }) kind!: string;
-  /** The page's record has been loaded (it has its id): only then the country control shows. */
+  /** The page's record has been loaded (it has its id): only then the country, user and file entries show. */
   @Input() recordLoaded = false;
 
   open = true;

@@ -1,58 +1,28 @@
-import { EnvironmentInjector, createComponent, type ComponentRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
-import { Timestamp, collection, doc, getDoc, getDocs, setDoc, updateDoc, type Firestore } from 'firebase/firestore/lite';
+import { Timestamp, collection, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import type { Pipeline } from '../../models/pipeline';
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { CommonService } from '../../services/common.service';
 import { answerAlerts } from '../../test/alert-answers';
-import { platformProviders } from '../../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
-import { ComponentsModule } from '../components.module';
+import { ownerWidgets } from '../../test/owner-widgets';
 import { PipelinelistComponent } from './pipelinelist.component';
 
 const NUMBERED = [['Stage 1'], ['Stage 2'], ['Stage 3'], ['Stage 4']];
 const CONTRACT_STATUSES = ['DRAFT', 'PENDING_APPROVAL', 'APPROVED', 'PENDING', 'REQUIRES_CHANGES', 'REJECTED', 'ACTIVE', 'TERMINATED', 'EXPIRED'];
 
 describe('the pipeline settings against the platform', () => {
-  let firestore: Firestore;
-  let common: CommonService;
-  let companyId: string;
-  let injector: EnvironmentInjector;
-  let messages: string[];
+  const owner = ownerWidgets();
+  const { messages } = owner;
   let answer: string;
-  const widgets: ComponentRef<PipelinelistComponent>[] = [];
 
-  beforeAll(async () => {
-    const url = onPlatformOrigin();
-    const owner = await newCompanyOwner(url);
-    companyId = owner.companyId;
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url), teardown: { destroyAfterEach: false } });
-    await signInAsOwner(owner);
-    firestore = TestBed.inject(FIRESTORE);
-    common = TestBed.inject(CommonService);
-    injector = TestBed.inject(EnvironmentInjector);
-  });
-
-  beforeEach(() => {
-    messages = [];
-    answer = 'Delete';
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
-  });
-  afterEach(() => widgets.splice(0).forEach((widget) => widget.destroy()));
+  beforeEach(() => void (answer = 'Delete'));
 
   const widget = async (pipelineType: string, shown = 0) => {
-    const made = createComponent(PipelinelistComponent, { environmentInjector: injector });
-    made.setInput('pipeline_type', pipelineType);
+    const made = owner.mount(PipelinelistComponent, { pipeline_type: pipelineType });
     made.changeDetectorRef.detectChanges();
-    widgets.push(made);
     await vi.waitFor(() => expect(made.instance.pipelineList).toHaveLength(shown));
     return made.instance;
   };
   const storedPipelines = async (pipelineType: string) =>
-    (await getDocs(collection(firestore, `company_settings/${companyId}/${pipelineType}`))).docs.map((d) => d.data() as Pipeline);
+    (await getDocs(collection(owner.firestore, `company_settings/${owner.companyId}/${pipelineType}`))).docs.map((d) => d.data() as Pipeline);
   const stages = (pipeline: Pipeline) => pipeline.stages.map((stage) => (stage.status ? [stage.name, stage.status] : [stage.name]));
 
   it.each<[string, string, string[][]]>([
@@ -65,7 +35,7 @@ describe('the pipeline settings against the platform', () => {
     const list = await widget(`${kind}_pipelines`);
     await list.addPipeline();
     const [stored] = await storedPipelines(`${kind}_pipelines`);
-    expect(stored).toMatchObject({ name, status_based: false, company_id: companyId });
+    expect(stored).toMatchObject({ name, status_based: false, company_id: owner.companyId });
     expect(stages(stored!)).toEqual(expected);
     expect(new Set(stored!.stages.map((stage) => stage.id)).size).toBe(expected.length);
     expect(stored!.created_timestamp).toBeInstanceOf(Timestamp);
@@ -102,26 +72,26 @@ describe('the pipeline settings against the platform', () => {
     const list = await widget('tasks_pipelines', 2);
     const row = () => list.pipelineList.find((pipeline) => !pipeline.status_based)!;
     const shown = row();
-    const path = `company_settings/${companyId}/tasks_pipelines/${shown.id}`;
-    const before = (await getDoc(doc(firestore, path))).data() as Pipeline;
+    const path = `company_settings/${owner.companyId}/tasks_pipelines/${shown.id}`;
+    const before = (await getDoc(doc(owner.firestore, path))).data() as Pipeline;
 
     // Leaving the name field empty, or as it was, writes nothing.
     await list.updatePipeline(shown, '');
     await list.updatePipeline(shown, shown.name);
     expect(shown.name).toBe('New Tasks Pipeline');
-    expect((await getDoc(doc(firestore, path))).data()).toEqual(before);
+    expect((await getDoc(doc(owner.firestore, path))).data()).toEqual(before);
     expect(messages).toEqual([]);
 
     // Someone else renames a stage while this user types in another.
     list.startEditing(shown);
     shown.stages[0]!.name = 'To do';
-    await updateDoc(doc(firestore, path), { stages: before.stages.map((stage, i) => (i === 2 ? { ...stage, name: 'Finished' } : stage)) });
+    await updateDoc(doc(owner.firestore, path), { stages: before.stages.map((stage, i) => (i === 2 ? { ...stage, name: 'Finished' } : stage)) });
     const witness = await widget('tasks_pipelines', 2);
     await vi.waitFor(() => expect(witness.pipelineList.find((pipeline) => pipeline.id === shown.id)!.stages[2]!.name).toBe('Finished'));
     expect(row().stages.map((stage) => stage.name)).toEqual(['To do', 'In Progress', 'Done']);
 
     await list.updatePipeline(row());
-    const after = (await getDoc(doc(firestore, path))).data() as Pipeline;
+    const after = (await getDoc(doc(owner.firestore, path))).data() as Pipeline;
     expect(after.stages.map((stage) => stage.name)).toEqual(['To do', 'In Progress', 'Done']);
     expect((after.updated_timestamp as Timestamp).toMillis()).toBeGreaterThan((before.updated_timestamp as Timestamp).toMillis());
     expect(messages).toEqual(['Pipeline updated']);
@@ -151,12 +121,12 @@ describe('the pipeline settings against the platform', () => {
   });
 
   it('asks with the count of the records on a pipeline or stage before deleting it, and the records keep their place', async () => {
-    const asked = answerAlerts(injector, () => answer);
+    const asked = answerAlerts(owner.injector, () => answer);
     const list = await widget('files_pipelines', 1);
     const pipeline = list.pipelineList[0]!;
     const [first, second] = pipeline.stages;
     for (const [id, stage] of [['f1', first], ['f2', first], ['f3', second]] as const) {
-      await setDoc(doc(firestore, 'files', id), { id, company_id: companyId, name: id, pipeline_id: pipeline.id, pipeline_stage_id: stage!.id });
+      await setDoc(doc(owner.firestore, 'files', id), { id, company_id: owner.companyId, name: id, pipeline_id: pipeline.id, pipeline_stage_id: stage!.id });
     }
     answer = 'Cancel';
     await list.confirmDelete(pipeline, first, true);
@@ -170,7 +140,7 @@ describe('the pipeline settings against the platform', () => {
     expect(asked.at(-1)).toMatchObject({ header: '3 records are on this pipeline' });
     expect(await storedPipelines('files_pipelines')).toEqual([]);
     expect(messages).toEqual(['Pipeline updated', 'Pipeline deleted']);
-    expect((await getDoc(doc(firestore, 'files', 'f3'))).data()).toMatchObject({ pipeline_id: pipeline.id, pipeline_stage_id: second!.id });
+    expect((await getDoc(doc(owner.firestore, 'files', 'f3'))).data()).toMatchObject({ pipeline_id: pipeline.id, pipeline_stage_id: second!.id });
     await vi.waitFor(() => expect(list.pipelineList).toEqual([]));
   });
 });

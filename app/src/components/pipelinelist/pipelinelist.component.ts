@@ -1,11 +1,11 @@
 import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
 import { collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, updateDoc, where } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
 import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
+import { injectActionMenu } from '../../pages/shared/action-menu';
 import { injectDeleteConfirmation } from '../../pages/shared/delete-confirmation';
 import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
 import { injectLiveQuery } from '../../pages/shared/live-query-reads';
@@ -33,7 +33,7 @@ export class PipelinelistComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly menu = injectActionMenu();
   private readonly pipelines = injectLiveQuery();
   private readonly subscribe = injectEventSubscriber();
   private readonly allowed = injectRightCheck();
@@ -205,15 +205,6 @@ export class PipelinelistComponent implements OnInit {
     } catch (error) {
       console.error('[PipelinelistComponent] failed to count the records of', pipeline.id, error);
       return 0;
-    }
-  }
-
-  private async menu(buttons: { text: string; handler: () => void }[]): Promise<void> {
-    try {
-      const sheet = await this.actionSheets.create({ buttons: [...buttons, { text: 'Cancel', role: 'cancel', handler: () => undefined }] });
-      await sheet.present();
-    } catch (error) {
-      console.error('[PipelinelistComponent] failed to open a menu', error);
     }
   }
 
