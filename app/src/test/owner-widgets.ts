@@ -33,6 +33,8 @@ export function ownerWidgets(): OwnerWidgets {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
+    // A file run before this one in the same worker may have left its test module standing.
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url), teardown: { destroyAfterEach: false } });
     // Made before the sign-in, so that it hears of the search key.
     TestBed.inject(SearchService);
