@@ -43,7 +43,7 @@ async function measure(records: number, companies: number): Promise<void> {
   const platform = await startPlatform(settings);
   try {
     const store = new SearchStore(platform.db);
-    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
+    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
     const engine = new SearchEngine(store);
 
     const loadStart = performance.now();

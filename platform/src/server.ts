@@ -11,10 +11,13 @@ import type { SqliteDatabase } from './db/open-database.js';
 import type { AdminDocuments } from './documents/admin-documents.js';
 import { BackendDocuments } from './documents/backend-documents.js';
 import { DocumentDatabase } from './documents/document-database.js';
+import { DocumentPath } from './documents/document-path.js';
 import { loadDeclarations } from './function-runtime/declaration-loader.js';
 import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { indexCompanyMembers } from './functions/search/index-company-members.js';
+import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
@@ -65,9 +68,10 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     mail,
     searchKeys,
   };
-  const triggerContext = { searchIndexes: searchStore };
+  const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
   // A new search store is filled from the documents stored before it.
-  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner([indexSearchRecords], triggerContext).onCommit);
+  const indexing = [indexSearchRecords, indexCompanyMembers, indexMemberProfiles];
+  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onCommit);
   const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
   const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
   documentDatabase.store.addCommitHook(triggers.onCommit);

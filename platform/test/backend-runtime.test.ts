@@ -37,7 +37,7 @@ afterEach(() => {
 
 /** Runs the triggers on the store's commits; they reach the platform through its documents alone. */
 function runTriggers(...triggers: TriggerDeclaration[]): void {
-  const runner = new TriggerRunner(triggers, { searchIndexes: new SearchStore(db) }, { documents } as Partial<PlatformContext> as PlatformContext);
+  const runner = new TriggerRunner(triggers, { searchIndexes: new SearchStore(db), read: () => null }, { documents } as Partial<PlatformContext> as PlatformContext);
   store.addCommitHook(runner.onCommit);
   store.onCommit(runner.onCommitted);
 }

@@ -16,11 +16,14 @@ import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
+import { EmailsComponent } from './emails/emails.component';
+import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
+import { TagsComponent } from './tags/tags.component';
 import { FilesizePipe } from './filesize.pipe';
 import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 import { PipelineViewComponent } from './pipelineview/pipelineview.component';
@@ -50,6 +53,9 @@ const WIDGETS = [
   CustomfieldsComponent,
   CustomfieldupdateComponent,
   CustomfieldvaluesComponent,
+  TagsComponent,
+  EmailsComponent,
+  InboundComponent,
 ];
 
 @NgModule({

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
 import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from 'firebase/firestore/lite';
@@ -20,6 +20,7 @@ import { convertTimestamp, parseDate } from '../pipes/date-value';
 import { EDITION } from '../platform/edition';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AnalyticsService } from './analytics.service';
+import { AuthService } from './auth.service';
 
 dayjs.extend(advancedFormat);
 
@@ -39,6 +40,7 @@ export class CommonService {
   private readonly loadingController = inject(LoadingController);
   private readonly router = inject(Router);
   private readonly firestore = inject(FIRESTORE);
+  private readonly injector = inject(Injector);
 
   readonly environment = inject(EDITION);
   readonly analyticsService = inject(AnalyticsService);
@@ -206,8 +208,12 @@ export class CommonService {
     );
   }
 
-  /** Finds the company's contact with this exact e-mail address, or creates one; yields its id. */
-  async createContact(email: string, companyId: string, uid: string, name?: string, phone?: string): Promise<string | undefined> {
+  /**
+   * Finds the company's contact with this e-mail address (in lower case, as contacts keep it), or
+   * creates one when the user may create contacts; yields its id.
+   */
+  async createContact(address: string, companyId: string, uid: string, name?: string, phone?: string): Promise<string | undefined> {
+    const email = address.trim().toLowerCase();
     try {
       const found = await getDocs(
         query(collection(this.firestore, 'contacts'), where('email', '==', email), where('company_id', '==', companyId)),
@@ -215,6 +221,11 @@ export class CommonService {
       if (!found.empty) return found.docs[found.docs.length - 1]!.id;
     } catch (error) {
       console.error('[CommonService] createContact: failed to look up the contact', error);
+      return undefined;
+    }
+    // Read when asked: the sign-in service itself depends on this one.
+    if (!this.injector.get(AuthService).isAllowed('contacts', 'create')) {
+      console.log('[CommonService] createContact: the user may not create contacts', email);
       return undefined;
     }
     const id = this.getNewID();

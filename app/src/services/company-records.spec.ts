@@ -6,7 +6,7 @@ import { AppConstants } from '../models/app-constants';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner, type CompanyOwner } from '../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner, type CompanyOwner } from '../test/test-platform';
 import { CommonService } from './common.service';
 import { EventProcessorService } from './event-processor.service';
 import { EventsService } from './events.service';
@@ -23,10 +23,9 @@ describe('Records the core writes and searches, against the platform', () => {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     owner = await newCompanyOwner(url, 'Records Ltd');
-    TestBed.configureTestingModule({
+    configureFileTestBed({
       imports: [IonicModule.forRoot()],
       providers: [...platformProviders(url), inertLiveDocuments],
-      teardown: { destroyAfterEach: false },
     });
     TestBed.inject(EventProcessorService);
     uid = await signInAsOwner(owner);

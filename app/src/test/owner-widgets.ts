@@ -9,7 +9,7 @@ import { FIRESTORE } from '../platform/firebase-clients';
 import { CommonService } from '../services/common.service';
 import { SearchService } from '../services/search.service';
 import { platformProviders } from './platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from './test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from './test-platform';
 
 export interface OwnerWidgets {
   companyId: string;
@@ -33,9 +33,7 @@ export function ownerWidgets(): OwnerWidgets {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
-    // A file run before this one in the same worker may have left its test module standing.
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url), teardown: { destroyAfterEach: false } });
+    configureFileTestBed({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url) });
     // Made before the sign-in, so that it hears of the search key.
     TestBed.inject(SearchService);
     widgets.uid = await signInAsOwner(owner);

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type TestModuleMetadata } from '@angular/core/testing';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -60,4 +60,13 @@ export async function signInAsOwner(owner: CompanyOwner): Promise<string> {
   const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
   await vi.waitFor(() => expect(auth.company_id_from_custom_token).toBe(owner.companyId), { timeout: 10_000 });
   return user.uid;
+}
+
+/**
+ * Sets the test bed up once for a whole file. Files of a worker share the test bed, and a late
+ * callback of an earlier file can have put it to use again: it starts afresh.
+ */
+export function configureFileTestBed(metadata: TestModuleMetadata): void {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ ...metadata, teardown: { destroyAfterEach: false } });
 }

@@ -1,5 +1,5 @@
 import type { Caller } from '../auth/id-tokens.js';
-import { canReadDocument, canWriteDocument, confineQuery, type FieldsReader } from '../rules/access-rules.js';
+import { canReadDocument, canWriteDocument, confineQuery, visibleFields, type FieldsReader } from '../rules/access-rules.js';
 import { ApiError } from './api-error.js';
 import type { Fields } from './document-change.js';
 import type { DocumentPath } from './document-path.js';
@@ -19,7 +19,7 @@ export class DocumentAccess {
     documents.forEach((document, i) => {
       if (!canReadDocument(caller, paths[i]!, document?.fields ?? null, read)) throw ApiError.permissionDenied();
     });
-    return documents;
+    return documents.map((document) => document && this.visible(caller, document, read));
   }
 
   /** Commits the writes if the rules allow every one; a delete takes along what below it the caller may delete. */
@@ -58,7 +58,15 @@ export class DocumentAccess {
   /** Runs a confined query; each document is checked once more on its own, before offset and limit count it. */
   query(caller: Caller | null, query: Query): StoredDocument[] {
     const read = this.reader();
-    return this.store.query(this.confine(caller, query), (document) => canReadDocument(caller, document.path, document.fields, read));
+    return this.store
+      .query(this.confine(caller, query), (document) => canReadDocument(caller, document.path, document.fields, read))
+      .map((document) => this.visible(caller, document, read));
+  }
+
+  /** The document as the caller sees it: some readers see only some of its fields. */
+  visible(caller: Caller | null, document: StoredDocument, read: FieldsReader = this.reader()): StoredDocument {
+    const fields = visibleFields(caller, document.path, document.fields, read);
+    return fields === document.fields ? document : { ...document, fields };
   }
 
   mayRead(caller: Caller | null, document: StoredDocument, read: FieldsReader = this.reader()): boolean {

@@ -49,7 +49,7 @@ export class LiveDocumentTarget implements LiveTarget {
     }
     const name = this.names.documentName(this.path.path);
     if (after) {
-      const document = documentJson(this.names, after);
+      const document = documentJson(this.names, this.access.visible(this.caller, after, read));
       this.staged.push(this.current ? { type: 'modified', document, oldIndex: 0, newIndex: 0 } : { type: 'added', document, newIndex: 0 });
     } else if (this.current) {
       this.staged.push({ type: 'removed', name, oldIndex: 0 });

@@ -1,4 +1,4 @@
-import type { DocumentChange } from '../documents/document-change.js';
+import type { DocumentChange, Fields } from '../documents/document-change.js';
 import type { PlatformContext } from '../platform-context.js';
 import type { SearchRecord } from '../search/search-record.js';
 
@@ -11,6 +11,8 @@ export interface SearchIndexes {
 /** What a trigger is given besides the change; what it writes commits or rolls back with the commit. */
 export interface TriggerContext {
   searchIndexes: SearchIndexes;
+  /** A document's fields as the commit leaves them (a path such as `users/u1`), or null when there is none. */
+  read(path: string): Fields | null;
 }
 
 export interface TriggeredChange extends DocumentChange {

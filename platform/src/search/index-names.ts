@@ -19,6 +19,11 @@ export function isIndexedCollection(collection: string): boolean {
   return indexed.has(collection);
 }
 
+/** Indexes whose records are the collection's documents; the users index holds only what co-members see of each other. */
+export function isRecordIndexed(collection: string): boolean {
+  return indexed.has(collection) && collection !== 'users';
+}
+
 export function isIndexName(name: string): boolean {
   return indexNames.has(name);
 }

@@ -30,7 +30,7 @@ describe('the search engine', () => {
 
   beforeEach(() => {
     store = new SearchStore(new Database(':memory:'));
-    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store });
+    const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
     index = (changes) => store.db.transaction(() => triggers.onCommit(changes))();
     engine = new SearchEngine(store);
     index(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
@@ -232,12 +232,12 @@ describe('the search engine', () => {
 
     it('indexes each root collection in its own index, and nothing else', () => {
       index([
-        documentChange('users/u1', { company_id: 'A', displayName: 'Ann Acme', uid: 'u1' }),
+        documentChange('tasks/k1', { company_id: 'A', name: 'Call Acme' }),
         documentChange('service/t1', { company_id: 'A', name: 'Broken acme printer' }),
         documentChange('contracts/c1/signees/s1', { company_id: 'A', name: 'Acme signee' }),
         documentChange('activities/a1', { company_id: 'A', name: 'Acme call' }),
       ]);
-      expect(search({ query: 'acme' }, 'A', 'PROD-USERS').hits.map((hit) => hit['objectID'])).toEqual(['u1']);
+      expect(search({ query: 'acme' }, 'A', 'PROD-TASKS').hits.map((hit) => hit['objectID'])).toEqual(['k1']);
       expect(search({ query: 'acme' }, 'A', 'PROD-SERVICE').hits.map((hit) => hit['objectID'])).toEqual(['t1']);
       expect(ids({ query: 'signee' })).toEqual([]);
       expect(ids({ query: 'call' })).toEqual([]);

@@ -11,7 +11,7 @@ import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
 import { AlgoliasearchComponent, HIT_GONE } from './algoliasearch.component';
 
@@ -42,11 +42,9 @@ describe('the search list widget against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    TestBed.configureTestingModule({
+    configureFileTestBed({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
-      teardown: { destroyAfterEach: false },
-    });
+      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])]});
     // The search service takes the key from the sign-in's event.
     const searchService = TestBed.inject(SearchService);
     await signInAsOwner(owner);
@@ -70,6 +68,8 @@ describe('the search list widget against the platform', () => {
     await record('contacts', 'bob', { name: 'Bob', email: 'bob@globex.test', account_id: ids['globex'] });
     await vi.waitFor(() => expect(searchService.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
+  // The test bed was set up once for the file: the next file starts from a fresh one.
+  afterAll(() => TestBed.resetTestingModule());
   afterEach(() => {
     MountedWidget.destroyAll();
     vi.restoreAllMocks();

@@ -8,7 +8,7 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import { CommonService } from '../../services/common.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
 
 @Component({
@@ -36,17 +36,17 @@ describe('ItemnameComponent against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    TestBed.configureTestingModule({
+    configureFileTestBed({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])],
-      teardown: { destroyAfterEach: false },
-    });
+      providers: [...platformProviders(url), provideRouter([])]});
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     const common = TestBed.inject(CommonService);
     newId = () => common.getNewID();
   });
+  // The test bed was set up once for the file: the next file starts from a fresh one.
+  afterAll(() => TestBed.resetTestingModule());
   afterEach(() => MountedWidget.destroyAll());
 
   const host = (fields: Partial<ItemnameHost>) => {

@@ -1,0 +1,65 @@
+import { Component, Input, inject } from '@angular/core';
+
+import { parseRecipient, type EmailRecipient } from '../../models/email-recipient';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { SearchService } from '../../services/search.service';
+import { ChipInput } from '../chip-input';
+
+/** E-mail recipients as chips, with suggestions from the company's contacts; a new address becomes a contact. */
+@Component({ selector: 'app-emails', templateUrl: './emails.component.html', styleUrl: '../chip-input.scss', standalone: false })
+export class EmailsComponent extends ChipInput<EmailRecipient> {
+  private readonly authService = inject(AuthService);
+  private readonly commonService = inject(CommonService);
+  private readonly searchService = inject(SearchService);
+
+  @Input() tags: EmailRecipient[] = [];
+  @Input() placeholder = 'Add emails. Use comma or press Enter to add';
+
+  /** Recipients from the answer of the last contact search. */
+  allTags: EmailRecipient[] = [];
+
+  suggestions(): EmailRecipient[] {
+    const typed = this.text.trim().toLowerCase();
+    if (!typed) return this.allTags;
+    return this.allTags.filter((recipient) => recipient.Email.toLowerCase().startsWith(typed) || (!!recipient.Name && recipient.Name.toLowerCase().startsWith(typed)));
+  }
+
+  protected addText(text: string): boolean {
+    const trimmed = text.trim();
+    if (!trimmed) return false;
+    const recipient = parseRecipient(trimmed);
+    if (!recipient || !this.commonService.emailIsValid(recipient.Email)) {
+      this.commonService.showError('Invalid email: [' + trimmed + ']');
+      return false;
+    }
+    this.tags.push(recipient);
+    this.valueChanged.emit(this.tags);
+    this.commonService
+      .createContact(recipient.Email, this.authService.company_id, this.authService.uid, recipient.Name || undefined)
+      .then((id) => console.log('[EmailsComponent] contact of ' + recipient.Email, id));
+    return true;
+  }
+
+  selected(recipient: EmailRecipient): void {
+    this.tags.push({ Name: recipient.Name, Email: recipient.Email });
+    this.clear();
+    this.valueChanged.emit(this.tags);
+  }
+
+  remove(recipient: EmailRecipient): void {
+    if (!this.tags.some((entry) => entry.Email === recipient.Email)) return;
+    this.tags = this.tags.filter((entry) => entry.Email !== recipient.Email);
+    this.valueChanged.emit(this.tags);
+  }
+
+  protected override textChanged(text: string): void {
+    const query = text.toLowerCase();
+    this.searchService.searchContactData(query, (hits) => {
+      if (this.text.toLowerCase() !== query) return;
+      this.allTags = hits.flatMap((hit) =>
+        typeof hit['email'] === 'string' && hit['email'] ? [{ Name: typeof hit['name'] === 'string' ? hit['name'] : '', Email: hit['email'] }] : [],
+      );
+    });
+  }
+}
