@@ -83,5 +83,5 @@ export async function signOut(page: Page): Promise<void> {
 
 export async function openSettings(page: Page): Promise<void> {
   await menuEntries(page).filter({ hasText: 'Settings' }).click();
-  await expect(page.locator('app-settings ion-list')).toBeVisible();
+  await expect(page.locator('app-settings ion-list').first()).toBeVisible();
 }

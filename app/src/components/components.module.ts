@@ -14,6 +14,9 @@ import { SearchHitCardComponent } from './algoliasearch/search-hit-card.componen
 import { SearchRootComponent } from './algoliasearch/search-root.component';
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { CountryfieldComponent } from './countryfield/countryfield.component';
+import { CustomfieldsComponent } from './customfields/customfields.component';
+import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
+import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
 import { EmailsComponent } from './emails/emails.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
@@ -27,6 +30,9 @@ import { TagsComponent } from './tags/tags.component';
 import { FeedComponent } from './feed/feed.component';
 import { FeedlistComponent } from './feedlist/feedlist.component';
 import { FilesizePipe } from './filesize.pipe';
+import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
+import { PipelineViewComponent } from './pipelineview/pipelineview.component';
+import { PipelinetabsComponent } from './pipelinetabs/pipelinetabs.component';
 
 /**
  * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
@@ -46,6 +52,12 @@ const WIDGETS = [
   SearchHitCardComponent,
   AlgoliasearchComponent,
   SearchselectComponent,
+  PipelinelistComponent,
+  PipelineViewComponent,
+  PipelinetabsComponent,
+  CustomfieldsComponent,
+  CustomfieldupdateComponent,
+  CustomfieldvaluesComponent,
   TagsComponent,
   EmailsComponent,
   InboundComponent,

@@ -1,4 +1,5 @@
 import { RECORD_INBOXES } from '../../../platform/src/protocol/record-inboxes';
+import { AssetStatus, ContractStatus, DealStatus, InvoiceStatus, MatterStatus, ProjectStatus, ServiceStatus, TaskStatus } from './enumerations';
 
 /** One filter column of a kind's search list: its label and the index attribute it refines. */
 export interface SearchFacet {
@@ -36,6 +37,38 @@ export interface FeedLink {
   readonly field: `${string}_id`;
   /** Files uploaded from the record's editors carry the field too, and so show in its feed. */
   readonly editorUploads: boolean;
+}
+
+/** A stage of a kind's new basic pipeline: its name, and the status a record placed into it gets. */
+export interface StageDefault {
+  readonly name: string;
+  readonly status?: string;
+}
+
+/** A record field that a card of the pipeline board shows as a line. */
+export type BoardCardLine = 'contact_id' | 'primary_client_contact' | 'account_id' | 'assigned_to' | 'responsible_attorney' | 'value';
+
+/** The board's status filter: the button's text while it is unset, and the menu's choices. */
+export interface BoardStatusFilter {
+  readonly anyText: string;
+  readonly choices: readonly { readonly text: string; readonly value: string }[];
+}
+
+/** How the records of a kind sit on pipelines, `company_settings/{company id}/<key>_pipelines`. */
+export interface PipelineFacts {
+  /** Name and stages of a new basic pipeline. */
+  readonly basicName: string;
+  readonly stages: readonly StageDefault[];
+  /** The kind's status values: the stages of a status-based pipeline and the "Set Item Status" choices; none, no such pipeline. */
+  readonly statuses?: readonly string[];
+  readonly board: {
+    readonly cardLines: readonly BoardCardLine[];
+    readonly statusFilter?: BoardStatusFilter;
+    /** The field that the board's user filter compares with the chosen member. */
+    readonly userFilter?: 'assigned_to' | 'responsible_attorney';
+    /** Deals: column totals of `value`, the won/lost/open card actions, and the board opens on open deals. */
+    readonly deals?: true;
+  };
 }
 
 /** Who may open a route: `edition` also needs the kind switched on, `rights` only the group's right. */
@@ -80,6 +113,7 @@ export interface RecordKind {
   readonly body?: StoredBody;
   readonly menu?: MenuFacts;
   readonly routes: KindRoutes;
+  readonly pipeline?: PipelineFacts;
 }
 
 const facet = (attributeName: string, attributeId: string): SearchFacet => ({ attributeName, attributeId });
@@ -90,6 +124,17 @@ const TYPE = facet('Type', 'type');
 const ACCOUNT = facet('Account', 'account_id');
 const PROJECT = facet('Project', 'project_id');
 const ADDRESS = [facet('Country', 'address.country_code'), facet('State', 'address.state'), facet('City', 'address.city')];
+
+const NUMBERED_STAGES: readonly StageDefault[] = [{ name: 'Stage 1' }, { name: 'Stage 2' }, { name: 'Stage 3' }, { name: 'Stage 4' }];
+const CONTACT_AND_ACCOUNT: readonly BoardCardLine[] = ['contact_id', 'account_id'];
+const anyStatus = (...choices: [text: string, value: string][]): BoardStatusFilter => ({
+  anyText: 'Status: Any',
+  choices: [{ text: 'Status: Any', value: '' }, ...choices.map(([text, value]) => ({ text: `Status: ${text}`, value }))],
+});
+/** A kind whose new basic pipeline is "New Pipeline" with four numbered stages. */
+const numbered = (board: PipelineFacts['board'], statuses?: readonly string[]): PipelineFacts => ({
+  basicName: 'New Pipeline', stages: NUMBERED_STAGES, board, ...(statuses ? { statuses } : {}),
+});
 
 const ON_EDITION: KindRoutes = { record: 'edition', dialog: 'edition' };
 const DIALOG_BY_RIGHTS: KindRoutes = { record: 'edition', dialog: 'rights' };
@@ -103,6 +148,7 @@ export const RECORD_KINDS = [
     search: { remoteSelect: true, facets: [TYPE, PIPELINE, STATUS, ...ADDRESS, COLOR] },
     menu: { position: 10, title: 'Accounts', icon: 'business' },
     routes: DIALOG_BY_RIGHTS,
+    pipeline: numbered({ cardLines: [] }),
   },
   {
     key: 'contacts', stem: 'Contact', singular: 'Contact', plural: 'Contacts',
@@ -110,6 +156,7 @@ export const RECORD_KINDS = [
     search: { remoteSelect: true, facets: [TYPE, ACCOUNT, PIPELINE, STATUS, ...ADDRESS, COLOR] },
     menu: { position: 20, title: 'Contacts', icon: 'people-outline' },
     routes: DIALOG_BY_RIGHTS,
+    pipeline: numbered({ cardLines: ['account_id'] }),
   },
   {
     key: 'deals', stem: 'Deal', singular: 'Deal', plural: 'Deals',
@@ -117,6 +164,16 @@ export const RECORD_KINDS = [
     search: { remoteSelect: true, facets: [ACCOUNT, facet('Priority', 'priority'), PIPELINE, STATUS, facet('Owner', 'assigned_to'), COLOR] },
     menu: { position: 50, title: 'Deals', icon: 'logo-usd' },
     routes: ON_EDITION,
+    pipeline: {
+      basicName: 'New Deals Pipeline',
+      stages: [{ name: 'Lead In' }, { name: 'Contact Made' }, { name: 'Negotiation Started' }, { name: 'Contract Signed' }],
+      statuses: DealStatus.values(),
+      board: {
+        cardLines: ['contact_id', 'account_id', 'assigned_to', 'value'],
+        statusFilter: { anyText: 'All', choices: [{ text: 'All', value: '' }, { text: 'Open', value: 'OPEN' }, { text: 'Won', value: 'WON' }, { text: 'Lost', value: 'LOST' }] },
+        deals: true,
+      },
+    },
   },
   {
     key: 'activities', stem: 'Activity', singular: 'Activity', plural: 'Activities',
@@ -134,6 +191,7 @@ export const RECORD_KINDS = [
     body: { typeField: 'file_type', sizeField: 'file_size', uploaded: 'existing_contract', nameField: 'file_name' },
     menu: { position: 60, title: 'Contracts', icon: 'documents-outline', first: ['vorel-contracts'], leads: 'templates' },
     routes: ON_EDITION,
+    pipeline: numbered({ cardLines: [...CONTACT_AND_ACCOUNT, 'assigned_to'] }, ContractStatus.values()),
   },
   {
     key: 'templates', stem: 'Template', singular: 'Template', plural: 'Templates',
@@ -153,6 +211,16 @@ export const RECORD_KINDS = [
     search: { remoteSelect: true, facets: [PIPELINE, TYPE, facet('Priority', 'priority'), STATUS, facet('Assigned to', 'assigned_to'), COLOR] },
     menu: { position: 140, title: 'Tasks', icon: 'list-outline' },
     routes: ON_EDITION,
+    pipeline: {
+      basicName: 'New Tasks Pipeline',
+      stages: [{ name: 'Not Started', status: 'NOT_STARTED' }, { name: 'In Progress', status: 'IN_PROGRESS' }, { name: 'Done', status: 'DONE' }],
+      statuses: TaskStatus.values(),
+      board: {
+        cardLines: [...CONTACT_AND_ACCOUNT, 'assigned_to'],
+        statusFilter: anyStatus(['Not Started', 'NOT_STARTED'], ['In Progress', 'IN_PROGRESS'], ['Done', 'DONE']),
+        userFilter: 'assigned_to',
+      },
+    },
   },
   {
     key: 'matters', stem: 'Matter', singular: 'Matter', plural: 'Matters',
@@ -164,6 +232,12 @@ export const RECORD_KINDS = [
     },
     menu: { position: 180, title: 'Matters', icon: 'briefcase-outline', first: true },
     routes: ON_EDITION,
+    pipeline: {
+      basicName: 'New Matters Pipeline',
+      stages: [{ name: 'Open', status: 'OPEN' }, { name: 'Pending', status: 'PENDING' }, { name: 'On Hold', status: 'ON_HOLD' }, { name: 'Closed', status: 'CLOSED' }],
+      statuses: MatterStatus.values(),
+      board: { cardLines: ['primary_client_contact', 'responsible_attorney'], userFilter: 'responsible_attorney' },
+    },
   },
   {
     key: 'notes', stem: 'Note', singular: 'Note', plural: 'Notes',
@@ -171,6 +245,7 @@ export const RECORD_KINDS = [
     body: { typeField: 'type', sizeField: 'size', uploaded: 'never' },
     menu: { position: 170, title: 'Notes', icon: 'book' },
     routes: DIALOG_BY_RIGHTS,
+    pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }),
   },
   {
     key: 'files', stem: 'File', singular: 'File', plural: 'Files',
@@ -178,6 +253,7 @@ export const RECORD_KINDS = [
     body: { typeField: 'type', sizeField: 'size', uploaded: 'always' },
     menu: { position: 100, title: 'Files', icon: 'file-tray-full-outline' },
     routes: ON_EDITION,
+    pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }),
   },
   {
     key: 'service', stem: 'Service', singular: 'Ticket', plural: 'Tickets',
@@ -189,6 +265,16 @@ export const RECORD_KINDS = [
     },
     menu: { position: 30, title: 'Service', icon: 'help-buoy', first: ['vorel-service'], editionTitles: { 'vorel-service': 'ServiceDesk' } },
     routes: ON_EDITION,
+    pipeline: {
+      basicName: 'New Pipeline',
+      stages: [{ name: 'Open', status: 'OPEN' }, { name: 'Pending', status: 'PENDING' }, { name: 'Resolved', status: 'RESOLVED' }, { name: 'Closed', status: 'CLOSED' }],
+      // Every type of ticket moves through the same statuses here.
+      statuses: ServiceStatus.values(),
+      board: {
+        cardLines: [...CONTACT_AND_ACCOUNT, 'assigned_to'],
+        statusFilter: anyStatus(['Open', 'OPEN'], ['Pending', 'PENDING'], ['Resolved', 'RESOLVED'], ['Closed', 'CLOSED']),
+      },
+    },
   },
   {
     key: 'assets', stem: 'Asset', singular: 'Asset', plural: 'Assets',
@@ -200,18 +286,21 @@ export const RECORD_KINDS = [
     },
     menu: { position: 80, title: 'Assets', icon: 'logo-buffer', first: ['vorel-assets'] },
     routes: ON_EDITION,
+    pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, AssetStatus.values()),
   },
   {
     key: 'invoices', stem: 'Invoice', singular: 'Invoice', plural: 'Invoices',
     search: { remoteSelect: false, facets: [PIPELINE, facet('Company', 'account_id'), STATUS, COLOR] },
     menu: { position: 110, title: 'Invoices', icon: 'cash' },
     routes: ON_EDITION,
+    pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, InvoiceStatus.values()),
   },
   {
     key: 'proposals', stem: 'Proposal', singular: 'Proposal', plural: 'Proposals',
     search: { remoteSelect: false, facets: [PROJECT, PIPELINE, ACCOUNT, facet('Currency', 'currency'), STATUS, COLOR] },
     menu: { position: 120, title: 'Proposals', icon: 'document' },
     routes: ON_EDITION,
+    pipeline: numbered({ cardLines: ['account_id'] }),
   },
   {
     key: 'projects', stem: 'Project', singular: 'Project', plural: 'Projects',
@@ -219,6 +308,7 @@ export const RECORD_KINDS = [
     search: { remoteSelect: true, facets: [ACCOUNT, PIPELINE, STATUS, facet('Priority', 'priority'), facet('Payment Status', 'payment_status'), COLOR] },
     menu: { position: 130, title: 'Projects', icon: 'briefcase' },
     routes: ON_EDITION,
+    pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, ProjectStatus.values()),
   },
   {
     key: 'timesheets', stem: 'Timesheet', singular: 'Timesheet', plural: 'Timesheets',
@@ -267,4 +357,15 @@ export function searchIndexName(envName: string, collection: string): string {
 /** The kind of a collection, if it is one. */
 export function recordKind(collection: string): RecordKind | undefined {
   return RECORD_KINDS.find((kind) => kind.key === collection);
+}
+
+/** The sub-collection of a kind's pipelines under the company's settings: `deals_pipelines`, ... */
+export function pipelineType(kind: string): string {
+  return `${kind}_pipelines`;
+}
+
+/** The kind whose pipelines a sub-collection holds, with its pipeline facts; undefined for any other name. */
+export function pipelineKind(pipelineType: string): (RecordKind & { pipeline: PipelineFacts }) | undefined {
+  const kind = recordKind(pipelineType.replace(/_pipelines$/, ''));
+  return kind?.pipeline && pipelineType === `${kind.key}_pipelines` ? (kind as RecordKind & { pipeline: PipelineFacts }) : undefined;
 }

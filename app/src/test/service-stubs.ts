@@ -4,6 +4,7 @@ import { NEVER } from 'rxjs';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
+import { inertLiveDocuments } from './inert-live-documents';
 
 /** Stands in for the authentication client: nobody ever signs in or out. */
 export const quietAuth = { onAuthStateChanged: () => () => undefined, currentUser: null };
@@ -19,5 +20,7 @@ export function screenStubs(overrides: { authService?: object; commonService?: o
     { provide: FIREBASE_AUTH, useValue: quietAuth },
     { provide: FIREBASE_FUNCTIONS, useValue: {} },
     { provide: FIRESTORE, useValue: {} },
+    // The list screens' widgets follow their records live.
+    inertLiveDocuments,
   ];
 }

@@ -1,6 +1,7 @@
 import type { Caller } from '../auth/id-tokens.js';
-import type { Fields } from '../documents/document-change.js';
+import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath } from '../documents/document-path.js';
+import { valuesEqual } from '../documents/values.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
@@ -51,8 +52,8 @@ interface CollectionRule {
   backendOnly?: true;
   /** The company whose members may read a record besides its owner. */
   readByMembersOf?(id: string, fields: Fields | null): string | undefined;
-  /** A further test of a write to a record of the caller's company (`after` null: a delete). */
-  mayChange?(caller: Caller, before: Fields | null, after: Fields | null, read: FieldsReader): boolean;
+  /** Whether the caller's rights allow this change of a document the caller's company owns. */
+  mayChange?(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean;
   /** For a record that stands for a user: the fields his co-members read, and they only those. */
   sharedWithCoMembers?: readonly string[];
 }
@@ -77,9 +78,13 @@ const companyById: CollectionRule = {
   confine: (caller, collectionId) => (caller.companyId ? { document: `${collectionId}/${caller.companyId}` } : 'denied'),
 };
 
+function mapEntry(fields: Fields | null | undefined, name: string, key: string): Value | undefined {
+  const map = fields?.[name];
+  return map && 'mapValue' in map && map.mapValue.fields && Object.hasOwn(map.mapValue.fields, key) ? map.mapValue.fields[key] : undefined;
+}
+
 function isMember(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): boolean {
-  const members = read(DocumentPath.of(['companies', company]))?.['members'];
-  return members !== undefined && 'mapValue' in members && members.mapValue.fields !== undefined && Object.hasOwn(members.mapValue.fields, caller.uid);
+  return mapEntry(read(DocumentPath.of(['companies', company])), 'members', caller.uid) !== undefined;
 }
 
 /** Whether the user and the caller are both members of the company of the caller's sign-in. */
@@ -104,12 +109,6 @@ const companyRecords: CollectionRule = { ...companyById, backendOnly: true, read
 /** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
 const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
 
-function isAdminOf(caller: Caller, company: string | undefined, read: FieldsReader): boolean {
-  const members = company ? read(DocumentPath.of(['companies', company]))?.['members'] : undefined;
-  const role = members && 'mapValue' in members ? members.mapValue.fields?.[caller.uid] : undefined;
-  return role !== undefined && 'stringValue' in role && role.stringValue === 'admin';
-}
-
 /** Comments and e-mails are their writer's: the owner named in the entry. */
 const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
 const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
@@ -121,8 +120,9 @@ const entryOwner = (fields: Fields) => stringField(fields, 'owned_by_uid') ?? st
  */
 const feedEntries: CollectionRule = {
   ...tenantRecords,
-  mayChange: (caller, before, after, read) => {
-    if (isAdminOf(caller, caller.companyId, read)) return true;
+  mayChange: (caller, path, before, after, read) => {
+    if (path.rootRecord !== path) return true;
+    if (caller.companyId && isAdministrator(caller, caller.companyId, read)) return true;
     const wasOwned = ownedEntry(before);
     if (wasOwned && entryOwner(before!) !== caller.uid) return false;
     if (!ownedEntry(after)) return true;
@@ -133,11 +133,14 @@ const feedEntries: CollectionRule = {
   },
 };
 
+/** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
+const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
+
 const collectionRules: Record<string, CollectionRule> = {
   feed: feedEntries,
   users: userProfiles,
   companies: companyRecords,
-  company_settings: companyById,
+  company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,
 };
 
@@ -197,13 +200,88 @@ export function canWriteDocument(caller: Caller | null, path: DocumentPath, befo
   const rootRule = ruleOf(path.rootRecord.collectionId);
   if (rootRule.backendOnly) return false;
   if (before && !owns(caller, ownerOf(path, before, read))) return false;
-  if (path.rootRecord === path && rootRule.mayChange && !rootRule.mayChange(caller, before, after, read)) return false;
+  if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read)) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
   if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
   const company = stringField(after, 'company_id');
   if (company === undefined || company === caller.companyId) return true;
   const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
   return rule.mayName?.(caller, company, read) ?? false;
+}
+
+// ---- rights of a member's group ----
+
+export type RecordOperation = 'read' | 'create' | 'update' | 'delete';
+
+/** Paths that every member may use whatever his group holds. */
+const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
+
+/** The member's group, as `user_groups` of the company names it; null for none or a group that is gone. */
+function groupOf(caller: Caller, company: string, read: FieldsReader): Fields | null {
+  const group = mapEntry(read(DocumentPath.of(['companies', company])), 'user_groups', caller.uid);
+  return group && 'stringValue' in group && group.stringValue ? read(DocumentPath.of(['companies', company, 'groups', group.stringValue])) : null;
+}
+
+function isAdministrator(caller: Caller, company: string, read: FieldsReader): boolean {
+  const role = mapEntry(read(DocumentPath.of(['companies', company])), 'members', caller.uid);
+  return role !== undefined && 'stringValue' in role && role.stringValue === 'admin';
+}
+
+function isTrue(value: Value | undefined): boolean {
+  return value !== undefined && 'booleanValue' in value && value.booleanValue;
+}
+
+/** An administrator of the company, or a member of its default group, which may do everything. */
+export function mayManageCompany(caller: Caller, company: string, read: FieldsReader): boolean {
+  return isAdministrator(caller, company, read) || isTrue(groupOf(caller, company, read)?.['default']);
+}
+
+/**
+ * Whether a member may do an operation on a record kind (or a path beginning with it), as the company
+ * records it now: an administrator and the default group's members may do everything; the others need
+ * an entry of their group's `types` whose `name` begins the kind and whose right is exactly true.
+ * A member without a group, or whose group is gone, may use only the open paths.
+ */
+export function mayOperateOn(caller: Caller, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
+  if (caller.companyId !== company || !isMember(caller, company, read)) return false;
+  if (OPEN_PATHS.includes(kind) || mayManageCompany(caller, company, read)) return true;
+  const types = groupOf(caller, company, read)?.['types'];
+  const entries = types && 'arrayValue' in types ? (types.arrayValue.values ?? []) : [];
+  return entries.some((entry) => {
+    const rights = 'mapValue' in entry ? entry.mapValue.fields : undefined;
+    const name = stringField(rights ?? null, 'name');
+    return Boolean(name) && kind.startsWith(name!) && isTrue(rights?.[operation]);
+  });
+}
+
+function sameField(before: Fields | null, after: Fields | null, name: string): boolean {
+  const [a, b] = [before?.[name], after?.[name]];
+  return a === undefined || b === undefined ? a === b : valuesEqual(a, b);
+}
+
+const PIPELINES = /^([a-z_]+)_pipelines$/;
+
+/**
+ * A company's settings: its tag list grows by any member; its custom-field groups are kept by those
+ * who manage the company. A kind's pipelines are written by those who may update the kind, never
+ * their `default` (so a default pipeline is not deleted either); a custom field by those who may
+ * update its kind (both kinds when it moves), and its `type` stays what it was made with.
+ */
+function settingsChange(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
+  const company = path.rootRecord.id;
+  if (path.segments.length === 2) return sameField(before, after, 'custom_field_groups') || mayManageCompany(caller, company, read);
+  if (path.segments.length !== 4) return true;
+  const pipelinesOf = PIPELINES.exec(path.collectionId)?.[1];
+  if (pipelinesOf !== undefined) {
+    const keepsDefault = after ? sameField(before, after, 'default') : !isTrue(before?.['default']);
+    return keepsDefault && mayOperateOn(caller, company, pipelinesOf, 'update', read);
+  }
+  if (path.collectionId === 'custom_fields') {
+    if (before && after && !sameField(before, after, 'type')) return false;
+    const kinds = [before, after].filter((fields) => fields !== null).map((fields) => stringField(fields, 'collection_type'));
+    return kinds.every((kind) => (kind ? mayOperateOn(caller, company, kind, 'update', read) : mayManageCompany(caller, company, read)));
+  }
+  return true;
 }
 
 /**

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
+import { IonicModule, ModalController } from '@ionic/angular';
+
+import { environment } from '../../environments/environment';
+import { customFieldKinds, missingRequiredFields, type CustomFieldValue } from '../../models/custom-field';
+import { inertLiveDocuments } from '../../test/inert-live-documents';
+import { platformProviders } from '../../test/platform-providers';
+import { ComponentsModule } from '../components.module';
+import { CustomfieldvaluesComponent } from './customfieldvalues.component';
+
+describe('the custom fields of a record', () => {
+  beforeEach(() => TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule], providers: [...platformProviders(), inertLiveDocuments] }));
+
+  const entries = (): CustomFieldValue[] => [
+    { id: 'size', name: 'Size', type: 'DROPDOWN', is_required: true, possible_values: [{ value: 'S', text: 'S' }] },
+    { id: 'note', name: 'Note', type: 'TEXT' },
+    { id: 'signed', name: 'Signed', type: 'SWITCH', is_required: true },
+  ];
+
+  it('puts a control per entry into the page form; a required entry without a value keeps the form from being valid', () => {
+    const fixture = TestBed.createComponent(CustomfieldvaluesComponent);
+    const form = new FormGroup<Record<string, FormControl<unknown>>>({});
+    const fields = entries();
+    fixture.componentRef.setInput('form', form);
+    fixture.componentRef.setInput('kind', 'contracts');
+    fixture.componentRef.setInput('fields', fields);
+    fixture.detectChanges();
+    expect(Object.keys(form.controls)).toEqual(['size', 'note', 'signed']);
+    expect(form.valid).toBe(false);
+    expect(missingRequiredFields(fields)).toEqual(['Size']);
+
+    form.get('size')!.setValue('S');
+    expect(form.valid).toBe(true);
+    expect(fields[0]!.value).toBe('S');
+    expect(missingRequiredFields(fields)).toEqual([]);
+    expect(missingRequiredFields([{ id: 'x', name: 'Blank', type: 'TEXT', is_required: true, value: '  ' }])).toEqual(['Blank']);
+  });
+
+  it('appends the picked definitions the record lacks, in the order they were ticked, and tells the page', async () => {
+    const fixture = TestBed.createComponent(CustomfieldvaluesComponent);
+    const form = new FormGroup<Record<string, FormControl<unknown>>>({});
+    fixture.componentRef.setInput('form', form);
+    fixture.componentRef.setInput('kind', 'contracts');
+    fixture.componentRef.setInput('fields', entries());
+    fixture.detectChanges();
+    const picked: CustomFieldValue[] = [{ id: 'note', name: 'Note', type: 'TEXT' }, { id: 'due', name: 'Due', type: 'DATE' }, { id: 'cost', name: 'Cost', type: 'NUMBER' }];
+    const opened = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: picked }),
+    } as unknown as HTMLIonModalElement);
+    const told: CustomFieldValue[][] = [];
+    fixture.componentInstance.fieldsChange.subscribe((fields) => told.push(fields));
+
+    await fixture.componentInstance.selectCustomFields();
+    expect(opened.mock.calls[0]![0]!.componentProps).toMatchObject({ show_select_fields: true, default_collection: 'contracts' });
+    expect(told.map((fields) => fields.map((field) => field.id))).toEqual([['size', 'note', 'signed', 'due', 'cost']]);
+    expect(Object.keys(form.controls)).toEqual(['size', 'note', 'signed', 'due', 'cost']);
+  });
+
+  it("lists the kinds of the build's edition for definitions, accounts as Companies", () => {
+    expect(customFieldKinds(environment.features).map((kind) => kind.text)).toEqual(['Companies', 'Contacts', 'Activities', 'Files', 'Contracts', 'Tasks', 'Templates']);
+  });
+});

@@ -1,0 +1,36 @@
+import { DestroyRef, inject } from '@angular/core';
+
+import { FIRESTORE } from '../../platform/firebase-clients';
+import { LIVE_DOCUMENTS } from '../../platform/listen-client';
+import { liveQuery, type LiveQueryOptions } from '../../platform/live-query';
+
+/**
+ * One live query of a screen or widget: a new one replaces the previous, so only the newest
+ * query's results arrive, and it ends when its owner is destroyed.
+ */
+export interface LiveQueryRead {
+  follow<T>(collectionPath: string, options: LiveQueryOptions, next: (records: T[]) => void): void;
+  stop(): void;
+}
+
+export function injectLiveQuery(): LiveQueryRead {
+  const firestore = inject(FIRESTORE);
+  const live = inject(LIVE_DOCUMENTS);
+  let end: (() => void) | undefined;
+  const stop = () => {
+    end?.();
+    end = undefined;
+  };
+  inject(DestroyRef).onDestroy(stop);
+
+  return {
+    follow<T>(collectionPath: string, options: LiveQueryOptions, next: (records: T[]) => void): void {
+      stop();
+      end = live.onQuery(liveQuery(firestore, collectionPath, options), {
+        next: (snapshot) => next(snapshot.docs.map((document) => document.data() as T)),
+        error: (error) => console.error(`[LiveQueryRead] live query of ${collectionPath} failed`, error),
+      });
+    },
+    stop,
+  };
+}
