@@ -44,7 +44,8 @@ describe('the search list widget against the platform', () => {
     companyId = owner.companyId;
     configureFileTestBed({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])]});
+      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
+    });
     // The search service takes the key from the sign-in's event.
     const searchService = TestBed.inject(SearchService);
     await signInAsOwner(owner);
@@ -78,7 +79,7 @@ describe('the search list widget against the platform', () => {
   const mounted = (fields: Partial<SearchHost> = {}) => {
     return new MountedWidget(SearchHost, injector, fields);
   };
-  const names = (widget: MountedWidget<unknown>) => widget.texts('app-searchhitcard ion-card-title').sort();
+  const names = (widget: MountedWidget<unknown>) => widget.texts('app-searchhitcard .title').sort();
   const type = async (widget: MountedWidget<unknown>, text: string) => {
     await widget.until(() => expect(widget.element.querySelector('.ais-SearchBox-input')).not.toBeNull());
     const input = widget.element.querySelector<HTMLInputElement>('.ais-SearchBox-input')!;
@@ -92,13 +93,13 @@ describe('the search list widget against the platform', () => {
     await widget.until(() => expect(names(widget)).toEqual(['Acme <i>Trading</i>', 'Globex', 'Initech']));
     expect(widget.text('.stats')).toBe('3 results found');
     expect(widget.element.querySelector('app-searchhitcard i')).toBeNull();
-    expect(widget.element.querySelectorAll('ion-card-title ion-icon[name="lock"]')).toHaveLength(1);
-    const stripes = Array.from(widget.element.querySelectorAll<HTMLElement>('ion-card.hit'), (card) => card.style.borderLeftColor);
+    expect(widget.element.querySelectorAll('.title ion-icon[name="lock"]')).toHaveLength(1);
+    const stripes = Array.from(widget.element.querySelectorAll<HTMLElement>('app-searchhitcard .hit'), (card) => card.style.borderLeftColor);
     expect(stripes).toContain('rgb(255, 0, 0)');
 
     await type(widget, 'acm');
     await widget.until(() => expect(names(widget)).toEqual(['Acme <i>Trading</i>']));
-    expect(widget.element.querySelector('ion-card-title mark')?.textContent).toBe('Acm');
+    expect(widget.element.querySelector('.title mark')?.textContent).toBe('Acm');
     expect(widget.text('.stats')).toBe('1 results found');
 
     await type(widget, '<img src=x onerror=alert(1)>');
@@ -148,7 +149,7 @@ describe('the search list widget against the platform', () => {
     const toast = vi.spyOn(injector.get(CommonService), 'showToast').mockImplementation(() => undefined);
     const widget = mounted();
     await widget.until(() => expect(names(widget)).toHaveLength(3));
-    const globex = Array.from(widget.element.querySelectorAll<HTMLElement>('ion-card.hit')).find((card) => card.textContent!.includes('Globex'))!;
+    const globex = Array.from(widget.element.querySelectorAll<HTMLElement>('app-searchhitcard .hit')).find((card) => card.textContent!.includes('Globex'))!;
     globex.click();
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(`/accounts/${ids['globex']}`));
 
@@ -162,7 +163,7 @@ describe('the search list widget against the platform', () => {
     const navigate = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
     const widget = mounted({ selectOnly: true });
     await widget.until(() => expect(names(widget)).toHaveLength(3));
-    Array.from(widget.element.querySelectorAll<HTMLElement>('ion-card.hit')).find((card) => card.textContent!.includes('Initech'))!.click();
+    Array.from(widget.element.querySelectorAll<HTMLElement>('app-searchhitcard .hit')).find((card) => card.textContent!.includes('Initech'))!.click();
     expect(widget.instance.selected).toEqual([{ id: ids['initech'], collection_type: 'accounts', item: expect.objectContaining({ name: 'Initech', type: 'VENDOR' }) }]);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -171,8 +172,8 @@ describe('the search list widget against the platform', () => {
     const dismiss = vi.spyOn(ModalController.prototype, 'dismiss').mockResolvedValue(true);
     const dialog = new MountedWidget(SelectHost, injector);
     expect(dialog.text('ion-title')).toBe('Select');
-    await dialog.until(() => expect(dialog.element.querySelectorAll('ion-card.hit')).toHaveLength(3));
-    Array.from(dialog.element.querySelectorAll<HTMLElement>('ion-card.hit')).find((card) => card.textContent!.includes('Globex'))!.click();
+    await dialog.until(() => expect(dialog.element.querySelectorAll('app-searchhitcard .hit')).toHaveLength(3));
+    Array.from(dialog.element.querySelectorAll<HTMLElement>('app-searchhitcard .hit')).find((card) => card.textContent!.includes('Globex'))!.click();
     expect(dismiss.mock.calls).toEqual([[expect.objectContaining({ id: ids['globex'], collection_type: 'accounts' })]]);
     dialog.element.querySelector<HTMLElement>('ion-buttons ion-button')!.click();
     expect(dismiss).toHaveBeenLastCalledWith(undefined);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, NgZone, Output, ViewChild, inject, type OnChanges, type OnInit, type SimpleChanges } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewChild, inject, type OnChanges, type OnInit, type SimpleChanges } from '@angular/core';
 import { Router } from '@angular/router';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import type { Widget } from 'instantsearch.js';
@@ -53,7 +53,6 @@ export class AlgoliasearchComponent implements OnInit, OnChanges {
   private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
 
   @Input() collectionType = '';
   /** Written to the log only. */
@@ -79,14 +78,12 @@ export class AlgoliasearchComponent implements OnInit, OnChanges {
   readonly searchBoxWidget = (container: HTMLElement) => searchBox({ container, placeholder: 'Search', showLoadingIndicator: false });
   readonly paginationWidget = (container: HTMLElement) => pagination({ container });
   readonly hitsWidget = () =>
-    connectHits(({ items, results }) =>
-      this.zone.run(() => {
-        if (!results) return;
-        this.hits = items as unknown as SearchHit[];
-        this.nbHits = results.nbHits;
-        this.answeredQuery = results.query;
-      }),
-    )({});
+    connectHits(({ items, results }) => {
+      if (!results) return;
+      this.hits = items as unknown as SearchHit[];
+      this.nbHits = results.nbHits;
+      this.answeredQuery = results.query;
+    })({});
   readonly configureWidget = () => (this.configuration = configure({ ...this.searchParameters }));
   private configuration: Widget | undefined;
 

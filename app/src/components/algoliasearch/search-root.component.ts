@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Input, inject, type AfterContentInit, type OnDestroy } from '@angular/core';
+import { Component, ErrorHandler, Input, NgZone, inject, type AfterContentInit, type OnDestroy } from '@angular/core';
 import instantsearch, { type InstantSearch, type InstantSearchOptions, type Widget } from 'instantsearch.js';
 
 import type { SearchConfig } from '../../models/search-config';
@@ -6,24 +6,29 @@ import type { SearchConfig } from '../../models/search-config';
 /**
  * The search-interface kit's search root over one index: the widgets inside add themselves to it
  * as they are created and leave it when they are destroyed. It searches once they are all in.
+ * The kit runs outside Angular: the screen is checked once per drawn answer, not once per widget.
  */
 @Component({ selector: 'app-searchroot', template: '<ng-content></ng-content>', standalone: false })
 export class SearchRootComponent implements AfterContentInit, OnDestroy {
   @Input({ required: true }) config!: SearchConfig;
 
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly zone = inject(NgZone);
   private instance: InstantSearch | undefined;
 
   add(widget: Widget): void {
-    this.root().addWidgets([widget]);
+    const root = this.root();
+    this.zone.runOutsideAngular(() => root.addWidgets([widget]));
   }
 
   remove(widget: Widget): void {
-    if (this.instance?.started) this.instance.removeWidgets([widget]);
+    const root = this.instance;
+    if (root?.started) this.zone.runOutsideAngular(() => root.removeWidgets([widget]));
   }
 
   ngAfterContentInit(): void {
-    this.root().start();
+    const root = this.root();
+    this.zone.runOutsideAngular(() => root.start());
   }
 
   ngOnDestroy(): void {
@@ -36,7 +41,9 @@ export class SearchRootComponent implements AfterContentInit, OnDestroy {
       if (!searchClient) throw new Error('A search root needs a search client');
       // The kit's own copy of the client's types differs from ours in an answer type it never reads.
       const client = searchClient as unknown as InstantSearchOptions['searchClient'];
-      this.instance = instantsearch({ indexName, searchClient: client, routing: false, future: { preserveSharedStateOnUnmount: true } });
+      const instance = this.zone.runOutsideAngular(() => instantsearch({ indexName, searchClient: client, routing: false, future: { preserveSharedStateOnUnmount: true } }));
+      this.instance = instance;
+      instance.on('render', () => this.zone.run(() => undefined));
       // A refused query (an expired key among them) goes to the global error handler, which renews the key.
       this.instance.on('error', (event: { error?: unknown }) => this.errorHandler.handleError(event.error ?? event));
     }

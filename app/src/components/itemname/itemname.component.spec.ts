@@ -38,7 +38,8 @@ describe('ItemnameComponent against the platform', () => {
     companyId = owner.companyId;
     configureFileTestBed({
       imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])]});
+      providers: [...platformProviders(url), provideRouter([])],
+    });
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);

@@ -1,4 +1,4 @@
-import { Directive, NgZone, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Directive, inject, type OnDestroy, type OnInit } from '@angular/core';
 import type { Widget } from 'instantsearch.js';
 import connectRefinementList, { type RefinementListItem } from 'instantsearch.js/es/connectors/refinement-list/connectRefinementList';
 
@@ -19,17 +19,15 @@ export abstract class RefinementFacet implements OnInit, OnDestroy {
   private refine: (value: string) => void = () => undefined;
 
   private readonly root = inject(SearchRootComponent);
-  private readonly zone = inject(NgZone);
   private widget: Widget | undefined;
 
   ngOnInit(): void {
-    const makeWidget = connectRefinementList((state) =>
-      this.zone.run(() => {
-        this.items = state.items;
-        this.canRefine = state.canRefine;
-        this.refine = state.refine;
-      }),
-    );
+    // The search root has the screen checked once the answer is drawn.
+    const makeWidget = connectRefinementList((state) => {
+      this.items = state.items;
+      this.canRefine = state.canRefine;
+      this.refine = state.refine;
+    });
     this.widget = { ...makeWidget({ attribute: this.attribute() }), $$widgetType: `vorel.${this.widgetName}` } as Widget;
     this.root.add(this.widget);
   }
