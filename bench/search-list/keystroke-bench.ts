@@ -37,7 +37,7 @@ function typeAndTime(page: Page, text: string): Promise<[number, number]> {
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve([
             performance.now() - started,
-            performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/queries') && entry.startTime >= started).map((entry) => entry.responseEnd - started).at(-1) ?? Number.NaN,
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('/queries') && entry.startTime >= started).map((entry) => entry.responseEnd - started).at(-1) ?? Number.NaN,
           ])));
         });
         observer.observe(list, { subtree: true, childList: true, characterData: true });
