@@ -4,15 +4,17 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
-import { ComponentsModule } from '../components/components.module';
 import { LoginPageModule } from '../pages/login/login.module';
 import { TodoupdatePageModule } from '../pages/todos/todoupdate/todoupdate.module';
+import { PipesModule } from '../pipes/pipes.module';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedProvidersModule } from './shared-providers.module';
 
+// The shell, the login and the to-do dialog are in the first chunk: they import the kit and the pipes
+// only, not the shared component module, whose record widgets load with the screens that show them.
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedProvidersModule, ComponentsModule, LoginPageModule, TodoupdatePageModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedProvidersModule, PipesModule, LoginPageModule, TodoupdatePageModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 
-import { ComponentsModule } from '../../components/components.module';
 import { LoginPage } from './login.page';
 import { SigninComponent } from './signin/signin.component';
 
 @NgModule({
-  imports: [ComponentsModule],
+  imports: [IonicModule, ReactiveFormsModule],
   declarations: [LoginPage, SigninComponent],
 })
 export class LoginPageModule {}

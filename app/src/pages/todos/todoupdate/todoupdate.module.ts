@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { IonicModule } from '@ionic/angular';
 import { TodoupdatePage } from './todoupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule],
+  imports: [IonicModule],
   declarations: [TodoupdatePage],
 })
 export class TodoupdatePageModule {}
