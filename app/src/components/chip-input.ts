@@ -3,7 +3,8 @@ import { Directive, ElementRef, EventEmitter, Output, ViewChild } from '@angular
 /**
  * A list edited as chips followed by one text field: an entry is added by typing it and pressing
  * Enter or comma or leaving the field, or by picking a suggestion; each chip can be removed. The
- * list belongs to the embedder, who gets it whole after every change.
+ * list belongs to the embedder, who gets it whole after every change. Its kinds share the template
+ * `chip-input.html`.
  */
 @Directive()
 export abstract class ChipInput<T> {
@@ -16,6 +17,10 @@ export abstract class ChipInput<T> {
   private closed = false;
 
   abstract suggestions(): T[];
+  /** How an entry reads on its chip and in the suggestions. */
+  abstract label(entry: T): string;
+  /** What tells suggestions apart. */
+  abstract key(entry: T): string;
   /** Adds what was typed; false keeps the text in the field. */
   protected abstract addText(text: string): boolean;
   abstract selected(entry: T): void;

@@ -7,7 +7,7 @@ import { SearchService } from '../../services/search.service';
 import { ChipInput } from '../chip-input';
 
 /** E-mail recipients as chips, with suggestions from the company's contacts; a new address becomes a contact. */
-@Component({ selector: 'app-emails', templateUrl: './emails.component.html', styleUrl: '../chip-input.scss', standalone: false })
+@Component({ selector: 'app-emails', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
 export class EmailsComponent extends ChipInput<EmailRecipient> {
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
@@ -18,6 +18,14 @@ export class EmailsComponent extends ChipInput<EmailRecipient> {
 
   /** Recipients from the answer of the last contact search. */
   allTags: EmailRecipient[] = [];
+
+  label(recipient: EmailRecipient): string {
+    return `${recipient.Name} <${recipient.Email}>`;
+  }
+
+  key(recipient: EmailRecipient): string {
+    return recipient.Email;
+  }
 
   suggestions(): EmailRecipient[] {
     const typed = this.text.trim().toLowerCase();

@@ -11,7 +11,7 @@ import { ChipInput } from '../chip-input';
 export const TAG_MAX_LENGTH = 50;
 
 /** A record's tags as chips, with suggestions from the company's vocabulary, which every new tag joins. */
-@Component({ selector: 'app-tags', templateUrl: './tags.component.html', styleUrl: '../chip-input.scss', standalone: false })
+@Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
 export class TagsComponent extends ChipInput<string> implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
@@ -32,6 +32,14 @@ export class TagsComponent extends ChipInput<string> implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopVocabulary?.();
+  }
+
+  label(tag: string): string {
+    return tag;
+  }
+
+  key(tag: string): string {
+    return tag;
   }
 
   suggestions(): string[] {
