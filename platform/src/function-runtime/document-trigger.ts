@@ -45,11 +45,11 @@ export interface AfterCommitTrigger extends TriggerPath {
 export type TriggerDeclaration = CommitTrigger | AfterCommitTrigger;
 
 /** Backend code that runs within every commit that creates, changes or deletes a document of the path. */
-export function documentTrigger(name: string, spec: Pick<CommitTrigger, 'path' | 'run'>): CommitTrigger {
-  return { kind: 'trigger', phase: 'in-commit', name, ...spec };
+export function documentTrigger(name: string, definition: Pick<CommitTrigger, 'path' | 'run'>): CommitTrigger {
+  return { kind: 'trigger', phase: 'in-commit', name, ...definition };
 }
 
 /** Backend code that runs right after every commit that creates, changes or deletes a document of the path. */
-export function afterCommitTrigger(name: string, spec: Pick<AfterCommitTrigger, 'path' | 'run'>): AfterCommitTrigger {
-  return { kind: 'trigger', phase: 'after-commit', name, ...spec };
+export function afterCommitTrigger(name: string, definition: Pick<AfterCommitTrigger, 'path' | 'run'>): AfterCommitTrigger {
+  return { kind: 'trigger', phase: 'after-commit', name, ...definition };
 }

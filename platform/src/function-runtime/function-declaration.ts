@@ -66,24 +66,24 @@ export type FunctionDeclaration = CallableDeclaration | HttpDeclaration;
 /** A callable function of any name, as the function API does not list it (a probe of the runtime). */
 export function declareCallable<Input, A extends FunctionAccess>(
   name: string,
-  spec: { access: A; input(data: unknown): Input; run(call: CallableCall<Input, A>, context: PlatformContext): unknown },
+  definition: { access: A; input(data: unknown): Input; run(call: CallableCall<Input, A>, context: PlatformContext): unknown },
 ): CallableDeclaration {
-  return { kind: 'callable', name, ...spec } as CallableDeclaration;
+  return { kind: 'callable', name, ...definition } as CallableDeclaration;
 }
 
 /** A function of the function API: its input read from the request's fields, its answer the API's. */
 export function callableFunction<N extends CallableName, Input, A extends FunctionAccess>(
   name: N,
-  spec: {
+  definition: {
     access: A;
     input(data: Untrusted<RequestOf<N>>): Input;
     run(call: CallableCall<Input, A>, context: PlatformContext): AnswerOf<N> | Promise<AnswerOf<N>>;
   },
 ): CallableDeclaration {
-  return declareCallable(name, spec as { access: A; input(data: unknown): Input; run(call: CallableCall<Input, A>, context: PlatformContext): unknown });
+  return declareCallable(name, definition as { access: A; input(data: unknown): Input; run(call: CallableCall<Input, A>, context: PlatformContext): unknown });
 }
 
 /** An HTTP function under the functions' prefix, answering any method and sub-path. */
-export function httpFunction<A extends FunctionAccess>(name: string, spec: { access: A; run(call: HttpCall<A>, context: PlatformContext): unknown }): HttpDeclaration {
-  return { kind: 'http', name, ...spec } as HttpDeclaration;
+export function httpFunction<A extends FunctionAccess>(name: string, definition: { access: A; run(call: HttpCall<A>, context: PlatformContext): unknown }): HttpDeclaration {
+  return { kind: 'http', name, ...definition } as HttpDeclaration;
 }
