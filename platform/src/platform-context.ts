@@ -69,8 +69,8 @@ export interface MailSender {
 }
 
 export interface SearchKeyMinter {
-  /** A key that finds only the records of one company, valid until the given unix time. */
-  securedKeyForCompany(companyId: string, validUntilSeconds: number): string;
+  /** A key that finds only the records of one company, valid until the given unix time, in the given indexes (all when omitted). */
+  securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[]): string;
 }
 
 /** Everything a backend function is given besides its call. */

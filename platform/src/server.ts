@@ -89,7 +89,14 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   await authentication.registerRoutes(app);
   await documentDatabase.register(app);
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);
-  await registerStorageRoutes(app, { storage, uploads, idTokens, maxUploadBytes: settings.maxUploadBytes, publicUrl: settings.publicUrl });
+  await registerStorageRoutes(app, {
+    storage,
+    uploads,
+    idTokens,
+    maxUploadBytes: settings.maxUploadBytes,
+    publicUrl: settings.publicUrl,
+    readFields: (path) => documentDatabase.store.get(path)?.fields ?? null,
+  });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
   const functions = new FunctionRegistry(declarations.functions);
   registerFunctionRoutes(app, functions, context, idTokens);

@@ -22,7 +22,7 @@ describe('commits under load', () => {
     let killed = false;
     const writers = Array.from({ length: 20 }, async (_, w) => {
       for (let n = 0; !killed; n++) {
-        const name = `${root}/contracts/w${w}-${n}`;
+        const name = `${root}/ledger/w${w}-${n}`;
         const answer = await call(first.url, token, 'commit', { writes: [{ update: { name, fields: { company_id: { stringValue: 'c1' }, n: { integerValue: String(n) } } } }] }).catch(() => undefined);
         if (answer?.ok) acknowledged.push(name);
         else if (!killed) throw new Error(`a commit failed before the kill: ${answer?.status}`);

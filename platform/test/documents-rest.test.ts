@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DocumentRest, int, text } from './document-rest.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 let rest: DocumentRest;
@@ -9,6 +9,7 @@ let rest: DocumentRest;
 beforeAll(async () => {
   platform = await startTestPlatform();
   rest = await DocumentRest.signedIn(platform, 'u1', { company_id: 'c1' });
+  addAdministrators(platform, 'c1', 'u1');
 });
 afterAll(() => platform.close());
 

@@ -7,7 +7,7 @@ import { initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 let client: DocumentClient;
@@ -20,6 +20,7 @@ beforeAll(async () => {
   setLogLevel('silent');
   platform = await startTestPlatform();
   client = await documentClient(platform, 'sdk-user', { company_id: 'c1' });
+  addAdministrators(platform, 'c1', 'sdk-user');
   db = client.db;
   // The query fixture: numbers and a number-like string, arrays, null and NaN, and one document of another company.
   const assets: Record<string, Record<string, unknown>> = {

@@ -6,7 +6,7 @@ import { DocumentStore } from '../src/documents/document-store.js';
 import { SearchEngine } from '../src/search/search-engine.js';
 import { StorageAdmin } from '../src/storage/storage-admin.js';
 import { DocumentRest, text } from './document-rest.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // Inputs a hostile or broken client sends: each is refused with a client error in the service's
 // own error shape, never answered as an internal failure.
@@ -42,6 +42,7 @@ beforeAll(async () => {
   platform = await startTestPlatform();
   rest = await DocumentRest.signedIn(platform, 'ann', { company_id: 'c1' });
   token = await platform.idTokens.sign({ user_id: 'ann', sub: 'ann', email: 'ann@example.com', auth_time: Math.floor(Date.now() / 1000), firebase: { sign_in_provider: 'custom' }, company_id: 'c1' });
+  addAdministrators(platform, 'c1', 'ann');
   platform.documents.set('contracts/k1', { company_id: 'c1', name: 'Lease' });
 });
 afterAll(() => platform.close());

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatform } from '../src/server.js';
 import { readSettings } from '../src/settings.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 interface Hit {
   objectID: string;
@@ -33,6 +33,7 @@ describe('records written to the document database', () => {
     setLogLevel('silent');
     platform = await startTestPlatform();
     client = await documentClient(platform, 'writer', { company_id: 'c1' });
+    addAdministrators(platform, 'c1', 'writer');
   });
   afterAll(async () => {
     await client.close();

@@ -7,7 +7,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { sdkClient, type SdkClient } from './sdk-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 let member: SdkClient;
@@ -40,6 +40,8 @@ beforeAll(async () => {
   platform = await startTestPlatform();
   member = await signedInClient(platform, 'member-c1', 'c1');
   outsider = await signedInClient(platform, 'member-c2', 'c2');
+  addAdministrators(platform, 'c1', 'member-c1');
+  addAdministrators(platform, 'c2', 'member-c2');
   anonymous = sdkClient(platform);
   opened.push(anonymous);
 });
@@ -226,6 +228,7 @@ describe('the size limit', () => {
   beforeAll(async () => {
     small = await startTestPlatform({ maxUploadBytes: limit });
     client = await signedInClient(small, 'member-s', 'c1');
+    addAdministrators(small, 'c1', 'member-s');
   });
   afterAll(() => small.close());
 

@@ -23,3 +23,8 @@ export async function startTestPlatform(overrides: Partial<Settings> = {}): Prom
     },
   };
 }
+
+/** Makes users administrators of a company, whose rights cover every record kind. */
+export function addAdministrators(platform: Pick<RunningPlatform, 'documents'>, company: string, ...uids: string[]): void {
+  platform.documents.set(`companies/${company}`, { members: Object.fromEntries(uids.map((uid) => [uid, 'admin'])) }, { merge: true });
+}

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular';
 import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 
 import { AppConstants } from '../models/app-constants';
+import type { CompanyRecord } from '../models/company-record';
 import type { UserGroupRecord } from '../models/user-group-record';
 import { EDITION } from '../platform/edition';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
@@ -49,6 +50,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   readonly isDesktopOrTablet = this.platform.is('desktop') || this.platform.is('tablet');
 
   private shownGroup: UserGroupRecord | undefined;
+  private shownCompany: CompanyRecord | undefined;
   private readonly subscriptions: EventSubscription[] = [];
   private readonly authState: Unsubscribe;
 
@@ -78,10 +80,11 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
       .catch((error: unknown) => console.error('[AppComponent] could not read the menu form', error));
   }
 
-  /** The permission filter runs again only for a new list: hand it one whenever the group changes. */
+  /** The permission filter runs again only for a new list: hand it one whenever the group or the company (its administrators) changes. */
   ngDoCheck(): void {
-    if (this.authService.group !== this.shownGroup) {
+    if (this.authService.group !== this.shownGroup || this.authService.company !== this.shownCompany) {
       this.shownGroup = this.authService.group;
+      this.shownCompany = this.authService.company;
       this.appPages = [...this.appPages];
     }
   }

@@ -28,7 +28,8 @@ describe('AuthService.isAllowed', () => {
   };
 
   it.each<[string, UserGroupRecord | undefined, string, Operation, boolean]>([
-    ['no group loaded yet', undefined, 'deals', 'delete', true],
+    ['no group loaded yet', undefined, 'deals', 'delete', false],
+    ['no group loaded yet, an open path', undefined, 'templates', 'delete', true],
     ['a default group', { default: true, types: [] }, 'deals', 'delete', true],
     ['open path templates', salesGroup, 'templates', 'delete', true],
     ['open path settings', salesGroup, 'settings', 'create', true],
@@ -38,7 +39,9 @@ describe('AuthService.isAllowed', () => {
     ['the empty path', salesGroup, '', 'delete', true],
     ['the root path', salesGroup, '/', 'delete', true],
     ['a granted right', salesGroup, 'accounts', 'read', true],
-    ['a granted right, decided by prefix', salesGroup, 'accounts/:id', 'read', true],
+    ['a granted right on a route of the kind', salesGroup, 'accounts/:id', 'read', true],
+    ['a kind that only begins with a granted one', salesGroup, 'accountsx', 'read', false],
+    ['a kind that a granted one only begins', { default: false, types: [{ name: 'contactsx', read: true, create: true, update: true, delete: true }] }, 'contacts', 'read', false],
     ['a refused right', salesGroup, 'accounts', 'create', false],
     ['a right given as the text "true"', salesGroup, 'contacts', 'read', false],
     ['a kind the group does not name', salesGroup, 'contracts', 'read', false],

@@ -89,6 +89,16 @@ function signedOutState(): SignedInState {
 /** Paths that every group may use with every operation. */
 const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
 
+/** How long a screen waits for the rights of a sign-in before it goes on with none. */
+const RIGHTS_WAIT_MS = 10_000;
+
+/** A promise settled from outside: the rights of one sign-in, read or not. */
+function pendingRights(): { read: Promise<void>; settle: () => void } {
+  let settle = () => undefined as void;
+  const read = new Promise<void>((resolve) => (settle = resolve));
+  return { read, settle };
+}
+
 const COMPANY_SWITCHED =
   'Switched to the selected company. All newly saved data about Accounts, Contacts, etc will be saved against this company';
 
@@ -116,6 +126,7 @@ export class AuthService {
   /** The custom-token request under way: overlapping callers share it rather than sign in twice. */
   private customTokenRequest: Promise<void> | undefined;
   private liveReads: Partial<Record<LiveKind, LiveRead>> = {};
+  private rights = pendingRights();
 
   // Read-only views of the state, for screens and services.
   get uid(): string { return this.state.uid; }
@@ -250,12 +261,22 @@ export class AuthService {
     await this.storeSearchKey(answer.key, answer.keyValidUntil);
   }
 
-  /** Whether the user's group allows the operation on a path or record-kind key (a prefix test). */
+  /**
+   * Whether the user may do the operation on a path or record-kind key, by the same rules as the
+   * platform: an administrator and the default group may do everything; otherwise the group needs
+   * an entry named exactly the kind (a path's first segment) with that right true. Without a
+   * group, or before it is read, only the open paths.
+   */
+  /** Settles once the company and the group of this sign-in are read (or their read failed), or after a while without them. */
+  rightsKnown(): Promise<void> {
+    return Promise.race([this.rights.read, new Promise<void>((resolve) => setTimeout(resolve, RIGHTS_WAIT_MS))]);
+  }
+
   isAllowed(path: string, operation: Operation): boolean {
     if (OPEN_PATHS.includes(path)) return true;
-    if (!path || !this.group) return true;
-    if (this.group.default === true) return true;
-    return (this.group.types ?? []).some((type) => !!type.name && path.startsWith(type.name) && type[operation] === true);
+    if (this.company?.members?.[this.uid] === 'admin' || this.group?.default === true) return true;
+    const kind = path.replace(/^\//, '').split('/')[0];
+    return (this.group?.types ?? []).some((type) => !!type.name && type.name === kind && type[operation] === true);
   }
 
   /** A sign-in through the login screen: its provider is kept, and the user goes to the start path afterwards. */
@@ -277,6 +298,7 @@ export class AuthService {
   reset(): void {
     this.clearDataInLocalStorage();
     this.stopLiveReads();
+    this.rights = pendingRights();
     this.state.uid = '';
     this.state.email = '';
     this.state.userSnapshot = undefined;
@@ -306,6 +328,7 @@ export class AuthService {
     } catch (error) {
       console.error('[AuthService] Failed to loadEssentialData() ', error);
     }
+    this.rights.settle();
   }
 
   /** Follows the company document, and through it the user's group and the inbound-mail settings. */

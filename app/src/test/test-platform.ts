@@ -59,6 +59,8 @@ export async function signInAsOwner(owner: CompanyOwner): Promise<string> {
   const auth = TestBed.inject(AuthService);
   const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
   await vi.waitFor(() => expect(auth.company_id_from_custom_token).toBe(owner.companyId), { timeout: 10_000 });
+  // Until his group is read the owner may do nothing with records.
+  await auth.rightsKnown();
   return user.uid;
 }
 

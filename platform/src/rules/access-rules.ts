@@ -1,8 +1,10 @@
 import type { Caller } from '../auth/id-tokens.js';
+import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath } from '../documents/document-path.js';
 import { valuesEqual } from '../documents/values.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
+import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
@@ -12,21 +14,26 @@ import type { SecuredKey } from '../search/search-keys.js';
 
 export type ObjectOperation = 'read' | 'write' | 'delete';
 
+const OBJECT_RIGHTS: Record<ObjectOperation, RecordOperation> = { read: 'read', write: 'create', delete: 'delete' };
+
 /**
  * Objects live under `<kind>/<company id>/...`: only members of that company reach them through the
- * API. Download links carry their own token and are checked where they are served.
+ * API, and under a record kind only as far as their group's rights on the kind reach. Download
+ * links carry their own token and are checked where they are served.
  */
-export function canAccessObject(caller: Caller | null, objectName: string, _operation: ObjectOperation): boolean {
+export function canAccessObject(caller: Caller | null, objectName: string, operation: ObjectOperation, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId, rest] = objectName.split('/', 3);
-  return Boolean(kind) && companyId === caller.companyId && Boolean(rest);
+  if (!kind || companyId !== caller.companyId || !rest) return false;
+  return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
 }
 
-/** Listing is reading names: only inside the caller's own company's folder of a kind. */
-export function canListObjects(caller: Caller | null, prefix: string): boolean {
+/** Listing is reading names: only inside the caller's own company's folder of a kind his group may read. */
+export function canListObjects(caller: Caller | null, prefix: string, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
-  return Boolean(kind) && companyId === caller.companyId && prefix.startsWith(`${kind}/${companyId}/`);
+  if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`)) return false;
+  return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, 'read', read);
 }
 
 // ---- documents ----
@@ -177,6 +184,8 @@ function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): 
 /** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
 export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
+  const kind = recordKindOf(path);
+  if (kind !== undefined) return (fields === null || owns(caller, ownerOf(path, fields, read))) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
   if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
   const record = path.rootRecord;
   if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
@@ -198,7 +207,7 @@ export function visibleFields(caller: Caller | null, path: DocumentPath, fields:
 export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
   const rootRule = ruleOf(path.rootRecord.collectionId);
-  if (rootRule.backendOnly) return false;
+  if (rootRule.backendOnly || !mayWriteKind(caller, path, before, after, read)) return false;
   if (before && !owns(caller, ownerOf(path, before, read))) return false;
   if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read)) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
@@ -212,6 +221,37 @@ export function canWriteDocument(caller: Caller | null, path: DocumentPath, befo
 // ---- rights of a member's group ----
 
 export type RecordOperation = 'read' | 'create' | 'update' | 'delete';
+
+/** The root collections of records whose reading and writing the member's group decides. */
+export const RECORD_KINDS: readonly string[] = [
+  'accounts', 'contacts', 'deals', 'activities', 'tasks', 'matters', 'notes', 'files', 'contracts', 'templates',
+  'forms', 'service', 'assets', 'projects', 'proposals', 'invoices', 'timesheets',
+];
+
+const recordKinds = new Set(RECORD_KINDS);
+
+function isRecordKind(name: string): boolean {
+  return recordKinds.has(name);
+}
+
+function recordKindOf(path: DocumentPath): string | undefined {
+  const kind = path.rootRecord.collectionId;
+  return isRecordKind(kind) ? kind : undefined;
+}
+
+/**
+ * The right a write of a record needs: making, changing or deleting it. A document below a record
+ * is part of it: writing one changes the record, and deleting one goes with deleting the record too.
+ */
+function mayWriteKind(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
+  const kind = recordKindOf(path);
+  if (kind === undefined) return true;
+  const company = caller.companyId ?? '';
+  if (path.rootRecord !== path) {
+    return mayOperateOn(caller, company, kind, 'update', read) || (after === null && mayOperateOn(caller, company, kind, 'delete', read));
+  }
+  return mayOperateOn(caller, company, kind, after === null ? 'delete' : before === null ? 'create' : 'update', read);
+}
 
 /** Paths that every member may use whatever his group holds. */
 const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
@@ -237,21 +277,29 @@ export function mayManageCompany(caller: Caller, company: string, read: FieldsRe
 }
 
 /**
- * Whether a member may do an operation on a record kind (or a path beginning with it), as the company
- * records it now: an administrator and the default group's members may do everything; the others need
- * an entry of their group's `types` whose `name` begins the kind and whose right is exactly true.
- * A member without a group, or whose group is gone, may use only the open paths.
+ * Whether a member of the given role (undefined for no member) and group (its stored data; null for
+ * none, or a group that is gone) may do an operation on a record kind: an administrator and the
+ * default group's members may do everything; the others need an entry of their group's `types`
+ * whose `name` is exactly the kind and whose right is exactly true. Without a group a member has
+ * only the open paths.
  */
-export function mayOperateOn(caller: Caller, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
-  if (caller.companyId !== company || !isMember(caller, company, read)) return false;
-  if (OPEN_PATHS.includes(kind) || mayManageCompany(caller, company, read)) return true;
-  const types = groupOf(caller, company, read)?.['types'];
-  const entries = types && 'arrayValue' in types ? (types.arrayValue.values ?? []) : [];
-  return entries.some((entry) => {
-    const rights = 'mapValue' in entry ? entry.mapValue.fields : undefined;
-    const name = stringField(rights ?? null, 'name');
-    return Boolean(name) && kind.startsWith(name!) && isTrue(rights?.[operation]);
+export function membershipAllows(role: string | undefined, group: DocumentData | null, kind: string, operation: RecordOperation): boolean {
+  if (role === undefined) return false;
+  if (OPEN_PATHS.includes(kind) || role === 'admin' || group?.['default'] === true) return true;
+  const types = group?.['types'];
+  return Array.isArray(types) && types.some((entry: unknown) => {
+    const rights = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    return rights['name'] === kind && rights[operation] === true;
   });
+}
+
+/** Whether a member may do an operation on a record kind, as his company records it now. */
+export function mayOperateOn(caller: Caller, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
+  if (caller.companyId !== company) return false;
+  const role = mapEntry(read(DocumentPath.of(['companies', company])), 'members', caller.uid);
+  if (role === undefined) return false;
+  const group = groupOf(caller, company, read);
+  return membershipAllows('stringValue' in role ? role.stringValue : '', group && fromFields(group), kind, operation);
 }
 
 function sameField(before: Fields | null, after: Fields | null, name: string): boolean {
@@ -292,6 +340,8 @@ function settingsChange(caller: Caller, path: DocumentPath, before: Fields | nul
 export function confineQuery(caller: Caller | null, parent: string, collectionId: string, allDescendants: boolean, read: FieldsReader): QueryConfinement {
   if (!caller) return 'denied';
   if (allDescendants) return tenantRecords.confine(caller, collectionId);
+  const kind = parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId;
+  if (isRecordKind(kind) && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
   if (parent === '') return ruleOf(collectionId).confine(caller, collectionId);
   const record = DocumentPath.parse(parent).rootRecord;
   const rule = ruleOf(record.collectionId);
@@ -317,6 +367,14 @@ export function canSearchIndex(key: SecuredKey, indexName: string): key is Secur
  */
 export function searchFilter(key: SecuredKey & { filter: FilterNode }, queryFilter: FilterNode | null): FilterNode {
   return allOf([key.filter, queryFilter])!;
+}
+
+/**
+ * The indexes a member's search key reaches: those of the record kinds his group may read, and
+ * those that hold no record kind (what co-members see of each other).
+ */
+export function searchableIndexes(role: string | undefined, group: DocumentData | null): string[] {
+  return INDEXED_COLLECTIONS.filter((collection) => !isRecordKind(collection) || membershipAllows(role, group, collection, 'read')).map(indexNameOf);
 }
 
 function namePattern(pattern: string): RegExp {

@@ -42,11 +42,13 @@ export class SearchKeys {
     return new SearchKeys(fs.readFileSync(file, 'utf8').trim());
   }
 
-  /** A key that finds only the records of one company, valid until the given unix time. */
-  securedKeyForCompany(companyId: string, validUntilSeconds: number): string {
+  /** A key that finds only the records of one company, valid until the given unix time, in the given indexes (all when omitted). */
+  securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[]): string {
     if (companyId === '') throw new Error('A search key needs a company id');
     if (!Number.isInteger(validUntilSeconds)) throw new Error('validUntil must be whole unix seconds');
-    return this.secure({ filters: `${TENANT_ATTRIBUTE}:${quoted(companyId)}`, validUntil: String(validUntilSeconds) });
+    if (indexes?.some((name) => !/^[A-Za-z0-9_-]+$/.test(name))) throw new Error('An index name of a search key may hold no pattern or separator');
+    const params = { filters: `${TENANT_ATTRIBUTE}:${quoted(companyId)}`, validUntil: String(validUntilSeconds) };
+    return this.secure(indexes ? { ...params, restrictIndices: indexes.join(',') } : params);
   }
 
   /**

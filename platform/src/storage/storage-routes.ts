@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { logInternalFailure } from '../http/internal-failure.js';
 import { requesterOrigin } from '../http/public-origin.js';
-import { canAccessObject, canListObjects, type ObjectOperation } from '../rules/access-rules.js';
+import { canAccessObject, canListObjects, type FieldsReader, type ObjectOperation } from '../rules/access-rules.js';
 import { parseMultipartUpload } from './multipart-body.js';
 import { headerField, toResource, writableFromResource } from './object-metadata.js';
 import { checkObjectName } from './object-name.js';
@@ -18,6 +18,8 @@ export interface StorageRouteServices {
   idTokens: IdTokens;
   maxUploadBytes: number;
   publicUrl: string | undefined;
+  /** Reads the documents that decide the caller's rights (his company and group). */
+  readFields: FieldsReader;
 }
 
 type Query = Record<string, string | undefined>;
@@ -75,7 +77,7 @@ function rangeOf(value: string | undefined, size: number): { start: number; end:
  * download tokens.
  */
 export async function registerStorageRoutes(app: FastifyInstance, services: StorageRouteServices): Promise<void> {
-  const { storage, uploads, idTokens, maxUploadBytes, publicUrl } = services;
+  const { storage, uploads, idTokens, maxUploadBytes, publicUrl, readFields } = services;
 
   await app.register(async (scope) => {
     // Uploaded bytes must reach the handlers as they are, whatever their content type says.
@@ -106,7 +108,7 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
 
     const requireAccess = async (request: FastifyRequest, name: string, operation: ObjectOperation): Promise<Caller | null> => {
       const caller = await callerOf(request);
-      if (!canAccessObject(caller, name, operation)) throw new StorageError(403, 'Permission denied.');
+      if (!canAccessObject(caller, name, operation, readFields)) throw new StorageError(403, 'Permission denied.');
       return caller;
     };
 
@@ -174,7 +176,7 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
       checkBucket(bucket);
       const query = queryOf(request);
       const prefix = query.prefix ?? '';
-      if (!canListObjects(await callerOf(request), prefix)) throw new StorageError(403, 'Permission denied.');
+      if (!canListObjects(await callerOf(request), prefix, readFields)) throw new StorageError(403, 'Permission denied.');
       const maxResults = Math.min(Math.max(Number(query.maxResults) || 1000, 1), 1000);
       const listing = storage.list(prefix, query.delimiter ?? '', maxResults, query.pageToken);
       return reply.send({

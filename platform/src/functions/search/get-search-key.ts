@@ -5,5 +5,5 @@ import { searchKeyGrant } from '../shared/search-key-grant.js';
 export const getSearchKey = callableFunction('getSearchKey', {
   access: 'member',
   input: () => null,
-  run: ({ company }, context) => searchKeyGrant(context, company.id),
+  run: ({ caller, company }, context) => searchKeyGrant(context, company.id, caller.uid),
 });

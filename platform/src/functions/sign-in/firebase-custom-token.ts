@@ -37,6 +37,6 @@ export const firebaseCustomToken = callableFunction('firebaseCustomToken', {
 
     const { companyId, role } = current;
     const customToken = await context.auth.createCustomToken(caller.uid, { company_id: companyId, adminUser: role === 'admin' });
-    return { status: true, customToken, company_id: companyId, ...searchKeyGrant(context, companyId) };
+    return { status: true, customToken, company_id: companyId, ...(await searchKeyGrant(context, companyId, caller.uid)) };
   },
 });
