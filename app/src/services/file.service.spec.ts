@@ -11,7 +11,7 @@ import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { servedLiveDocuments } from '../test/served-live-documents';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { EditorService } from './editor.service';
@@ -92,11 +92,7 @@ describe('FileService against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), inertLiveDocuments],
-      teardown: { destroyAfterEach: false },
-    });
+    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), inertLiveDocuments] });
     signedInUid = await signInAsOwner(owner);
     files = TestBed.inject(FileService);
     common = TestBed.inject(CommonService);

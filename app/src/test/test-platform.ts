@@ -41,7 +41,8 @@ export async function newCompanyOwner(url: string, companyName = 'Acme Ltd'): Pr
     const functions = getFunctions(app, 'europe-west2');
     const { hostname, port } = new URL(url);
     connectFunctionsEmulator(functions, hostname, Number(port));
-    const email = `owner${made}.${Date.now()}@example.test`;
+    // Test files run in parallel workers, each counting from one: the random part keeps addresses apart.
+    const email = `owner${made}.${crypto.randomUUID()}@example.test`;
     const password = 'secret-123';
     await createUserWithEmailAndPassword(auth, email, password);
     const { data } = await httpsCallable<unknown, { company_id: string }>(functions, 'createCompany')({ company: { name: companyName, address: {} } });

@@ -13,7 +13,7 @@ import { AuthService } from '../../services/auth.service';
 import { ionicReady } from '../../test/ionic-ready';
 import { platformProviders } from '../../test/platform-providers';
 import { servedLiveDocuments } from '../../test/served-live-documents';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
 import { injectRecordReads } from './record-reads';
@@ -48,11 +48,7 @@ describe('page helpers against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: platformProviders(url),
-      teardown: { destroyAfterEach: false },
-    });
+    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: platformProviders(url) });
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     common = TestBed.inject(CommonService);
