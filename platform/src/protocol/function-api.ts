@@ -94,6 +94,43 @@ export interface DocumentEmailAnswer {
   status: boolean;
 }
 
+/** What every company administrator's function answers, besides what it names. */
+export interface AdminAnswer {
+  status: string;
+  message: string;
+}
+
+/** The editable part of the company that `saveBusinessData` is sent. */
+export interface BusinessData {
+  name: string;
+  phone?: string;
+  website?: string;
+  currency?: string;
+  contact_name?: string;
+  address?: { street1?: string; street2?: string; city?: string; state?: string; postcode?: string; country_code?: string };
+  contract_expiring_reminder_30_days_before?: boolean;
+  contract_expiring_reminder_10_days_before?: boolean;
+  contract_expiring_reminder_5_days_before?: boolean;
+  contract_expiring_reminder_1_day_before?: boolean;
+}
+
+/** The rights of a group on one record kind, as `saveGroup` is sent them. */
+export interface GroupRights {
+  id?: string;
+  name: string;
+  read: boolean;
+  create: boolean;
+  update: boolean;
+  delete: boolean;
+}
+
+/** A group as `saveGroup` is sent it: without an id it is a new group. */
+export interface GroupRequest {
+  id?: string;
+  name: string;
+  types: GroupRights[];
+}
+
 export const CALLABLE_FUNCTIONS = {
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
@@ -101,6 +138,14 @@ export const CALLABLE_FUNCTIONS = {
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
+  saveBusinessData: callable<{ company: BusinessData }, AdminAnswer>(),
+  saveGroup: callable<{ group: GroupRequest }, AdminAnswer & { id?: string }>(),
+  deleteGroup: callable<{ group_id: string }, AdminAnswer>(),
+  setMemberGroup: callable<{ uid: string; group_id: string }, AdminAnswer>(),
+  removeMember: callable<{ uid: string }, AdminAnswer>(),
+  deleteCompany: callable<Record<string, never>, AdminAnswer>(),
+  inviteMember: callable<{ name: string; email: string; group_id: string }, AdminAnswer & { invitation_id?: string }>(),
+  logoutUser: callable<{ logout_user_id: string }, AdminAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;
