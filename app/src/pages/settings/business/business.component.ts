@@ -138,19 +138,22 @@ export class BusinessComponent implements OnInit, OnChanges {
       this.commonService.showToast('Only an admin user can delete a company and its data.', 5000);
       return;
     }
+    let confirmed = false;
     try {
       const alert = await this.alertController.create({
         message: 'Please confirm',
         subHeader: DELETE_QUESTION,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete this account', handler: () => void this.deleteCompany() },
+          { text: 'Delete this account', handler: () => void (confirmed = true) },
         ],
       });
       await alert.present();
+      await alert.onDidDismiss();
     } catch (error) {
       console.error('[BusinessComponent] could not ask about the deletion', error);
     }
+    if (confirmed) await this.deleteCompany();
   }
 
   /** The backend marks the company deleted and unlinks its members; the administrator is signed out. */

@@ -175,17 +175,21 @@ the best"`,
     expect(faulty.instance.canImport).toBe(false);
     expect((faulty.location.nativeElement as HTMLElement).querySelector('tr.error')).not.toBeNull();
 
-    const asked = answerAlerts(injector, () => 'Cancel');
+    let answer = 'Cancel';
+    const asked = answerAlerts(injector, () => answer);
     const good = await chosen('contacts.csv', CONTACTS_HEADER, 'Asked Person,,,,,,,,,,,,');
-    await good.instance.importDataConfirmation();
-    expect(asked.map((alert) => alert.subHeader)).toEqual(['Are you happy to import this data, and confirm you own it?']);
-    expect(await stored('contacts', 'Asked Person')).toEqual([]);
-
     const allowed = vi.spyOn(injector.get(AuthService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'accounts' && operation === 'create'));
     messages.length = 0;
     await good.instance.importDataConfirmation();
-    expect(allowed).toHaveBeenCalled();
     expect(messages).toEqual([NOT_ALLOWED]);
-    expect(asked).toHaveLength(1);
+    expect(asked).toEqual([]);
+
+    allowed.mockRestore();
+    await good.instance.importDataConfirmation();
+    expect(asked.map((alert) => alert.subHeader)).toEqual(['Are you happy to import this data, and confirm you own it?']);
+    expect(await stored('contacts', 'Asked Person')).toEqual([]);
+    answer = 'Yes, please import this data';
+    await good.instance.importDataConfirmation();
+    expect(await stored('contacts', 'Asked Person')).toHaveLength(1);
   });
 });

@@ -105,19 +105,22 @@ export class ImportComponent {
       this.commonService.showError(NOT_ALLOWED);
       return;
     }
+    let confirmed = false;
     try {
       const alert = await this.alertController.create({
         message: 'Please confirm',
         subHeader: 'Are you happy to import this data, and confirm you own it?',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Yes, please import this data', handler: () => void this.importData(type) },
+          { text: 'Yes, please import this data', handler: () => void (confirmed = true) },
         ],
       });
       await alert.present();
+      await alert.onDidDismiss();
     } catch (error) {
       console.error('[ImportComponent] could not ask for confirmation', error);
     }
+    if (confirmed) await this.importData(type);
   }
 
   /** Writes the file's records, with Import disabled and the progress shown until it ends. */
