@@ -81,7 +81,16 @@ export async function signOut(page: Page): Promise<void> {
   await pageEntered(page, 'app-login');
 }
 
-export async function openSettings(page: Page): Promise<void> {
+/** Opens the settings page from the menu, on the given tab (the profile, where the businesses and "Logout" are, unless told). */
+export async function openSettings(page: Page, tab = 'My Profile'): Promise<void> {
   await menuEntries(page).filter({ hasText: 'Settings' }).click();
-  await expect(page.locator('app-settings ion-list').first()).toBeVisible();
+  await expect(page.locator('app-settings ion-segment.settings-tabs')).toBeVisible();
+  await settingsTab(page, tab);
+}
+
+/** Shows a tab of the settings page. */
+export async function settingsTab(page: Page, tab: string): Promise<void> {
+  const button = page.locator('app-settings ion-segment.settings-tabs ion-segment-button', { hasText: tab });
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
 }
