@@ -15,7 +15,7 @@ export const quietAuth = { onAuthStateChanged: () => () => undefined, currentUse
  */
 export function screenStubs(overrides: { authService?: object; commonService?: object } = {}): Provider[] {
   return [
-    { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), ...overrides.authService } },
+    { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), isAdminUser: () => Promise.resolve(false), ...overrides.authService } },
     { provide: CommonService, useValue: { countryData: [], isEnabled: () => true, showToast: () => undefined, showError: () => undefined, ...overrides.commonService } },
     { provide: FIREBASE_AUTH, useValue: quietAuth },
     { provide: FIREBASE_FUNCTIONS, useValue: {} },
