@@ -1,6 +1,6 @@
 import { Component, Input, type OnChanges } from '@angular/core';
-import type { ChartConfiguration } from 'chart.js';
-import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { ArcElement, BarController, BarElement, CategoryScale, DoughnutController, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
+import { BaseChartDirective, provideCharts } from 'ng2-charts';
 
 import { CHART_COLOR_SCHEME, type ChartEntry } from '../../services/facet-charts.service';
 
@@ -21,7 +21,8 @@ interface LegendLine {
 @Component({
   selector: 'app-facetchart',
   imports: [BaseChartDirective],
-  providers: [provideCharts(withDefaultRegisterables())],
+  // Only the parts these two charts draw with, so that the rest of the kit stays out of the bundle.
+  providers: [provideCharts({ registerables: [BarController, BarElement, DoughnutController, ArcElement, CategoryScale, LinearScale, Tooltip] })],
   templateUrl: './facetchart.component.html',
   styleUrl: './facetchart.component.scss',
 })
