@@ -94,17 +94,22 @@ export interface DocumentEmailAnswer {
   status: boolean;
 }
 
-/** What every company administrator's function answers, besides what it names. */
-export interface AdminAnswer {
+/**
+ * What the company administration functions answer: `status` "OK" and a line to show, or "FAILED"
+ * with the reason when the company's state does not allow the action (nothing changed then). A
+ * caller without the right, or a request naming what the company does not have, fails the call.
+ */
+export interface SettingsAnswer {
   status: string;
   message: string;
 }
 
-/** The editable part of the company that `saveBusinessData` is sent. */
+/** The company fields an administrator edits; anything else a client sends along is left as stored. */
 export interface BusinessData {
   name: string;
   phone?: string;
   website?: string;
+  /** A `Currency` code. */
   currency?: string;
   contact_name?: string;
   address?: { street1?: string; street2?: string; city?: string; state?: string; postcode?: string; country_code?: string };
@@ -114,7 +119,7 @@ export interface BusinessData {
   contract_expiring_reminder_1_day_before?: boolean;
 }
 
-/** The rights of a group on one record kind, as `saveGroup` is sent them. */
+/** One record kind's rights in a group: `name` is the kind's key. */
 export interface GroupRights {
   id?: string;
   name: string;
@@ -124,7 +129,7 @@ export interface GroupRights {
   delete: boolean;
 }
 
-/** A group as `saveGroup` is sent it: without an id it is a new group. */
+/** A group as `saveGroup` writes it: a new one without `id`; of a stored one only its name and rights change. */
 export interface GroupRequest {
   id?: string;
   name: string;
@@ -138,14 +143,16 @@ export const CALLABLE_FUNCTIONS = {
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
-  saveBusinessData: callable<{ company: BusinessData }, AdminAnswer>(),
-  saveGroup: callable<{ group: GroupRequest }, AdminAnswer & { id?: string }>(),
-  deleteGroup: callable<{ group_id: string }, AdminAnswer>(),
-  setMemberGroup: callable<{ uid: string; group_id: string }, AdminAnswer>(),
-  removeMember: callable<{ uid: string }, AdminAnswer>(),
-  deleteCompany: callable<Record<string, never>, AdminAnswer>(),
-  inviteMember: callable<{ name: string; email: string; group_id: string }, AdminAnswer & { invitation_id?: string }>(),
-  logoutUser: callable<{ logout_user_id: string }, AdminAnswer>(),
+  saveBusinessData: callable<{ company: BusinessData }, SettingsAnswer>(),
+  saveGroup: callable<{ group: GroupRequest }, SettingsAnswer & { id?: string }>(),
+  deleteGroup: callable<{ group_id: string }, SettingsAnswer>(),
+  setMemberGroup: callable<{ uid: string; group_id: string }, SettingsAnswer>(),
+  removeMember: callable<{ uid: string }, SettingsAnswer>(),
+  deleteCompany: callable<Record<string, never>, SettingsAnswer>(),
+  /** The invitation's code travels only in the mail to `email`. Without `group_id` the invitee joins the default group. */
+  inviteMember: callable<{ name: string; email: string; group_id?: string }, SettingsAnswer & { invitation_id?: string }>(),
+  /** Signs out a member the caller has just removed from the company. */
+  logoutUser: callable<{ logout_user_id: string }, SettingsAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import type { AdminAnswer, AnswerOf, CallableName, RequestOf } from '../../../../platform/src/protocol/function-api';
+import type { SettingsAnswer, AnswerOf, CallableName, RequestOf } from '../../../../platform/src/protocol/function-api';
 import { BackendFunctions } from '../../platform/backend-functions';
 
 type AdminFunction = 'saveBusinessData' | 'saveGroup' | 'deleteGroup' | 'setMemberGroup' | 'removeMember' | 'deleteCompany' | 'inviteMember' | 'logoutUser';
@@ -15,7 +15,7 @@ export function injectAdminCall(): AdminCall {
   const backend = inject(BackendFunctions);
   return async (name, request) => {
     const answer = await backend.call(name, request);
-    const { status, message } = (answer ?? {}) as Partial<AdminAnswer>;
+    const { status, message } = (answer ?? {}) as Partial<SettingsAnswer>;
     if (status !== 'OK') throw new Error(message || `${name} answered ${String(status)}`);
     return answer;
   };

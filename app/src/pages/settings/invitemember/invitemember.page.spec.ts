@@ -79,6 +79,6 @@ describe('the invitation dialog', () => {
     expect(page.form.controls.group_id.value).toBeNull();
     page.form.patchValue({ name: 'Ann', email: 'ann@example.test' });
     await page.save();
-    expect(store.calls).toEqual([['inviteMember', { name: 'Ann', email: 'ann@example.test', group_id: '' }]]);
+    expect(store.calls).toEqual([['inviteMember', { name: 'Ann', email: 'ann@example.test' }]]);
   });
 });

@@ -76,7 +76,8 @@ export class InvitememberPage implements OnInit {
     const { name, email, group_id } = this.form.getRawValue();
     this.sending = true;
     try {
-      await this.admin('inviteMember', { name: name.trim(), email: email.trim(), group_id: group_id ?? '' });
+      // Without a group the backend puts the new member in the default group.
+      await this.admin('inviteMember', { name: name.trim(), email: email.trim(), ...(group_id ? { group_id } : {}) });
     } catch (error) {
       console.error('[InvitememberPage] the invitation failed', error);
       this.commonService.showError('Failed to send invitation: ' + errorMessage(error));
