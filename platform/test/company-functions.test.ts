@@ -2,6 +2,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { secretDigest } from '../src/auth/secret-digest.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -120,22 +121,25 @@ describe('joinCompany', () => {
     platform.documents.batch().create(`companies/${companyId}/groups/${salesGroup}`, { id: salesGroup, name: 'Sales', default: false, types: [] }).commit();
   });
 
-  function invite(code: string, fields: Record<string, unknown>): void {
+  /** An invitation as the backend stores it: its code only as a digest. */
+  function invite(code: string, fields: Record<string, unknown>): string {
+    const id = platform.documents.newId();
     platform.documents
       .batch()
-      .create(`invitations/${code}`, { id: code, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, ...fields })
+      .create(`invitations/${id}`, { id, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, code_hash: secretDigest(code), ...fields })
       .commit();
+    return id;
   }
 
   it('joins an invitee with the invitation\'s role and group, once', async () => {
     const invitee = await signedInUser('Invitee.One@Example.test');
-    invite('code-with-group', { email: 'invitee.one@example.test', group_id: salesGroup });
+    const id = invite('code-with-group', { email: 'invitee.one@example.test', group_id: salesGroup });
     expect(await invitee.call('joinCompany', { invitation_code: 'code-with-group' })).toEqual({ status: 'OK', company_id: companyId });
     expect(read(`companies/${companyId}`)).toMatchObject({
       members: { [invitee.uid]: 'member' }, user_groups: { [invitee.uid]: salesGroup },
     });
     expect(read(`users/${invitee.uid}`)).toMatchObject({ company_id: companyId, companies: { [companyId]: 'member' } });
-    expect(read('invitations/code-with-group')).toMatchObject({ used: true, used_by_uid: invitee.uid });
+    expect(read(`invitations/${id}`)).toMatchObject({ used: true, used_by_uid: invitee.uid });
     expect((await invitee.call('joinCompany', { invitation_code: 'code-with-group' })).status).not.toBe('OK');
   });
 

@@ -1,0 +1,24 @@
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { HttpsError } from '../../function-runtime/https-error.js';
+import { administeredCompany, companyGroup, entries, requiredId } from './administered-company.js';
+
+/**
+ * Deletes a group of the caller's company: never its default group, nor one that a member still
+ * belongs to (he would be left with no rights at all).
+ */
+export const deleteGroup = callableFunction('deleteGroup', {
+  access: 'admin',
+  input: (data) => requiredId(data?.group_id, 'The group'),
+  run: ({ caller, company, data: groupId }, context) =>
+    context.documents.runTransaction(async (transaction) => {
+      const stored = await administeredCompany(transaction, company, caller.uid);
+      const group = await companyGroup(transaction, company.id, groupId);
+      if (group['default'] === true) throw new HttpsError('FAILED_PRECONDITION', 'Default Group cannot be deleted');
+      const groups = entries(stored, 'user_groups');
+      if (Object.keys(entries(stored, 'members')).some((uid) => groups[uid] === groupId)) {
+        throw new HttpsError('FAILED_PRECONDITION', 'The group cannot be deleted while members belong to it');
+      }
+      transaction.delete(`companies/${company.id}/groups/${groupId}`);
+      return { status: 'OK', message: 'Group deleted' };
+    }),
+});
