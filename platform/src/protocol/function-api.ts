@@ -94,7 +94,11 @@ export interface DocumentEmailAnswer {
   status: boolean;
 }
 
-/** What the company administration functions answer: `status` "OK" and a line to show; a refusal comes as the call's error. */
+/**
+ * What the company administration functions answer: `status` "OK" and a line to show, or "FAILED"
+ * with the reason when the company's state does not allow the action (nothing changed then). A
+ * caller without the right, or a request naming what the company does not have, fails the call.
+ */
 export interface SettingsAnswer {
   status: string;
   message: string;
@@ -140,13 +144,13 @@ export const CALLABLE_FUNCTIONS = {
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
   saveBusinessData: callable<{ company: BusinessData }, SettingsAnswer>(),
-  saveGroup: callable<{ group: GroupRequest }, SettingsAnswer & { id: string }>(),
+  saveGroup: callable<{ group: GroupRequest }, SettingsAnswer & { id?: string }>(),
   deleteGroup: callable<{ group_id: string }, SettingsAnswer>(),
   setMemberGroup: callable<{ uid: string; group_id: string }, SettingsAnswer>(),
   removeMember: callable<{ uid: string }, SettingsAnswer>(),
   deleteCompany: callable<Record<string, never>, SettingsAnswer>(),
   /** The invitation's code travels only in the mail to `email`. Without `group_id` the invitee joins the default group. */
-  inviteMember: callable<{ name: string; email: string; group_id?: string }, SettingsAnswer & { invitation_id: string }>(),
+  inviteMember: callable<{ name: string; email: string; group_id?: string }, SettingsAnswer & { invitation_id?: string }>(),
   /** Signs out a member the caller has just removed from the company. */
   logoutUser: callable<{ logout_user_id: string }, SettingsAnswer>(),
 };

@@ -6,6 +6,11 @@ import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentReads } from '../../platform-context.js';
 import { administers } from '../../rules/access-rules.js';
 
+/** The answer to an action the company's state does not allow: nothing was changed, and the message says why. */
+export function refused(message: string): { status: 'FAILED'; message: string } {
+  return { status: 'FAILED', message };
+}
+
 /** A map field of a company (`members`, `user_groups`) as plain entries; absent reads as empty. */
 export function entries(company: DocumentData, name: string): Record<string, unknown> {
   const map = company[name];

@@ -1,6 +1,5 @@
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { HttpsError } from '../../function-runtime/https-error.js';
-import { administeredCompany, companyGroup, entries, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, entries, refused, requiredId } from './administered-company.js';
 
 /**
  * Deletes a group of the caller's company: never its default group, nor one that a member still
@@ -13,10 +12,10 @@ export const deleteGroup = callableFunction('deleteGroup', {
     context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);
       const group = await companyGroup(transaction, company.id, groupId);
-      if (group['default'] === true) throw new HttpsError('FAILED_PRECONDITION', 'Default Group cannot be deleted');
+      if (group['default'] === true) return refused('Default Group cannot be deleted');
       const groups = entries(stored, 'user_groups');
       if (Object.keys(entries(stored, 'members')).some((uid) => groups[uid] === groupId)) {
-        throw new HttpsError('FAILED_PRECONDITION', 'The group cannot be deleted while members belong to it');
+        return refused('The group cannot be deleted while members belong to it');
       }
       transaction.delete(`companies/${company.id}/groups/${groupId}`);
       return { status: 'OK', message: 'Group deleted' };

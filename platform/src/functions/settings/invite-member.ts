@@ -9,7 +9,7 @@ import { escapeHtml } from '../../mail/html-text.js';
 import { callerEmail } from '../company/company-membership.js';
 import { formatRecipient, headerText, isMailAddress } from '../mail/mail-addresses.js';
 import { MailRateLimit } from '../mail/mail-rate-limit.js';
-import { administeredCompany, companyGroup, optionalText, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, optionalText, refused, requiredId } from './administered-company.js';
 
 const rateLimit = new MailRateLimit(30, 10 * 60_000);
 
@@ -53,7 +53,9 @@ export const inviteMember = callableFunction('inviteMember', {
   input: invitee,
   run: async ({ caller, company, data: invited, rawRequest }, context) => {
     const inviter = callerEmail(caller);
-    if (!caller.emailVerified) throw new HttpsError('FAILED_PRECONDITION', 'Please first verify your email address to be allowed to invite other team members.');
+    if (!caller.emailVerified) {
+      return refused('Please first verify your email address to be allowed to invite other team members. If you have not received verification email before, click Resend button');
+    }
     rateLimit.take(caller.uid);
     const { documents } = context;
     const code = randomBytes(32).toString('base64url');

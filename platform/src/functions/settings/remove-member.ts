@@ -1,7 +1,6 @@
 import { FieldValue } from '../../documents/field-value.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { HttpsError } from '../../function-runtime/https-error.js';
-import { administeredCompany, memberRole, requiredId } from './administered-company.js';
+import { administeredCompany, memberRole, refused, requiredId } from './administered-company.js';
 import { userLeaves } from './membership-removal.js';
 
 /**
@@ -15,7 +14,7 @@ export const removeMember = callableFunction('removeMember', {
   run: ({ caller, company, data: uid }, context) =>
     context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);
-      if (memberRole(stored, uid) === 'admin') throw new HttpsError('FAILED_PRECONDITION', 'Admin user cannot be removed from the company');
+      if (memberRole(stored, uid) === 'admin') return refused('Admin user cannot be removed from the company');
       const user = (await transaction.get(`users/${uid}`)).data;
       transaction.update(`companies/${company.id}`, { [`members.${uid}`]: FieldValue.delete(), [`user_groups.${uid}`]: FieldValue.delete() });
       transaction.set(`companies/${company.id}/removed_members/${uid}`, { uid, removed_by_uid: caller.uid, removed_timestamp: FieldValue.serverTimestamp() });

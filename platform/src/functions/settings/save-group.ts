@@ -1,10 +1,9 @@
 import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { HttpsError } from '../../function-runtime/https-error.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { GroupRights } from '../../protocol/function-api.js';
-import { administeredCompany, companyGroup, optionalText, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, optionalText, refused, requiredId } from './administered-company.js';
 
 const MAX_TYPES = 50;
 // A record kind's key, as the edition names its features.
@@ -68,7 +67,7 @@ export const saveGroup = callableFunction('saveGroup', {
         return { status: 'OK', message: 'Group created', id };
       }
       const stored = await companyGroup(transaction, company.id, group.id);
-      if (stored['default'] === true) throw new HttpsError('FAILED_PRECONDITION', 'Default Group cannot be changed');
+      if (stored['default'] === true) return refused('Default Group cannot be changed');
       transaction.update(`companies/${company.id}/groups/${group.id}`, { ...(group.name ? { name: group.name } : {}), types: group.types });
       return { status: 'OK', message: 'Group updated', id: group.id };
     });
