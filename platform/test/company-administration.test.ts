@@ -3,6 +3,8 @@ import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, delet
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FieldValue } from '../src/documents/field-value.js';
+import type { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.js';
+import { Arrivals, liveClient } from './live-clients.js';
 import { outcome, seedCompany, signIn, type SeededCompany, type SignedIn } from './company-fixtures.js';
 import { readOutbox } from './outbox.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
@@ -235,6 +237,10 @@ describe('removing a member', () => {
     const member = await user(f.member, f.a.id);
     expect((await getDoc(doc(member.db, 'contracts/removal-k1'))).exists()).toBe(true);
     expect((await getDoc(doc(member.db, 'feed/removal-f1'))).exists()).toBe(true);
+    const live = liveClient(platform, { ...member, user: member.auth.currentUser! });
+    const listened = new Arrivals<LiveDocumentSnapshot>();
+    live.live.onDocument('contracts/removal-k1', listened.observer);
+    expect((await listened.next()).get('name')).toBe('Lease');
 
     const admin = await user(f.admin, f.a.id);
     expect(await outcome(admin.call('logoutUser', { logout_user_id: f.member }))).toBe('permission-denied');
@@ -245,6 +251,9 @@ describe('removing a member', () => {
     expect(await outcome(getDocs(collection(member.db, 'feed')))).toBe('permission-denied');
     expect(await outcome(setDoc(doc(member.db, 'feed/removal-f2'), { company_id: f.a.id, type: 'NOTE', uid: f.member, owned_by_uid: f.member }))).toBe('permission-denied');
     expect(await outcome(member.call('getSearchKey', {}))).toBe('permission-denied');
+    platform.documents.update('contracts/removal-k1', { name: 'Lease, renewed' });
+    expect((await listened.error()).code).toBe('permission-denied');
+    live.live.close();
 
     expect(await admin.call('logoutUser', { logout_user_id: f.member })).toEqual({ status: 'OK', message: 'User signed out' });
     expect(await outcome(member.auth.currentUser!.getIdToken(true))).toBe('auth/user-token-expired');
