@@ -3,8 +3,8 @@ import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath } from '../documents/document-path.js';
 import { valuesEqual } from '../documents/values.js';
-import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
+import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
@@ -428,7 +428,8 @@ function namePattern(pattern: string): RegExp {
 
 /** Whether a company (as the backend reads it) is still in use: once deleted, nobody is its member any more. */
 export function isCompanyInUse(company: DocumentData | undefined): boolean {
-  return company !== undefined && (company['status'] === undefined || company['status'] === 'active');
+  const status = company?.['status'];
+  return company !== undefined && (typeof status !== 'string' || status === 'active');
 }
 
 /** Whether the user administers the company, as it records him now, and it is in use. */
