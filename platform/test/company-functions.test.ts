@@ -71,6 +71,10 @@ describe('createCompany', () => {
       const samples = platform.documents.query(kind, { where: [['company_id', '==', id]] });
       expect(samples.size, kind).toBe(1);
     }
+    // Every numbered kind has its counter; the sample task took the first number.
+    const counters = platform.documents.query(`company_settings/${id}/sequence_numbers`).docs.map((counter) => [counter.id, counter.data!['counterValue']]);
+    expect(Object.fromEntries(counters)).toEqual({ invoices: 0, projects: 0, tasks: 1, matters: 0, contracts: 0, service: 0, proposals: 0 });
+    expect(platform.documents.query('tasks', { where: [['company_id', '==', id]] }).docs[0]!.data).toMatchObject({ sequence_number: 1 });
   });
 
   it('answers a repeated request while the first is under way with the same company', async () => {
