@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, deleteDoc } from 'firebase/firestore/lite';
+import { getBytes, ref } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FieldValue } from '../src/documents/field-value.js';
@@ -234,7 +235,10 @@ describe('removing a member', () => {
     const f = await fixture();
     platform.documents.set('contracts/removal-k1', { company_id: f.a.id, name: 'Lease' });
     platform.documents.set('feed/removal-f1', { company_id: f.a.id, type: 'NOTE', body: 'hello' });
+    const attachment = `feed/${f.a.id}/removal-f1/note.txt`;
+    await platform.storage.write(attachment, 'attached', {});
     const member = await user(f.member, f.a.id);
+    expect(await outcome(getBytes(ref(member.storage, attachment)))).toBe('ok');
     expect((await getDoc(doc(member.db, 'contracts/removal-k1'))).exists()).toBe(true);
     expect((await getDoc(doc(member.db, 'feed/removal-f1'))).exists()).toBe(true);
     const live = liveClient(platform, { ...member, user: member.auth.currentUser! });
@@ -251,6 +255,7 @@ describe('removing a member', () => {
     expect(await outcome(getDocs(collection(member.db, 'feed')))).toBe('permission-denied');
     expect(await outcome(setDoc(doc(member.db, 'feed/removal-f2'), { company_id: f.a.id, type: 'NOTE', uid: f.member, owned_by_uid: f.member }))).toBe('permission-denied');
     expect(await outcome(member.call('getSearchKey', {}))).toBe('permission-denied');
+    expect(await outcome(getBytes(ref(member.storage, attachment)))).toBe('storage/unauthorized');
     platform.documents.update('contracts/removal-k1', { name: 'Lease, renewed' });
     expect((await listened.error()).code).toBe('permission-denied');
     live.live.close();

@@ -3,6 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import type { TestPlatform } from './test-platform.js';
 
@@ -13,13 +14,14 @@ export interface SignedIn {
   email: string;
   auth: Auth;
   db: Firestore;
+  storage: FirebaseStorage;
   call<T = { status: string; message: string }>(name: string, data?: unknown): Promise<T>;
   close(): Promise<void>;
 }
 
 export async function signIn(platform: TestPlatform, uid: string, companyId?: string): Promise<SignedIn> {
-  const { projectId, region } = platform.context.settings;
-  const app = initializeApp({ apiKey: 'local-api-key', projectId, authDomain: '127.0.0.1' }, randomUUID());
+  const { projectId, region, storageBucket } = platform.context.settings;
+  const app = initializeApp({ apiKey: 'local-api-key', projectId, storageBucket, authDomain: '127.0.0.1' }, randomUUID());
   const auth = getAuth(app);
   connectAuthEmulator(auth, platform.url, { disableWarnings: true });
   const email = `${uid}@example.test`;
@@ -28,6 +30,8 @@ export async function signIn(platform: TestPlatform, uid: string, companyId?: st
   await signInWithCustomToken(auth, await platform.context.auth.createCustomToken(uid, claims));
   const db = getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', platform.port);
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, '127.0.0.1', platform.port);
   const functions = getFunctions(app, region);
   connectFunctionsEmulator(functions, '127.0.0.1', platform.port);
   return {
@@ -36,6 +40,7 @@ export async function signIn(platform: TestPlatform, uid: string, companyId?: st
     email,
     auth,
     db,
+    storage,
     call: async <T>(name: string, data: unknown = {}) => (await httpsCallable<unknown, T>(functions, name)(data)).data,
     close: () => deleteApp(app),
   };

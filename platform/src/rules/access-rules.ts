@@ -18,14 +18,14 @@ export type ObjectOperation = 'read' | 'write' | 'delete';
 const OBJECT_RIGHTS: Record<ObjectOperation, RecordOperation> = { read: 'read', write: 'create', delete: 'delete' };
 
 /**
- * Objects live under `<kind>/<company id>/...`: only members of that company reach them through the
- * API, and under a record kind only as far as their group's rights on the kind reach. Download
+ * Objects live under `<kind>/<company id>/...`: only members of that company (as it records them
+ * now, while it is in use) reach them through the API, and under a record kind only as far as their group's rights on the kind reach. Download
  * links carry their own token and are checked where they are served.
  */
 export function canAccessObject(caller: Caller | null, objectName: string, operation: ObjectOperation, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId, rest] = objectName.split('/', 3);
-  if (!kind || companyId !== caller.companyId || !rest) return false;
+  if (!kind || companyId !== caller.companyId || !rest || !isMember(caller, companyId, read)) return false;
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
 }
 
@@ -33,7 +33,7 @@ export function canAccessObject(caller: Caller | null, objectName: string, opera
 export function canListObjects(caller: Caller | null, prefix: string, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
-  if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`)) return false;
+  if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`) || !isMember(caller, companyId, read)) return false;
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, 'read', read);
 }
 
