@@ -3,9 +3,11 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures.js';
-import { menuEntries, newUser, openSettings, restartsInItsCompany, settingsTab, signUpWithFirstCompany, THIS_EDITIONS_MENU, type TestUser } from '../journeys.js';
+import { menuEntries, newUser, openSettings, restartsInItsCompany, settingsTab, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU, type TestUser } from '../journeys.js';
 
 const REFUSED = 'You donot have permissions to access this module';
+
+const header = (mail: string, name: string) => mail.split('\n').find((line) => line.startsWith(`${name}: `)) ?? '';
 
 /** The readable copy of the newest mail in the platform's outbox to the address with a subject matching. */
 async function mailTo(dataDir: string, address: string, subject: RegExp): Promise<string> {
@@ -14,7 +16,7 @@ async function mailTo(dataDir: string, address: string, subject: RegExp): Promis
     fs.existsSync(outbox)
       ? fs.readdirSync(outbox).filter((name) => name.endsWith('.txt')).sort().reverse()
           .map((name) => fs.readFileSync(path.join(outbox, name), 'utf8'))
-          .find((text) => text.includes(`To: ${address}`) && subject.test(text.split('\n').find((line) => line.startsWith('Subject:')) ?? ''))
+          .find((text) => header(text, 'To').includes(address) && subject.test(header(text, 'Subject')))
       : undefined;
   await expect.poll(find, { timeout: 15_000 }).toBeDefined();
   return find()!;
@@ -31,7 +33,9 @@ async function verifyAddress(page: Page, dataDir: string, user: TestUser): Promi
   await visit.close();
 }
 
-test('an administrator invites a member into a group; he joins by the mailed code, works under its rights and loses the company once removed', async ({ page, platform, browser }) => {
+test('an administrator invites a member into a group; he joins by the mailed code, works under its rights and is signed out and loses the company once removed', async ({ page, platform, browser }) => {
+  // Two users, each signing up, and a join that restarts the application.
+  test.setTimeout(150_000);
   const admin = newUser('Ines Inviter');
   const member = newUser('Jon Joiner');
   await signUpWithFirstCompany(page, admin);
@@ -45,10 +49,13 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   await expect(team.getByRole('button', { name: 'Invite New Member' })).toBeEnabled();
   await team.getByRole('button', { name: 'Add New Group' }).click();
   await expect(page.locator('ion-toast').last()).toHaveText('Group created');
-  const group = team.locator('app-grouplist .group', { hasText: 'New Group' });
+  // The new group is listed last, and keeps its place once renamed.
+  const group = team.locator('app-grouplist .group').last();
+  await expect(group.locator('.group-name')).toHaveText('New Group');
   await group.locator('.group-name-input input').fill('No tasks');
   await group.locator('.group-name-input input').blur();
   await expect(page.locator('ion-toast').last()).toHaveText('Group updated');
+  await expect(group.locator('.group-name')).toHaveText('No tasks');
   await group.locator('ion-accordion ion-item[slot="header"]').click();
   const tasks = group.locator('ion-card.rights', { has: page.locator('ion-card-title', { hasText: /^tasks$/ }) });
   await tasks.locator('ion-toggle[data-right="read"]').click();
@@ -69,8 +76,8 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   const memberContext = await browser.newContext({ baseURL: platform.url });
   const memberPage = await memberContext.newPage();
   await signUpWithFirstCompany(memberPage, member);
-  const invitation = await mailTo(platform.dataDir, member.email, /.*/);
-  const code = invitation.match(/code\W+([A-Za-z0-9_-]{16,})/i)![1]!;
+  const invitation = await mailTo(platform.dataDir, member.email, /invited you to join/);
+  const code = invitation.match(/invitation code\W+([A-Za-z0-9_-]{16,})/i)![1]!;
   await openSettings(memberPage);
   await memberPage.getByRole('button', { name: 'Join an existing Business' }).click();
   const join = memberPage.locator('app-companyupdate');
@@ -99,8 +106,11 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   await expect(page.locator('ion-toast').last()).toHaveText('User removed from the selected company.');
   await expect(team.locator('ion-card.member', { hasText: member.email })).toHaveCount(0);
 
-  // At once the member reads nothing more of the company, and starts again in his own.
+  // His sessions are ended: he is back on the login, and signing in again starts him in his own company.
   await memberPage.reload();
+  await expect(memberPage).toHaveURL(/\/login$/, { timeout: 20_000 });
+  await signIn(memberPage, member);
+  await expect(memberPage).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
   await openSettings(memberPage);
   const businesses = memberPage.locator('app-settings ion-item.business');
   await expect(businesses).toHaveCount(1);

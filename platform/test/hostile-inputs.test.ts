@@ -103,7 +103,7 @@ describe('the document database', () => {
     expect(masked.status).toBe(200);
     const stored = await rest.get('contracts/k1');
     expect(stored.status).toBe(200);
-    expect(Object.keys(stored.body.fields).sort()).toEqual(['__proto__', 'company_id', 'constructor', 'name', 'toString']);
+    expect(Object.keys(stored.body.fields).sort()).toEqual(['__proto__', 'company_id', 'constructor', 'name', 'sequence_number', 'toString']);
     expect(stored.body.fields.__proto__).toEqual({ mapValue: { fields: { polluted: { booleanValue: true } } } });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const found = await rest.post('runQuery', query({ where: { fieldFilter: { field: { fieldPath: '`__proto__`.polluted' }, op: 'EQUAL', value: { booleanValue: true } } } }));

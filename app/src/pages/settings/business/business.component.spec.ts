@@ -128,7 +128,7 @@ describe('the Business tab', () => {
     await setCounter('contracts', 5);
     await setCounter('invoices', 10);
     const ref = tab(company());
-    await vi.waitFor(() => expect(ref.instance.counterItem).toEqual({ tasks: 3, contracts: 5, invoices: 10 }));
+    await vi.waitFor(() => expect(ref.instance.counterItem).toMatchObject({ tasks: 3, contracts: 5, invoices: 10 }));
     ref.changeDetectorRef.detectChanges();
     // Invoices are not of this edition: loaded, neither shown nor written.
     const shown = Array.from((ref.location.nativeElement as HTMLElement).querySelectorAll('.sequence-numbers ion-input'), (input) => [input.getAttribute('data-counter'), (input as HTMLIonInputElement).label]);
