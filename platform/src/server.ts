@@ -16,6 +16,7 @@ import { loadDeclarations } from './function-runtime/declaration-loader.js';
 import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
@@ -52,6 +53,7 @@ export interface RunningPlatform {
   searchKeys: SearchKeys;
   /** Port of the inbound mail receiver, or null while it is off. */
   smtpInboundPort: number | null;
+  expiryReminders: ExpiryReminders;
   close(): Promise<void>;
 }
 
@@ -129,8 +131,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${shownHost}:${port}`;
+  const expiryReminders = new ExpiryReminders(context, settings.publicUrl ?? url);
+  expiryReminders.start();
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     app,
     context,
@@ -141,7 +146,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     storage,
     searchKeys,
     smtpInboundPort,
+    expiryReminders,
     async close() {
+      await expiryReminders.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       db.close();
