@@ -21,6 +21,7 @@ import { indexCompanyMembers } from './functions/search/index-company-members.js
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
+import { registerRequestAddress } from './http/request-address.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
 import { deliverInboundMail, resolveInboundAddress } from './functions/mail/inbound-mail.js';
 import { ensureInboundMailSettings } from './functions/mail/inbound-mail-settings.js';
@@ -100,6 +101,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     readFields: (path) => documentDatabase.store.get(path)?.fields ?? null,
   });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
+  registerRequestAddress(app);
   const functions = new FunctionRegistry(declarations.functions);
   registerFunctionRoutes(app, functions, context, idTokens);
   await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: searchKeys, applicationId: settings.searchApplicationId });

@@ -126,7 +126,7 @@ export class ExpiryReminders {
     return {
       from,
       to,
-      subject: headerText(`Contract "${name}" expires ${within}`, 300),
+      subject: headerText(`Contract expires ${within}: ${name}`, 300),
       html:
         `<p>The contract "${escapeHtml(name)}" ends on ${endDay}, ${within}.</p>` +
         `<p><a href="${escapeHtml(link)}">Open the contract</a></p>` +
