@@ -116,6 +116,36 @@ const companyRecords: CollectionRule = { ...companyById, backendOnly: true, read
 /** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
 const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
 
+/** Where the digests of mailed signing codes are kept. */
+export const SIGNING_CODES = 'contract_signing_codes';
+
+/** Signing codes are the backend's alone: no client reads, lists or writes them, not even their company. */
+const signingCodes: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
+
+/** Comments and e-mails are their writer's: the owner named in the entry. */
+const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
+const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
+const entryOwner = (fields: Fields) => stringField(fields, 'owned_by_uid') ?? stringField(fields, 'uid');
+
+/**
+ * `feed/{id}`: a comment or e-mail entry is changed or deleted only by its owner or an administrator
+ * of its company, and is made or handed on in the name of nobody but the caller.
+ */
+const feedEntries: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (caller, path, before, after, read) => {
+    if (path.rootRecord !== path) return true;
+    if (caller.companyId && isAdministrator(caller, caller.companyId, read)) return true;
+    const wasOwned = ownedEntry(before);
+    if (wasOwned && entryOwner(before!) !== caller.uid) return false;
+    if (!ownedEntry(after)) return true;
+    const author = stringField(after, 'uid');
+    // The author stays who he was; a new entry is the caller's.
+    const sameAuthor = wasOwned ? author === stringField(before, 'uid') : author === undefined || author === caller.uid;
+    return entryOwner(after!) === caller.uid && sameAuthor;
+  },
+};
+
 /** The commit a client's write is part of, as the platform saw it. */
 export interface WriteRequest {
   /** The commit's time (what a server timestamp of it holds), in microseconds. */
@@ -190,51 +220,22 @@ const auditEntries: CollectionRule = {
   },
 };
 
-/** Where the digests of mailed signing codes are kept. */
-export const SIGNING_CODES = 'contract_signing_codes';
-/** Which contract-expiry reminders have been mailed. */
+/** Which contract-expiry reminders have been mailed: as private to the backend as the signing codes. */
 export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
-
-/** The backend's own records: no client reads, lists or writes them, not even their company's members. */
-const backendAlone: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
-
-/** Comments and e-mails are their writer's: the owner named in the entry. */
-const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
-const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
-const entryOwner = (fields: Fields) => stringField(fields, 'owned_by_uid') ?? stringField(fields, 'uid');
-
-/**
- * `feed/{id}`: a comment or e-mail entry is changed or deleted only by its owner or an administrator
- * of its company, and is made or handed on in the name of nobody but the caller.
- */
-const feedEntries: CollectionRule = {
-  ...tenantRecords,
-  mayChange: (caller, path, before, after, read) => {
-    if (path.rootRecord !== path) return true;
-    if (caller.companyId && isAdministrator(caller, caller.companyId, read)) return true;
-    const wasOwned = ownedEntry(before);
-    if (wasOwned && entryOwner(before!) !== caller.uid) return false;
-    if (!ownedEntry(after)) return true;
-    const author = stringField(after, 'uid');
-    // The author stays who he was; a new entry is the caller's.
-    const sameAuthor = wasOwned ? author === stringField(before, 'uid') : author === undefined || author === caller.uid;
-    return entryOwner(after!) === caller.uid && sameAuthor;
-  },
-};
 
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
 
 const collectionRules: Record<string, CollectionRule> = {
+  contracts: contractRecords,
+  audit: auditEntries,
+  [EXPIRY_REMINDERS]: signingCodes,
   feed: feedEntries,
   users: userProfiles,
   companies: companyRecords,
   company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,
-  [SIGNING_CODES]: backendAlone,
-  [EXPIRY_REMINDERS]: backendAlone,
-  contracts: contractRecords,
-  audit: auditEntries,
+  [SIGNING_CODES]: signingCodes,
 };
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
