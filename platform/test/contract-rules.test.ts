@@ -1,9 +1,12 @@
 import { collection, deleteDoc, deleteField, doc, getDoc, getDocs, serverTimestamp, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore/lite';
+import { signInWithCustomToken } from 'firebase/auth';
+import { deleteObject, getBytes, ref as objectRef, uploadString } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DocumentData } from '../src/documents/admin-values.js';
 import { issueSigningCode } from '../src/functions/contracts/signing-codes.js';
 import { documentClient, type DocumentClient } from './document-clients.js';
+import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // The signing state of a contract, its signee documents, its audit trail and the signing codes
@@ -11,15 +14,18 @@ import { addAdministrators, startTestPlatform, type TestPlatform } from './test-
 
 let platform: TestPlatform;
 let ann: DocumentClient;
+let annFiles: SdkClient;
 
 beforeAll(async () => {
   setLogLevel('silent');
   platform = await startTestPlatform();
   addAdministrators(platform, 'acme', 'ann');
   ann = await documentClient(platform, 'ann', { company_id: 'acme' });
+  annFiles = sdkClient(platform);
+  await signInWithCustomToken(annFiles.auth, await platform.context.auth.createCustomToken('ann', { company_id: 'acme' }));
 });
 afterAll(async () => {
-  await ann.close();
+  await Promise.all([ann.close(), annFiles.close()]);
   await platform.close();
 });
 
@@ -28,7 +34,7 @@ async function allowed(call: Promise<unknown>): Promise<boolean> {
     await call;
     return true;
   } catch (error) {
-    expect((error as { code?: string }).code).toBe('permission-denied');
+    expect((error as { code?: string }).code).toMatch(/^(permission-denied|storage\/unauthorized)$/);
     return false;
   }
 }
@@ -102,6 +108,23 @@ describe('a client write of a contract', () => {
     expect(await allowed(deleteDoc(doc(ann.db, `contracts/${id}/signees/s1`)))).toBe(false);
     await deleteDoc(ref(id));
     expect(platform.documents.get(`contracts/${id}/signees/s1`).data).toMatchObject({ signed: true });
+  });
+});
+
+describe('the stored body of a contract', () => {
+  it.each([
+    ['a draft', () => stored(), true],
+    ['a contract sent for signature', () => sent(), false],
+    ['a signed contract', () => stored({ signature_status: 'SIGNED' }), false],
+  ])('of %s is replaced or deleted by a client: %s', async (_case, make, changeable) => {
+    const id = make();
+    const body = `contracts/acme/${id}/Lease.html`;
+    await platform.storage.write(body, '<p>As sent</p>', { contentType: 'text/html' });
+    expect(Buffer.from(await getBytes(objectRef(annFiles.storage, body))).toString()).toBe('<p>As sent</p>');
+    expect(await allowed(uploadString(objectRef(annFiles.storage, body), '<p>Changed</p>'))).toBe(changeable);
+    expect(await allowed(uploadString(objectRef(annFiles.storage, `contracts/acme/${id}/Other.html`), '<p>Beside it</p>'))).toBe(changeable);
+    expect(await allowed(deleteObject(objectRef(annFiles.storage, body)))).toBe(changeable);
+    if (!changeable) expect((await platform.storage.read(body))?.data.toString()).toBe('<p>As sent</p>');
   });
 });
 

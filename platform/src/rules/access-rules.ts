@@ -25,7 +25,16 @@ export function canAccessObject(caller: Caller | null, objectName: string, opera
   if (!caller?.companyId) return false;
   const [kind, companyId, rest] = objectName.split('/', 3);
   if (!kind || companyId !== caller.companyId || !rest) return false;
+  if (operation !== 'read' && isSentContractFolder(kind, companyId, rest, read)) return false;
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
+}
+
+/** The folder of a contract sent for signature: what was sent stays what is signed, so only the backend writes there. */
+function isSentContractFolder(kind: string, companyId: string, recordId: string, read: FieldsReader): boolean {
+  if (kind !== 'contracts' || !isDocumentId(recordId)) return false;
+  const contract = read(DocumentPath.of(['contracts', recordId]));
+  const status = stringField(contract, 'signature_status');
+  return stringField(contract, 'company_id') === companyId && status !== undefined && status !== 'DRAFT';
 }
 
 /** Listing is reading names: only inside the caller's own company's folder of a kind his group may read. */
