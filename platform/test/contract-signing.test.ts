@@ -189,12 +189,13 @@ describe('sendContractForSignature', () => {
     expect(auditOf(id)).toHaveLength(1);
   });
 
-  it('replaces the signee documents of an earlier sending and revokes its codes', async () => {
-    const id = await draft();
+  it('replaces what an earlier sending recorded and revokes its codes', async () => {
+    const id = await draft({ signees: [{ ...signee('s1', 'one@globex.test'), signed: true, ip_address: '10.0.0.9' }, signee('s2', 'two@globex.test')] });
     platform.documents.set(`contracts/${id}/signees/gone`, { id: 'gone', company_id: 'acme', signed: false });
     const old = await issueSigningCode(platform.context, { contractId: id, signeeId: 'gone', email: 'gone@globex.test', companyId: 'acme' });
     expect((await as.ann('sendContractForSignature', { contract_id: id })).status).toBe(true);
     expect(Object.keys(signeeDocs(id)).sort()).toEqual(['s1', 's2']);
+    expect(contract(id)['signees']).toEqual([{ ...signee('s1', 'one@globex.test'), signed: false }, { ...signee('s2', 'two@globex.test'), signed: false }]);
     await expect(findSigningCode(platform.context, id, old)).rejects.toThrow('This link is no longer valid');
   });
 });

@@ -91,10 +91,10 @@ async function recordSending(
   const earlier = await transaction.query(`contracts/${input.contractId}/signees`);
 
   const [sentAt, signedAt, completedAt] = entryTimes(3) as [Timestamp, Timestamp, Timestamp];
-  const signees = stored.map((signee): ContractSignee => {
-    const own = mine.includes(signee);
-    return { ...signee, signed: own, ...(own ? { signed_at_timestamp: signedAt, ip_address: requester.ip } : {}) };
-  });
+  // What an earlier sending recorded (before the contract went back to a draft) starts afresh.
+  const signees = stored.map(({ signed: _signed, signed_at_timestamp: _at, ip_address: _ip, ...signee }): ContractSignee =>
+    mine.some((own) => own.id === signee.id) ? { ...signee, signed: true, signed_at_timestamp: signedAt, ip_address: requester.ip } : { ...signee, signed: false },
+  );
   const completed = signees.every((signee) => signee.signed);
   const keep = new Set(signees.map((signee) => signee.id));
   for (const document of earlier.docs) if (!keep.has(document.id)) transaction.delete(document.path);
