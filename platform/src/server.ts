@@ -16,10 +16,12 @@ import { loadDeclarations } from './function-runtime/declaration-loader.js';
 import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
+import { registerRequestAddress } from './http/request-address.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
 import { deliverInboundMail, resolveInboundAddress } from './functions/mail/inbound-mail.js';
 import { ensureInboundMailSettings } from './functions/mail/inbound-mail-settings.js';
@@ -52,6 +54,7 @@ export interface RunningPlatform {
   searchKeys: SearchKeys;
   /** Port of the inbound mail receiver, or null while it is off. */
   smtpInboundPort: number | null;
+  expiryReminders: ExpiryReminders;
   close(): Promise<void>;
 }
 
@@ -98,6 +101,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     readFields: (path) => documentDatabase.store.get(path)?.fields ?? null,
   });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
+  registerRequestAddress(app);
   const functions = new FunctionRegistry(declarations.functions);
   registerFunctionRoutes(app, functions, context, idTokens);
   await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: searchKeys, applicationId: settings.searchApplicationId });
@@ -129,8 +133,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${shownHost}:${port}`;
+  const expiryReminders = new ExpiryReminders(context, settings.publicUrl ?? url);
+  expiryReminders.start();
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     app,
     context,
@@ -141,7 +148,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     storage,
     searchKeys,
     smtpInboundPort,
+    expiryReminders,
     async close() {
+      await expiryReminders.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       db.close();

@@ -94,6 +94,28 @@ export interface DocumentEmailAnswer {
   status: boolean;
 }
 
+/** What `sendContractForSignature` is sent; a sender who signs first adds his drawn signature. */
+export interface SendContractRequest {
+  contract_id: string;
+  /** The contract's message to its recipients. */
+  message?: string;
+  /** PNG data URL of the sender's signature, with `self_sign` true. */
+  e_signature?: string;
+  self_sign?: boolean;
+}
+
+/** What `resendContractForSignature` is sent. */
+export interface ResendContractRequest {
+  contract_id: string;
+  message?: string;
+}
+
+/** Answer of the sending functions: `message` says why when `status` is false. */
+export interface SignatureRequestAnswer {
+  status: boolean;
+  message: string;
+}
+
 export const CALLABLE_FUNCTIONS = {
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
@@ -101,6 +123,8 @@ export const CALLABLE_FUNCTIONS = {
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
+  sendContractForSignature: callable<SendContractRequest, SignatureRequestAnswer>(),
+  resendContractForSignature: callable<ResendContractRequest, SignatureRequestAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;
