@@ -116,6 +116,12 @@ const companyRecords: CollectionRule = { ...companyById, backendOnly: true, read
 /** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
 const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
 
+/** Where the digests of mailed signing codes are kept. */
+export const SIGNING_CODES = 'contract_signing_codes';
+
+/** Signing codes are the backend's alone: no client reads, lists or writes them, not even their company. */
+const signingCodes: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
+
 /** Comments and e-mails are their writer's: the owner named in the entry. */
 const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
 const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
@@ -149,6 +155,7 @@ const collectionRules: Record<string, CollectionRule> = {
   companies: companyRecords,
   company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,
+  [SIGNING_CODES]: signingCodes,
 };
 
 function ruleOf(rootCollection: string): CollectionRule {
