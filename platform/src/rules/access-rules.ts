@@ -122,6 +122,9 @@ export const SIGNING_CODES = 'contract_signing_codes';
 /** Signing codes are the backend's alone: no client reads, lists or writes them, not even their company. */
 const signingCodes: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
 
+/** Where the digests of short-lived download links of contract files are kept. */
+export const DOWNLOAD_LINKS = 'contract_download_links';
+
 /** Comments and e-mails are their writer's: the owner named in the entry. */
 const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
 const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
@@ -156,6 +159,8 @@ const collectionRules: Record<string, CollectionRule> = {
   company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,
   [SIGNING_CODES]: signingCodes,
+  // Download links are as much the backend's alone as signing codes.
+  [DOWNLOAD_LINKS]: signingCodes,
 };
 
 function ruleOf(rootCollection: string): CollectionRule {

@@ -1,0 +1,23 @@
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { linkedContract, publicAudit } from './contract-view.js';
+import { answeringRefusals, openSigningLink, signingLinkOf } from './signing-link.js';
+
+/**
+ * The contract a signing link was mailed for, as its signee may see it: the outsiders' projection
+ * with short-lived links to its content, the signee the link names, and, when asked, the audit
+ * trail as outsiders see it (never staff addresses, whatever the request says).
+ */
+export const viewContract = callableFunction('viewContract', {
+  access: 'public',
+  input: (data) => ({ link: signingLinkOf(data), showAudit: data?.show_audit === true }),
+  run: ({ data, rawRequest }, context) => answeringRefusals(async () => {
+    const { code, view } = await openSigningLink(context, data.link);
+    return {
+      status: true,
+      message: '',
+      contract: await linkedContract(context, view, { signeeId: code.signee_id }, rawRequest.origin),
+      ...(data.showAudit ? { auditHistory: await publicAudit(context, view) } : {}),
+      authCode: { signee_id: code.signee_id, email: code.email },
+    };
+  }),
+});
