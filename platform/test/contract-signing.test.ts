@@ -236,6 +236,22 @@ describe('updateContract', () => {
     expect(afterwards.contract!.signed_contract_file_path_URL).toBeDefined();
   });
 
+  it('keeps the last signature when the signed copy cannot be made, and finishes the contract at the next look', async () => {
+    const contract = await sentContract(platform);
+    await sign(contract, ALICE.id);
+    const printer = platform.context.pdf;
+    platform.context.pdf = { print: () => Promise.reject(new Error('Chromium is gone')) };
+    try {
+      expect(await sign(contract, BOB.id)).toMatchObject({ status: true, message: 'Thank you. Your signature has been recorded.' });
+    } finally {
+      platform.context.pdf = printer;
+    }
+    expect(stored(`contracts/${contract.id}`)['signature_status']).toBe('PENDING');
+    const answer = await view(contract, contract.codes[ALICE.id]!);
+    expect(answer.contract).toMatchObject({ signature_status: 'SIGNED', signed_contract_file_path_URL: expect.any(String) });
+    expect(stored(`contracts/${contract.id}`)['signed_contract_file_path']).toMatch(/\.pdf$/);
+  });
+
   it('sends a request for changes to the owner and puts the contract back to an editable draft', async () => {
     const contract = await sentContract(platform);
     await sign(contract, BOB.id);

@@ -54,3 +54,16 @@ export async function completeSignedContract(context: PlatformContext, contractI
   }
   return true;
 }
+
+/**
+ * Completes the contract if every signee has signed, a failure going to the log only: the
+ * signatures stand, and the next look at the contract through a signing link tries again.
+ */
+export async function completeIfSigned(context: PlatformContext, contractId: string, origin: string): Promise<boolean> {
+  try {
+    return await completeSignedContract(context, contractId, origin);
+  } catch (error) {
+    console.error(`[contracts] the signed copy of contract ${contractId} could not be made`, error);
+    return false;
+  }
+}

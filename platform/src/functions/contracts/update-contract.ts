@@ -11,7 +11,7 @@ import type { UpdateContractAction } from '../../protocol/function-api.js';
 import { auditEntry } from './contract-audit.js';
 import { contentDigest, linkedContract, loadContractView, text, type ContractView } from './contract-view.js';
 import { checkedSignature } from './signature-image.js';
-import { completeSignedContract } from './signed-contract.js';
+import { completeIfSigned } from './signed-contract.js';
 import { revokeSigningCodes } from './signing-codes.js';
 import { answeringRefusals, openSigningLink, signingLinkOf, type OpenedLink } from './signing-link.js';
 
@@ -148,13 +148,7 @@ export const updateContract = callableFunction('updateContract', {
       };
     }
     await sign(context, opened, checkedSignature(data.signature), ip);
-    let completed = false;
-    try {
-      completed = await completeSignedContract(context, opened.view.id, rawRequest.origin);
-    } catch (error) {
-      // The signature stands; the signed copy is what failed, and the sender sees the contract unfinished.
-      console.error('[updateContract] the signed copy could not be made', error);
-    }
+    const completed = await completeIfSigned(context, opened.view.id, rawRequest.origin);
     const view = await loadContractView(context, opened.view.id);
     return {
       status: true,

@@ -1,5 +1,6 @@
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { linkedContract, publicAudit } from './contract-view.js';
+import { everyoneSigned, linkedContract, loadContractView, publicAudit } from './contract-view.js';
+import { completeIfSigned } from './signed-contract.js';
 import { answeringRefusals, openSigningLink, signingLinkOf } from './signing-link.js';
 
 /**
@@ -11,7 +12,11 @@ export const viewContract = callableFunction('viewContract', {
   access: 'public',
   input: (data) => ({ link: signingLinkOf(data), showAudit: data?.show_audit === true }),
   run: ({ data, rawRequest }, context) => answeringRefusals(async () => {
-    const { code, view } = await openSigningLink(context, data.link);
+    const opened = await openSigningLink(context, data.link);
+    const { code } = opened;
+    // A contract whose signed copy could not be made when the last signee signed is finished now.
+    const unfinished = everyoneSigned(opened.view) && opened.view.record['signature_status'] === 'PENDING';
+    const view = unfinished && (await completeIfSigned(context, opened.view.id, rawRequest.origin)) ? ((await loadContractView(context, opened.view.id)) ?? opened.view) : opened.view;
     return {
       status: true,
       message: '',
