@@ -30,7 +30,7 @@ function two(value: number): string {
 }
 
 /** A time as every reader reads it alike, in UTC. */
-export function formatTime(time: SerialisedTimestamp | null | undefined): string {
+function formatTime(time: SerialisedTimestamp | null | undefined): string {
   if (!time) return '';
   const date = new Date(time._seconds * 1000);
   return `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())} UTC`;

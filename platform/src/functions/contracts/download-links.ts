@@ -5,7 +5,7 @@ import type { PlatformContext } from '../../platform-context.js';
 import { DOWNLOAD_LINKS } from '../../rules/access-rules.js';
 
 /** Long enough to fetch a body or open a PDF once answered; the link is worthless after. */
-export const DOWNLOAD_LINK_MINUTES = 15;
+const DOWNLOAD_LINK_MINUTES = 15;
 const LINK_BYTES = 24;
 /** Links that ran out, removed a few at a time whenever new ones are made. */
 const SWEEP_BATCH = 50;

@@ -3,8 +3,8 @@ import { InvalidInput } from '../../function-runtime/invalid-input.js';
 const PREFIX = 'data:image/png;base64,';
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Far above what a signature pad makes, even on a dense screen. */
-export const MAX_SIGNATURE_BYTES = 200_000;
-export const MAX_SIGNATURE_SIDE = 2_000;
+const MAX_SIGNATURE_BYTES = 200_000;
+const MAX_SIGNATURE_SIDE = 2_000;
 
 /**
  * The drawn signature, checked to be what the pad makes: a PNG data URL of at most 200 kB whose
