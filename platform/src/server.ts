@@ -23,11 +23,13 @@ import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
 import { registerRequestAddress } from './http/request-address.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
+import { loggedPath } from './http/logged-path.js';
 import { deliverInboundMail, resolveInboundAddress } from './functions/mail/inbound-mail.js';
 import { ensureInboundMailSettings } from './functions/mail/inbound-mail-settings.js';
 import { InboundSmtpServer } from './mail/inbound-smtp-server.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
+import { PdfPrinter } from './pdf/pdf-printer.js';
 import { PortInUseError } from './http/port-in-use-error.js';
 import { replayExistingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
@@ -68,6 +70,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
   const searchStore = new SearchStore(db);
   const searchKeys = SearchKeys.load(settings.dataDir);
+  const pdf = new PdfPrinter();
   const context: PlatformContext = {
     settings,
     documents: new BackendDocuments(documentDatabase.admin),
@@ -75,6 +78,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     storage,
     mail,
     searchKeys,
+    pdf,
   };
   const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
   // A new search store is filled from the documents stored before it.
@@ -87,7 +91,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
 
   await ensureInboundMailSettings(context);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
+  const functionsPrefix = `/${settings.projectId}/${settings.region}`;
+  const logger = options.logger ? { serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, url: loggedPath(request.url, functionsPrefix) }) } } : false;
+  const app = Fastify({ logger, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   answerFallbackErrors(app);
   await authentication.registerRoutes(app);
   await documentDatabase.register(app);
@@ -153,6 +159,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       await expiryReminders.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
+      await pdf.close();
       db.close();
     },
   };

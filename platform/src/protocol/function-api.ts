@@ -116,7 +116,112 @@ export interface SignatureRequestAnswer {
   message: string;
 }
 
+/** A timestamp in an answer: seconds and nanoseconds since the epoch. */
+export interface SerialisedTimestamp {
+  _seconds: number;
+  _nanoseconds: number;
+}
+
+/** A signing link's code and the contract it was mailed for. */
+export interface SigningLinkRequest {
+  auth_code: string;
+  contract_id: string;
+}
+
+export interface ViewContractRequest extends SigningLinkRequest {
+  show_audit?: boolean;
+}
+
+/** A party as the public view shows it. */
+export interface PublicContractParty {
+  name: string;
+  address: string;
+  referred_as: string;
+  is_company: boolean;
+}
+
+/** A signee as the public view shows it: the address, official id and IP address only to that signee himself. */
+export interface PublicContractSignee {
+  id: string;
+  name: string;
+  job_title: string;
+  on_behalf_of: string;
+  email?: string;
+  official_id?: string;
+  ip_address?: string;
+  signed: boolean;
+  signed_at_timestamp?: SerialisedTimestamp;
+  /** The signature (a PNG data URL), once signed. */
+  e_signature?: string;
+}
+
+/** What an outsider holding a signing link sees of a contract. */
+export interface PublicContract {
+  id: string;
+  name: string;
+  existing_contract: boolean;
+  file_type: string;
+  signature_status: string;
+  parties: PublicContractParty[];
+  signees: PublicContractSignee[];
+  /** A short-lived link to the composed body or the uploaded file. */
+  file_download_URL?: string;
+  /** A short-lived link to the signed document, once every signee has signed. */
+  signed_contract_file_path_URL?: string;
+}
+
+/** An audit entry as an outsider sees it: staff are not named, only signees' own events carry an IP address. */
+export interface PublicAuditEntry {
+  created_timestamp: SerialisedTimestamp | null;
+  event: string;
+  user: string;
+  ip_address: string;
+  details: string;
+}
+
+/** Answers of the signing-link functions: `status` false with the `message` to show when refused. */
+export interface SigningLinkAnswer {
+  status: boolean;
+  message: string;
+}
+
+export interface ViewContractAnswer extends SigningLinkAnswer {
+  contract?: PublicContract;
+  auditHistory?: PublicAuditEntry[];
+  /** The signee the link was issued to. */
+  authCode?: { signee_id: string; email: string };
+}
+
+export type UpdateContractAction = 'add_signature' | 'contract_requires_changes' | 'reject_contract';
+
+export interface UpdateContractRequest extends SigningLinkRequest {
+  action: UpdateContractAction;
+  /** Must be the link's own signee when given. */
+  signee_id?: string;
+  /** The drawn signature as a PNG data URL, with "add_signature". */
+  e_signature?: string;
+  /** The signee's reason, with the other two actions. */
+  message?: string;
+}
+
+export interface UpdateContractAnswer extends SigningLinkAnswer {
+  /** With "add_signature": the contract as the signee now sees it. */
+  contract?: PublicContract;
+}
+
+export interface ConvertToPdfRequest extends SigningLinkRequest {
+  /** Ignored: the platform renders its own view of the contract. */
+  url?: string;
+  show_audit?: boolean;
+}
+
+export interface ConvertToPdfAnswer extends SigningLinkAnswer {
+  /** A short-lived link to the PDF. */
+  fileUrl?: string;
+}
+
 export const CALLABLE_FUNCTIONS = {
+  convertToPDF: callable<ConvertToPdfRequest, ConvertToPdfAnswer>(),
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
   firebaseSendDocumentEmail: callable<DocumentEmailRequest, DocumentEmailAnswer>(),
@@ -125,6 +230,8 @@ export const CALLABLE_FUNCTIONS = {
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
   sendContractForSignature: callable<SendContractRequest, SignatureRequestAnswer>(),
   resendContractForSignature: callable<ResendContractRequest, SignatureRequestAnswer>(),
+  updateContract: callable<UpdateContractRequest, UpdateContractAnswer>(),
+  viewContract: callable<ViewContractRequest, ViewContractAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;

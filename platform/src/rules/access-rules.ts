@@ -131,6 +131,9 @@ export const SIGNING_CODES = 'contract_signing_codes';
 /** Signing codes are the backend's alone: no client reads, lists or writes them, not even their company. */
 const signingCodes: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
 
+/** Where the digests of short-lived download links of contract files are kept. */
+export const DOWNLOAD_LINKS = 'contract_download_links';
+
 /** Comments and e-mails are their writer's: the owner named in the entry. */
 const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
 const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
@@ -245,6 +248,8 @@ const collectionRules: Record<string, CollectionRule> = {
   company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,
   [SIGNING_CODES]: signingCodes,
+  // Download links are as much the backend's alone as signing codes.
+  [DOWNLOAD_LINKS]: signingCodes,
 };
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
