@@ -21,6 +21,8 @@ export interface Settings {
   inboundMailDomain: string;
   /** Port of the SMTP receiver of inbound mail; 0 turns it off. */
   smtpInboundPort: number;
+  /** Submissions of public forms accepted from one address within an hour. */
+  formSubmissionsPerHour: number;
 }
 
 const repositoryRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -51,5 +53,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.VOREL_PUBLIC_URL || undefined,
     inboundMailDomain: env.VOREL_INBOUND_MAIL_DOMAIN || 'vorel.local',
     smtpInboundPort: integer(env.VOREL_SMTP_INBOUND_PORT, 2525, 'VOREL_SMTP_INBOUND_PORT'),
+    formSubmissionsPerHour: integer(env.VOREL_FORM_SUBMISSIONS_PER_HOUR, 20, 'VOREL_FORM_SUBMISSIONS_PER_HOUR'),
   };
 }

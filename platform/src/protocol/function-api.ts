@@ -94,6 +94,76 @@ export interface DocumentEmailAnswer {
   status: boolean;
 }
 
+/** What `viewForm` is sent: public forms need no code, `auth_code` is sent empty. */
+export interface ViewFormRequest {
+  auth_code?: string;
+  id: string;
+}
+
+/** A choice of a DROPDOWN field. */
+export interface FormFieldOption {
+  value: string;
+  text: string;
+}
+
+/** A field of a public form, as the form's designer placed it. */
+export interface PublicFormField {
+  id: string;
+  name: string;
+  type: string;
+  is_required: boolean;
+  possible_values: FormFieldOption[];
+  place_holder?: string;
+}
+
+export interface PublicFormSection {
+  id: string;
+  name: string;
+  custom_fields: PublicFormField[];
+}
+
+/** What anybody sees of a form: the page it is filled in on, nothing of the company's own record. */
+export interface PublicForm {
+  id: string;
+  form_page_title: string;
+  form_page_instructions: string;
+  form_sections: PublicFormSection[];
+  footer_text: string;
+}
+
+/** `status` true exactly when `form` holds the form; otherwise `message` says why not. */
+export interface ViewFormAnswer {
+  status: boolean;
+  message: string;
+  form?: PublicForm;
+}
+
+/** A file chosen in a FILE field, its content base64-encoded. */
+export interface SubmittedFile {
+  name: string;
+  type: string;
+  data: string;
+}
+
+/** The answer to one field of one section: a text, number, switch, choice, country code, user id or file. */
+export interface FormAnswer {
+  section_id: string;
+  field_id: string;
+  value: string | number | boolean | null | SubmittedFile;
+}
+
+/** What `submitForm` is sent: the form and the visitor's answers; fields left empty may be left out. */
+export interface SubmitFormRequest {
+  form_id: string;
+  answers: FormAnswer[];
+}
+
+/** `status` false exactly when nothing was stored, with `message` saying why. */
+export interface SubmitFormAnswer {
+  status: boolean;
+  message: string;
+}
+
 export const CALLABLE_FUNCTIONS = {
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
@@ -101,6 +171,8 @@ export const CALLABLE_FUNCTIONS = {
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
+  submitForm: callable<SubmitFormRequest, SubmitFormAnswer>(),
+  viewForm: callable<ViewFormRequest, ViewFormAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;
