@@ -37,9 +37,11 @@ function publicField(entry: DocumentData): PublicFormField {
 /** The sections as the designer laid them out; a field placed twice in one section counts once there. */
 function sections(record: DocumentData): PublicFormSection[] {
   return entries(record['form_sections']).map((section) => {
-    const seen = new Set<string>();
-    const fields = entries(section['custom_fields']).map(publicField).filter((field) => field.id !== '' && !seen.has(field.id) && seen.add(field.id));
-    return { id: text(section['id']), name: text(section['name']), custom_fields: fields };
+    const fields = new Map<string, PublicFormField>();
+    for (const field of entries(section['custom_fields']).map(publicField)) {
+      if (field.id !== '' && !fields.has(field.id)) fields.set(field.id, field);
+    }
+    return { id: text(section['id']), name: text(section['name']), custom_fields: [...fields.values()] };
   });
 }
 
