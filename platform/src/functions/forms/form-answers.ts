@@ -8,7 +8,7 @@ import { checkSubmittedFile, type AcceptedFile } from './submitted-files.js';
 // control for is answered.
 
 /** Characters (UTF-16 code units) a one-line and a multi-line text answer may have. */
-export const TEXT_LIMITS = { TEXT: 1_000, PARAGRAPH: 10_000 } as const;
+const TEXT_LIMITS = { TEXT: 1_000, PARAGRAPH: 10_000 } as const;
 
 const COUNTRY_CODES = new Set(COUNTRY_NAMES.map(([code]) => code));
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)?)?$/;
@@ -105,9 +105,9 @@ export function checkAnswers(fields: readonly FormField[], requested: readonly R
   const byKey = new Map(fields.map((field) => [fieldKey(field.sectionId, field.id), field]));
   const given = new Map<string, unknown>();
   for (const { section_id, field_id, value } of requested) {
-    const key = typeof section_id === 'string' && typeof field_id === 'string' ? fieldKey(section_id, field_id) : undefined;
-    const field = key === undefined ? undefined : byKey.get(key);
-    if (!field || key === undefined) return { refusal: `The form has no field "${String(field_id)}" in section "${String(section_id)}"` };
+    const field = typeof section_id === 'string' && typeof field_id === 'string' ? byKey.get(fieldKey(section_id, field_id)) : undefined;
+    if (!field) return { refusal: `The form has no field "${String(field_id)}" in section "${String(section_id)}"` };
+    const key = fieldKey(field.sectionId, field.id);
     if (given.has(key)) return { refusal: `"${field.name}" is answered twice` };
     given.set(key, value);
   }
@@ -118,7 +118,7 @@ export function checkAnswers(fields: readonly FormField[], requested: readonly R
   for (const field of fields) {
     const value = given.get(fieldKey(field.sectionId, field.id));
     if (isEmpty(value)) {
-      if (mustBeAnswered(field)) missing.push(`"${field.name}"`);
+      if (mustBeAnswered(field)) missing.push(`"${field.name}" (${field.sectionName})`);
       continue;
     }
     const result = checkValue(field, value, rules);
