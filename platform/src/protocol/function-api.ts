@@ -116,6 +116,76 @@ export interface SignatureRequestAnswer {
   message: string;
 }
 
+/** What `viewForm` is sent: public forms need no code, `auth_code` is sent empty. */
+export interface ViewFormRequest {
+  auth_code?: string;
+  id: string;
+}
+
+/** A choice of a DROPDOWN field. */
+export interface FormFieldOption {
+  value: string;
+  text: string;
+}
+
+/** A field of a public form, as the form's designer placed it. */
+export interface PublicFormField {
+  id: string;
+  name: string;
+  type: string;
+  is_required: boolean;
+  possible_values: FormFieldOption[];
+  place_holder?: string;
+}
+
+export interface PublicFormSection {
+  id: string;
+  name: string;
+  custom_fields: PublicFormField[];
+}
+
+/** What anybody sees of a form: the page it is filled in on, nothing of the company's own record. */
+export interface PublicForm {
+  id: string;
+  form_page_title: string;
+  form_page_instructions: string;
+  form_sections: PublicFormSection[];
+  footer_text: string;
+}
+
+/** `status` true exactly when `form` holds the form; otherwise `message` says why not. */
+export interface ViewFormAnswer {
+  status: boolean;
+  message: string;
+  form?: PublicForm;
+}
+
+/** A file chosen in a FILE field, its content base64-encoded. */
+export interface SubmittedFile {
+  name: string;
+  type: string;
+  data: string;
+}
+
+/** The answer to one field of one section: a text, number, switch, choice, country code, user id or file. */
+export interface FormAnswer {
+  section_id: string;
+  field_id: string;
+  value: string | number | boolean | null | SubmittedFile;
+}
+
+/** What `submitForm` is sent: the form and the visitor's answers; fields left empty may be left out. */
+export interface SubmitFormRequest {
+  form_id: string;
+  answers: FormAnswer[];
+}
+
+/** `status` false exactly when nothing was stored, with `message` saying why. */
+export interface SubmitFormAnswer {
+  status: boolean;
+  message: string;
+}
+
 /** A timestamp in an answer: seconds and nanoseconds since the epoch. */
 export interface SerialisedTimestamp {
   _seconds: number;
@@ -232,6 +302,8 @@ export const CALLABLE_FUNCTIONS = {
   resendContractForSignature: callable<ResendContractRequest, SignatureRequestAnswer>(),
   updateContract: callable<UpdateContractRequest, UpdateContractAnswer>(),
   viewContract: callable<ViewContractRequest, ViewContractAnswer>(),
+  submitForm: callable<SubmitFormRequest, SubmitFormAnswer>(),
+  viewForm: callable<ViewFormRequest, ViewFormAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;

@@ -26,6 +26,8 @@ export function canAccessObject(caller: Caller | null, objectName: string, opera
   const [kind, companyId, rest] = objectName.split('/', 3);
   if (!kind || companyId !== caller.companyId || !rest) return false;
   if (operation !== 'read' && isSentContractFolder(kind, companyId, rest, read)) return false;
+  const readAs = backendRecordsReadAs(kind);
+  if (readAs !== undefined) return operation === 'read' && mayOperateOn(caller, companyId, readAs, 'read', read);
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
 }
 
@@ -42,7 +44,8 @@ export function canListObjects(caller: Caller | null, prefix: string, read: Fiel
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
   if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`)) return false;
-  return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, 'read', read);
+  const rights = rightsKindOf(kind);
+  return rights === undefined || mayOperateOn(caller, companyId, rights, 'read', read);
 }
 
 // ---- documents ----
@@ -238,11 +241,15 @@ export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
 
+/** `form_submissions/{id}`: what visitors sent through a company's public forms, recorded by the backend alone. */
+const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
+
 const collectionRules: Record<string, CollectionRule> = {
   contracts: contractRecords,
   audit: auditEntries,
   [EXPIRY_REMINDERS]: signingCodes,
   feed: feedEntries,
+  form_submissions: formSubmissions,
   users: userProfiles,
   companies: companyRecords,
   company_settings: companySettings,
@@ -340,9 +347,23 @@ function isRecordKind(name: string): boolean {
   return recordKinds.has(name);
 }
 
+/**
+ * Records, and stored files under `<collection>/<company id>/`, that only the backend writes and
+ * that members read as far as their group may read the record kind named.
+ */
+const BACKEND_RECORDS: Readonly<Record<string, string>> = { form_submissions: 'forms' };
+
+function backendRecordsReadAs(collectionId: string): string | undefined {
+  return Object.hasOwn(BACKEND_RECORDS, collectionId) ? BACKEND_RECORDS[collectionId] : undefined;
+}
+
+/** The record kind whose rights decide on a root collection, if any. */
+function rightsKindOf(collectionId: string): string | undefined {
+  return isRecordKind(collectionId) ? collectionId : backendRecordsReadAs(collectionId);
+}
+
 function recordKindOf(path: DocumentPath): string | undefined {
-  const kind = path.rootRecord.collectionId;
-  return isRecordKind(kind) ? kind : undefined;
+  return rightsKindOf(path.rootRecord.collectionId);
 }
 
 /**
@@ -446,8 +467,8 @@ function settingsChange(caller: Caller, path: DocumentPath, before: Fields | nul
 export function confineQuery(caller: Caller | null, parent: string, collectionId: string, allDescendants: boolean, read: FieldsReader): QueryConfinement {
   if (!caller) return 'denied';
   if (allDescendants) return tenantRecords.confine(caller, collectionId);
-  const kind = parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId;
-  if (isRecordKind(kind) && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
+  const kind = rightsKindOf(parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId);
+  if (kind !== undefined && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
   if (parent === '') return ruleOf(collectionId).confine(caller, collectionId);
   const record = DocumentPath.parse(parent).rootRecord;
   const rule = ruleOf(record.collectionId);
