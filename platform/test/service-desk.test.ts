@@ -115,8 +115,8 @@ describe('tickets from the support mailbox', () => {
   });
 
   it.each([
-    ['an existing contact whatever the case of the address', 'Pat <PAT@Customer.TEST>', 'c-pat'],
-    ['an existing contact stored with the address as received', 'Lee@Customer.test', 'c-lee'],
+    ['an existing contact stored in lower case, whatever the case of the mail', 'Pat <PAT@Customer.TEST>', 'c-pat'],
+    ['an existing contact stored in other letter cases than the mail', 'LEE@customer.test', 'c-lee'],
     ['a new contact where only another company knows the address', 'Sam <sam@customer.test>', 'new'],
   ])('takes %s as the requester', async (_case, from, contactId) => {
     const subject = `From ${from}`;

@@ -19,17 +19,24 @@ export function requesterOf(fromAddress: string, fromName: string): Requester {
   return { email, name };
 }
 
+/** The company's contact with the address, whatever case and blanks it was stored with. */
+async function contactWithAddress(transaction: DocumentTransaction, companyId: string, requester: Requester): Promise<string | undefined> {
+  const normalised = normalisedEmail(requester.email);
+  // Addresses are mostly stored as made here or as the sender writes them: those are looked up.
+  const spelled = await transaction.query('contacts', { where: [['company_id', '==', companyId], ['email', 'in', [...new Set([normalised, requester.email])]]], limit: 1 });
+  if (!spelled.empty) return spelled.docs[0]!.id;
+  const contacts = await transaction.query('contacts', { where: [['company_id', '==', companyId]] });
+  return contacts.docs.find((contact) => typeof contact.data?.['email'] === 'string' && normalisedEmail(contact.data['email']) === normalised)?.id;
+}
+
 /**
- * The id of the company's contact for the requester, made when there is none. Addresses match
- * without regard to case or surrounding blanks, however a contact was stored; the transaction
+ * The id of the company's contact for the requester, made when there is none. The transaction
  * reads the company's contacts again as it commits, so mails that arrive together make one.
  */
 export async function requesterContact(transaction: DocumentTransaction, companyId: string, uid: string, requester: Requester, newId: () => string): Promise<string | undefined> {
   if (!requester.email) return undefined;
-  const normalised = normalisedEmail(requester.email);
-  const contacts = await transaction.query('contacts', { where: [['company_id', '==', companyId]] });
-  const found = contacts.docs.find((contact) => typeof contact.data?.['email'] === 'string' && normalisedEmail(contact.data['email']) === normalised);
-  if (found) return found.id;
+  const found = await contactWithAddress(transaction, companyId, requester);
+  if (found) return found;
   const id = newId();
   const now = FieldValue.serverTimestamp();
   transaction.create(`contacts/${id}`, {
@@ -38,7 +45,7 @@ export async function requesterContact(transaction: DocumentTransaction, company
     uid,
     status: 'ACTIVE',
     color: '#3880FF',
-    email: normalised,
+    email: normalisedEmail(requester.email),
     name: requester.name,
     visibility: 'team',
     created_timestamp: now,
