@@ -146,9 +146,11 @@ describe('after-commit triggers', () => {
 });
 
 describe('the declarations of a functions folder', () => {
-  it('are every function of the function API and the search indexing trigger', async () => {
+  it('are every function of the function API, the HTTP functions and the search indexing trigger', async () => {
     const { functions, triggers } = await loadDeclarations(path.join(import.meta.dirname, '..', 'src', 'functions'));
-    expect(functions.map((declaration) => declaration.name).sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
+    const names = (kind: string) => functions.filter((declaration) => declaration.kind === kind).map((declaration) => declaration.name);
+    expect(names('callable').sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
+    expect(names('http')).toEqual(expect.arrayContaining(['viewContractAsHTML', 'contractDownload']));
     expect(triggers.map((trigger) => trigger.name)).toContain('indexSearchRecords');
   });
 

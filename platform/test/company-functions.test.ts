@@ -67,13 +67,17 @@ describe('createCompany', () => {
       id: subdomain, inbound_subdomain: subdomain, company_id: id, support: `support@${subdomain}.vorel.local`,
     });
     expect(read(`users/${owner.uid}`)).toMatchObject({ company_id: id, companies: { [id]: 'admin' } });
-    for (const kind of ['accounts', 'contacts', 'tasks']) {
+    for (const kind of ['accounts', 'contacts', 'tasks', 'contracts']) {
       const samples = platform.documents.query(kind, { where: [['company_id', '==', id]] });
       expect(samples.size, kind).toBe(1);
     }
-    // Every numbered kind has its counter; the sample task took the first number.
+    const [contract] = platform.documents.query('contracts', { where: [['company_id', '==', id]] }).docs.map((document) => document.data!);
+    expect(contract).toMatchObject({ signature_status: 'DRAFT', status: 'DRAFT', existing_contract: false });
+    expect(contract!['parties']).toHaveLength(1);
+    expect(contract!['signees']).toMatchObject([{ on_behalf_of: (contract!['parties'] as { name: string }[])[0]!.name, email: expect.stringContaining('@') }]);
+    // Every numbered kind has its counter; the sample task and contract took the first numbers.
     const counters = platform.documents.query(`company_settings/${id}/sequence_numbers`).docs.map((counter) => [counter.id, counter.data!['counterValue']]);
-    expect(Object.fromEntries(counters)).toEqual({ invoices: 0, projects: 0, tasks: 1, matters: 0, contracts: 0, service: 0, proposals: 0 });
+    expect(Object.fromEntries(counters)).toEqual({ invoices: 0, projects: 0, tasks: 1, matters: 0, contracts: 1, service: 0, proposals: 0 });
     expect(platform.documents.query('tasks', { where: [['company_id', '==', id]] }).docs[0]!.data).toMatchObject({ sequence_number: 1 });
   });
 

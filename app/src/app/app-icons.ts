@@ -3,9 +3,9 @@ import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircleOutline, closeOutline,
   create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
-  funnel, globe, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, settings, speedometerOutline,
-  stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
+  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
+  speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 
 /**
@@ -47,7 +47,9 @@ export function registerAppIcons(): void {
     'ellipsis-vertical': ellipsisVertical,
     funnel,
     globe,
+    grid,
     'information-circle': informationCircle,
+    search,
     menu,
     move,
     options,

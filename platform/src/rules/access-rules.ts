@@ -1,8 +1,8 @@
 import type { Caller } from '../auth/id-tokens.js';
 import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
-import { DocumentPath } from '../documents/document-path.js';
-import { valuesEqual } from '../documents/values.js';
+import { DocumentPath, isDocumentId } from '../documents/document-path.js';
+import { timestampToMicros, valuesEqual } from '../documents/values.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
@@ -19,14 +19,26 @@ const OBJECT_RIGHTS: Record<ObjectOperation, RecordOperation> = { read: 'read', 
 
 /**
  * Objects live under `<kind>/<company id>/...`: only members of that company (as it records them
- * now, while it is in use) reach them through the API, and under a record kind only as far as their group's rights on the kind reach. Download
- * links carry their own token and are checked where they are served.
+ * now, while it is in use) reach them through the API, and under a record kind only as far as their
+ * group's rights on the kind reach. Download links carry their own token and are checked where they
+ * are served.
  */
 export function canAccessObject(caller: Caller | null, objectName: string, operation: ObjectOperation, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId, rest] = objectName.split('/', 3);
   if (!kind || companyId !== caller.companyId || !rest || !isMember(caller, companyId, read)) return false;
+  if (operation !== 'read' && isSentContractFolder(kind, companyId, rest, read)) return false;
+  const readAs = backendRecordsReadAs(kind);
+  if (readAs !== undefined) return operation === 'read' && mayOperateOn(caller, companyId, readAs, 'read', read);
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
+}
+
+/** The folder of a contract sent for signature: what was sent stays what is signed, so only the backend writes there. */
+function isSentContractFolder(kind: string, companyId: string, recordId: string, read: FieldsReader): boolean {
+  if (kind !== 'contracts' || !isDocumentId(recordId)) return false;
+  const contract = read(DocumentPath.of(['contracts', recordId]));
+  const status = stringField(contract, 'signature_status');
+  return stringField(contract, 'company_id') === companyId && status !== undefined && status !== 'DRAFT';
 }
 
 /** Listing is reading names: only inside the caller's own company's folder of a kind his group may read. */
@@ -34,7 +46,8 @@ export function canListObjects(caller: Caller | null, prefix: string, read: Fiel
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
   if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`) || !isMember(caller, companyId, read)) return false;
-  return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, 'read', read);
+  const rights = rightsKindOf(kind);
+  return rights === undefined || mayOperateOn(caller, companyId, rights, 'read', read);
 }
 
 // ---- documents ----
@@ -61,7 +74,7 @@ interface CollectionRule {
   /** The company whose members may read a record besides its owner. */
   readByMembersOf?(id: string, fields: Fields | null): string | undefined;
   /** Whether the caller's rights allow this change of a document the caller's company owns. */
-  mayChange?(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean;
+  mayChange?(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader, request?: WriteRequest): boolean;
   /** For a record that stands for a user: the fields his co-members read, and they only those. */
   sharedWithCoMembers?: readonly string[];
 }
@@ -128,6 +141,15 @@ const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: tr
 /** `invitations/{id}`: made, mailed and used up by the backend alone; no client reads or writes them. */
 const invitations: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
 
+/** Where the digests of mailed signing codes are kept. */
+export const SIGNING_CODES = 'contract_signing_codes';
+
+/** Signing codes are the backend's alone: no client reads, lists or writes them, not even their company. */
+const signingCodes: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
+
+/** Where the digests of short-lived download links of contract files are kept. */
+export const DOWNLOAD_LINKS = 'contract_download_links';
+
 /** Comments and e-mails are their writer's: the owner named in the entry. */
 const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
 const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
@@ -152,17 +174,109 @@ const feedEntries: CollectionRule = {
   },
 };
 
+/** The commit a client's write is part of, as the platform saw it. */
+export interface WriteRequest {
+  /** The commit's time (what a server timestamp of it holds), in microseconds. */
+  time: number;
+  /** The address the request came from. */
+  ip: string | undefined;
+}
+
+/** The state of a contract's signing, which only the backend sets (a new contract starts it as a DRAFT). */
+const CONTRACT_SIGNING_FIELDS = ['signature_status', 'contract_signee_message', 'uneditable', 'signed_contract_file_path', 'signed_contract_file_path_URL'];
+/** What an entry of a contract's `signees` holds of his signing. */
+const SIGNEE_SIGNING_FIELDS = ['signed', 'signed_at_timestamp', 'ip_address', 'e_signature'];
+/** What was sent for signature stays what is signed. */
+const SENT_CONTRACT_FIELDS = ['name', 'parties', 'signees'];
+
+function listEntries(fields: Fields | null, name: string): Fields[] {
+  const list = fields?.[name];
+  const values = list && 'arrayValue' in list ? (list.arrayValue.values ?? []) : [];
+  return values.map((value) => ('mapValue' in value ? (value.mapValue.fields ?? {}) : {}));
+}
+
+/** Whether every signee entry holds of his signing what the stored entry of his id held (nothing for a new one). */
+function keepsSigneeSigning(before: Fields | null, after: Fields): boolean {
+  const stored = new Map(listEntries(before, 'signees').map((entry) => [stringField(entry, 'id'), entry]));
+  return listEntries(after, 'signees').every((entry) => {
+    const was = stored.get(stringField(entry, 'id')) ?? null;
+    return SIGNEE_SIGNING_FIELDS.every((name) => sameField(was, entry, name));
+  });
+}
+
+/**
+ * `contracts/{id}`: a client never sets the state of its signing (beyond starting it as a DRAFT),
+ * nor changes what was sent once it is sent; the signee documents below it are the backend's.
+ */
+const contractRecords: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (_caller, path, before, after) => {
+    if (path.rootRecord !== path) return path.segments[2] !== 'signees';
+    if (after === null) return true;
+    const startsDraft = before === null && stringField(after, 'signature_status') === 'DRAFT';
+    const keepsState = CONTRACT_SIGNING_FIELDS.every((name) => sameField(before, after, name) || (name === 'signature_status' && startsDraft));
+    const sent = before !== null && stringField(before, 'signature_status') !== undefined && stringField(before, 'signature_status') !== 'DRAFT';
+    return keepsState && keepsSigneeSigning(before, after) && (!sent || SENT_CONTRACT_FIELDS.every((name) => sameField(before, after, name)));
+  },
+};
+
+function timestampMicros(fields: Fields | null, name: string): number | null {
+  const value = fields?.[name];
+  return value && 'timestampValue' in value ? timestampToMicros(value.timestampValue) : null;
+}
+
+/**
+ * `audit/{id}`: written once and never changed or deleted. A client's entry is made at the server's
+ * time, in his own name and e-mail, from the address his request came from, about a contract of
+ * his own company.
+ */
+const auditEntries: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (caller, path, before, after, read, request) => {
+    if (path.rootRecord !== path || before !== null || after === null || !request) return false;
+    const ip = stringField(after, 'ip_address');
+    const contractId = stringField(after, 'document_id');
+    const contract = contractId && isDocumentId(contractId) ? read(DocumentPath.of(['contracts', contractId])) : null;
+    return (
+      timestampMicros(after, 'created_timestamp') === request.time &&
+      stringField(after, 'uid') === caller.uid &&
+      stringField(after, 'user') === caller.email &&
+      (ip === undefined || ip === request.ip) &&
+      contractId !== undefined &&
+      (contract === null || stringField(contract, 'company_id') === caller.companyId)
+    );
+  },
+};
+
+/** Which contract-expiry reminders have been mailed: as private to the backend as the signing codes. */
+export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
+
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
 
+/** `form_submissions/{id}`: what visitors sent through a company's public forms, recorded by the backend alone. */
+const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
+
 const collectionRules: Record<string, CollectionRule> = {
+  contracts: contractRecords,
+  audit: auditEntries,
+  [EXPIRY_REMINDERS]: signingCodes,
   feed: feedEntries,
+  form_submissions: formSubmissions,
   users: userProfiles,
   companies: companyRecords,
   company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,
   invitations,
+  [SIGNING_CODES]: signingCodes,
+  // Download links are as much the backend's alone as signing codes.
+  [DOWNLOAD_LINKS]: signingCodes,
 };
+
+/** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
+function heldByTenant(rule: CollectionRule): boolean {
+  return rule === tenantRecords || rule === contractRecords || rule === auditEntries;
+}
 
 function ruleOf(rootCollection: string): CollectionRule {
   return collectionRules[rootCollection] ?? tenantRecords;
@@ -183,14 +297,14 @@ function ownerOf(path: DocumentPath, fields: Fields | null, read: FieldsReader):
   const record = path.rootRecord;
   const rule = ruleOf(record.collectionId);
   if (record === path) return rule.owner(path.id, fields);
-  if (rule !== tenantRecords) return rule.owner(record.id, null);
+  if (!heldByTenant(rule)) return rule.owner(record.id, null);
   return tenantRecords.owner(record.id, stringField(fields, 'company_id') === undefined ? read(record) : fields);
 }
 
 /** Below an existing tenant record only its own company writes: nobody plants documents in another's record. */
 function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): boolean {
   const record = path.rootRecord;
-  if (record === path || ruleOf(record.collectionId) !== tenantRecords) return true;
+  if (record === path || !heldByTenant(ruleOf(record.collectionId))) return true;
   const recordFields = read(record);
   return recordFields === null || owns(caller, tenantRecords.owner(record.id, recordFields), read);
 }
@@ -218,12 +332,12 @@ export function visibleFields(caller: Caller | null, path: DocumentPath, fields:
  * A write needs the document to be the caller's before (if it exists) and after (unless it is
  * deleted), and a written `company_id` may name only a company the caller may name.
  */
-export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
+export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader, request?: WriteRequest): boolean {
   if (!caller) return false;
   const rootRule = ruleOf(path.rootRecord.collectionId);
   if (rootRule.backendOnly || !mayWriteKind(caller, path, before, after, read) || !keepsSequenceNumber(path, before, after)) return false;
   if (before && !owns(caller, ownerOf(path, before, read), read)) return false;
-  if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read)) return false;
+  if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read, request)) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read), read) || path.rootRecord === path;
   if (!owns(caller, ownerOf(path, after, read), read) || !mayWriteBelow(caller, path, read)) return false;
   const company = stringField(after, 'company_id');
@@ -248,9 +362,23 @@ function isRecordKind(name: string): boolean {
   return recordKinds.has(name);
 }
 
+/**
+ * Records, and stored files under `<collection>/<company id>/`, that only the backend writes and
+ * that members read as far as their group may read the record kind named.
+ */
+const BACKEND_RECORDS: Readonly<Record<string, string>> = { form_submissions: 'forms' };
+
+function backendRecordsReadAs(collectionId: string): string | undefined {
+  return Object.hasOwn(BACKEND_RECORDS, collectionId) ? BACKEND_RECORDS[collectionId] : undefined;
+}
+
+/** The record kind whose rights decide on a root collection, if any. */
+function rightsKindOf(collectionId: string): string | undefined {
+  return isRecordKind(collectionId) ? collectionId : backendRecordsReadAs(collectionId);
+}
+
 function recordKindOf(path: DocumentPath): string | undefined {
-  const kind = path.rootRecord.collectionId;
-  return isRecordKind(kind) ? kind : undefined;
+  return rightsKindOf(path.rootRecord.collectionId);
 }
 
 /**
@@ -379,8 +507,8 @@ export function confineQuery(caller: Caller | null, parent: string, collectionId
   // What is confined to the caller's company is refused outright once he is no member of it.
   const member = caller.companyId !== undefined && isMember(caller, caller.companyId, read);
   if (allDescendants) return member ? tenantRecords.confine(caller, collectionId) : 'denied';
-  const kind = parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId;
-  if (isRecordKind(kind) && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
+  const kind = rightsKindOf(parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId);
+  if (kind !== undefined && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
   if (parent === '') {
     const confinement = ruleOf(collectionId).confine(caller, collectionId);
     const toCompany = typeof confinement === 'object' && ('field' in confinement || confinement.document === `${collectionId}/${caller.companyId}`);
@@ -388,8 +516,8 @@ export function confineQuery(caller: Caller | null, parent: string, collectionId
   }
   const record = DocumentPath.parse(parent).rootRecord;
   const rule = ruleOf(record.collectionId);
-  const recordFields = rule === tenantRecords ? read(record) : null;
-  if (rule === tenantRecords && recordFields === null) return tenantRecords.confine(caller, collectionId);
+  const recordFields = heldByTenant(rule) ? read(record) : null;
+  if (heldByTenant(rule) && recordFields === null) return tenantRecords.confine(caller, collectionId);
   return owns(caller, rule.owner(record.id, recordFields), read) ? 'unconfined' : 'denied';
 }
 
