@@ -113,6 +113,22 @@ describe('the document database', () => {
     expect(none).toMatchObject({ status: 200, body: [{ readTime: expect.any(String) }] });
   });
 
+  describe.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf'])('a collection named "%s"', (collection) => {
+    beforeAll(() => {
+      platform.documents.set(`${collection}/theirs`, { company_id: 'c2', name: 'Not yours' });
+    });
+
+    it('is decided as any collection of company records: another company\'s record is refused, a missing one is not found', async () => {
+      expect(await rest.get(`${collection}/theirs`)).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+      expect(await rest.get(`${collection}/missing`)).toMatchObject({ status: 404, body: { error: { status: 'NOT_FOUND' } } });
+      const planted = await rest.set({ [`${collection}/planted`]: { company_id: text('c2'), name: text('Planted') } });
+      expect(planted).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+      const found = await rest.post('runQuery', { structuredQuery: { from: [{ collectionId: collection }] } });
+      expect(found.status).toBe(200);
+      expect(found.body.filter((item: { document?: unknown }) => item.document)).toEqual([]);
+    });
+  });
+
   it.each([
     ['64 equality filters', JSON.stringify(manyEqualities(64))],
     ['a composite filter nested 5,000 levels deep', deepComposite(5000)],

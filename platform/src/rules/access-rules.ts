@@ -257,21 +257,22 @@ const companySettings: CollectionRule = { ...companyById, mayChange: (caller, pa
 /** `form_submissions/{id}`: what visitors sent through a company's public forms, recorded by the backend alone. */
 const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
 
-const collectionRules: Record<string, CollectionRule> = {
-  contracts: contractRecords,
-  audit: auditEntries,
-  [EXPIRY_REMINDERS]: signingCodes,
-  feed: feedEntries,
-  form_submissions: formSubmissions,
-  users: userProfiles,
-  companies: companyRecords,
-  company_settings: companySettings,
-  inbound_email_settings: inboundEmailSettings,
-  invitations,
-  [SIGNING_CODES]: signingCodes,
+// A Map, not an object: a collection named like an object's own members (`constructor`) is just a name.
+const collectionRules = new Map<string, CollectionRule>([
+  ['contracts', contractRecords],
+  ['audit', auditEntries],
+  [EXPIRY_REMINDERS, signingCodes],
+  ['feed', feedEntries],
+  ['form_submissions', formSubmissions],
+  ['users', userProfiles],
+  ['companies', companyRecords],
+  ['company_settings', companySettings],
+  ['inbound_email_settings', inboundEmailSettings],
+  ['invitations', invitations],
+  [SIGNING_CODES, signingCodes],
   // Download links are as much the backend's alone as signing codes.
-  [DOWNLOAD_LINKS]: signingCodes,
-};
+  [DOWNLOAD_LINKS, signingCodes],
+]);
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
 function heldByTenant(rule: CollectionRule): boolean {
@@ -279,7 +280,7 @@ function heldByTenant(rule: CollectionRule): boolean {
 }
 
 function ruleOf(rootCollection: string): CollectionRule {
-  return collectionRules[rootCollection] ?? tenantRecords;
+  return collectionRules.get(rootCollection) ?? tenantRecords;
 }
 
 /** A company's documents are its members': those of the company his token names, while he is still one. */
