@@ -60,9 +60,11 @@ describe('the dashboard against the platform', () => {
     setDoc(doc(firestore, kind, `${id}-${uid}`), { id: `${id}-${uid}`, company_id: companyId, uid, ...fields });
 
   it('lists the ten contracts that end and renew next from today on, counts the contracts by type and status, and follows the user\'s open tasks', async () => {
-    // A new company comes with a sample task of its owner's.
-    const samples = await getDocs(query(collection(firestore, 'tasks'), where('company_id', '==', companyId)));
-    await Promise.all(samples.docs.map((sample) => deleteDoc(sample.ref)));
+    // A new company comes with a sample task of its owner's and a sample contract.
+    for (const kind of ['tasks', 'contracts']) {
+      const samples = await getDocs(query(collection(firestore, kind), where('company_id', '==', companyId)));
+      await Promise.all(samples.docs.map((sample) => deleteDoc(sample.ref)));
+    }
     await record('contracts', 'yesterday', { name: 'Ended yesterday', type: 'NDA', status: 'SIGNED', end_date: day(-1), renew_date: day(-1) });
     await record('contracts', 'today', { name: 'Ends today', type: 'NDA', status: 'SIGNED', end_date: day(0, 0), renew_date: null });
     for (let index = 1; index <= 12; index++) {
@@ -112,7 +114,7 @@ describe('the dashboard\'s cards', () => {
   const everyKind: Environment = { ...environment, features: { ...environment.features, matters: true, service: true, invoices: true } };
   const readsOnly = (...kinds: string[]) => ({ types: ['accounts', 'contacts', 'contracts', 'files', 'tasks', 'matters', 'service', 'invoices'].map((name) => ({ name, read: kinds.includes(name) })) });
 
-  const setUp = (edition: Environment, group: object) => {
+  const setUp = (edition: Environment, group: object, options: { rightsPending?: boolean } = {}) => {
     const live = countedLiveDocuments({ 'companies/c1/groups/g1': group });
     // A kind without records has no facet counts: here the files.
     const fetch = vi.fn(async (kind: string, _attributes: string[]) => facetSeries(kind === 'files' ? {} : { type: { CUSTOMER: 3 }, status: { PAID: 1, DRAFT: 2 } }));
@@ -120,9 +122,14 @@ describe('the dashboard\'s cards', () => {
       imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule],
       providers: [...platformProviders(undefined, edition), live.provider, { provide: FacetChartsService, useValue: { ready: false, fetch } }],
     });
-    TestBed.inject(AuthService).loadGroup('g1', 'c1');
+    const auth = TestBed.inject(AuthService);
+    auth.loadGroup('g1', 'c1');
+    let rightsRead = () => undefined as void;
+    const rights = new Promise<void>((resolve) => (rightsRead = resolve));
+    vi.spyOn(auth, 'rightsKnown').mockReturnValue(rights);
+    if (!options.rightsPending) rightsRead();
     const page = TestBed.createComponent(DashboardPage);
-    return { page, fetch, live };
+    return { page, fetch, live, rightsRead };
   };
 
   it.each([
@@ -136,7 +143,17 @@ describe('the dashboard\'s cards', () => {
     const { page, fetch } = setUp(everyKind, group);
     TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
     expect(cardTitles(page.componentRef)).toEqual(titles);
-    expect(fetch.mock.calls.map(([kind]) => kind)).toEqual(counted);
+    await vi.waitFor(() => expect(fetch.mock.calls.map(([kind]) => kind)).toEqual(counted));
+  });
+
+  it('counts nothing before the member\'s rights are read, then the kinds they let him read', async () => {
+    const { fetch, live, rightsRead } = setUp(everyKind, readsOnly('contracts', 'tasks'), { rightsPending: true });
+    TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([fetch.mock.calls.length, live.listening()]).toEqual([0, 0]);
+    rightsRead();
+    await vi.waitFor(() => expect(fetch.mock.calls.map(([kind]) => kind)).toEqual(['contracts']));
+    expect(live.listening()).toBe(1);
   });
 
   it('draws every facet value, and leaves an empty series undrawn under its title', async () => {
@@ -153,14 +170,25 @@ describe('the dashboard\'s cards', () => {
     expect(files.querySelector('canvas')).toBeNull();
   });
 
-  it('keeps one task listener over every reload with a new search key, and none once the page is gone', () => {
+  it('keeps one task listener over every reload with a new search key, and none once the page is gone', async () => {
     const { page, live } = setUp(environment, readsOnly('tasks'));
     const events = TestBed.inject(EventsService);
     for (let key = 0; key < 3; key++) events.publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
+    await vi.waitFor(() => expect(live.listening()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(live.listening()).toBe(1);
     page.destroy();
     expect(live.listening()).toBe(0);
     events.publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
+    expect(live.listening()).toBe(0);
+  });
+
+  it('starts no task listener for a reload that was under way when the page was closed', async () => {
+    const { page, live, rightsRead } = setUp(environment, readsOnly('tasks'), { rightsPending: true });
+    TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
+    page.destroy();
+    rightsRead();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(live.listening()).toBe(0);
   });
 });

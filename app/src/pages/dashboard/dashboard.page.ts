@@ -76,9 +76,9 @@ export class DashboardPage {
 
   constructor() {
     publishPageOnEntry('/dashboard');
-    if (this.facetCharts.ready) this.refresh();
+    if (this.facetCharts.ready) void this.refresh();
     // Made before the first search key: the page loads with it, and again with every new key.
-    else injectEventSubscriber()(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED, () => this.refresh());
+    else injectEventSubscriber()(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED, () => void this.refresh());
   }
 
   get loading(): boolean {
@@ -90,7 +90,9 @@ export class DashboardPage {
     return this.commonService.isEnabled(kind) && this.authService.isAllowed(kind, 'read');
   }
 
-  refresh(): void {
+  /** Loads the cards of the kinds the member may read, once his rights are known (the route does not wait for them). */
+  async refresh(): Promise<void> {
+    await this.authService.rightsKnown();
     if (this.shows('matters')) this.fetchSearchData('matters', ['practice_area', 'status']);
     if (this.shows('contracts')) {
       this.fetchSearchData('contracts', ['type', 'status']);
