@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { liteClient } from 'algoliasearch/lite';
 import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, deleteDoc } from 'firebase/firestore/lite';
 import { getBytes, ref } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +24,15 @@ afterAll(async () => {
 });
 
 const stored = (path: string) => platform.documents.get(path).data;
+
+/** Searches an index with a member's search key: the ids found, or the status of the refusal. */
+async function searchWith(key: string, indexName: string): Promise<string[] | number | undefined> {
+  const client = liteClient(platform.context.settings.searchApplicationId, key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
+  return client.searchForHits({ requests: [{ indexName, query: '' }] }).then(
+    ({ results }) => results[0]!.hits.map((hit) => hit.objectID),
+    (error: { status?: number }) => error.status,
+  );
+}
 const uidOf = (name: string) => `${name}-${randomUUID().slice(0, 8)}`;
 
 async function user(uid: string, companyId?: string): Promise<SignedIn> {
@@ -245,6 +255,9 @@ describe('removing a member', () => {
     const listened = new Arrivals<LiveDocumentSnapshot>();
     live.live.onDocument('contracts/removal-k1', listened.observer);
     expect((await listened.next()).get('name')).toBe('Lease');
+    const { key } = await member.call<{ key: string }>('getSearchKey', {});
+    expect(await searchWith(key, 'PROD-CONTRACTS')).toContain('removal-k1');
+    expect(await searchWith(key, 'PROD-USERS')).not.toEqual([]);
 
     const admin = await user(f.admin, f.a.id);
     expect(await outcome(admin.call('logoutUser', { logout_user_id: f.member }))).toBe('permission-denied');
@@ -255,6 +268,8 @@ describe('removing a member', () => {
     expect(await outcome(getDocs(collection(member.db, 'feed')))).toBe('permission-denied');
     expect(await outcome(setDoc(doc(member.db, 'feed/removal-f2'), { company_id: f.a.id, type: 'NOTE', uid: f.member, owned_by_uid: f.member }))).toBe('permission-denied');
     expect(await outcome(member.call('getSearchKey', {}))).toBe('permission-denied');
+    // The key he holds has not expired, but it is his, and he is no member any more.
+    expect([await searchWith(key, 'PROD-CONTRACTS'), await searchWith(key, 'PROD-USERS')]).toEqual([403, 403]);
     expect(await outcome(getBytes(ref(member.storage, attachment)))).toBe('storage/unauthorized');
     platform.documents.update('contracts/removal-k1', { name: 'Lease, renewed' });
     expect((await listened.error()).code).toBe('permission-denied');
@@ -277,6 +292,8 @@ describe('deleting the company', () => {
     const member = await user(f.member, f.a.id);
     const admin = await user(f.admin, f.a.id);
     const members = stored(`companies/${f.a.id}`)!['members'];
+    const { key } = await admin.call<{ key: string }>('getSearchKey', {});
+    expect(await searchWith(key, 'PROD-CONTRACTS')).toEqual(['deleted-k1']);
 
     expect(await admin.call('deleteCompany', {})).toEqual({ status: 'OK', message: 'Deleted the selected company. ' });
     expect(stored(`companies/${f.a.id}`)).toMatchObject({ status: 'deleted', members });
@@ -293,6 +310,7 @@ describe('deleting the company', () => {
     const again = await user(f.admin, f.a.id);
     expect(await outcome(updateDoc(doc(again.db, 'contracts/deleted-k1'), { name: 'Mine' }))).toBe('permission-denied');
     expect(await outcome(again.call('getSearchKey', {}))).toBe('permission-denied');
+    expect(await searchWith(key, 'PROD-CONTRACTS')).toBe(403);
     expect(await again.call('firebaseCustomToken', {})).toMatchObject({ status: false });
   });
 });

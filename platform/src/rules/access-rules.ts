@@ -5,7 +5,7 @@ import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
-import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
+import { collectionOfIndex, INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
@@ -400,7 +400,7 @@ function mayWriteKind(caller: Caller, path: DocumentPath, before: Fields | null,
 const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
 
 /** The member's group, as `user_groups` of the company names it; null for none or a group that is gone. */
-function groupOf(caller: Caller, company: string, read: FieldsReader): Fields | null {
+function groupOf(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): Fields | null {
   const group = mapEntry(read(DocumentPath.of(['companies', company])), 'user_groups', caller.uid);
   return group && 'stringValue' in group && group.stringValue ? read(DocumentPath.of(['companies', company, 'groups', group.stringValue])) : null;
 }
@@ -437,7 +437,7 @@ export function membershipAllows(role: string | undefined, group: DocumentData |
 }
 
 /** Whether a member may do an operation on a record kind, as his company records it now. */
-export function mayOperateOn(caller: Caller, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
+export function mayOperateOn(caller: Pick<Caller, 'uid' | 'companyId'>, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
   if (caller.companyId !== company) return false;
   const companyFields = read(DocumentPath.of(['companies', company]));
   const role = isClosed(companyFields) ? undefined : mapEntry(companyFields, 'members', caller.uid);
@@ -526,11 +526,17 @@ export function confineQuery(caller: Caller | null, parent: string, collectionId
 
 /**
  * A secured key reaches an index only when it embeds a filter (a key for no company reaches
- * nothing) and, when it names indexes, the index is among them.
+ * nothing) and, when it names indexes, the index is among them. A member's key reaches it only
+ * while he is a member of its company, the company is in use and his group may read the index's
+ * kind, as the company records them now: a key outlives a removal until it expires, the record does not.
  */
-export function canSearchIndex(key: SecuredKey, indexName: string): key is SecuredKey & { filter: FilterNode } {
+export function canSearchIndex(key: SecuredKey, indexName: string, read: FieldsReader): key is SecuredKey & { filter: FilterNode } {
   if (key.filter === null) return false;
-  return key.restrictIndices === null || key.restrictIndices.some((pattern) => namePattern(pattern).test(indexName));
+  if (key.restrictIndices !== null && !key.restrictIndices.some((pattern) => namePattern(pattern).test(indexName))) return false;
+  if (key.member === null) return true;
+  const member = { uid: key.member.uid, companyId: key.member.company };
+  const kind = collectionOfIndex(indexName);
+  return isMember(member, member.companyId, read) && (kind === undefined || !isRecordKind(kind) || mayOperateOn(member, member.companyId, kind, 'read', read));
 }
 
 /**
