@@ -15,7 +15,7 @@ import { SettingsPage } from './settings.page';
 const USER: UserRecord = { uid: 'u1', email: 'ann@example.test', displayName: 'Ann', company_id: 'c1', companies: { c1: true } };
 
 describe('the settings page', () => {
-  const open = async (documents: Record<string, object>, admin: boolean) => {
+  const open = async (documents: Record<string, object>, admin: boolean, user = USER) => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SettingsPageModule],
       providers: [
@@ -23,7 +23,7 @@ describe('the settings page', () => {
         // The page's one-shot reads go to the platform, which refuses them to nobody signed in.
         ...screenStubs({
           authService: {
-            user: new BehaviorSubject(USER), company_id: 'c1', company_id_from_custom_token: 'c1', emailVerified: true, isAdminUser: async () => admin,
+            user: new BehaviorSubject(user), company_id: 'c1', company_id_from_custom_token: 'c1', emailVerified: true, isAdminUser: async () => admin,
           },
           commonService: { isEnabled: (kind: string) => kind === 'contracts', countryData: [], analyticsService: { logEvent: () => undefined } },
         }).filter((provider) => (provider as { provide?: unknown }).provide !== FIRESTORE),
@@ -68,6 +68,33 @@ describe('the settings page', () => {
       expect([business.querySelector('form') !== null, business.querySelector('.member-note') !== null]).toEqual([admin, !admin]);
       TestBed.resetTestingModule();
     }
+  });
+
+  it('lists the user\'s businesses by id, the current one checked, each named only while it is in use', async () => {
+    const user = { ...USER, companies: { c3: 'member', c1: 'admin', c2: 'member' } };
+    const fixture = await open(
+      {
+        'companies/c1': { id: 'c1', name: 'Acme Ltd', status: 'active', members: { u1: 'admin' } },
+        'companies/c2': { id: 'c2', name: 'Gone Ltd', status: 'deleted', members: { u1: 'member' } },
+        'companies/c3': { id: 'c3', name: 'Beta Ltd', status: 'active', members: { u1: 'member' } },
+      },
+      true,
+      user,
+    );
+    fixture.componentInstance.segmentChanged('myprofile');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.business'), (row) => [
+      row.querySelector('h3')?.textContent?.trim(),
+      row.querySelector('p')?.textContent?.trim(),
+      row.querySelector('ion-icon[name="checkmark-circle"]') ? 'current' : row.querySelector('ion-button')?.textContent?.trim(),
+    ]);
+    expect(rows).toEqual([
+      ['Acme Ltd', 'c1', 'current'],
+      ['', 'c2', 'Switch to this business'],
+      ['Beta Ltd', 'c3', 'Switch to this business'],
+    ]);
   });
 
   it('hides the company\'s tabs while its document does not exist', async () => {

@@ -1,6 +1,6 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular';
-import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { doc, setDoc } from 'firebase/firestore/lite';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../../../models/app-constants';
@@ -13,12 +13,6 @@ import { CommonService } from '../../../services/common.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
 import { injectRecordReads } from '../../shared/record-reads';
 import { CompanyupdatePage } from '../companyupdate/companyupdate.page';
-
-/** A row of the user's businesses: the name shows only while the company is in use. */
-interface Business {
-  id: string;
-  name: string;
-}
 
 export type SettingsTab = 'customfields' | 'myprofile' | 'inbound' | 'organisation' | 'myteam' | 'import';
 
@@ -54,7 +48,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   readonly tabs = SETTINGS_TABS;
   currentTab: SettingsTab = 'customfields';
   user: UserRecord | undefined;
-  businesses: Business[] = [];
+  /** The user's businesses, by id in ascending order; each row shows its company's name while it is in use. */
+  businessIds: string[] = [];
   /** The current company as the user document names it. */
   id = '';
   /** The signed-in company, live; unset when its document does not exist. */
@@ -161,7 +156,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       this.id = user.company_id ?? '';
       this.emailVerified = this.authService.emailVerified;
       this.loadItem(this.authService.company_id);
-      this.loadBusinesses(Object.keys(user.companies ?? {}).sort());
+      this.businessIds = Object.keys(user.companies ?? {}).sort();
     });
   }
 
@@ -179,20 +174,5 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.id = companyId;
     this.adminUser = false;
     void this.authService.createCustomToken(this.edition.appDefaultPath, companyId, false, 'company switch');
-  }
-
-  private loadBusinesses(ids: string[]): void {
-    Promise.all(
-      ids.map((id) =>
-        getDoc(doc(this.firestore, 'companies', id)).then(
-          (snapshot) => {
-            const company = snapshot.data() as CompanyRecord | undefined;
-            return { id, name: company?.status === 'active' ? company.name : '' };
-          },
-          // A business the user may no longer read still shows its id.
-          () => ({ id, name: '' }),
-        ),
-      ),
-    ).then((businesses) => (this.businesses = businesses));
   }
 }
