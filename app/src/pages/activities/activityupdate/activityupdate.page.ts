@@ -158,6 +158,8 @@ export class ActivityupdatePage implements OnInit {
         company_id: this.authService.company_id,
       });
     }
+    // The id is kept whatever happens, so that a retry writes the same two documents.
+    this.activity.id = activity.id;
     this.saving = true;
     try {
       const batch = writeBatch(this.firestore);
@@ -166,16 +168,17 @@ export class ActivityupdatePage implements OnInit {
       await batch.commit();
     } catch (error) {
       console.error('[ActivityupdatePage] failed to save', activity.id, error);
-      // The id is kept, so that a retry writes the same two documents.
-      this.activity.id = activity.id;
       this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;
     }
+    const created = !this.stored;
+    this.activity = activity;
+    this.stored = true;
     this.dismiss();
     this.commonService.showToast('Item has been saved', 3000);
-    if (this.stored) this.events.publish(AppConstants.EVENT_DATA_UPDATED);
+    if (!created) this.events.publish(AppConstants.EVENT_DATA_UPDATED);
     else this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: 'activities' });
     this.events.publish(AppConstants.EVENT_ACTIVITY_DATA_CHANGED);
   }
