@@ -184,6 +184,15 @@ describe('activity dialog', { timeout: 20_000 }, () => {
     expect(events).toEqual([AppConstants.EVENT_DATA_ADDED, AppConstants.EVENT_ACTIVITY_DATA_CHANGED]);
   });
 
+  it('takes a picked project\'s colour when the activity has none', async () => {
+    const project = `p-${Date.now().toString(36)}`;
+    await setDoc(doc(owner.firestore, 'projects', project), { id: project, company_id: owner.companyId, color: '#FF0000' });
+    const plain = await openDialog();
+    plain.onRefSet(project, 'project_id');
+    await vi.waitFor(() => expect(plain.form.controls.color.value).toBe('#FF0000'));
+    expect(plain.reference('project_id')).toBe(project);
+  });
+
   it('turns the all-day switch into days from midnight, and back into times as they are', async () => {
     const dialog = await openDialog({ type: 'MEETING', all_day: false, done: false, start_timestamp: at('2030-05-06T10:30'), end_timestamp: at('2030-05-07T11:00') });
     dialog.form.controls.all_day.setValue(true);

@@ -274,6 +274,20 @@ describe('tasks', { timeout: 20_000 }, () => {
     expect(dialog.item.id).not.toBe(id);
   });
 
+  it('takes a picked project\'s colour into a task without one, on the page and in the dialog', async () => {
+    const project = `p-${Date.now().toString(36)}`;
+    await setDoc(doc(owner.firestore, 'projects', project), { id: project, company_id: owner.companyId, color: '#FF0000' });
+    const id = await record('tasks');
+    const { page } = await openPage(TaskPage, id);
+    const { dialog } = await openDialog(TaskupdatePage);
+    for (const screen of [page, dialog]) {
+      screen.onRefSet(project, 'project_id');
+      await vi.waitFor(() => expect(screen.form.controls.color.value).toBe('#FF0000'));
+    }
+    await page.save();
+    expect(await stored('tasks', id)).toMatchObject({ project_id: project, color: '#FF0000' });
+  });
+
   it('stores a picked due date as a timestamp, and an emptied one as none', async () => {
     const id = await record('tasks', { due_date: null });
     const { page, element, draw } = await openPage(TaskPage, id);

@@ -13,7 +13,7 @@ import { CommonService } from '../../../services/common.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
 import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
-import { choiceControl, nameControl } from '../../shared/record-form';
+import { choiceControl, nameControl, takeProjectColour } from '../../shared/record-form';
 import { injectRecordReads } from '../../shared/record-reads';
 import { injectRightCheck } from '../../shared/right-check';
 import { activityMirror, pickedDate, pickerText, shownRange, storedRange } from '../activity-times';
@@ -99,11 +99,7 @@ export class ActivityupdatePage implements OnInit {
 
   onRefSet(id: string, field: string): void {
     (this.activity as unknown as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') {
-      const colored = { project_id: id, color: this.form.controls.color.value ?? undefined };
-      this.commonService.setColor(colored);
-      if (colored.color) this.form.controls.color.setValue(colored.color);
-    }
+    if (field === 'project_id') void takeProjectColour(this.commonService, this.form.controls.color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

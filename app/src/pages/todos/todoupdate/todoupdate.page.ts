@@ -46,14 +46,17 @@ export class TodoupdatePage implements OnInit {
     color: new FormControl<string | null>(null),
   });
   todo: TodoRecord = { body: '', done: false };
+  /** The to-do is in the store: it is changed rather than made. */
+  stored = false;
   saving = false;
 
   get title(): string {
-    return this.todo.id ? 'Update To-do' : 'Create New To-do';
+    return this.stored ? 'Update To-do' : 'Create New To-do';
   }
 
   ngOnInit(): void {
     this.todo = { body: '', done: false, ...this.item };
+    this.stored = !!this.todo.id;
     this.form.reset({ done: this.todo.done === true, color: this.todo.color ?? null });
   }
 
@@ -73,8 +76,10 @@ export class TodoupdatePage implements OnInit {
     const color = this.form.controls.color.value;
     if (color) todo.color = color;
     else delete todo.color;
-    if (!todo.id) Object.assign(todo, { id: this.commonService.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
+    // A new to-do stays new until a write has succeeded: a retry makes it whole again, under the same id.
+    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.commonService.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
     todo.updated_by_uid = uid;
+    this.todo.id = todo.id;
     const stored = { ...todo, updated_timestamp: new Date() };
     this.saving = true;
     try {
@@ -84,14 +89,13 @@ export class TodoupdatePage implements OnInit {
       await batch.commit();
     } catch (error) {
       console.error('[TodoupdatePage] failed to save', todo.id, error);
-      // The id stays, so that saving again writes the same to-do.
-      this.todo.id = todo.id;
-      this.todo.uid = uid;
       this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;
     }
+    this.todo = todo;
+    this.stored = true;
     this.dismiss();
   }
 }
