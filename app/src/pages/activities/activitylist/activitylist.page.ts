@@ -47,6 +47,8 @@ export class ActivitylistPage {
     eventContent: entryContent,
     datesSet: (page) => this.monthPageLoaded(page),
     dateClick: (day) => this.monthDateSet(day),
+    // A day's count stands for the day: a tap on it shows the day's week.
+    eventClick: (count) => this.monthDateSet({ date: count.event.start! }),
   };
 
   weekOptions: CalendarOptions = {
