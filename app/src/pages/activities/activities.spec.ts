@@ -1,4 +1,5 @@
 import { createComponent, runInInjectionContext } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import type { ActivityRecord } from '../../models/activity-record';
@@ -8,7 +9,9 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
+import { NOT_ALLOWED } from '../shared/right-check';
 import { ActivityCalendar } from './activitylist/activity-calendar';
+import { ActivitylistPage } from './activitylist/activitylist.page';
 import { calendarEntries, dayCounts, entryContent } from './activitylist/calendar-entries';
 import { activityMirror, pickerText, shownRange, storedRange } from './activity-times';
 import { END_BEFORE_START, ActivityupdatePage } from './activityupdate/activityupdate.page';
@@ -271,5 +274,50 @@ describe('feed entry of an activity', () => {
     expect(Object.keys(mirror)).not.toEqual(expect.arrayContaining(['deal_id']));
     expect(mirror).not.toHaveProperty('color');
     expect(mirror).not.toHaveProperty('tags');
+  });
+});
+
+describe('activity list', () => {
+  const modal = { present: vi.fn().mockResolvedValue(undefined) };
+  const activity = { id: 'a1', type: 'MEETING', name: 'Kick-off', all_day: false, done: false } as unknown as ActivityRecord;
+
+  function listPage() {
+    const create = vi.spyOn(owner.injector.get(ModalController), 'create').mockResolvedValue(modal as never);
+    dialogs.push(() => create.mockRestore());
+    const ref = createComponent(ActivitylistPage, { environmentInjector: owner.injector });
+    const element = document.body.appendChild(ref.location.nativeElement as HTMLElement);
+    ref.changeDetectorRef.detectChanges();
+    dialogs.push(() => {
+      ref.destroy();
+      element.remove();
+    });
+    return { page: ref.instance, create };
+  }
+  const select = (page: ActivitylistPage) => (page.weekOptions.eventClick as (arg: unknown) => void)({ event: { extendedProps: { activity } } });
+
+  it.each([
+    ['add', 'create', (page: ActivitylistPage) => page.add(), {}],
+    ['select an event', 'update', select, { item: activity }],
+  ] as const)('opens the dialog to %s with the %s right, and refuses without it', async (_case, operation, act, props) => {
+    const { page, create } = listPage();
+    const allowed = vi.spyOn(owner.injector.get(AuthService), 'isAllowed').mockReturnValue(false);
+    dialogs.push(() => allowed.mockRestore());
+    await act(page);
+    expect(allowed).toHaveBeenCalledWith('activities', operation);
+    expect(owner.messages).toEqual([NOT_ALLOWED]);
+    expect(create).not.toHaveBeenCalled();
+
+    allowed.mockReturnValue(true);
+    await act(page);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ component: ActivityupdatePage, componentProps: props, backdropDismiss: false }));
+    const given = create.mock.calls[0]![0]!.componentProps as { item?: ActivityRecord };
+    if (given.item) expect(given.item).not.toBe(activity);
+  });
+
+  it('reads its page again after a change in the activity dialog', async () => {
+    const { page } = listPage();
+    const refresh = vi.spyOn(page.calendar, 'refresh').mockResolvedValue();
+    owner.injector.get(EventsService).publish(AppConstants.EVENT_ACTIVITY_DATA_CHANGED);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
