@@ -12,6 +12,7 @@ const SETTINGS: RecordDialogSettings = {
   labels: TASK_LABELS,
   resetAfterSave: true,
   editor: true,
+  groups: { profiles: false },
 };
 
 @Component({
