@@ -217,6 +217,7 @@ export class ContractviewPage {
 
   private async showRecord(id: string, record: StoredContract | undefined): Promise<void> {
     if (!record) {
+      this.item = null;
       this.commonService.showToast('Item not found', 3000);
       this.router.navigateByUrl('/contracts').catch((error: unknown) => console.error('[ContractviewPage] navigation failed', error));
       return;
