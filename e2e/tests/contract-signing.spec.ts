@@ -77,6 +77,13 @@ async function sendForSignature(url: string, dataDir: string, user: TestUser): P
   }
 }
 
+/** The signing link the platform mailed the signee for a contract. */
+async function signingLink(dataDir: string, contractId: string): Promise<URL> {
+  const mailed = () => linksMailedTo(dataDir, SIGNEE.email).find((link) => link.pathname === `/contractview/${contractId}`);
+  await expect.poll(() => mailed() !== undefined).toBe(true);
+  return mailed()!;
+}
+
 /** Draws a stroke across the signature pad. */
 async function drawSignature(page: Page): Promise<void> {
   const box = (await page.locator('app-signaturepad canvas').boundingBox())!;
@@ -86,15 +93,23 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('a contract sent for signature is signed from its mailed link, and its signed PDF with the audit history downloads', async ({ page, browser, platform }) => {
+test('a contract sent for signature is previewed by its sender, signed from its mailed link, and its signed PDF with the audit history downloads', async ({ page, browser, platform }) => {
   test.setTimeout(120_000);
   const sender = newUser('Simon Sender');
   await signUpWithFirstCompany(page, sender);
   const contractId = await sendForSignature(platform.url, platform.dataDir, sender);
-
-  await expect.poll(() => linksMailedTo(platform.dataDir, SIGNEE.email).some((link) => link.pathname === `/contractview/${contractId}`)).toBe(true);
-  const link = linksMailedTo(platform.dataDir, SIGNEE.email).find((found) => found.pathname === `/contractview/${contractId}`)!;
+  const link = await signingLink(platform.dataDir, contractId);
   expect(link.origin).toBe(new URL(platform.url).origin);
+
+  // The sender's preview reads his company's record: the contract and its history, nothing to act on.
+  await page.goto(`/contractview/${contractId}?show_audit=true`);
+  await pageEntered(page, 'app-contractview');
+  const preview = page.locator('app-contractview');
+  await expect(preview.getByText('The consultant advises the client for twelve months.')).toBeVisible();
+  await expect(preview.locator('ion-card.signee')).toContainText(`Email: ${SIGNEE.email}`);
+  await expect(preview.locator('table.audit-history tbody tr').first()).toBeVisible();
+  await expect(preview.locator('ion-card.signee').getByRole('button')).toHaveCount(0);
+  await expect(preview.locator('#contractview-more')).toHaveCount(0);
 
   // The signee has no account: a browser of his own.
   const signeeContext = await browser.newContext({ baseURL: platform.url });
@@ -125,14 +140,17 @@ test('a contract sent for signature is signed from its mailed link, and its sign
   const pdf = await download.body();
   expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   const text = await pdfText(pdf);
-  expect(text).toContain(SIGNEE.name);
-  expect(text).toContain('Audit History');
+  for (const shown of ['Client Corp', 'The consultant advises the client for twelve months.', SIGNEE.name, 'Audit History', 'Document SHA-256']) expect(text).toContain(shown);
   expect(text).toMatch(/[0-9a-f]{64}/);
 
-  // Once every party has signed, the link shows the signed document to download.
+  // Once every party has signed, the link shows the signed document, drawn in the page, to download.
   await signee.reload();
   await pageEntered(signee, 'app-contractview');
   await expect(view.getByRole('button', { name: 'Download' })).toBeVisible();
+  const viewer = view.locator('app-documentviewer');
+  await expect(viewer.locator('[role="document"]')).toHaveAttribute('aria-busy', 'false');
+  await expect(viewer.locator('canvas[aria-label^="Page 1 of "]')).toBeVisible();
+  await expect(viewer).not.toContainText('could not be shown');
   await expect(view.locator('ion-card.signee')).toHaveCount(0);
 
   // Without its code the link opens nothing, and says so.
@@ -143,5 +161,44 @@ test('a contract sent for signature is signed from its mailed link, and its sign
   await expect(stranger.locator('app-contractview').getByText(/Error Message: This link is not valid/)).toBeVisible();
   await expect(stranger.locator('app-contractview ion-spinner')).toHaveCount(0);
   await strangerContext.close();
+  await signeeContext.close();
+});
+
+test('a signee rejects a contract from his mailed link with a reason, after which the link opens nothing', async ({ page, browser, platform }) => {
+  test.setTimeout(120_000);
+  const sender = newUser('Rita Sender');
+  await signUpWithFirstCompany(page, sender);
+  const contractId = await sendForSignature(platform.url, platform.dataDir, sender);
+  const link = await signingLink(platform.dataDir, contractId);
+
+  const signeeContext = await browser.newContext({ baseURL: platform.url });
+  const signee = await signeeContext.newPage();
+  await signee.goto(link.pathname + link.search);
+  await pageEntered(signee, 'app-contractview');
+  const view = signee.locator('app-contractview');
+  const card = view.locator('ion-card.signee');
+
+  // One reason serves the change and the rejection pop-ups; none is sent blank.
+  await card.getByRole('button', { name: 'Request Changes' }).click();
+  const changes = view.getByRole('dialog', { name: 'Request Changes to Contract' });
+  await expect(changes.getByRole('button', { name: 'Request changes' })).toBeDisabled();
+  await changes.getByRole('textbox').fill('The fee is too high');
+  await changes.getByRole('button', { name: 'Cancel' }).click();
+  await expect(changes).toHaveCount(0);
+  await card.getByRole('button', { name: 'Reject Contract' }).click();
+  const rejection = view.getByRole('dialog', { name: 'Reject Contract' });
+  await expect(rejection.getByRole('textbox')).toHaveValue('The fee is too high');
+  await rejection.getByRole('button', { name: 'Reject Contract' }).click();
+
+  await expect(view.getByText(/^Notice: The contract has been rejected/)).toBeVisible();
+  await expect(view.locator('ion-card')).toHaveCount(0);
+  await expect(view.locator('ion-spinner')).toHaveCount(0);
+
+  // A rejection ends the link.
+  await signee.reload();
+  await pageEntered(signee, 'app-contractview');
+  await expect(view.getByText(/^Error Message: \S/)).toBeVisible();
+  await expect(view.locator('ion-card.signee')).toHaveCount(0);
+  await expect(view.locator('ion-spinner')).toHaveCount(0);
   await signeeContext.close();
 });
