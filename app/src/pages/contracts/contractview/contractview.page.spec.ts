@@ -1,12 +1,14 @@
 import { createComponent, createEnvironmentInjector } from '@angular/core';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { applyActionCode, sendEmailVerification } from 'firebase/auth';
+import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
+import { ref, uploadString } from 'firebase/storage';
 import { BehaviorSubject } from 'rxjs';
 import { inject } from 'vitest';
 
 import { readOutbox } from '../../../../../platform/test/outbox';
 import { BackendFunctions } from '../../../platform/backend-functions';
-import { FIREBASE_AUTH } from '../../../platform/firebase-clients';
+import { FIREBASE_AUTH, FIREBASE_STORAGE } from '../../../platform/firebase-clients';
 import { CommonService } from '../../../services/common.service';
 import { FileService } from '../../../services/file.service';
 import { ionicReady } from '../../../test/ionic-ready';
@@ -298,6 +300,66 @@ describe('the signed-in preview', { timeout: 30_000 }, () => {
     const events = Array.from(element.querySelectorAll('table.audit-history tbody tr td:nth-child(3)')).map((cell) => cell.textContent);
     expect(events.length).toBeGreaterThan(1);
     expect(events).toContain('Contract signed');
+  });
+
+  /** A contract of the company saved as the create dialog saves one, with its file uploaded first when there is one. */
+  async function savedContract(fields: Record<string, unknown>, upload?: { name: string; data: string; format: 'raw' | 'data_url'; type: string }) {
+    const id = `ctr${Date.now().toString(36)}${++made}`;
+    const filePath = `contracts/${owner.companyId}/${id}/${upload?.name ?? 'Draft Terms.html'}`;
+    if (upload) {
+      await uploadString(ref(owner.injector.get(FIREBASE_STORAGE), filePath), upload.data, upload.format, {
+        contentType: upload.type, customMetadata: { owner: owner.companyId, type: upload.type, visibility: 'team', uid: owner.uid },
+      });
+    }
+    const record = {
+      id, company_id: owner.companyId, uid: owner.uid, name: upload?.name ?? 'Draft Terms', status: 'DRAFT', signature_status: 'DRAFT', visibility: 'team',
+      file_path: filePath, created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp(), parties: [], signees: [], ...fields,
+    };
+    await setDoc(doc(owner.firestore, 'contracts', id), record);
+    return id;
+  }
+
+  it.each([
+    { case: 'a picture', upload: { name: 'scan.png', data: SIGNATURE, format: 'data_url' as const, type: 'image/png' }, shown: 'img.file-picture' },
+    { case: 'a PDF', upload: { name: 'signed.pdf', data: '%PDF-1.4\n%%EOF\n', format: 'raw' as const, type: 'application/pdf' }, shown: 'app-documentviewer' },
+  ])('shows an uploaded contract that is $case as its file to download, and nothing of a composed one', async ({ upload, shown }) => {
+    const id = await savedContract({ existing_contract: true, file_type: upload.type, signees: [{ id: 's1', name: 'Never Shown' }] }, upload);
+    const { page, element, text } = await openView(id, {});
+    await vi.waitFor(() => expect(page.fileDownloadLink).toMatch(/^http/));
+    text();
+    expect(element.querySelector(shown)).not.toBeNull();
+    expect(Array.from(element.querySelectorAll('ion-button')).map((button) => button.textContent?.trim())).toEqual(['Download']);
+    expect(element.querySelector('ion-card')).toBeNull();
+    expect(text()).not.toContain('Never Shown');
+    page.downloadFile();
+    expect(opened).toEqual([page.fileDownloadLink]);
+    const file = await fetch(page.fileDownloadLink!);
+    expect(file.ok).toBe(true);
+  });
+
+  it('keeps the signees the record lists while the contract has not been sent', async () => {
+    const body = '<p>Draft terms to agree.</p>';
+    const id = `ctr${Date.now().toString(36)}${++made}`;
+    const record = {
+      id, company_id: owner.companyId, uid: owner.uid, name: 'Draft Terms', status: 'DRAFT', signature_status: 'DRAFT', existing_contract: false, visibility: 'team',
+      file_path: `contracts/${owner.companyId}/${id}/Draft Terms.html`, parties: [{ name: 'Ann Person', address: 'Lane 2', referred_as: 'Ann', is_company: false }],
+      signees: [{ id: 's1', name: 'Ann Person', email: 'ann@client.test', job_title: 'Owner', on_behalf_of: 'Herself', official_id: 'ID-77' }],
+    };
+    await new Promise((saved) => owner.injector.get(FileService).saveFile('contracts', undefined, body, record, saved));
+    const { element, text } = await openView(id, {});
+    await vi.waitFor(() => expect(text()).toContain('Draft terms to agree.'));
+    expect(text()).toContain('Name: Ann Person');
+    const card = element.querySelector('ion-card.signee')!;
+    for (const line of ['On behalf of: Herself', 'Email: ann@client.test', 'Official ID: ID-77']) expect(card.textContent).toContain(line);
+    expect(card.querySelector('img.signature')).toBeNull();
+    expect(card.querySelectorAll('ion-button')).toHaveLength(0);
+  });
+
+  it('says why an uploaded contract whose file is missing cannot be shown', async () => {
+    const id = await savedContract({ existing_contract: true, file_type: 'application/pdf', file_path: `contracts/${owner.companyId}/gone/missing.pdf` });
+    const { page } = await openView(id, {});
+    await vi.waitFor(() => expect(owner.messages).toContain('Failed to load. Error: storage/object-not-found'));
+    expect(page.fileDownloadLink).toBeUndefined();
   });
 
   it('says "Item not found" for a contract there is none of, and goes to the contract list', async () => {
