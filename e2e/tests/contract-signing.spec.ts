@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+import type { APIResponse, BrowserContext, Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { applyActionCode, connectAuthEmulator, initializeAuth, inMemoryPersistence, sendEmailVerification, signInWithCustomToken, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore/lite';
@@ -9,6 +11,7 @@ import { readOutbox } from '../../platform/test/outbox.js';
 import { expect, test } from '../fixtures.js';
 import { newUser, pageEntered, signUpWithFirstCompany, type TestUser } from '../journeys.js';
 
+const BODY = '<h2>Consulting Agreement</h2><p>The consultant advises the client for twelve months.</p>';
 const SIGNEE = { id: 'signee1', name: 'Sara Signee', email: `sara.${process.pid}@client.test`, job_title: 'Director', on_behalf_of: 'Client Corp' };
 
 /** The links of the mails the platform sent to an address. */
@@ -60,7 +63,7 @@ async function sendForSignature(url: string, dataDir: string, user: TestUser): P
 
     const id = `contract${process.pid}${Date.now().toString(36)}`;
     const filePath = `contracts/${companyId}/${id}/Consulting Agreement.html`;
-    await uploadString(ref(storage, filePath), '<h2>Consulting Agreement</h2><p>The consultant advises the client for twelve months.</p>', 'raw', {
+    await uploadString(ref(storage, filePath), BODY, 'raw', {
       customMetadata: { owner: companyId, type: 'text/html', visibility: 'team', uid: account.uid },
     });
     await setDoc(doc(firestore, 'contracts', id), {
@@ -77,11 +80,28 @@ async function sendForSignature(url: string, dataDir: string, user: TestUser): P
   }
 }
 
+/** A PDF of the contract: its parties, body and signee, and on its audit page the digest of the signed content. */
+async function expectContractPdf(pdf: Buffer, digest: string): Promise<void> {
+  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const text = await pdfText(pdf);
+  for (const shown of ['Client Corp', 'The consultant advises the client for twelve months.', SIGNEE.name, 'Audit History', 'Document SHA-256']) expect(text).toContain(shown);
+  expect(text.replace(/\s+/g, '')).toContain(digest);
+}
+
 /** The signing link the platform mailed the signee for a contract. */
 async function signingLink(dataDir: string, contractId: string): Promise<URL> {
   const mailed = () => linksMailedTo(dataDir, SIGNEE.email).find((link) => link.pathname === `/contractview/${contractId}`);
   await expect.poll(() => mailed() !== undefined).toBe(true);
   return mailed()!;
+}
+
+/** Presses what opens a file apart from the app, and fetches the download that window opens. */
+async function downloadOpenedBy(context: BrowserContext, press: () => Promise<void>): Promise<APIResponse> {
+  const opened = context.waitForEvent('request', (request) => request.url().includes('/contractDownload/'));
+  await press();
+  const download = await context.request.get((await opened).url());
+  expect(download.headers()['content-disposition']).toMatch(/^attachment;/);
+  return download;
 }
 
 /** Draws a stroke across the signature pad. */
@@ -132,16 +152,12 @@ test('a contract sent for signature is previewed by its sender, signed from its 
   await expect(view.locator('ion-card.signee').getByRole('button')).toHaveCount(0);
 
   // The PDF opens apart from the app, in a window of its own that downloads it.
-  const opened = signeeContext.waitForEvent('request', (request) => request.url().includes('/contractDownload/'));
-  await view.locator('#contractview-more').click();
-  await signee.locator('ion-popover ion-item', { hasText: 'Download PDF with Audit History' }).click();
-  const download = await signeeContext.request.get((await opened).url());
-  expect(download.headers()['content-disposition']).toMatch(/^attachment;/);
-  const pdf = await download.body();
-  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const text = await pdfText(pdf);
-  for (const shown of ['Client Corp', 'The consultant advises the client for twelve months.', SIGNEE.name, 'Audit History', 'Document SHA-256']) expect(text).toContain(shown);
-  expect(text).toMatch(/[0-9a-f]{64}/);
+  const printed = await downloadOpenedBy(signeeContext, async () => {
+    await view.locator('#contractview-more').click();
+    await signee.locator('ion-popover ion-item', { hasText: 'Download PDF with Audit History' }).click();
+  });
+  const digest = createHash('sha256').update(BODY).digest('hex');
+  await expectContractPdf(await printed.body(), digest);
 
   // Once every party has signed, the link shows the signed document, drawn in the page, to download.
   await signee.reload();
@@ -151,6 +167,8 @@ test('a contract sent for signature is previewed by its sender, signed from its 
   await expect(viewer.locator('[role="document"]')).toHaveAttribute('aria-busy', 'false');
   await expect(viewer.locator('canvas[aria-label^="Page 1 of "]')).toBeVisible();
   await expect(viewer).not.toContainText('could not be shown');
+  const signedCopy = await downloadOpenedBy(signeeContext, () => view.getByRole('button', { name: 'Download' }).click());
+  await expectContractPdf(await signedCopy.body(), digest);
   await expect(view.locator('ion-card.signee')).toHaveCount(0);
 
   // Without its code the link opens nothing, and says so.
