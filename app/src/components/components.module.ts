@@ -18,6 +18,7 @@ import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
 import { EmailsComponent } from './emails/emails.component';
+import { FormfieldComponent } from './formfield/formfield.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
@@ -86,6 +87,7 @@ const WIDGETS = [
   AttachmentsComponent,
   FeedComponent,
   FeedlistComponent,
+  FormfieldComponent,
 ];
 
 @NgModule({
