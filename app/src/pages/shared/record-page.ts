@@ -78,6 +78,8 @@ export interface RecordPageSettings {
   readonly customFields: boolean;
   /** The first segment's label; none, "Overview". */
   readonly overviewLabel?: string;
+  /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
+  readonly profileGroups?: 'beforeTags' | 'afterTags';
 }
 
 /** The three states of a page's record: waiting for it, shown, or not there for this user. */
