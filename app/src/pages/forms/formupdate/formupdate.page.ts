@@ -7,9 +7,8 @@ import { FORM_LABELS, formSettingsForm } from '../form-fields';
 const SETTINGS: RecordDialogSettings = {
   collection: 'forms',
   title: 'Create Form Template',
-  // A form exists to be filled in by visitors, and the backend serves only public ones: a new form
-  // is public unless its designer says otherwise.
-  defaults: () => ({ name: '', body: '', status: 'ENABLED', access: 'PUBLIC', visibility: 'team', tags: [] }),
+  // A new form is served to visitors only once its designer makes it public.
+  defaults: () => ({ name: '', body: '', status: 'ENABLED', visibility: 'team', tags: [] }),
   preselectPipeline: false,
   invalidMessage: 'Please provide all required values',
   labels: FORM_LABELS,

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
 import { AppConstants } from '../../../models/app-constants';
+import { ContractStatus } from '../../../models/enumerations';
 import { isRecordId } from '../../../models/record-id';
 import { bodyAbstract, type TemplateRecord } from '../../../models/template-record';
 import type { UserRecord } from '../../../models/user-record';
@@ -14,19 +15,13 @@ import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
 import { ContractupdatePage } from '../../contracts/contractupdate/contractupdate.page';
 import { formValuesOver, recordValuesFor } from '../../shared/record-form';
+import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { injectRecordReads } from '../../shared/record-reads';
 import { injectRightCheck } from '../../shared/right-check';
 import { templateForm, type TemplateDetails } from '../template-fields';
 
 const COLLECTION = 'templates';
 const emptyTemplate = (): TemplateRecord => ({ id: '', company_id: '', name: '', body: '' });
-
-/** What the contract dialog is given to start a contract from a template: its current text, saved or not. */
-export interface ContractTemplate {
-  id: string;
-  name: string;
-  templateBody: string;
-}
 
 /**
  * A contract template: its details, and its HTML body kept in storage as `<name>.html` beside the
@@ -49,6 +44,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
   readonly editorService = inject(EditorService);
   private readonly reads = injectRecordReads();
   private readonly allowed = injectRightCheck();
+  private readonly subscribe = injectEventSubscriber();
 
   readonly form = templateForm();
   readonly datePattern = AppConstants.DATE_TIME_FMT;
@@ -81,6 +77,8 @@ export class TemplatePage implements OnInit, TemplateDetails {
   async loadItem(id: string): Promise<void> {
     this.item = emptyTemplate();
     this.html = '';
+    // The company's claim decides what may be read: a read before it is known would be refused.
+    await this.companyKnown();
     let record: TemplateRecord | undefined;
     try {
       // An id that is not one of the platform's could address another document.
@@ -89,7 +87,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
       this.leave('Failed to load item. You might not have permissions to acess the item.');
       return;
     }
-    if (!record) {
+    if (!record || record.company_id !== this.authService.company_id_from_custom_token) {
       this.leave('Item not found');
       return;
     }
@@ -126,9 +124,14 @@ export class TemplatePage implements OnInit, TemplateDetails {
 
   async createContract(): Promise<void> {
     if (!this.allowed('contracts', 'create')) return;
-    const template: ContractTemplate = { id: this.item.id, name: this.item.name ?? '', templateBody: this.html };
+    // The text as the editor holds it, saved or not; the contract keeps no link to its template.
+    const item = { name: '', body: this.html, status: ContractStatus.DRAFT, visibility: 'team' };
     try {
-      const modal = await this.modalController.create({ component: ContractupdatePage, componentProps: { user: this.user, template }, backdropDismiss: false });
+      const modal = await this.modalController.create({
+        component: ContractupdatePage,
+        componentProps: { user: this.user, item, showContractSelection: false },
+        backdropDismiss: false,
+      });
       await modal.present();
     } catch (error) {
       console.error('[TemplatePage] failed to open the contract dialog', error);
@@ -155,6 +158,12 @@ export class TemplatePage implements OnInit, TemplateDetails {
 
   onRefRemoved(_id: string, field: string): void {
     delete (this.item as Record<string, unknown>)[field];
+  }
+
+  private companyKnown(): Promise<void> {
+    const known = () => !!this.authService.company_id_from_custom_token;
+    if (known()) return Promise.resolve();
+    return new Promise((resolve) => this.subscribe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => known() && resolve()));
   }
 
   private leave(message: string): void {
