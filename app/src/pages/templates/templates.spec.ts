@@ -78,7 +78,8 @@ async function openTemplate(id: string, html: string) {
 
 describe('templates', { timeout: 20_000 }, () => {
   it('creates a template with its body in storage and a plain-text abstract in the record, then opens it', async () => {
-    const { screen, navigated, draw } = mount(TemplateupdatePage);
+    const { screen, navigated, draw, element } = mount(TemplateupdatePage);
+    await ionicReady(element);
     const html = `<p>${'x'.repeat(1000)}</p>`;
     screen.form.controls.name.setValue('N');
     screen.item.body = html;
