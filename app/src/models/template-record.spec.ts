@@ -11,6 +11,7 @@ describe('the abstract a template keeps of its body', () => {
     ['1000 characters, cut to 303 in all', `<p>${letters(1000)}</p>`, `${letters(299)} ...`],
     ['markup, which is no text of the body', '<p>Dear <strong>Client</strong>,</p><p>the &amp; sign</p>', 'Dear Client,\nthe & sign'],
     ['placeholders, which keep their delimiters', '<p>Signed at <span class="ql-placeholder-content" data-id="location">{Location}</span></p>', 'Signed at {Location}'],
+    ['a placeholder as the editor stores it, with its cursor guards', '<p>Agreed with <span class="ql-placeholder-content" data-id="name" data-label="Name">\ufeff<span contenteditable="false">{Name}</span>\ufeff</span></p>', 'Agreed with {Name}'],
     ['a character of two code units at the cut, left out whole', `<p>${letters(298)}😀${letters(10)}</p>`, `${letters(298)} ...`],
     ['a character of two code units before the cut, kept', `<p>${letters(297)}😀${letters(10)}</p>`, `${letters(297)}😀 ...`],
   ])('of %s', (_case, html, abstract) => {

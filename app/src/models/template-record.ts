@@ -40,5 +40,6 @@ export function plainText(html: string): string {
   parsed.body.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
   const blocks = [...parsed.body.children];
   const text = blocks.length > 0 ? blocks.map((block) => block.textContent ?? '').join('\n') : (parsed.body.textContent ?? '');
-  return text.replace(/\u00a0/g, ' ').trim();
+  // The editor keeps the cursor beside an inline placeholder with zero-width characters, no text of the body.
+  return text.replace(/\u00a0/g, ' ').replace(/\ufeff/g, '').trim();
 }
