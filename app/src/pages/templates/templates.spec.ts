@@ -7,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
 import { EditorService } from '../../services/editor.service';
+import { answerAlerts } from '../../test/alert-answers';
 import { ionicReady } from '../../test/ionic-ready';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { plainEditors } from '../../test/service-stubs';
@@ -138,6 +139,22 @@ describe('templates', { timeout: 20_000 }, () => {
       componentProps: { user: screen.user, item: { name: '', body: typed, status: 'DRAFT', visibility: 'team' }, showContractSelection: false },
     }));
     expect(await storedText(bodyPath(id, 'Service agreement'))).toBe('<p>Stored</p>');
+  });
+
+  it('deletes the template and its body once confirmed, then returns to the list', async () => {
+    const id = await template('Old clause', '<p>Gone soon</p>');
+    const { screen, navigated, injector } = await openTemplate(id, '<p>Gone soon</p>');
+    const asked = answerAlerts(injector, () => 'Delete');
+    screen.confirmDelete();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toMatchObject({ message: 'Please confirm', subHeader: 'Would you like to delete this item?' });
+    // The user presses "Delete".
+    (asked[0]!.buttons as { text: string; handler?: () => void }[]).find((button) => button.text === 'Delete')!.handler!();
+    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith('/templates'), { timeout: 5000 });
+    expect(await storedRecord(id)).toBeUndefined();
+    await expect(storedText(bodyPath(id, 'Old clause'))).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect(owner.messages).toEqual(['Item deleted']);
+    expect(screen.loaded).toBe(false);
   });
 
   it('leaves for the list on a template that does not exist', async () => {
