@@ -22,6 +22,16 @@ async function pick(page: Page, select: Locator, choice: string): Promise<void> 
 
 const newRecordId = (page: Page) => page.url().split('/').at(-1)!;
 
+/** Drags by a handle, in small steps as a hand does, until it lies over the top of the target. */
+async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<void> {
+  const from = (await handle.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, to.y + 2, { steps: 12 });
+  await page.mouse.up();
+}
+
 test('a user keeps a template with a placeholder, publishes a form, and reads what a visitor without an account sent', async ({ page, backend, browser }) => {
   await signUpWithFirstCompany(page, newUser('Fay Forms'), ALL_FEATURES_MENU);
 
@@ -83,9 +93,17 @@ test('a user keeps a template with a placeholder, publishes a form, and reads wh
   await picker.locator('ion-button.add').click();
   await expect(designer.locator('.form-section .form-field-row')).toHaveCount(2);
   await expect(designer.locator('.form-section ion-input', { hasText: 'Full name *' })).toBeVisible();
+  // The team goes first, dragged by its move icon.
+  const rows = designer.locator('.form-section .form-field-row');
+  const order = () => rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-field')));
+  expect(await order()).toEqual(['cfFullName', 'cfTeam']);
+  await dragAbove(page, rows.nth(1).locator('.move'), rows.nth(0));
+  await expect.poll(order).toEqual(['cfTeam', 'cfFullName']);
   await designer.locator('ion-button.save').click();
   await expect(page.locator('ion-toast').last()).toHaveText('Item has been saved.');
   await expect.poll(() => backend.documents.get(`forms/${formId}`).data?.['access']).toBe('PUBLIC');
+  const section = (backend.documents.get(`forms/${formId}`).data?.['form_sections'] as { custom_fields: { id: string }[] }[])[0]!;
+  expect(section.custom_fields.map((entry) => entry.id)).toEqual(['cfTeam', 'cfFullName']);
 
   // A visitor with no account fills the form in.
   const visitorContext = await browser.newContext({ baseURL: backend.url });
@@ -109,5 +127,5 @@ test('a user keeps a template with a placeholder, publishes a form, and reads wh
   await designer.getByRole('tab', { name: 'Form Sumbissions', exact: true }).dispatchEvent('click');
   const submission = designer.locator('.submissions .submission');
   await expect(submission).toHaveCount(1);
-  await expect(submission.locator('.answer')).toHaveText(['Vera Visitor', 'blue']);
+  await expect(submission.locator('.answer')).toHaveText(['blue', 'Vera Visitor']);
 });
