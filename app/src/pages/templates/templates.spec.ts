@@ -38,15 +38,15 @@ async function storedRecord(id: string): Promise<Record<string, unknown> | undef
   return (await getDoc(doc(owner.firestore, 'templates', id))).data();
 }
 
-/** A template as its dialog leaves it: the record and its body under its name. */
-async function template(name: string, html: string): Promise<string> {
+/** A template as its dialog leaves it: the record and its body under its name (none when the html is null). */
+async function template(name: string, html: string | null): Promise<string> {
   const id = newId();
   const created = Timestamp.fromMillis(Date.now() - 60_000);
   await setDoc(doc(owner.firestore, 'templates', id), {
     id, company_id: owner.companyId, uid: owner.uid, name, template_type: 'CONTRACT_TEMPLATE', visibility: 'team', tags: [], body: '',
     created_timestamp: created, updated_timestamp: Timestamp.now(),
   });
-  await uploadString(ref(owner.injector.get(FIREBASE_STORAGE), bodyPath(id, name)), html, 'raw', { customMetadata: { owner: owner.companyId } });
+  if (html !== null) await uploadString(ref(owner.injector.get(FIREBASE_STORAGE), bodyPath(id, name)), html, 'raw', { customMetadata: { owner: owner.companyId } });
   return id;
 }
 
@@ -157,8 +157,22 @@ describe('templates', { timeout: 20_000 }, () => {
     expect(screen.loaded).toBe(false);
   });
 
+  it('opens a template whose body was never stored with an empty editor and says so; a save stores a new body', async () => {
+    const id = await template('Lost body', null);
+    const { screen, element, draw } = mount(TemplatePage, id);
+    await vi.waitFor(() => expect(owner.messages).toEqual(['Failed to load file. Error: storage/object-not-found']), { timeout: 5000 });
+    expect(screen.loaded).toBe(true);
+    draw();
+    await ionicReady(element);
+    expect(screen.html).toBe('');
+    screen.save();
+    await vi.waitFor(async () => expect(await storedText(bodyPath(id, 'Lost body'))).toBe(''), { timeout: 5000 });
+    expect(await storedRecord(id)).toMatchObject({ body: '', file_size: 0 });
+  });
+
   it('leaves for the list on a template that does not exist', async () => {
-    const { navigated } = mount(TemplatePage, newId());
+    const { navigated, element } = mount(TemplatePage, newId());
+    await ionicReady(element);
     await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith('/templates'), { timeout: 5000 });
     expect(owner.messages).toEqual(['Item not found']);
   });
