@@ -11,13 +11,12 @@ export function isAnswerable(field: PublicFormField): boolean {
 }
 
 /** The file's content as base64, as the backend takes it. */
-export function fileContent(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(file);
-  });
+async function fileContent(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = '';
+  // In slices: one call with millions of arguments would overflow the stack.
+  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return btoa(binary);
 }
 
 async function answerValue(field: PublicFormField, value: unknown, file: File | undefined): Promise<FormAnswer['value'] | undefined> {

@@ -7,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { CustomFieldKind, CustomFieldValue } from '../../models/custom-field';
 import type { FormSection } from '../../models/form-record';
 import { AnalyticsService } from '../../services/analytics.service';
+import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ionicReady } from '../../test/ionic-ready';
@@ -27,6 +28,7 @@ const EMAIL = field('email', 'TEXT', 'Email', { is_required: true });
 const TEAM = field('team', 'DROPDOWN', 'Team', { possible_values: [{ value: 'red', text: 'Red' }, { value: 'blue', text: 'Blue' }] });
 const SEATS = field('seats', 'NUMBER', 'Seats');
 const OWNER = field('owner', 'USER', 'Owner');
+const CV = field('cv', 'FILE', 'CV', { is_required: true });
 
 async function stored(id: string): Promise<Record<string, unknown>> {
   return (await getDoc(doc(owner.firestore, 'forms', id))).data() ?? {};
@@ -241,5 +243,22 @@ describe('the public form page', { timeout: 20_000 }, () => {
       expect.objectContaining({ section_id: 's2', field_id: 'seats', value: 3 }),
       expect.objectContaining({ section_id: 's2', field_id: 'email', value: 'orders@example.test' }),
     ]);
+  });
+
+  it('sends a chosen file with the answers, and refuses one over the upload limit before sending', async () => {
+    const id = await storedForm([{ id: 's1', name: 'Documents', custom_fields: [CV] }]);
+    const { screen } = await openPublicPage(id);
+    const cv = screen.item!.form_sections[0]!.custom_fields[0]!;
+    const limit = owner.injector.get(CommonService).environment.maxAllowedFileSize;
+    screen.fileChosen(0, cv, new File([new Uint8Array(limit + 1)], 'huge.pdf', { type: 'application/pdf' }));
+    expect(owner.messages).toEqual(['Exceeded Max File Size.  File size : 10 MB,  Max Allowed Size: 10 MB']);
+    await screen.submit();
+    expect(owner.messages[1]).toMatch(/^Failed to sumbit Form\. Error: Please fill in the required fields: .*CV/);
+
+    screen.fileChosen(0, cv, new File(['%PDF-1.4 a small file'], 'cv.pdf', { type: 'application/pdf' }));
+    await screen.submit();
+    expect(screen.state).toBe('submitted');
+    const [submission] = await submissionsOf(id);
+    expect(submission!['answers']).toEqual([expect.objectContaining({ field_id: 'cv', type: 'FILE', value: expect.objectContaining({ file_name: 'cv.pdf' }) })]);
   });
 });
