@@ -77,7 +77,7 @@ describe('createCompany', () => {
     expect(contract!['signees']).toMatchObject([{ on_behalf_of: (contract!['parties'] as { name: string }[])[0]!.name, email: expect.stringContaining('@') }]);
     // Every numbered kind has its counter; the sample task and contract took the first numbers.
     const counters = platform.documents.query(`company_settings/${id}/sequence_numbers`).docs.map((counter) => [counter.id, counter.data!['counterValue']]);
-    expect(Object.fromEntries(counters)).toEqual({ invoices: 0, projects: 0, tasks: 1, matters: 0, contracts: 1, service: 0, proposals: 0 });
+    expect(Object.fromEntries(counters)).toEqual({ forms: 0, invoices: 0, projects: 0, tasks: 1, matters: 0, contracts: 1, service: 0, proposals: 0 });
     expect(platform.documents.query('tasks', { where: [['company_id', '==', id]] }).docs[0]!.data).toMatchObject({ sequence_number: 1 });
   });
 

@@ -1,9 +1,10 @@
 import { doc, getDoc, setDoc, setLogLevel, updateDoc } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { formCounterPath } from '../src/functions/forms/number-forms.js';
 import { documentClient, type DocumentClient } from './document-clients.js';
 import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
+
+const formCounterPath = (companyId: string) => `company_settings/${companyId}/sequence_numbers/forms`;
 
 let platform: TestPlatform;
 let ann: DocumentClient;
@@ -43,8 +44,17 @@ describe('the numbers of forms', () => {
     expect(await numberOf(bob, 'b1')).toBe(42);
   });
 
-  it('replaces a number the client wrote, and keeps the number when the form is saved again', async () => {
-    await newForm(ann, 'a6', 'acme', { sequence_number: 1 });
+  it('refuses a number the client writes, and keeps the number when the form is saved again', async () => {
+    await expect(newForm(ann, 'a6', 'acme', { sequence_number: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await newForm(ann, 'a6', 'acme');
+    expect(await numberOf(ann, 'a6')).toBe(6);
+    await updateDoc(doc(ann.db, 'forms', 'a6'), { name: 'Renamed' });
+    await expect(updateDoc(doc(ann.db, 'forms', 'a6'), { sequence_number: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    // A change is no new form: the next new form takes the next number.
+    await newForm(ann, 'a7', 'acme');
+    expect(await numberOf(ann, 'a7')).toBe(7);
+    expect((await getDoc(doc(ann.db, 'forms', 'a6'))).data()).toMatchObject({ name: 'Renamed', sequence_number: 6 });
+  });
     await expect.poll(async () => (await getDoc(doc(ann.db, 'forms', 'a6'))).data()?.['sequence_number']).toBe(6);
     await updateDoc(doc(ann.db, 'forms', 'a6'), { name: 'Renamed' });
     // A change is no new form: the next new form takes the next number.

@@ -2,7 +2,7 @@
 // its company's counter `company_settings/{company id}/sequence_numbers/{kind}`, whose
 // `counterValue` is the last number given. Both programs import it: it imports nothing.
 
-export const NUMBERED_KINDS = ['invoices', 'projects', 'tasks', 'matters', 'contracts', 'service', 'proposals'] as const;
+export const NUMBERED_KINDS = ['invoices', 'projects', 'tasks', 'matters', 'contracts', 'service', 'proposals', 'forms'] as const;
 
 export type NumberedKind = (typeof NUMBERED_KINDS)[number];
 
