@@ -91,6 +91,7 @@ describe('sendContractForSignature refuses', () => {
     ['a signee without a valid address', () => as.ann, () => draft({ signees: [signee('s1', 'one@globex.test'), signee('s2', 'a@b')] }), {}, /valid email address: Signee s2$/],
     ['a signee listed twice', () => as.ann, () => draft({ signees: [signee('s1', 'one@globex.test'), signee('s1', 'two@globex.test')] }), {}, /damaged/],
     ['placeholders left in the body, naming them', () => as.ann, () => draft({}, '<p>Between <span class="ql-placeholder-content" data-id="name" data-label="Name">\uFEFF<span contenteditable="false">{Name}</span>\uFEFF</span> and {Location}, on &#123;Date&#125;.</p>'), {}, /placeholders .*: \{Name\}, \{Location\}, \{Date\}$/],
+    ['placeholders left, among entities named like object properties', () => as.ann, () => draft({}, '<p>{Name} &constructor; &toString;</p>'), {}, /placeholders .*: \{Name\}$/],
     ['a contract sent already', () => as.ann, () => draft({ signature_status: 'PENDING' }), {}, /sent for signature already/],
     ['an uploaded contract', () => as.ann, () => draft({ existing_contract: true }), {}, /uploaded contract/],
     ['a contract whose body is not stored', () => as.ann, () => draft({ file_path: 'contracts/acme/elsewhere/x.html' }), {}, /not stored/],

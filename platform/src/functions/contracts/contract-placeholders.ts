@@ -2,7 +2,7 @@ import type { DocumentData } from '../../documents/admin-values.js';
 import type { PlatformContext } from '../../platform-context.js';
 import { refuse } from './signature-requests.js';
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+const ENTITIES = new Map([['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"], ['nbsp', ' ']]);
 /** `{Name}` as the editor's placeholders show, or as typed; at most a line's worth inside. */
 const PLACEHOLDER = /\{([^{}\n]{1,80})\}/g;
 
@@ -13,7 +13,7 @@ function visibleText(html: string): string {
     .replace(/<[^>]*>/g, '')
     .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]+);/gi, (entity, name: string) => {
       const code = /^#x/i.test(name) ? parseInt(name.slice(2), 16) : name.startsWith('#') ? Number(name.slice(1)) : undefined;
-      if (code === undefined) return ENTITIES[name.toLowerCase()] ?? entity;
+      if (code === undefined) return ENTITIES.get(name.toLowerCase()) ?? entity;
       return code <= 0x10ffff ? String.fromCodePoint(code) : entity;
     });
 }
