@@ -173,13 +173,18 @@ describe('sendContractForSignature', () => {
     expect(mailsTo('Ann@Acme.test', before)).toHaveLength(0);
   });
 
-  it('completes the contract of a lone self-signer at once, mailing nobody', async () => {
+  it('completes the contract of a lone self-signer at once: its signed copy stored and mailed, no signing request', async () => {
     const id = await draft({ signees: [signee('me', 'ann@acme.test')] });
     const before = outboxMark();
     expect(await as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: SIGNATURE })).toEqual({ status: true, message: 'Contract signed' });
-    expect(contract(id)['signature_status']).toBe('SIGNED');
-    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Signed', 'Contract signed']);
-    expect(newMails(before)).toEqual([]);
+    const record = contract(id);
+    expect(record['signature_status']).toBe('SIGNED');
+    expect(record['signed_contract_file_path']).toMatch(new RegExp(`^contracts/acme/${id}/signed/.+\\.pdf$`));
+    expect((await platform.storage.read(record['signed_contract_file_path'] as string))?.data.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Signed', 'Contract signed by all parties']);
+    const mails = newMails(before);
+    expect(mails.map((mail) => mail.headers['subject'])).toEqual([`Signed: ${record['name']}`]);
+    expect(mails.flatMap((mail) => mail.links).filter((link) => link.includes('/contractview/'))).toEqual([]);
   });
 
   it('lets only one of two sendings at once through', async () => {
