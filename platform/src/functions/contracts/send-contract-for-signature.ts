@@ -3,7 +3,8 @@ import type { Timestamp } from '../../documents/timestamp.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentTransaction, PlatformContext } from '../../platform-context.js';
-import { placeholdersIn, storedBody } from './contract-placeholders.js';
+import { placeholdersIn } from '../../protocol/contract-placeholders.js';
+import { storedBody } from './contract-placeholders.js';
 import {
   auditEntry,
   checkSender,
