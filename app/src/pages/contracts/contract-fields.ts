@@ -35,6 +35,7 @@ export interface ContractSignee {
 }
 
 export interface ContractRecord extends TenantRecord {
+  body?: string;
   status?: string;
   signature_status?: string;
   type?: string;

@@ -162,7 +162,8 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
   private async store(record: ContractRecord): Promise<void> {
     void this.commonService.showLoading();
     try {
-      await this.fileService.storeBody('contracts', this.existingContract ? (this.selectedFile ?? undefined) : undefined, this.noteData, record);
+      if (this.existingContract) await this.fileService.storeBody('contracts', this.selectedFile ?? undefined, undefined, { ...record, type: record.file_type });
+      else await this.fileService.storeBody('contracts', undefined, this.noteData, record);
       const batch = writeBatch(this.firestore);
       batch.set(doc(this.firestore, 'contracts', record.id), { ...record, created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp() });
       if (this.existingContract) this.audit.add(batch, record, 'Created Contract');
