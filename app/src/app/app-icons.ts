@@ -1,11 +1,11 @@
 import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircleOutline, closeOutline,
-  create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircleOutline, closeOutline,
+  create, document, download, eye, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
   pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
-  stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  save, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 
 /**
@@ -73,5 +73,10 @@ export function registerAppIcons(): void {
     repeat,
     'swap-horizontal': swapHorizontal,
     time,
+    // the record page's save, and the contract page's preview, removals and download
+    save,
+    eye,
+    close,
+    download,
   });
 }

@@ -1,5 +1,7 @@
 import { Component, ElementRef, Input, ViewChild, type OnChanges, type OnDestroy } from '@angular/core';
 
+import { ensurePromiseTry } from './promise-try';
+
 /** How a stored file shows in the app: a PDF drawn page by page, an image inline, anything else as a download only. */
 type FileLook = 'pdf' | 'image' | 'download';
 
@@ -36,6 +38,7 @@ export class ContractFileComponent implements OnChanges, OnDestroy {
 
   private async drawPdf(run: number): Promise<void> {
     try {
+      ensurePromiseTry();
       const pdfjs = await import('pdfjs-dist');
       pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
       const document = await pdfjs.getDocument({ url: this.url, isEvalSupported: false }).promise;

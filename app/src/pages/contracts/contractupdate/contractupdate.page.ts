@@ -1,6 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { doc, getDoc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../../models/app-constants';
@@ -44,7 +43,6 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
   private readonly fileService = inject(FileService);
   private readonly firestore = inject(FIRESTORE);
   private readonly eventsService = inject(EventsService);
-  private readonly modal = inject(ModalController);
   private readonly navigation = inject(Router);
   private readonly audit = injectContractAudit();
 
@@ -178,7 +176,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     this.commonService.showToast('Item has been saved.');
     this.eventsService.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: 'contracts' });
     await this.navigation.navigateByUrl(`/contracts/${record.id}`);
-    await this.modal.dismiss().catch((error: unknown) => console.error('[ContractupdatePage] could not close', error));
+    this.dismiss();
     this.commonService.hideLoading();
   }
 }
