@@ -146,7 +146,7 @@ export const sendContractForSignature = callableFunction('sendContractForSignatu
       await revokeSigningCodes(context, input.contractId);
       if (sending.completed) {
         if (!(await completeIfSigned(context, input.contractId, rawRequest.origin))) {
-          throw refuse('The contract was signed, but its signed copy could not be made yet: send it again to retry');
+          throw refuse('The contract was signed, but its signed copy could not be made yet: resend it to retry');
         }
         return 'Contract signed';
       }
