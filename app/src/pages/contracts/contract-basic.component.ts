@@ -20,6 +20,8 @@ export class ContractBasicComponent {
   @Input() showReferences = false;
   /** The dialog shows the status a new contract starts with, without offering others. */
   @Input() statusReadOnly = false;
+  /** What the expiration switch says it does: the dialog words it more briefly. */
+  @Input() notificationsNote = 'Send contract expiration notification emails';
 
   readonly commonService = inject(CommonService);
   readonly types = CONTRACT_TYPES;
