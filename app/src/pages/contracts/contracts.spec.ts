@@ -1,4 +1,5 @@
-import { AlertController, ModalController } from '@ionic/angular';
+import type { EnvironmentInjector } from '@angular/core';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 import { sendEmailVerification } from 'firebase/auth';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
@@ -80,6 +81,14 @@ async function openContract(id: string) {
 async function pressSend(page: ContractPage): Promise<void> {
   page.sendPressed();
   await vi.waitFor(() => expect(page.saving || page.sendContractPressed).toBe(false), { timeout: 10_000 });
+}
+
+/** The entries of the page's more menu, as it would open now. */
+async function menuEntries(page: ContractPage, injector: EnvironmentInjector): Promise<string[]> {
+  const sheets = vi.spyOn(injector.get(ActionSheetController), 'create').mockResolvedValue({ present: async () => undefined } as unknown as HTMLIonActionSheetElement);
+  await page.presentActionSheet();
+  const buttons = (sheets.mock.calls.at(-1)?.[0]?.buttons ?? []) as { text: string }[];
+  return buttons.map((button) => button.text).filter((text) => text !== 'Cancel');
 }
 
 /** The signing links mailed to an address since `seen`. */
@@ -179,9 +188,10 @@ describe('contract page', { timeout: 20_000 }, () => {
 
   it('opens a draft in its editing view with its stored text, and saves a rename: one body under the new name, one audit entry', async () => {
     const id = await draft({ name: 'Old name' }, '<p>First text</p>');
-    const { page } = await openContract(id);
+    const { page, injector } = await openContract(id);
     expect(page.view).toBe('edit');
     expect(page.showDetails).toBe(false);
+    expect(await menuEntries(page, injector)).toEqual(['Delete']);
     await vi.waitFor(() => expect(page.noteData).toBe('<p>First text</p>'));
 
     page.form.controls.name.setValue('New name');
@@ -298,7 +308,7 @@ describe('contract page', { timeout: 20_000 }, () => {
 
     it('saves and sends: the signee is mailed his link, the page turns to the sent document, and can send again', async () => {
       const id = await draft({ parties: [GLOBEX], name: 'Supply deal' });
-      const { page } = await openContract(id);
+      const { page, injector } = await openContract(id);
       await vi.waitFor(() => expect(page.noteData).not.toBe(''));
       page.addBlankSignee();
       page.signeeChanged(0, 'name', 'Hank Scorpio');
@@ -318,6 +328,8 @@ describe('contract page', { timeout: 20_000 }, () => {
       await vi.waitFor(() => expect(page.view).toBe('document'));
       expect(page.showDetails).toBe(true);
       expect(page.nameEditable).toBe(false);
+      // Sent, it can be sent again but no longer deleted.
+      expect(await menuEntries(page, injector)).toEqual(['Resend Contract to Signees']);
 
       // What was sent stays as sent; its meta data stays the user's.
       page.form.controls.name.setValue('Renamed after sending');
@@ -357,9 +369,9 @@ describe('contract page', { timeout: 20_000 }, () => {
   });
 
   describe('an uploaded contract', () => {
-    async function uploaded(): Promise<string> {
+    async function uploaded(name = 'first.pdf'): Promise<string> {
       const { dialog } = openRecordDialog(ContractupdatePage, owner.injector, { existingContract: true });
-      dialog.uploadFile({ target: { files: [new File(['first'], 'first.pdf', { type: 'application/pdf' })] } } as unknown as Event);
+      dialog.uploadFile({ target: { files: [new File(['first'], name, { type: 'application/pdf' })] } } as unknown as Event);
       await dialog.save();
       return dialog.item.id;
     }
@@ -384,6 +396,17 @@ describe('contract page', { timeout: 20_000 }, () => {
       expect(page.fileDownloadLink).toContain('second.png');
       // Replacing the file adds no entry.
       expect(await auditEvents(id)).toHaveLength(2);
+    });
+
+    it('saves its meta data whatever its file is called: its name is the file\'s, which the user cannot mend', async () => {
+      const id = await uploaded('x');
+      const { page, injector } = await openContract(id);
+      expect(await menuEntries(page, injector)).toEqual(['Delete']);
+      page.form.controls.cost.setValue('1200 EUR');
+      await page.save();
+      // The dialog's message, then the page's.
+      expect(owner.messages).toEqual(['Item has been saved.', 'Item has been saved.']);
+      expect(await stored(id)).toMatchObject({ name: 'x', cost: '1200 EUR' });
     });
 
     it('keeps its old file when the record cannot be saved', async () => {
