@@ -346,6 +346,28 @@ describe('contract page', { timeout: 20_000 }, () => {
       expect(newLink).not.toBe(link);
     });
 
+    it('shows the sender\'s own signature once he has signed first, yet no save writes it into the record', async () => {
+      const id = await draft({ parties: [GLOBEX], signees: [signee('hank@globex.test')] });
+      const { page, element, draw } = await openContract(id);
+      page.addMeAsSignee();
+      page.signeeChanged(1, 'on_behalf_of', 'Globex');
+      page.signatureDrawn(SIGNATURE);
+      await page.saveAndSendContract();
+      await vi.waitFor(() => expect(page.sendContractPressed).toBe(false), { timeout: 10_000 });
+      expect(owner.messages.at(-1)).toBe('Contract sent to signees for signature');
+      await vi.waitFor(() => expect(page.signatures[owner.uid]).toBe(SIGNATURE));
+      await vi.waitFor(() => {
+        draw();
+        expect(element.querySelectorAll('.signee-view img.signature')).toHaveLength(1);
+      });
+
+      page.form.controls.department.setValue('LEGAL');
+      await page.save();
+      const record = await stored(id);
+      expect(record['department']).toBe('LEGAL');
+      expect(JSON.stringify(record)).not.toContain('data:image');
+    });
+
     it('a lone signer who is the sender signs first and the contract is finished at once, its signed copy shown', async () => {
       const id = await draft({ parties: [GLOBEX] });
       const { page } = await openContract(id);
