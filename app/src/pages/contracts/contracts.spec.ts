@@ -400,7 +400,7 @@ describe('contract page', { timeout: 20_000 }, () => {
 
     it('shows its file and replaces it: the new file stored and named, the old one deleted only after the record is saved', async () => {
       const id = await uploaded();
-      const { page } = await openContract(id);
+      const { page, element, draw } = await openContract(id);
       expect(page.view).toBe('file');
       await vi.waitFor(() => expect(page.fileDownloadLink).toContain('first.pdf'));
 
@@ -416,6 +416,9 @@ describe('contract page', { timeout: 20_000 }, () => {
       expect(await storedText(`contracts/${owner.companyId}/${id}/second.png`)).toBe('second');
       await vi.waitFor(async () => expect(await storedText(`contracts/${owner.companyId}/${id}/first.pdf`)).toBeNull());
       expect(page.fileDownloadLink).toContain('second.png');
+      // An image is shown inline, from the platform's own address.
+      draw();
+      expect(element.querySelector<HTMLImageElement>('app-contractfile img.file-image')?.src).toBe(page.fileDownloadLink);
       // Replacing the file adds no entry.
       expect(await auditEvents(id)).toHaveLength(2);
     });
