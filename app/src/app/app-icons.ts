@@ -5,7 +5,7 @@ import {
   create, document, download, eye, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
   pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
-  save, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  save, stopwatchOutline, swapHorizontal, text, time, toggle, trash, downloadOutline,
 } from 'ionicons/icons';
 
 /**
@@ -73,6 +73,8 @@ export function registerAppIcons(): void {
     repeat,
     'swap-horizontal': swapHorizontal,
     time,
+    // the public contract view
+    'download-outline': downloadOutline,
     // the record page's save, and the contract page's preview, removals and download
     save,
     eye,

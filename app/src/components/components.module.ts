@@ -17,6 +17,7 @@ import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
+import { DocumentviewerComponent } from './documentviewer/documentviewer.component';
 import { EmailsComponent } from './emails/emails.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
@@ -53,6 +54,7 @@ import { RecordpageComponent } from './recordpage/recordpage.component';
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
 const WIDGETS = [
+  DocumentviewerComponent,
   CountryfieldComponent,
   ItemnameComponent,
   SearchRootComponent,
