@@ -124,7 +124,7 @@ test('a user drafts a contract, names a party and a signee and sends it; he uplo
   await expect(page).toHaveURL(/\/contracts\/[A-Za-z0-9]{20}$/);
   await pageEntered(page, 'app-contract');
   await expect(contract.locator('ion-title')).toHaveText('Signed lease.pdf');
-  await expect(contract.locator('app-contractfile canvas.pdf-page')).toHaveCount(1, { timeout: 20_000 });
+  await expect(contract.locator('app-contractfile app-documentviewer canvas[aria-label="Page 1 of 1"]')).toBeVisible({ timeout: 20_000 });
   await expect(contract.locator('app-contractfile ion-button.download')).toBeVisible();
   expect(unhandled).toEqual([]);
 });

@@ -3,12 +3,12 @@ import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { ContractBasicComponent } from '../contract-basic.component';
+import { SignaturePadComponent } from '../signature-pad.component';
 import { ContractFileComponent } from './contract-file.component';
 import { ContractPage } from './contract.page';
-import { SignaturePadComponent } from './signature-pad.component';
 
 @NgModule({
-  imports: [ComponentsModule, ContractBasicComponent, RouterModule.forChild([{ path: '', component: ContractPage }])],
-  declarations: [ContractPage, ContractFileComponent, SignaturePadComponent],
+  imports: [ComponentsModule, ContractBasicComponent, SignaturePadComponent, RouterModule.forChild([{ path: '', component: ContractPage }])],
+  declarations: [ContractPage, ContractFileComponent],
 })
 export class ContractPageModule {}

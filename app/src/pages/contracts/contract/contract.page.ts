@@ -9,6 +9,7 @@ import { placeholdersIn } from '../../../../../platform/src/protocol/contract-pl
 import { SearchselectComponent } from '../../../components/searchselect/searchselect.component';
 import type { SearchSelection } from '../../../models/search-hit';
 import { BackendFunctions } from '../../../platform/backend-functions';
+import { PLATFORM_ORIGIN } from '../../../platform/edition';
 import { FIREBASE_STORAGE, FIRESTORE } from '../../../platform/firebase-clients';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { FileService } from '../../../services/file.service';
@@ -76,6 +77,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly platformOrigin = inject(PLATFORM_ORIGIN);
   private readonly navigation = inject(Router);
   private readonly menu = injectActionMenu();
   private readonly allowedTo = injectRightCheck();
@@ -135,7 +137,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
   get sanitisedBody(): SafeHtml {
     if (this.sanitised?.html !== this.noteData) {
       // The cleaning is done by the contract's own allow-list; the framework's would drop the placeholders' attributes.
-      this.sanitised = { html: this.noteData, safe: this.sanitizer.bypassSecurityTrustHtml(sanitiseContractHtml(this.noteData)) };
+      this.sanitised = { html: this.noteData, safe: this.sanitizer.bypassSecurityTrustHtml(sanitiseContractHtml(this.noteData, this.platformOrigin)) };
     }
     return this.sanitised.safe;
   }

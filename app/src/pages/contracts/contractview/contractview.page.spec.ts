@@ -14,7 +14,7 @@ import { FileService } from '../../../services/file.service';
 import { ionicReady } from '../../../test/ionic-ready';
 import { ownerWidgets } from '../../../test/owner-widgets';
 import { ContractviewPage } from './contractview.page';
-import { SignaturePadComponent } from './signature-pad.component';
+import { SignaturePadComponent } from '../signature-pad.component';
 import { signeeOfLink, type ViewedContract } from './viewed-contract';
 
 const owner = ownerWidgets();

@@ -17,8 +17,8 @@ import { FileService } from '../../../services/file.service';
 import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { publishPageOnEntry } from '../../shared/page-entry';
 import { injectRecordReads } from '../../shared/record-reads';
-import { sanitiseContractHtml } from './contract-body-html';
-import { SignaturePadComponent } from './signature-pad.component';
+import { sanitiseContractHtml } from '../contract-body-html';
+import { SignaturePadComponent } from '../signature-pad.component';
 import {
   loadingContract,
   signeeOfLink,
