@@ -2,7 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircleOutline, closeOutline,
-  create, document, download, eye, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  create, document, eye, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
   pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
   save, stopwatchOutline, swapHorizontal, text, time, toggle, trash, downloadOutline,
@@ -75,10 +75,9 @@ export function registerAppIcons(): void {
     time,
     // the public contract view
     'download-outline': downloadOutline,
-    // the record page's save, and the contract page's preview, removals and download
+    // the record page's save, and the contract page's preview and removals
     save,
     eye,
     close,
-    download,
   });
 }

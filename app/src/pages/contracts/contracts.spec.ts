@@ -418,7 +418,7 @@ describe('contract page', { timeout: 20_000 }, () => {
       expect(page.fileDownloadLink).toContain('second.png');
       // An image is shown inline, from the platform's own address.
       draw();
-      expect(element.querySelector<HTMLImageElement>('app-contractfile img.file-image')?.src).toBe(page.fileDownloadLink);
+      expect(element.querySelector<HTMLImageElement>('app-contractfile img.file-picture')?.src).toBe(page.fileDownloadLink);
       // Replacing the file adds no entry.
       expect(await auditEvents(id)).toHaveLength(2);
     });

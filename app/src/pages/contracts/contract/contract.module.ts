@@ -3,12 +3,12 @@ import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { ContractBasicComponent } from '../contract-basic.component';
+import { ContractFileComponent } from '../contract-file.component';
 import { SignaturePadComponent } from '../signature-pad.component';
-import { ContractFileComponent } from './contract-file.component';
 import { ContractPage } from './contract.page';
 
 @NgModule({
-  imports: [ComponentsModule, ContractBasicComponent, SignaturePadComponent, RouterModule.forChild([{ path: '', component: ContractPage }])],
-  declarations: [ContractPage, ContractFileComponent],
+  imports: [ComponentsModule, ContractBasicComponent, ContractFileComponent, SignaturePadComponent, RouterModule.forChild([{ path: '', component: ContractPage }])],
+  declarations: [ContractPage],
 })
 export class ContractPageModule {}

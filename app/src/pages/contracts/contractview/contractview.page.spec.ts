@@ -331,7 +331,7 @@ describe('the signed-in preview', { timeout: 30_000 }, () => {
     expect(Array.from(element.querySelectorAll('ion-button')).map((button) => button.textContent?.trim())).toEqual(['Download']);
     expect(element.querySelector('ion-card')).toBeNull();
     expect(text()).not.toContain('Never Shown');
-    page.downloadFile();
+    element.querySelector<HTMLElement>('app-contractfile ion-button')!.click();
     expect(opened).toEqual([page.fileDownloadLink]);
     const file = await fetch(page.fileDownloadLink!);
     expect(file.ok).toBe(true);

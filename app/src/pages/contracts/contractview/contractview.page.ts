@@ -134,10 +134,6 @@ export class ContractviewPage {
     return !signee.signed && signee === this.selectedSignee;
   }
 
-  get imageFile(): boolean {
-    return (this.item?.file_type ?? '').startsWith('image');
-  }
-
   private chooseRoad(params: ParamMap): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.auth_code = params.get('auth_code') || undefined;
@@ -278,10 +274,6 @@ export class ContractviewPage {
   private sanitised(html: string): SafeHtml {
     // Cleaned by the allow-list first, so Angular's own pass has nothing left to strip.
     return this.domSanitizer.bypassSecurityTrustHtml(sanitiseContractHtml(html, this.platformOrigin));
-  }
-
-  downloadFile(): void {
-    if (this.fileDownloadLink) this.commonService.openExternalLink(this.fileDownloadLink);
   }
 
   showPopup(name: ContractPopup, show = true): void {
