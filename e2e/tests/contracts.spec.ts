@@ -106,8 +106,8 @@ test('a user drafts a contract, names a party and a signee and sends it; he uplo
   // Sent, the page shows the document as the signee will read it.
   const documentView = contract.locator('.contract-document');
   await expect(documentView.locator('h2')).toHaveText('Supply agreement');
-  await expect(documentView.locator('.contract-body')).toHaveText('Globex buys ten crates of widgets.');
-  await expect(documentView.locator('.signee-view')).toContainText('Name: Hank Scorpio');
+  await expect(documentView.locator('.contract-body .ql-editor')).toHaveText('Globex buys ten crates of widgets.');
+  await expect(documentView.locator('ion-card.signee')).toContainText('Name: Hank Scorpio');
 
   // The signee's mail carries his own link to the contract and the sender's message.
   let mail: ReturnType<typeof readOutbox>[number] | undefined;

@@ -358,7 +358,7 @@ describe('contract page', { timeout: 20_000 }, () => {
       await vi.waitFor(() => expect(page.signatures[owner.uid]).toBe(SIGNATURE));
       await vi.waitFor(() => {
         draw();
-        expect(element.querySelectorAll('.signee-view img.signature')).toHaveLength(1);
+        expect(element.querySelectorAll('ion-card.signee img.signature')).toHaveLength(1);
       });
 
       page.form.controls.department.setValue('LEGAL');

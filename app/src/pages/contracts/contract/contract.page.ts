@@ -142,6 +142,9 @@ export class ContractPage extends RecordPage<ContractRecord> {
     return this.sanitised.safe;
   }
 
+  /** The signatures are read apart from the record, which never holds one. */
+  readonly signatureOf = (signee: { id: string }): string | undefined => this.signatures[signee.id];
+
   get signeeMessageColor(): string | null {
     if (isUploaded(this.item) || !this.item.contract_signee_message) return null;
     return this.item.status === 'REQUIRES_CHANGES' ? 'primary' : this.item.status === 'REJECTED' ? 'danger' : null;
