@@ -74,7 +74,6 @@ const WIDGETS = [
   RecordpipelinefieldsComponent,
   NamefieldComponent,
   ChoicefieldComponent,
-  ColorfieldComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
   SocialfieldsComponent,
@@ -92,10 +91,13 @@ const WIDGETS = [
   FeedlistComponent,
 ];
 
+/** Widgets that screens outside this module use on their own. */
+const STANDALONE_WIDGETS = [ColorfieldComponent];
+
 @NgModule({
-  imports: SHARED_MODULES,
+  imports: [...SHARED_MODULES, ...STANDALONE_WIDGETS],
   declarations: [FilesizePipe, ...WIDGETS],
-  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS, ...STANDALONE_WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })
