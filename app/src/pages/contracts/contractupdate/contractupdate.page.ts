@@ -87,11 +87,6 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
 
   override onRefSet(id: string, field: string): void {
     super.onRefSet(id, field);
-    if (field === 'project_id' && !this.form.controls.color.value) {
-      const colored = { project_id: id, color: undefined as string | undefined };
-      this.commonService.setColor(colored);
-      if (colored.color) this.form.controls.color.setValue(colored.color);
-    }
     if (field === 'template_id') void this.loadTemplate(id);
   }
 
