@@ -2,10 +2,10 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircleOutline, closeOutline,
-  create, document, eye, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
-  funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
-  save, stopwatchOutline, swapHorizontal, text, time, toggle, trash, downloadOutline,
+  create, document, documentsOutline, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
+  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
+  save, speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 
 /**
@@ -48,6 +48,7 @@ export function registerAppIcons(): void {
     funnel,
     globe,
     grid,
+    'information-circle': informationCircle,
     search,
     menu,
     move,

@@ -190,7 +190,7 @@ describe('contract page', { timeout: 20_000 }, () => {
     const id = await draft({ name: 'Old name' }, '<p>First text</p>');
     const { page, injector } = await openContract(id);
     expect(page.view).toBe('edit');
-    expect(page.showDetails).toBe(false);
+    expect(page.detailsShown).toBe(false);
     expect(await menuEntries(page, injector)).toEqual(['Delete']);
     await vi.waitFor(() => expect(page.noteData).toBe('<p>First text</p>'));
 
@@ -326,7 +326,7 @@ describe('contract page', { timeout: 20_000 }, () => {
       expect(record).toMatchObject({ signature_status: 'PENDING', contract_send_message: 'Please sign by Friday', signees: [expect.objectContaining({ name: 'Hank Scorpio', signed: false })] });
       expect(await auditEvents(id)).toEqual(['Updated Contract', 'Sent for signature']);
       await vi.waitFor(() => expect(page.view).toBe('document'));
-      expect(page.showDetails).toBe(true);
+      expect(page.detailsShown).toBe(true);
       expect(page.nameEditable).toBe(false);
       // Sent, it can be sent again but no longer deleted.
       expect(await menuEntries(page, injector)).toEqual(['Resend Contract to Signees']);

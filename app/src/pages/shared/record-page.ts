@@ -35,6 +35,8 @@ export interface RelatedTab {
   readonly feature?: string;
   /** The label is the edition's title of the collection, the label its fallback. */
   readonly featureTitle?: true;
+  /** The page draws the tab's content itself (projected as `[relatedTab]`) instead of the search list. */
+  readonly projected?: true;
 }
 
 /** The feed's composer buttons of a record page. */
@@ -76,6 +78,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The first segment's label; none, "Overview". */
+  readonly overviewLabel?: string;
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
 }
@@ -115,12 +119,12 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   state: RecordState = 'loading';
   saving = false;
   currentTab = 'overview';
+  /** The details column and the feed show; a page may let the user hide them, or hide them while its own right column needs the room. */
+  detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
   /** The editor's modules for this record: uploads from its toolbar are attached to it. */
   editorModules: EditorModules | undefined;
-  /** The details column and the feed show; a kind may hide them while its own right column needs the room. */
-  showDetails = true;
   /** The record as last read or saved: what a save compares with. */
   private saved: T | undefined;
   /** The kind's own controls, apart from those custom fields add. */

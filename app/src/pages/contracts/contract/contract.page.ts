@@ -151,7 +151,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
   }
 
   toggleDetails(): void {
-    this.showDetails = !this.showDetails;
+    this.detailsShown = !this.detailsShown;
   }
 
   preview(): void {
@@ -172,7 +172,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
     const name = this.nameEditable ? 'editable' : 'fixed';
     if (name !== this.shownState.split(':')[1]) this.nameRules(this.nameEditable);
     const state = `${this.view}:${name}`;
-    if (state !== this.shownState) this.showDetails = this.view !== 'edit';
+    if (state !== this.shownState) this.detailsShown = this.view !== 'edit';
     this.shownState = state;
     if (!isUploaded(record) && !record.signed_contract_file_path) void this.loadSignatures(record);
     const shownFile = isUploaded(record) ? (record.signed_contract_file_path ?? record.file_path) : record.signed_contract_file_path;
