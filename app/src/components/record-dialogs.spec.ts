@@ -4,7 +4,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 
 import { CommonService } from '../services/common.service';
 import { platformProviders } from '../test/platform-providers';
-import { RecordDialogs, provideRecordDialog } from './record-dialogs';
+import { RecordDialogs, provideLazyRecordDialog, provideRecordDialog } from './record-dialogs';
 
 @Component({ selector: 'app-first-activity', template: '' })
 class FirstActivityDialog {}
@@ -27,6 +27,16 @@ describe('RecordDialogs', () => {
     const registry = dialogs(provideRecordDialog('activity', FirstActivityDialog), provideRecordDialog('activity', ActivityDialog));
     expect(await registry.open('activity', { item: { type: 'MEETING' } })).toEqual({ saved: true });
     expect(create).toHaveBeenCalledWith({ component: ActivityDialog, componentProps: { item: { type: 'MEETING' } } });
+  });
+
+  it('loads a lazily registered dialog only when it opens', async () => {
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as never);
+    const load = vi.fn().mockResolvedValue(ActivityDialog);
+    const registry = dialogs(provideLazyRecordDialog('fileupload', load));
+    expect(registry.isRegistered('fileupload')).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    await registry.open('fileupload', { contact_id: 'c1' });
+    expect(create).toHaveBeenCalledWith({ component: ActivityDialog, componentProps: { contact_id: 'c1' } });
   });
 
   it('says so for a dialog no kind has registered, and opens nothing', async () => {

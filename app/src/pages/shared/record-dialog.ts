@@ -77,6 +77,15 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     return this.settings.collection;
   }
 
+  /** Whether the header offers "Save", and whether it can be pressed now. */
+  get saveShown(): boolean {
+    return true;
+  }
+
+  get canSave(): boolean {
+    return !this.saving;
+  }
+
   tagsChanged(tags: string[]): void {
     this.item.tags = tags;
   }
@@ -107,8 +116,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     }
     this.saving = true;
     try {
-      const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
-      const record = formValuesOver(this.item, values) as T;
+      const record = this.formRecord();
       if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) return;
       this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: this.collectionType });
       if (this.settings.resetAfterSave) this.start();
@@ -118,6 +126,12 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     } finally {
       this.saving = false;
     }
+  }
+
+  /** The new record: the working copy with the form's values over it. */
+  protected formRecord(): T {
+    const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
+    return formValuesOver(this.item, values) as T;
   }
 
   /** The defaults, a new id, and the editor's uploads tied to that id. */
