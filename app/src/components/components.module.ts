@@ -20,6 +20,7 @@ import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalue
 import { EmailsComponent } from './emails/emails.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
+import { PdfpreviewComponent } from './pdfpreview/pdfpreview.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
@@ -86,6 +87,7 @@ const WIDGETS = [
   AttachmentsComponent,
   FeedComponent,
   FeedlistComponent,
+  PdfpreviewComponent,
 ];
 
 @NgModule({

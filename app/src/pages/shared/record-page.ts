@@ -205,6 +205,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       this.saved = cloneRecord(edited);
       this.item = edited;
       this.form.markAsPristine();
+      await this.recordSaved(edited);
       if (this.settings.afterSave) this.events.publish(this.settings.afterSave);
     } finally {
       this.saving = false;
@@ -222,7 +223,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   async delete(): Promise<void> {
     if (this.state !== 'ready' || !this.allowed(this.collectionType, 'delete')) return;
     try {
-      await deleteDoc(doc(this.firestore, this.collectionType, this.id));
+      await this.deleteRecord();
     } catch (error) {
       console.error(`[RecordPage] failed to delete ${this.collectionType}/${this.id}`, error);
       this.commonService.showError('Failed to delete item', this.messageDuration);
@@ -233,6 +234,15 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     this.item = this.settings.emptyRecord() as T;
     await this.router.navigateByUrl(`/${this.collectionType}`);
     this.commonService.showToast('Item deleted', this.messageDuration);
+  }
+
+  /** Hooks of a kind that keeps more than its document: after a read is shown, after a save, and the deletion itself. */
+  protected recordShown(_record: T): void {}
+
+  protected async recordSaved(_record: T): Promise<void> {}
+
+  protected async deleteRecord(): Promise<void> {
+    await deleteDoc(doc(this.firestore, this.collectionType, this.id));
   }
 
   private async open(id: string): Promise<void> {
@@ -293,6 +303,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       this.pipelineSelected();
     }
     this.inbox(id);
+    this.recordShown(this.item);
   }
 
   private show(record: T): void {
