@@ -87,11 +87,7 @@ export class FileService {
   /** Stores the file, or else the text, at the record's path, then writes the record. */
   saveFile<T extends TenantRecord>(collection: string, file: File | undefined, text: string | undefined, record: T, callback?: RecordCallback<T>): void {
     void this.showLoading();
-    this.setBodyFields(collection, file, text, record);
-    const stored = ref(this.storage, this.getFilePath(collection, record));
-    const metadata: UploadMetadata = { customMetadata: this.customMetadata(collection, record) };
-    const uploaded = file ? this.uploadWithProgress(stored, file, metadata) : uploadString(stored, text ?? '', 'raw', metadata);
-    uploaded.then(
+    this.storeBody(collection, file, text, record).then(
       () => this.saveItem(collection, record, callback),
       (error: unknown) => {
         console.error('[FileService] upload failed', error);
@@ -99,6 +95,14 @@ export class FileService {
         this.commonService.showError('Failed to save: ' + errorMessage(error), 3000);
       },
     );
+  }
+
+  /** Stores the file, or else the text, at the record's path, and describes it in the record; the record is not written. */
+  storeBody(collection: string, file: File | undefined, text: string | undefined, record: TenantRecord): Promise<unknown> {
+    this.setBodyFields(collection, file, text, record);
+    const stored = ref(this.storage, this.getFilePath(collection, record));
+    const metadata: UploadMetadata = { customMetadata: this.customMetadata(collection, record) };
+    return file ? this.uploadWithProgress(stored, file, metadata) : uploadString(stored, text ?? '', 'raw', metadata);
   }
 
   /** Writes the whole record with a server update time; with a callback it reports the outcome. */
@@ -118,12 +122,15 @@ export class FileService {
     );
   }
 
-  /** Downloads the record's stored file as text. */
-  loadFile(collection: string, record: TenantRecord, callback: (text: string) => void): void {
+  /** Downloads the record's stored file as text; `failed` hears why it could not be had. */
+  loadFile(collection: string, record: TenantRecord, callback: (text: string) => void, failed?: (error: unknown) => void): void {
     void this.showLoading();
     getDownloadURL(ref(this.storage, this.getFilePath(collection, record))).then(
-      (address) => this.download(address, callback),
-      (error: unknown) => this.handleFirebaseStorageErrors(error, record),
+      (address) => this.download(address, callback, failed),
+      (error: unknown) => {
+        this.handleFirebaseStorageErrors(error, record);
+        failed?.(error);
+      },
     );
   }
 
@@ -293,7 +300,7 @@ export class FileService {
     return task.then();
   }
 
-  private download(address: string, callback: (text: string) => void): void {
+  private download(address: string, callback: (text: string) => void, failed?: (error: unknown) => void): void {
     firstValueFrom(this.http.get(address, { responseType: 'text' }).pipe(retry(EXTRA_DOWNLOAD_TRIES))).then(
       (text) => {
         this.hideLoading();
@@ -303,6 +310,7 @@ export class FileService {
         this.hideLoading();
         this.commonService.showError('Failed to load Graph.', 5000);
         console.error('[FileService] download failed', address, error);
+        failed?.(error);
       },
     );
   }

@@ -117,7 +117,11 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     this.saving = true;
     try {
       const record = this.formRecord();
-      if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) return;
+      if (!(await this.prepare(record))) return;
+      if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) {
+        await this.notCreated(record);
+        return;
+      }
       this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: this.collectionType });
       if (this.settings.resetAfterSave) this.start();
       this.dismiss();
@@ -127,6 +131,16 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
       this.saving = false;
     }
   }
+
+  /**
+   * Hooks of a kind that stores more than its document: before the record is written (it may stop the
+   * save, having said why, or complete the record), and after that write failed, to undo what it stored.
+   */
+  protected async prepare(_record: T): Promise<boolean> {
+    return true;
+  }
+
+  protected async notCreated(_record: T): Promise<void> {}
 
   /** The new record: the working copy with the form's values over it. */
   protected formRecord(): T {

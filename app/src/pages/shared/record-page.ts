@@ -201,6 +201,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     this.saving = true;
     const edited = this.edited();
     try {
+      if (!(await this.beforeSave(edited))) return;
       if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
@@ -236,8 +237,15 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     this.commonService.showToast('Item deleted', this.messageDuration);
   }
 
-  /** Hooks of a kind that keeps more than its document: after a read is shown, after a save, and the deletion itself. */
+  /**
+   * Hooks of a kind that keeps more than its document: after a read is shown, before a save (which
+   * it may stop, having said why, or complete in the record to write), after a save, and the deletion itself.
+   */
   protected recordShown(_record: T): void {}
+
+  protected async beforeSave(_edited: T): Promise<boolean> {
+    return true;
+  }
 
   protected async recordSaved(_record: T): Promise<void> {}
 
