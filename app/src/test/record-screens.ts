@@ -5,7 +5,6 @@ import { afterEach, expect, vi } from 'vitest';
 
 import type { RecordDialog } from '../pages/shared/record-dialog';
 import type { RecordPage } from '../pages/shared/record-page';
-import { ionicReady } from './ionic-ready';
 import type { OwnerWidgets } from './owner-widgets';
 
 /**
@@ -31,8 +30,6 @@ export function recordScreens(owner: OwnerWidgets) {
       draw();
       expect(ref.instance.state).not.toBe('loading');
     }, { timeout: 5000 });
-    await ionicReady(ref.location.nativeElement);
-    draw();
     const element = ref.location.nativeElement as HTMLElement;
     opened.push(() => {
       ref.destroy();
