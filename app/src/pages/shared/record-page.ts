@@ -74,6 +74,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The form's groups open when the page opens ("basic", "tags", "other"...); none given, "Basic" alone. */
+  readonly openGroups?: readonly string[];
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
 }

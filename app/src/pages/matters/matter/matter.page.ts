@@ -18,6 +18,7 @@ const SETTINGS: RecordPageSettings = {
   labels: MATTER_LABELS,
   editor: { modules: 'full', height: 200 },
   otherDates: 'dateTime',
+  openGroups: ['basic', 'tags', 'other'],
   customFields: true,
 };
 

@@ -20,6 +20,7 @@ const SETTINGS: RecordPageSettings = {
   labels: NOTE_LABELS,
   editor: null,
   otherDates: 'dateTime',
+  openGroups: ['basic', 'tags'],
   customFields: false,
 };
 
