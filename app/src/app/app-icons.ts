@@ -2,9 +2,9 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircleOutline, closeOutline,
-  create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  create, document, documentsOutline, documentText, download, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
+  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, save, search, settings, speedometerOutline,
   stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 
@@ -64,6 +64,9 @@ export function registerAppIcons(): void {
     'close-outline': closeOutline,
     lock: lockClosed,
     refresh,
+    // record pages
+    save,
+    download,
     // the feed
     'arrow-redo': arrowRedo,
     'arrow-undo': arrowUndo,

@@ -7,8 +7,20 @@ const MAX_PAGES = 30;
 type Pdfjs = typeof import('pdfjs-dist');
 let library: Promise<Pdfjs> | undefined;
 
+type PromiseTry = { try?: <T>(run: (...args: unknown[]) => T | PromiseLike<T>, ...args: unknown[]) => Promise<T> };
+
+/**
+ * The library calls `Promise.try`, which the browsers have but the change detection's own `Promise`
+ * (that replaces theirs) lacks: it gets the standard behaviour, a call whose result or throw settles it.
+ */
+function providePromiseTry(): void {
+  const promise = Promise as unknown as PromiseTry;
+  promise.try ??= <T>(run: (...args: unknown[]) => T | PromiseLike<T>, ...args: unknown[]) => new Promise<T>((resolve) => resolve(run(...args)));
+}
+
 /** The document library, loaded with the first preview; its worker runs on this thread, so no worker file needs serving. */
 function loadPdfjs(): Promise<Pdfjs> {
+  providePromiseTry();
   library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs')]).then(([pdfjs, worker]) => {
     (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
     return pdfjs;
