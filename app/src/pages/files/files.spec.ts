@@ -11,7 +11,8 @@ import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
 import { FilePage } from './file/file.page';
-import { filePreview } from './file-record';
+import { takeProjectColor } from '../shared/record-form';
+import { fileForm, filePreview } from './file-record';
 import { FileupdatePage } from './fileupdate/fileupdate.page';
 
 const owner = ownerWidgets();
@@ -209,6 +210,37 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     expect(record?.['path']).toMatch(new RegExp(`^files/${owner.companyId}/${id}/[^/]+$`));
     expect(record?.['path']).not.toContain('..');
     expect(await objectExists(String(record?.['path']))).toBe(true);
+  });
+});
+
+describe('a project chosen as a link', { timeout: 30_000 }, () => {
+  async function project(color: string): Promise<string> {
+    const id = newId();
+    const now = Timestamp.now();
+    await setDoc(doc(owner.firestore, 'projects', id), { id, company_id: owner.companyId, uid: owner.uid, name: 'Launch', color, created_timestamp: now, updated_timestamp: now });
+    return id;
+  }
+
+  it.each([
+    ['in the upload dialog', async () => openDialog(FileupdatePage).dialog],
+    ['on the file page', async () => (await openPage(FilePage, (await storedFile('plan.txt', 'text/plain')).id)).page],
+  ])('%s gives an uncoloured file the project\'s colour once the project is read', async (_case, open) => {
+    const screen = await open();
+    const id = await project('#AA3300');
+    screen.onRefSet(id, 'project_id');
+    expect(screen.item['project_id']).toBe(id);
+    await vi.waitFor(() => expect(screen.form.controls.color.value).toBe('#AA3300'));
+    expect(screen.form.controls.color.dirty).toBe(true);
+  });
+
+  it('leaves a colour the user picked, even when the project arrives after it', () => {
+    const form = fileForm();
+    form.controls.color.setValue('#00FF00');
+    // The project's colour arrives however the read hands it over.
+    takeProjectColor({ setColor: (item) => void (item.color = '#0000FF') }, form, 'p1');
+    expect(form.controls.color.value).toBe('#00FF00');
+    takeProjectColor({ setColor: (item) => void (item.color ||= '#0000FF') }, form, 'p1');
+    expect(form.controls.color.value).toBe('#00FF00');
   });
 });
 

@@ -11,7 +11,7 @@ import { CommonService } from '../../services/common.service';
 import { EditorService, type EditorModules } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
-import { formValuesOver, invalidFields, invalidText, recordValuesFor } from './record-form';
+import { formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColor } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordWrites } from './record-writes';
 
@@ -97,6 +97,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
+    if (field === 'project_id') takeProjectColor(this.commonService, this.form, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

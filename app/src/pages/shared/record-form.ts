@@ -2,6 +2,7 @@ import { FormControl, FormGroup, Validators, type AbstractControl, type Validato
 import { FieldValue, Timestamp } from 'firebase/firestore/lite';
 
 import { missingRequiredFields, type CustomFieldValue } from '../../models/custom-field';
+import type { CommonService } from '../../services/common.service';
 
 /** A free text of the form; with a length, more makes the form invalid. */
 export function textControl(maxLength?: number): FormControl<string | null> {
@@ -17,6 +18,26 @@ export function nameControl(maxLength?: number): FormControl<string | null> {
 /** A choice of the form with its value when nothing is stored. */
 export function choiceControl<T extends string | number | null>(initial: T, required = false): FormControl<T> {
   return new FormControl<T>(initial, { nonNullable: true, validators: required ? Validators.required : null });
+}
+
+/**
+ * A project chosen as a link gives a record without a colour the project's, once the project has been
+ * read: the form's "Color" then shows it, unless the user has picked one meanwhile.
+ */
+export function takeProjectColor(commonService: Pick<CommonService, 'setColor'>, form: FormGroup, projectId: string): void {
+  const color = form.controls['color'];
+  if (!color) return;
+  commonService.setColor({
+    project_id: projectId,
+    get color() {
+      return color.value || undefined;
+    },
+    set color(value: string | undefined) {
+      if (color.value || !value) return;
+      color.setValue(value);
+      color.markAsDirty();
+    },
+  });
 }
 
 /** "Pipeline", "Stage" and "Color", which every record with pipelines has. */
