@@ -104,6 +104,19 @@ describe('note dialog and page', { timeout: 20_000 }, () => {
     expect(page.item.tags).toEqual([]);
   });
 
+  it('hides and shows its form with the header\'s "settings" button, the text taking the width', async () => {
+    const { element, draw } = await openPage(NotePage, await storedNote('Wide', '<p>wide</p>'));
+    const column = () => element.querySelector<HTMLElement>('ion-col.details')!;
+    expect(column().style.display).toBe('');
+    element.querySelector<HTMLElement>('ion-button.details')!.click();
+    draw();
+    expect(column().style.display).toBe('none');
+    expect(element.querySelectorAll<HTMLIonColElement>('ion-col')[1]!.sizeLg).toBe('12');
+    element.querySelector<HTMLElement>('ion-button.details')!.click();
+    draw();
+    expect(column().style.display).toBe('');
+  });
+
   it('refuses a one-character name in the dialog and stores nothing', async () => {
     const { dialog, navigated } = openDialog(NoteupdatePage);
     dialog.form.controls.name.setValue('N');

@@ -74,6 +74,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The header's "settings" button hides and shows the form's column, leaving the body the whole width. */
+  readonly detailsToggle?: boolean;
   /** The form's groups open when the page opens ("basic", "tags", "other"...); none given, "Basic" alone. */
   readonly openGroups?: readonly string[];
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
@@ -115,6 +117,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   state: RecordState = 'loading';
   saving = false;
   currentTab = 'overview';
+  /** The form's column is shown (see `detailsToggle`). */
+  showDetails = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
   /** The editor's modules for this record: uploads from its toolbar are attached to it. */
@@ -156,6 +160,10 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   get messageDuration(): number | undefined {
     return this.settings.messages === 'bar' ? 1000 : undefined;
+  }
+
+  toggleDetails(): void {
+    this.showDetails = !this.showDetails;
   }
 
   segmentChanged(event: CustomEvent<{ value?: string | number }>): void {

@@ -21,6 +21,7 @@ const SETTINGS: RecordPageSettings = {
   editor: null,
   otherDates: 'dateTime',
   openGroups: ['basic', 'tags'],
+  detailsToggle: true,
   customFields: false,
 };
 
