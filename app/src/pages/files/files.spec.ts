@@ -260,6 +260,9 @@ describe('file page', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(page.fileDownloadLink).not.toBe(''));
     draw();
     expect(element.querySelector('ion-button.download')).not.toBeNull();
+    const icon = element.querySelector('ion-title i')!;
+    for (const name of common().getFileIconClassWithColor('document.txt').split(' ').filter(Boolean)) expect(icon.classList).toContain(name);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('document.txt');
     const shown = ['app-pdfpreview', 'img.picture'].filter((selector) => element.querySelector(selector));
     expect(shown).toEqual(preview ? [preview] : []);
     expect(filePreview(type)).toBe(preview === 'app-pdfpreview' ? 'pdf' : preview ? 'image' : 'none');

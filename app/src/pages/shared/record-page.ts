@@ -148,6 +148,11 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     return String(this.form.controls['name']?.value ?? this.item.name ?? '');
   }
 
+  /** The class of an icon the header shows before the title; none for most kinds. */
+  get titleIcon(): string {
+    return '';
+  }
+
   get relatedTabs(): RelatedTab[] {
     return this.settings.relatedTabs
       .filter((tab) => !tab.feature || this.commonService.isEnabled(tab.feature))

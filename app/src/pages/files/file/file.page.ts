@@ -67,8 +67,9 @@ export class FilePage extends RecordPage<FileRecord> {
     return filePreview(this.item.type);
   }
 
-  get iconClass(): string {
-    return this.commonService.getFileIconClassWithColor(this.item.name ?? '');
+  /** The icon of the file's type, from its name. */
+  override get titleIcon(): string {
+    return this.state === 'ready' ? this.commonService.getFileIconClassWithColor(this.item.name ?? '') : '';
   }
 
   /** Where the bytes are: the stored path, or for a record without one the path the upload would have given it. */
