@@ -2,7 +2,7 @@ import { DestroyRef, Directive, inject, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { deleteDoc, doc } from 'firebase/firestore/lite';
+import { deleteDoc, doc, type WriteBatch } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
 import type { AppEvent } from '../../models/app-events';
@@ -215,7 +215,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     const edited = this.edited();
     try {
       if (!(await this.beforeSave(edited))) return;
-      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration))) return;
+      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration, (batch) => this.alsoWrite(batch, edited)))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
       this.form.markAsPristine();
@@ -252,13 +252,17 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   /**
    * Hooks of a kind that keeps more than its document: after a read is shown, before a save (which
-   * it may stop, having said why, or complete in the record to write), after a save, and the deletion itself.
+   * it may stop, having said why, or complete in the record to write), alongside and after a save, and
+   * the deletion itself.
    */
   protected recordShown(_record: T): void {}
 
   protected async beforeSave(_edited: T): Promise<boolean> {
     return true;
   }
+
+  /** What a save writes besides the record, in the same batch. */
+  protected alsoWrite(_batch: WriteBatch, _edited: T): void {}
 
   protected async recordSaved(_record: T): Promise<void> {}
 

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore/lite';
+import { FieldPath, deleteField, doc, serverTimestamp, setDoc, writeBatch, type WriteBatch } from 'firebase/firestore/lite';
 
 import type { TenantRecord } from '../../models/tenant-record';
 import { FIRESTORE } from '../../platform/firebase-clients';
@@ -17,9 +17,10 @@ export interface RecordWrites {
   create<T extends TenantRecord>(kind: string, record: T, failure?: string): Promise<boolean>;
   /**
    * Writes only the fields in which `edited` differs from `saved` (a field it lacks is removed), with the
-   * server's update time; changes that others made to other fields meanwhile stay. True once written.
+   * server's update time; changes that others made to other fields meanwhile stay. `alongside` adds the
+   * writes that must go with the change, in the same batch. True once written.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
@@ -62,7 +63,7 @@ export function injectRecordWrites(): RecordWrites {
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
       const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
       const changes = [...fields]
@@ -71,8 +72,11 @@ export function injectRecordWrites(): RecordWrites {
       const stamps = [new FieldPath('updated_timestamp'), serverTimestamp(), new FieldPath('updated_by_uid'), authService.uid];
       const [first, value, ...more] = [...changes, ...stamps];
       // With nothing changed there is nothing to write, and the record keeps its update time.
-      const write = changes.length === 0 ? Promise.resolve() : updateDoc(doc(firestore, kind, saved.id), first as FieldPath, value, ...more);
-      return report(kind, saved.id, write, messageDuration);
+      if (changes.length === 0) return report(kind, saved.id, Promise.resolve(), messageDuration);
+      const batch = writeBatch(firestore);
+      batch.update(doc(firestore, kind, saved.id), first as FieldPath, value, ...more);
+      alongside?.(batch);
+      return report(kind, saved.id, batch.commit(), messageDuration);
     },
   };
 }

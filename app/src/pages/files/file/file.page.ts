@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
+import { deleteField, doc, serverTimestamp, writeBatch, type WriteBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import { FIREBASE_STORAGE, FIRESTORE } from '../../../platform/firebase-clients';
@@ -91,16 +91,9 @@ export class FilePage extends RecordPage<FileRecord> {
     }
   }
 
-  /** The file's feed entry follows the saved record: its name, type, size, path and links. */
-  protected override async recordSaved(record: FileRecord): Promise<void> {
-    const batch = writeBatch(this.database);
-    batch.set(doc(this.database, 'feed', record.id), feedEntryChanges(record, this.authService.uid), { merge: true });
-    try {
-      await batch.commit();
-    } catch (error) {
-      console.error('[FilePage] the feed entry of the file was not updated', record.id, error);
-      this.commonService.showError('The file was saved, but its feed entry was not: ' + (error instanceof Error ? error.message : String(error)));
-    }
+  /** The file's feed entry follows the record in the same write: its name, type, size, path and links. */
+  protected override alsoWrite(batch: WriteBatch, edited: FileRecord): void {
+    batch.set(doc(this.database, 'feed', edited.id), feedEntryChanges(edited, this.authService.uid), { merge: true });
   }
 
   /** The record and its feed entry go first, then the bytes: a failure never leaves a record without its document. */
