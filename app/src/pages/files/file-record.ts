@@ -1,5 +1,6 @@
 import { FormGroup } from '@angular/forms';
 import { serverTimestamp } from 'firebase/firestore/lite';
+import type { UploadMetadata } from 'firebase/storage';
 
 import { isAcceptedFile } from '../../../../platform/src/protocol/stored-file-types';
 import { FeedItemType } from '../../models/enumerations';
@@ -43,6 +44,12 @@ export function fileForm() {
 /** Where a file's bytes are stored: its name made one harmless segment of the path. */
 export function fileObjectPath(companyId: string, id: string, name: string): string {
   return `files/${companyId}/${id}/${storedFileName(name)}`;
+}
+
+/** How a file's bytes are stored: with their type, and the record's company, visibility and creator. */
+export function fileUploadMetadata(record: FileRecord, file: File): UploadMetadata {
+  const customMetadata = { owner: record.company_id, type: file.type, visibility: String(record.visibility ?? 'team'), uid: String(record.uid ?? '') };
+  return { ...(file.type ? { contentType: file.type } : {}), customMetadata };
 }
 
 /** The FILE entry that shows the file in the feeds of the records it belongs to. */

@@ -47,7 +47,8 @@ describe('matter dialog', { timeout: 20_000 }, () => {
     await setDoc(doc(owner.firestore, `company_settings/${owner.companyId}/matters_pipelines`, 'm-basic'), {
       id: 'm-basic', name: 'Litigation', status_based: false, company_id: owner.companyId, stages: STAGES,
     });
-    const { dialog, navigated } = openDialog(MatterupdatePage);
+    const { dialog, navigated, element } = openDialog(MatterupdatePage);
+    expect(Array.from(element.querySelectorAll('ion-accordion > ion-item[slot="header"]'), (header) => header.textContent?.trim())).toEqual(['Tags']);
     dialog.form.controls.name.setValue('E');
     await dialog.save();
     expect(owner.messages).toEqual(['Please provide all required values (Name)']);
@@ -57,6 +58,7 @@ describe('matter dialog', { timeout: 20_000 }, () => {
     dialog.form.controls.name.setValue('Estate of Ray');
     dialog.form.controls.practice_area.setValue('ESTATE_PLANNING');
     dialog.onRefSet('contact-1', 'primary_client_contact');
+    dialog.tagsChanged(['court']);
     const id = dialog.item.id;
     const added = vi.fn();
     const events = owner.injector.get(EventsService);
@@ -66,7 +68,7 @@ describe('matter dialog', { timeout: 20_000 }, () => {
 
     const matter = await stored(id);
     expect(matter).toMatchObject({
-      id, name: 'Estate of Ray', status: 'OPEN', practice_area: 'ESTATE_PLANNING', primary_client_contact: 'contact-1', visibility: 'team', tags: [],
+      id, name: 'Estate of Ray', status: 'OPEN', practice_area: 'ESTATE_PLANNING', primary_client_contact: 'contact-1', visibility: 'team', tags: ['court'],
       uid: owner.uid, company_id: owner.companyId,
     });
     expect(matter).not.toHaveProperty('pipeline_id');

@@ -37,6 +37,8 @@ export interface RecordDialogSettings {
    * person, "Social Profiles" and "Address". Without, the kind lays its form out itself.
    */
   readonly groups?: { readonly profiles: boolean };
+  /** The kind's own layout is followed by an open "Tags" group. */
+  readonly tagsGroup?: boolean;
 }
 
 export const ITEM_CREATED = 'Item created. It will be available in search results in few seconds.';

@@ -8,7 +8,7 @@ import { SendlinkPage } from '../../invoices/sendlink/sendlink.page';
 import { injectActionMenu } from '../../shared/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
 import { injectRightCheck } from '../../shared/right-check';
-import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, storageMessage, type FileRecord, type FilePreview } from '../file-record';
+import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, fileUploadMetadata, storageMessage, type FileRecord, type FilePreview } from '../file-record';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'files',
@@ -177,8 +177,7 @@ export class FilePage extends RecordPage<FileRecord> {
     const stored = ref(this.storage, path);
     this.replacing = true;
     try {
-      const customMetadata = { owner: record.company_id, type: file.type, visibility: String(record.visibility ?? 'team'), uid: String(record.uid ?? '') };
-      const task = uploadBytesResumable(stored, file, { ...(file.type ? { contentType: file.type } : {}), customMetadata });
+      const task = uploadBytesResumable(stored, file, fileUploadMetadata(record, file));
       task.on('state_changed', (snapshot) => console.log(`[FilePage] replacement ${Math.round((snapshot.bytesTransferred / Math.max(snapshot.totalBytes, 1)) * 100)}% ${snapshot.state}`));
       await task;
       const downloadURL = await getDownloadURL(stored);

@@ -8,7 +8,7 @@ import { FIREBASE_STORAGE, FIRESTORE } from '../../../platform/firebase-clients'
 import { EventsService } from '../../../services/events.service';
 import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
 import { injectRightCheck } from '../../shared/right-check';
-import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, storageMessage, type FileRecord } from '../file-record';
+import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, fileUploadMetadata, storageMessage, type FileRecord } from '../file-record';
 
 const SETTINGS: RecordDialogSettings = {
   collection: 'files',
@@ -18,6 +18,7 @@ const SETTINGS: RecordDialogSettings = {
   invalidMessage: '',
   labels: {},
   resetAfterSave: false,
+  tagsGroup: true,
   editor: false,
 };
 
@@ -130,8 +131,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
 
   /** The stored object's download link; undefined when the upload failed (said) or was cancelled. */
   private async upload(stored: StorageReference, file: File, record: FileRecord): Promise<string | undefined> {
-    const customMetadata = { owner: record.company_id, type: file.type, visibility: String(record.visibility ?? 'team'), uid: String(record.uid) };
-    const task = uploadBytesResumable(stored, file, { ...(file.type ? { contentType: file.type } : {}), customMetadata });
+    const task = uploadBytesResumable(stored, file, fileUploadMetadata(record, file));
     this.task = task;
     this.progress = 0;
     task.on('state_changed', (snapshot) => {

@@ -11,6 +11,7 @@ const SETTINGS: RecordDialogSettings = {
   invalidMessage: 'Please provide all required values',
   labels: MATTER_LABELS,
   resetAfterSave: true,
+  tagsGroup: true,
   editor: true,
 };
 

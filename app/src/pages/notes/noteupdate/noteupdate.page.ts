@@ -14,6 +14,7 @@ const SETTINGS: RecordDialogSettings = {
   invalidMessage: 'Please provide all required fields',
   labels: NOTE_LABELS,
   resetAfterSave: true,
+  tagsGroup: true,
   editor: true,
 };
 
