@@ -49,9 +49,9 @@ test('a user uploads a PDF, follows its progress, reads it in the app, replaces 
   await pageEntered(page, 'app-file');
   const file = page.locator('app-file');
   await expect(file.locator('ion-title')).toContainText('Offer.pdf');
-  const preview = file.locator('app-pdfpreview .pages');
-  await expect(preview).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
-  await expect(preview.locator('canvas')).toHaveCount(1);
+  const preview = file.locator('app-documentviewer .pages');
+  await expect(preview.locator('canvas')).toHaveCount(1, { timeout: 20_000 });
+  await expect(preview).toHaveAttribute('aria-busy', 'false');
   await expect(file.locator('ion-button.download')).toBeVisible();
   expect(backend.documents.get(`files/${fileId}`).data).toMatchObject({ name: 'Offer.pdf', type: 'application/pdf', path: expect.stringContaining(`/${fileId}/Offer.pdf`) });
   expect(backend.documents.get(`feed/${fileId}`).data).toMatchObject({ type: 'FILE', attached_file_id: fileId });
@@ -61,7 +61,8 @@ test('a user uploads a PDF, follows its progress, reads it in the app, replaces 
   await file.locator('input.replace-file').setInputFiles({ name: 'Offer.pdf', mimeType: 'application/pdf', buffer: samplePdf('Revised offer') });
   await expect(page.locator('ion-toast').last()).toHaveText('Item has been saved.');
   await expect.poll(() => backend.documents.get(`files/${fileId}`).data?.['path']).not.toBe(firstPath);
-  await expect(preview).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
+  await expect(preview.locator('canvas')).toHaveCount(1, { timeout: 20_000 });
+  await expect(preview).toHaveAttribute('aria-busy', 'false');
 
   await file.locator('ion-button.more').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();

@@ -19,8 +19,9 @@ import { SharedProvidersModule } from './shared-providers.module';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Record feeds open the upload dialog; it loads with its module, whose widgets its template uses.
-    provideLazyRecordDialog('fileupload', () => import('../pages/files/fileupdate/fileupdate.module').then((loaded) => loaded.UPLOAD_DIALOG)),
+    // The dialogs that feeds and tables open load with their first use.
+    provideLazyRecordDialog('activity', () => import('../pages/activities/activityupdate/activityupdate.page').then((m) => m.ActivityupdatePage)),
+    provideLazyRecordDialog('fileupload', () => import('../pages/files/fileupdate/fileupdate.module').then((m) => m.UPLOAD_DIALOG)),
   ],
   bootstrap: [AppComponent],
 })

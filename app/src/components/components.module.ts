@@ -17,10 +17,10 @@ import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
+import { DocumentviewerComponent } from './documentviewer/documentviewer.component';
 import { EmailsComponent } from './emails/emails.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
-import { PdfpreviewComponent } from './pdfpreview/pdfpreview.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
@@ -54,6 +54,7 @@ import { RecordpageComponent } from './recordpage/recordpage.component';
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
 const WIDGETS = [
+  DocumentviewerComponent,
   CountryfieldComponent,
   ItemnameComponent,
   SearchRootComponent,
@@ -73,7 +74,6 @@ const WIDGETS = [
   RecordpipelinefieldsComponent,
   NamefieldComponent,
   ChoicefieldComponent,
-  ColorfieldComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
   SocialfieldsComponent,
@@ -89,13 +89,15 @@ const WIDGETS = [
   AttachmentsComponent,
   FeedComponent,
   FeedlistComponent,
-  PdfpreviewComponent,
 ];
 
+/** Widgets that screens outside this module use on their own. */
+const STANDALONE_WIDGETS = [ColorfieldComponent];
+
 @NgModule({
-  imports: SHARED_MODULES,
+  imports: [...SHARED_MODULES, ...STANDALONE_WIDGETS],
   declarations: [FilesizePipe, ...WIDGETS],
-  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS, ...STANDALONE_WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })

@@ -9,7 +9,7 @@ export type RecordDialogName = 'activity' | 'fileupload' | 'timesheet';
 export interface RecordDialogRegistration {
   name: RecordDialogName;
   component?: Type<unknown>;
-  /** Loads the component when it first opens, for a dialog that lives in a screen's own chunk. */
+  /** The component loaded with its screen's chunk when first opened, so the shell need not carry it. */
   load?: () => Promise<Type<unknown>>;
 }
 
@@ -21,7 +21,7 @@ export function provideRecordDialog(name: RecordDialogName, component: Type<unkn
   return { provide: RECORD_DIALOGS, useValue: { name, component }, multi: true };
 }
 
-/** Registers the dialog `name`, loaded with its chunk when it first opens. */
+/** Registers the dialog `name` as a component loaded when it is first opened. */
 export function provideLazyRecordDialog(name: RecordDialogName, load: () => Promise<Type<unknown>>): Provider {
   return { provide: RECORD_DIALOGS, useValue: { name, load }, multi: true };
 }
@@ -40,7 +40,7 @@ export class RecordDialogs {
   /** The dialog's result once it closes; undefined when it gave none or could not open. */
   async open<R = unknown>(name: RecordDialogName, componentProps: Record<string, unknown>): Promise<R | undefined> {
     // The last registration wins, so an application can replace a dialog.
-    const registration = this.registrations.filter((candidate) => candidate.name === name).at(-1);
+    const registration = this.registrations.filter((registration) => registration.name === name).at(-1);
     if (!registration) {
       console.error(`[RecordDialogs] no dialog registered as "${name}"`);
       this.commonService.showError('This dialog is not available in this edition');

@@ -196,10 +196,10 @@ export class CommonService {
     document.execCommand('copy');
   }
 
-  /** Copies the colour of the item's project into the item when it has none; writes nothing. */
-  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): void {
-    if (!item.project_id) return;
-    getDoc(doc(this.firestore, collectionName, item.project_id)).then(
+  /** Copies the colour of the item's project into the item when it has none; writes nothing. Settles once read. */
+  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): Promise<void> {
+    if (!item.project_id) return Promise.resolve();
+    return getDoc(doc(this.firestore, collectionName, item.project_id)).then(
       (snapshot) => {
         const color = snapshot.data()?.['color'];
         if (snapshot.exists() && !item.color && color) item.color = color;

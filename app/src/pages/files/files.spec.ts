@@ -11,7 +11,7 @@ import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
 import { FilePage } from './file/file.page';
-import { takeProjectColor } from '../shared/record-form';
+import { takeProjectColour } from '../shared/record-form';
 import { fileForm, filePreview } from './file-record';
 import { FileupdatePage } from './fileupdate/fileupdate.page';
 
@@ -230,23 +230,23 @@ describe('a project chosen as a link', { timeout: 30_000 }, () => {
     screen.onRefSet(id, 'project_id');
     expect(screen.item['project_id']).toBe(id);
     await vi.waitFor(() => expect(screen.form.controls.color.value).toBe('#AA3300'));
-    expect(screen.form.controls.color.dirty).toBe(true);
   });
 
-  it('leaves a colour the user picked, even when the project arrives after it', () => {
+  it('leaves a colour the user picked, even while the project was being read', async () => {
     const form = fileForm();
     form.controls.color.setValue('#00FF00');
-    // The project's colour arrives however the read hands it over.
-    takeProjectColor({ setColor: (item) => void (item.color = '#0000FF') }, form, 'p1');
+    await takeProjectColour({ setColor: async (item: { color?: string }) => void (item.color ||= '#0000FF') } as never, form.controls.color, 'p1');
     expect(form.controls.color.value).toBe('#00FF00');
-    takeProjectColor({ setColor: (item) => void (item.color ||= '#0000FF') }, form, 'p1');
+    form.controls.color.setValue(null);
+    // The user picks a colour before the project's arrives.
+    await takeProjectColour({ setColor: async (item: { color?: string }) => void (form.controls.color.setValue('#00FF00'), (item.color = '#0000FF')) } as never, form.controls.color, 'p1');
     expect(form.controls.color.value).toBe('#00FF00');
   });
 });
 
 describe('file page', { timeout: 30_000 }, () => {
   it.each([
-    ['application/pdf', 'app-pdfpreview'],
+    ['application/pdf', 'app-documentviewer'],
     ['image/png', 'img.picture'],
     ['image/jpeg', 'img.picture'],
     // A picture that can carry script, and a page, are only offered to download.
@@ -263,9 +263,9 @@ describe('file page', { timeout: 30_000 }, () => {
     const icon = element.querySelector('ion-title i')!;
     for (const name of common().getFileIconClassWithColor('document.txt').split(' ').filter(Boolean)) expect(icon.classList).toContain(name);
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('document.txt');
-    const shown = ['app-pdfpreview', 'img.picture'].filter((selector) => element.querySelector(selector));
+    const shown = ['app-documentviewer', 'img.picture'].filter((selector) => element.querySelector(selector));
     expect(shown).toEqual(preview ? [preview] : []);
-    expect(filePreview(type)).toBe(preview === 'app-pdfpreview' ? 'pdf' : preview ? 'image' : 'none');
+    expect(filePreview(type)).toBe(preview === 'app-documentviewer' ? 'pdf' : preview ? 'image' : 'none');
   });
 
   it('says why when the stored bytes are gone, and the form still works', async () => {

@@ -20,26 +20,6 @@ export function choiceControl<T extends string | number | null>(initial: T, requ
   return new FormControl<T>(initial, { nonNullable: true, validators: required ? Validators.required : null });
 }
 
-/**
- * A project chosen as a link gives a record without a colour the project's, once the project has been
- * read: the form's "Color" then shows it, unless the user has picked one meanwhile.
- */
-export function takeProjectColor(commonService: Pick<CommonService, 'setColor'>, form: FormGroup, projectId: string): void {
-  const color = form.controls['color'];
-  if (!color) return;
-  commonService.setColor({
-    project_id: projectId,
-    get color() {
-      return color.value || undefined;
-    },
-    set color(value: string | undefined) {
-      if (color.value || !value) return;
-      color.setValue(value);
-      color.markAsDirty();
-    },
-  });
-}
-
 /** "Pipeline", "Stage" and "Color", which every record with pipelines has. */
 export function pipelineControls() {
   return {
@@ -47,6 +27,13 @@ export function pipelineControls() {
     pipeline_stage_id: new FormControl<string | null>(null),
     color: new FormControl<string | null>(null),
   };
+}
+
+/** A picked project gives its colour to a record whose "Color" is still empty once the project is read. */
+export async function takeProjectColour(commonService: CommonService, color: FormControl<string | null>, projectId: string): Promise<void> {
+  const coloured: { project_id: string; color?: string } = { project_id: projectId, color: color.value ?? undefined };
+  await commonService.setColor(coloured);
+  if (coloured.color && !color.value) color.setValue(coloured.color);
 }
 
 /** A postal address: free texts and a country code from the country list. */
