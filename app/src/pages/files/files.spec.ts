@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular';
-import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { Timestamp, deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
 import { AppConstants } from '../../models/app-constants';
@@ -314,6 +314,22 @@ describe('file page', { timeout: 30_000 }, () => {
     expect(new TextDecoder().decode(await getBytes(ref(storage(), newPath)))).toBe('the second, longer version');
     await vi.waitFor(async () => expect(await objectExists(path)).toBe(false));
     expect(owner.messages).toEqual(['Item has been saved.']);
+  });
+
+  it('takes a replacement\'s bytes back when the record cannot be switched to them, and keeps the old ones', async () => {
+    const { id, path } = await storedFile('terms.txt', 'text/plain');
+    const { page } = await openPage(FilePage, id);
+    // Someone else deletes the record meanwhile.
+    await deleteDoc(doc(owner.firestore, 'files', id));
+    const version = newId();
+    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(version);
+    page.uploadFile(chooseEvent(picked('terms.txt', 'text/plain', 'never used')));
+    await vi.waitFor(() => expect(page.replacing).toBe(false));
+    expect(owner.messages).toHaveLength(1);
+    expect(owner.messages[0]).toMatch(/^Failed to save: /);
+    expect(await objectExists(`files/${owner.companyId}/${id}/${version}/terms.txt`)).toBe(false);
+    expect(await objectExists(path)).toBe(true);
+    expect(page.item.path).toBe(path);
   });
 
   it.each([

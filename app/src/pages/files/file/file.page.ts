@@ -193,13 +193,12 @@ export class FilePage extends RecordPage<FileRecord> {
         await deleteObject(stored).catch((cleanup: unknown) => console.error('[FilePage] could not remove the unused replacement', path, cleanup));
         throw error;
       }
-      if (record.id !== this.id) return;
-      Object.assign(this.item, { type: replaced.type, size: replaced.size, path, downloadURL });
-      this.fileDownloadLink = downloadURL;
-      this.commonService.showToast('Item has been saved.');
-      if (previous !== path) {
-        await deleteObject(ref(this.storage, previous)).catch((error: unknown) => console.error('[FilePage] the replaced bytes stay at ' + previous, error));
+      if (record.id === this.id) {
+        Object.assign(this.item, { type: replaced.type, size: replaced.size, path, downloadURL });
+        this.fileDownloadLink = downloadURL;
+        this.commonService.showToast('Item has been saved.');
       }
+      await deleteObject(ref(this.storage, previous)).catch((error: unknown) => console.error('[FilePage] the replaced bytes stay at ' + previous, error));
     } catch (error) {
       console.error('[FilePage] the replacement failed', record.id, error);
       this.commonService.showToast('Failed to save: ' + storageMessage(error));
