@@ -1,16 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test } from '../all-features-fixtures.js';
-import { newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
+import { ALL_FEATURES_CLIENT, expect, test } from '../backend-fixtures.js';
+import { ALL_FEATURES_MENU, newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
 import { samplePdf } from '../sample-pdf.js';
 
-const RECORD_PAGE = /\/[a-z]+\/[A-Za-z0-9]{20}$/;
+// Notes and matters are switched off in this edition.
+test.use({ clientDir: ALL_FEATURES_CLIENT });
 
-/** Every kind's menu entry in the edition with all of them switched on. */
-const ALL_FEATURES_MENU = [
-  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
-  'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings',
-];
+const RECORD_PAGE = /\/[a-z]+\/[A-Za-z0-9]{20}$/;
 
 /** Opens the list's create dialog; answers the dialog. */
 async function openCreate(page: Page, path: string, list: string, dialog: string) {

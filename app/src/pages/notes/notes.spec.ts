@@ -106,15 +106,15 @@ describe('note dialog and page', { timeout: 20_000 }, () => {
 
   it('hides and shows its form with the header\'s "settings" button, the text taking the width', async () => {
     const { element, draw } = await openPage(NotePage, await storedNote('Wide', '<p>wide</p>'));
-    const column = () => element.querySelector<HTMLElement>('ion-col.details')!;
-    expect(column().style.display).toBe('');
-    element.querySelector<HTMLElement>('ion-button.details')!.click();
+    const columns = () => element.querySelectorAll<HTMLIonColElement>('ion-col');
+    expect(columns()[0]!.hidden).toBe(false);
+    element.querySelector<HTMLElement>('ion-button.toggle-details')!.click();
     draw();
-    expect(column().style.display).toBe('none');
-    expect(element.querySelectorAll<HTMLIonColElement>('ion-col')[1]!.sizeLg).toBe('12');
-    element.querySelector<HTMLElement>('ion-button.details')!.click();
+    expect(columns()[0]!.hidden).toBe(true);
+    expect(String(columns()[1]!.sizeLg)).toBe('12');
+    element.querySelector<HTMLElement>('ion-button.toggle-details')!.click();
     draw();
-    expect(column().style.display).toBe('');
+    expect(columns()[0]!.hidden).toBe(false);
   });
 
   it('refuses a one-character name in the dialog and stores nothing', async () => {

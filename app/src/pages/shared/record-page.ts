@@ -35,6 +35,8 @@ export interface RelatedTab {
   readonly feature?: string;
   /** The label is the edition's title of the collection, the label its fallback. */
   readonly featureTitle?: true;
+  /** The page draws the tab's content itself (projected as `[relatedTab]`) instead of the search list. */
+  readonly projected?: true;
 }
 
 /** The feed's composer buttons of a record page. */
@@ -74,10 +76,10 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
-  /** The header's "settings" button hides and shows the form's column, leaving the body the whole width. */
-  readonly detailsToggle?: boolean;
   /** The form's groups open when the page opens ("basic", "tags", "other"...); none given, "Basic" alone. */
   readonly openGroups?: readonly string[];
+  /** The first segment's label; none, "Overview". */
+  readonly overviewLabel?: string;
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
 }
@@ -117,8 +119,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   state: RecordState = 'loading';
   saving = false;
   currentTab = 'overview';
-  /** The form's column is shown (see `detailsToggle`). */
-  showDetails = true;
+  /** The form's column is shown; a page may let the user hide it. */
+  detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
   /** The editor's modules for this record: uploads from its toolbar are attached to it. */
@@ -167,8 +169,9 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     return this.settings.messages === 'bar' ? 1000 : undefined;
   }
 
+  /** Hides or shows the form's column, the page's main content taking the whole width meanwhile. */
   toggleDetails(): void {
-    this.showDetails = !this.showDetails;
+    this.detailsShown = !this.detailsShown;
   }
 
   segmentChanged(event: CustomEvent<{ value?: string | number }>): void {

@@ -21,7 +21,6 @@ const SETTINGS: RecordPageSettings = {
   editor: null,
   otherDates: 'dateTime',
   openGroups: ['basic', 'tags'],
-  detailsToggle: true,
   customFields: false,
 };
 
