@@ -85,11 +85,16 @@ describe('matter page', { timeout: 20_000 }, () => {
     await setDoc(doc(owner.firestore, `company_settings/${owner.companyId}/matters_pipelines`, 'm-status'), {
       id: 'm-status', name: 'Status', status_based: false, company_id: owner.companyId, stages: STAGES,
     });
-    const id = await storedMatter({ pipeline_id: 'm-status', pipeline_stage_id: 'open', sequence_number: 12 });
+    const id = await storedMatter({ pipeline_id: 'm-status', pipeline_stage_id: 'open' });
     const { page, element, draw } = await openPage(MatterPage, id);
     expect(page.searchParameters).toEqual({ hitsPerPage: 12, filters: `matter_id:"${id}"` });
-    draw();
-    expect(element.querySelector<HTMLInputElement>('ion-input.matter-number')?.value).toBe(12);
+    // The backend numbers the new matter; the page shows its number.
+    const number = (await stored(id))?.['sequence_number'];
+    expect(number).toEqual(expect.any(Number));
+    await vi.waitFor(() => {
+      draw();
+      expect(element.querySelector<HTMLInputElement>('ion-input.matter-number')?.value).toBe(number);
+    });
     await updateDoc(doc(owner.firestore, 'matters', id), { pipeline_stage_id: 'hold', status: 'ON_HOLD' });
     await vi.waitFor(() => expect(page.form.controls.pipeline_stage_id.value).toBe('hold'));
     expect(page.form.controls.status.value).toBe('ON_HOLD');
