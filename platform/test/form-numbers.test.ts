@@ -55,11 +55,4 @@ describe('the numbers of forms', () => {
     expect(await numberOf(ann, 'a7')).toBe(7);
     expect((await getDoc(doc(ann.db, 'forms', 'a6'))).data()).toMatchObject({ name: 'Renamed', sequence_number: 6 });
   });
-    await expect.poll(async () => (await getDoc(doc(ann.db, 'forms', 'a6'))).data()?.['sequence_number']).toBe(6);
-    await updateDoc(doc(ann.db, 'forms', 'a6'), { name: 'Renamed' });
-    // A change is no new form: the next new form takes the next number.
-    await newForm(ann, 'a7', 'acme');
-    expect(await numberOf(ann, 'a7')).toBe(7);
-    expect((await getDoc(doc(ann.db, 'forms', 'a6'))).data()).toMatchObject({ name: 'Renamed', sequence_number: 6 });
-  });
 });
