@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ALL_FEATURES_CLIENT, expect, test } from '../backend-fixtures.js';
-import { newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
+import { ALL_FEATURES_MENU, newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
 
 // Forms are switched off in this edition: they are designed in the build with every kind on.
 test.use({ clientDir: ALL_FEATURES_CLIENT });
-
-// Forms have no menu entry of their own: their list is reached by its address.
-const ALL_FEATURES_MENU = [
-  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
-  'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings',
-];
 
 /** Opens a select of the kit and picks one of its choices from the popover. */
 async function pick(page: Page, select: Locator, choice: string): Promise<void> {

@@ -220,6 +220,60 @@ describe('object names are keys, never paths', () => {
   });
 });
 
+describe('what may be kept as a record file', () => {
+  it.each([
+    ['a PDF', 'files/c1/t1/Offer.pdf', 'application/pdf'],
+    ['a picture', 'files/c1/t2/photo.JPG', 'image/jpeg'],
+    ['a spreadsheet of unknown type', 'files/c1/t3/sheet.xlsx', 'application/octet-stream'],
+    ['a zip as some devices name it', 'files/c1/t4/bundle.zip', 'application/x-zip-compressed'],
+  ])('stores %s', async (_case, name, contentType) => {
+    const done = await uploadBytesResumable(ref(member.storage, name), new Uint8Array(10), { contentType });
+    expect(done.metadata.contentType).toBe(contentType);
+  });
+
+  it.each([
+    ['an HTML page', 'files/c1/r1/page.html', 'text/html'],
+    ['an HTML page named as a PDF', 'files/c1/r2/page.pdf', 'text/html'],
+    ['a script of unknown type', 'files/c1/r3/run.exe', 'application/octet-stream'],
+    ['a file without an extension or type', 'files/c1/r4/README', 'application/octet-stream'],
+  ])('refuses %s, in a single and in a resumable upload, and keeps nothing', async (_case, name, contentType) => {
+    for (const upload of [uploadBytes, uploadBytesResumable]) {
+      const error = await storageError(Promise.resolve(upload(ref(member.storage, name), new Uint8Array(10), { contentType })));
+      expect(error.status).toBe(403);
+    }
+    expect((await storageError(getMetadata(ref(member.storage, name)))).code).toBe('storage/object-not-found');
+  });
+
+  it('refuses a record file over 10,000,000 bytes by its announced size, while other folders keep the platform limit', async () => {
+    const token = await member.auth.currentUser!.getIdToken();
+    const start = (name: string) => fetch(`${bucketUrl(platform)}?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${token}`, 'content-type': 'application/json', 'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start', 'x-goog-upload-header-content-length': '10000001', 'x-goog-upload-header-content-type': 'application/pdf',
+      },
+      body: JSON.stringify({ name }),
+    });
+    expect((await start('files/c1/big/large.pdf')).status).toBe(403);
+    const exact = await fetch(`${bucketUrl(platform)}?name=${encodeURIComponent('files/c1/big/exact.pdf')}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${token}`, 'content-type': 'application/json', 'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start', 'x-goog-upload-header-content-length': '10000000', 'x-goog-upload-header-content-type': 'application/pdf',
+      },
+      body: JSON.stringify({ name: 'files/c1/big/exact.pdf' }),
+    });
+    expect(exact.headers.get('x-goog-upload-status')).toBe('active');
+  });
+
+  it('refuses turning a stored record file into another type', async () => {
+    const file = ref(member.storage, 'files/c1/t5/notes.txt');
+    await uploadString(file, 'plain', 'raw', { contentType: 'text/plain' });
+    expect((await storageError(updateMetadata(file, { contentType: 'text/html' }))).status).toBe(403);
+    expect((await getMetadata(file)).contentType).toBe('text/plain');
+  });
+});
+
 describe('the size limit', () => {
   let small: TestPlatform;
   let client: SdkClient;
@@ -241,14 +295,14 @@ describe('the size limit', () => {
   }
 
   it('accepts a file of exactly the largest size', async () => {
-    const done = await uploadBytes(ref(client.storage, 'files/c1/ok/exact.bin'), new Uint8Array(limit));
+    const done = await uploadBytes(ref(client.storage, 'files/c1/ok/exact.zip'), new Uint8Array(limit));
     expect(done.metadata.size).toBe(limit);
     await deleteObject(done.ref);
   });
 
   it.each([
-    ['a single upload', () => uploadBytes(ref(client.storage, 'files/c1/big/one.bin'), new Uint8Array(limit + 1))],
-    ['a resumable upload', () => uploadBytesResumable(ref(client.storage, 'files/c1/big/two.bin'), new Uint8Array(300 * 1024)).then((done) => done)],
+    ['a single upload', () => uploadBytes(ref(client.storage, 'files/c1/big/one.zip'), new Uint8Array(limit + 1))],
+    ['a resumable upload', () => uploadBytesResumable(ref(client.storage, 'files/c1/big/two.zip'), new Uint8Array(300 * 1024)).then((done) => done)],
   ])('refuses %s one byte or more too large with 413, leaving nothing behind', async (_case, attempt) => {
     const error = await storageError(attempt());
     expect(error.status).toBe(413);
@@ -256,7 +310,7 @@ describe('the size limit', () => {
   });
 
   it.each([limit + 1, limit + 200_000])('says why in the answer to a plain upload of %i bytes', async (size) => {
-    const response = await fetch(`${bucketUrl(small)}?name=${encodeURIComponent('files/c1/big/plain.bin')}`, {
+    const response = await fetch(`${bucketUrl(small)}?name=${encodeURIComponent('files/c1/big/plain.zip')}`, {
       method: 'POST',
       headers: { authorization: `Firebase ${await client.auth.currentUser!.getIdToken()}`, 'content-type': 'application/octet-stream' },
       body: new Uint8Array(size),
@@ -268,13 +322,13 @@ describe('the size limit', () => {
 
   it('ends a resumable upload whose chunks exceed what it announced, leaving nothing behind', async () => {
     const token = await client.auth.currentUser!.getIdToken();
-    const start = await fetch(`${bucketUrl(small)}?name=${encodeURIComponent('files/c1/big/liar.bin')}`, {
+    const start = await fetch(`${bucketUrl(small)}?name=${encodeURIComponent('files/c1/big/liar.zip')}`, {
       method: 'POST',
       headers: {
         authorization: `Firebase ${token}`, 'content-type': 'application/json',
         'x-goog-upload-protocol': 'resumable', 'x-goog-upload-command': 'start', 'x-goog-upload-header-content-length': '1000',
       },
-      body: JSON.stringify({ name: 'files/c1/big/liar.bin' }),
+      body: JSON.stringify({ name: 'files/c1/big/liar.zip' }),
     });
     const uploadUrl = start.headers.get('x-goog-upload-url')!;
     expect(start.headers.get('x-goog-upload-status')).toBe('active');

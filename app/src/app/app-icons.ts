@@ -2,7 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircleOutline, closeOutline,
-  create, document, documentsOutline, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  create, document, documentsOutline, download, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
   move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
   save, speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
@@ -65,6 +65,9 @@ export function registerAppIcons(): void {
     'close-outline': closeOutline,
     lock: lockClosed,
     refresh,
+    // record pages: save, and a stored file's download
+    save,
+    download,
     // the feed
     'arrow-redo': arrowRedo,
     'arrow-undo': arrowUndo,
@@ -76,8 +79,7 @@ export function registerAppIcons(): void {
     time,
     // the public contract view
     'download-outline': downloadOutline,
-    // the record page's save, and the contract page's preview and removals
-    save,
+    // the contract page's preview and removals
     eye,
     close,
   });

@@ -21,6 +21,7 @@ import { SharedProvidersModule } from './shared-providers.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The dialogs that feeds and tables open load with their first use.
     provideLazyRecordDialog('activity', () => import('../pages/activities/activityupdate/activityupdate.page').then((m) => m.ActivityupdatePage)),
+    provideLazyRecordDialog('fileupload', () => import('../pages/files/fileupdate/fileupdate.module').then((m) => m.UPLOAD_DIALOG)),
   ],
   bootstrap: [AppComponent],
 })

@@ -122,12 +122,15 @@ export class FileService {
     );
   }
 
-  /** Downloads the record's stored file as text. */
-  loadFile(collection: string, record: TenantRecord, callback: (text: string) => void): void {
+  /** Downloads the record's stored file as text; `failed` hears why it could not be had. */
+  loadFile(collection: string, record: TenantRecord, callback: (text: string) => void, failed?: (error: unknown) => void): void {
     void this.showLoading();
     getDownloadURL(ref(this.storage, this.getFilePath(collection, record))).then(
-      (address) => this.download(address, callback),
-      (error: unknown) => this.handleFirebaseStorageErrors(error, record),
+      (address) => this.download(address, callback, failed),
+      (error: unknown) => {
+        this.handleFirebaseStorageErrors(error, record);
+        failed?.(error);
+      },
     );
   }
 
@@ -297,7 +300,7 @@ export class FileService {
     return task.then();
   }
 
-  private download(address: string, callback: (text: string) => void): void {
+  private download(address: string, callback: (text: string) => void, failed?: (error: unknown) => void): void {
     firstValueFrom(this.http.get(address, { responseType: 'text' }).pipe(retry(EXTRA_DOWNLOAD_TRIES))).then(
       (text) => {
         this.hideLoading();
@@ -307,6 +310,7 @@ export class FileService {
         this.hideLoading();
         this.commonService.showError('Failed to load Graph.', 5000);
         console.error('[FileService] download failed', address, error);
+        failed?.(error);
       },
     );
   }

@@ -5,6 +5,7 @@ import { afterEach, expect, vi } from 'vitest';
 
 import type { RecordDialog } from '../pages/shared/record-dialog';
 import type { RecordPage } from '../pages/shared/record-page';
+import type { OwnerWidgets } from './owner-widgets';
 
 const opened: (() => void)[] = [];
 afterEach(() => opened.splice(0).forEach((destroy) => destroy()));
@@ -38,6 +39,20 @@ export function openRecordDialog<D extends RecordDialog>(component: Type<D>, inj
   Object.assign(ref.instance as object, inputs);
   const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
   ref.changeDetectorRef.detectChanges();
-  opened.push(() => ref.destroy());
-  return { dialog: ref.instance, draw: () => ref.changeDetectorRef.detectChanges(), navigated, element: ref.location.nativeElement as HTMLElement };
+  let destroyed = false;
+  // A test may close the dialog itself, before the test's end does.
+  const destroy = () => {
+    if (!destroyed) ref.destroy();
+    destroyed = true;
+  };
+  opened.push(destroy);
+  return { dialog: ref.instance, draw: () => ref.changeDetectorRef.detectChanges(), navigated, element: ref.location.nativeElement as HTMLElement, destroy };
+}
+
+/** Both, on a signed-in owner's injector. */
+export function recordScreens(owner: OwnerWidgets) {
+  return {
+    openPage: <P extends RecordPage>(component: Type<P>, id: string) => openRecordPage(component, id, owner.injector),
+    openDialog: <D extends RecordDialog>(component: Type<D>, inputs: Partial<D> = {}) => openRecordDialog(component, owner.injector, inputs),
+  };
 }

@@ -4,6 +4,7 @@ import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
+import { FILE_TYPES, MAX_FILE_BYTES, isAcceptedFile } from '../protocol/stored-file-types.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { collectionOfIndex, INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
 import type { SecuredKey } from '../search/search-keys.js';
@@ -31,6 +32,16 @@ export function canAccessObject(caller: Caller | null, objectName: string, opera
   const readAs = backendRecordsReadAs(kind);
   if (readAs !== undefined) return operation === 'read' && mayOperateOn(caller, companyId, readAs, 'read', read);
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
+}
+
+/**
+ * What may be stored as a record's file under `files/`: one of the offered types, of at most the file
+ * limit. The other folders hold bodies and documents that the system itself writes.
+ */
+export function canStoreObject(objectName: string, contentType: string | undefined, size: number): boolean {
+  if (!objectName.startsWith('files/')) return true;
+  const fileName = objectName.slice(objectName.lastIndexOf('/') + 1);
+  return size <= MAX_FILE_BYTES && isAcceptedFile(FILE_TYPES, fileName, contentType ?? '');
 }
 
 /** The folder of a contract sent for signature: what was sent stays what is signed, so only the backend writes there. */

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { logInternalFailure } from '../http/internal-failure.js';
 import { requesterOrigin } from '../http/public-origin.js';
-import { canAccessObject, canListObjects, type FieldsReader, type ObjectOperation } from '../rules/access-rules.js';
+import { canAccessObject, canListObjects, canStoreObject, type FieldsReader, type ObjectOperation } from '../rules/access-rules.js';
 import { parseMultipartUpload } from './multipart-body.js';
 import { headerField, toResource, writableFromResource } from './object-metadata.js';
 import { checkObjectName } from './object-name.js';
@@ -113,6 +113,11 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
     };
 
     // The router has decoded the segment already; decoding it again would misread a "%" in it.
+    // Said when a record's file is not of an offered type or too large: the client checks first, so only a client that skipped it sees this.
+    const requireStorable = (name: string, contentType: string | null | undefined, size: number) => {
+      if (!canStoreObject(name, contentType ?? undefined, size)) throw new StorageError(403, 'This type or size of file cannot be stored here.');
+    };
+
     const checkBucket = (bucket: string) => {
       if (bucket !== storage.bucket) throw new StorageError(404, `There is no bucket ${bucket.slice(0, 222)}`);
     };
@@ -134,6 +139,8 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
         await requireAccess(request, name, 'write');
         const metadata = writableFromResource(resource);
         metadata.contentType ||= headerField(header(request, 'x-goog-upload-header-content-type'), 'X-Goog-Upload-Header-Content-Type');
+        // A missing or odd size is refused by the upload's start.
+        requireStorable(name, metadata.contentType, Number(header(request, 'x-goog-upload-header-content-length')) || 0);
         const id = await uploads.start(name, Number(header(request, 'x-goog-upload-header-content-length')), metadata);
         const url = `${requesterOrigin(request, publicUrl)}/v0/b/${encodeURIComponent(storage.bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
         return reply
@@ -150,6 +157,7 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
       if (upload.media.length > maxUploadBytes) throw tooLarge(maxUploadBytes);
       const metadata = writableFromResource(upload.metadata);
       metadata.contentType ||= headerField(upload.mediaType);
+      requireStorable(name, metadata.contentType, upload.media.length);
       return sendMetadata(reply, await storage.write(name, upload.media, metadata));
     });
 
@@ -230,7 +238,10 @@ export async function registerStorageRoutes(app: FastifyInstance, services: Stor
       checkBucket(bucket);
       const name = objectNameOf(request);
       await requireAccess(request, name, 'write');
-      const updated = storage.updateMetadata(name, writableFromResource(jsonBody(request)));
+      const changes = writableFromResource(jsonBody(request));
+      const current = storage.getMetadata(name);
+      if (current && changes.contentType !== undefined) requireStorable(name, changes.contentType, current.size);
+      const updated = storage.updateMetadata(name, changes);
       if (!updated) throw new StorageError(404, 'Not Found.');
       return sendMetadata(reply, updated);
     });

@@ -21,7 +21,13 @@ export class RecordpageComponent {
   @Input({ required: true }) page!: RecordPage;
 
   readonly editorService = inject(EditorService);
-  readonly openGroups = ['basic'];
+
+  private opened: string[] | undefined;
+
+  /** The groups open when the page opens: the kind's choice, else "Basic" alone. One list, so that the user's own opening and closing stay. */
+  get openGroups(): string[] {
+    return (this.opened ??= [...(this.page.settings.openGroups ?? ['basic'])]);
+  }
 
   /** "Created" and "Updated": month/day/two-digit year with the time, or the shared date-and-time format. */
   get datePattern(): string {

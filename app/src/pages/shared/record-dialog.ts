@@ -37,6 +37,8 @@ export interface RecordDialogSettings {
    * person, "Social Profiles" and "Address". Without, the kind lays its form out itself.
    */
   readonly groups?: { readonly profiles: boolean };
+  /** The kind's own layout is followed by an open "Tags" group. */
+  readonly tagsGroup?: boolean;
 }
 
 export const ITEM_CREATED = 'Item created. It will be available in search results in few seconds.';
@@ -82,6 +84,15 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     return this.settings.collection;
   }
 
+  /** Whether the header offers "Save", and whether it can be pressed now. */
+  get saveShown(): boolean {
+    return true;
+  }
+
+  get canSave(): boolean {
+    return !this.saving;
+  }
+
   tagsChanged(tags: string[]): void {
     this.item.tags = tags;
   }
@@ -114,9 +125,12 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     }
     this.saving = true;
     try {
-      const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
-      const record = formValuesOver(this.item, values) as T;
-      if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) return;
+      const record = this.formRecord();
+      if (!(await this.prepare(record))) return;
+      if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) {
+        await this.notCreated(record);
+        return;
+      }
       this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: this.collectionType });
       if (this.settings.resetAfterSave) this.start();
       this.dismiss();
@@ -125,6 +139,22 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     } finally {
       this.saving = false;
     }
+  }
+
+  /**
+   * Hooks of a kind that stores more than its document: before the record is written (it may stop the
+   * save, having said why, or complete the record), and after that write failed, to undo what it stored.
+   */
+  protected async prepare(_record: T): Promise<boolean> {
+    return true;
+  }
+
+  protected async notCreated(_record: T): Promise<void> {}
+
+  /** The new record: the working copy with the form's values over it. */
+  protected formRecord(): T {
+    const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
+    return formValuesOver(this.item, values) as T;
   }
 
   /** The defaults, a new id, and the editor's uploads tied to that id. */

@@ -78,6 +78,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The form's groups open when the page opens ("basic", "tags", "other"...); none given, "Basic" alone. */
+  readonly openGroups?: readonly string[];
   /** The first segment's label; none, "Overview". */
   readonly overviewLabel?: string;
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
@@ -107,7 +109,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reads = injectRecordReads();
-  private readonly writes = injectRecordWrites();
+  protected readonly writes = injectRecordWrites();
   private readonly allowed = injectRightCheck();
   private readonly subscribe = injectEventSubscriber();
   private readonly confirmDeletion = injectDeleteConfirmation();
@@ -150,6 +152,11 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     return String(this.form.controls['name']?.value ?? this.item.name ?? '');
   }
 
+  /** The class of an icon the header shows before the title; none for most kinds. */
+  get titleIcon(): string {
+    return '';
+  }
+
   get relatedTabs(): RelatedTab[] {
     return this.settings.relatedTabs
       .filter((tab) => !tab.feature || this.commonService.isEnabled(tab.feature))
@@ -162,6 +169,11 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   get messageDuration(): number | undefined {
     return this.settings.messages === 'bar' ? 1000 : undefined;
+  }
+
+  /** Hides or shows the form's column, the page's main content taking the whole width meanwhile. */
+  toggleDetails(): void {
+    this.detailsShown = !this.detailsShown;
   }
 
   segmentChanged(event: CustomEvent<{ value?: string | number }>): void {
@@ -237,7 +249,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   async delete(): Promise<void> {
     if (this.state !== 'ready' || !this.allowed(this.collectionType, 'delete')) return;
     try {
-      await deleteDoc(doc(this.firestore, this.collectionType, this.id));
+      await this.deleteRecord();
     } catch (error) {
       console.error(`[RecordPage] failed to delete ${this.collectionType}/${this.id}`, error);
       this.commonService.showError('Failed to delete item', this.messageDuration);
@@ -248,6 +260,11 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     this.item = this.settings.emptyRecord() as T;
     await this.router.navigateByUrl(`/${this.collectionType}`);
     this.commonService.showToast('Item deleted', this.messageDuration);
+  }
+
+  /** The deletion itself: a kind that keeps more than its document extends it. */
+  protected async deleteRecord(): Promise<void> {
+    await deleteDoc(doc(this.firestore, this.collectionType, this.id));
   }
 
   private async open(id: string): Promise<void> {

@@ -9,7 +9,7 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
-import { openRecordDialog, openRecordPage } from '../../test/opened-screens';
+import { recordScreens } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { plainEditors } from '../../test/service-stubs';
 import { AccountPage } from '../accounts/account/account.page';
@@ -19,7 +19,6 @@ import { DealPage } from '../deals/deal/deal.page';
 import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
 import { TaskPage } from '../tasks/task/task.page';
 import { TaskupdatePage } from '../tasks/taskupdate/taskupdate.page';
-import type { RecordDialog } from './record-dialog';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
@@ -51,8 +50,7 @@ async function pipeline(kind: string, id: string, statusBased = false): Promise<
   });
 }
 
-const openPage = <P extends RecordPage>(component: Type<P>, id: string) => openRecordPage(component, id, owner.injector);
-const openDialog = <D extends RecordDialog>(component: Type<D>) => openRecordDialog(component, owner.injector);
+const { openPage, openDialog } = recordScreens(owner);
 
 describe('record page', { timeout: 20_000 }, () => {
   // The account page reads its record once the company's search key is known.

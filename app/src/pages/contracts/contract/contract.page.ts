@@ -15,7 +15,6 @@ import { EditorService, type EditorModules } from '../../../services/editor.serv
 import { FileService } from '../../../services/file.service';
 import { injectActionMenu, type MenuChoice } from '../../shared/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
-import { injectRecordWrites } from '../../shared/record-writes';
 import { injectRightCheck } from '../../shared/right-check';
 import { injectContractAudit } from '../contract-audit';
 import { sanitiseContractHtml } from '../contract-body-html';
@@ -81,7 +80,6 @@ export class ContractPage extends RecordPage<ContractRecord> {
   private readonly navigation = inject(Router);
   private readonly menu = injectActionMenu();
   private readonly allowedTo = injectRightCheck();
-  private readonly recordWrites = injectRecordWrites();
   private readonly audit = injectContractAudit();
 
   /** The composed contract's HTML, as stored and as edited. */
@@ -148,10 +146,6 @@ export class ContractPage extends RecordPage<ContractRecord> {
   get signeeMessageColor(): string | null {
     if (isUploaded(this.item) || !this.item.contract_signee_message) return null;
     return this.item.status === 'REQUIRES_CHANGES' ? 'primary' : this.item.status === 'REJECTED' ? 'danger' : null;
-  }
-
-  toggleDetails(): void {
-    this.detailsShown = !this.detailsShown;
   }
 
   preview(): void {
@@ -247,7 +241,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
       // What was sent stays what is signed.
       Object.assign(copy, { name: before.name, parties: before.parties, signees: before.signees });
     }
-    this.written = isDraft(saved) ? await this.writeDraft(before, copy) : await this.recordWrites.saveChanges(this.collectionType, before, copy);
+    this.written = isDraft(saved) ? await this.writeDraft(before, copy) : await this.writes.saveChanges(this.collectionType, before, copy);
     return this.written;
   }
 
@@ -263,7 +257,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
       this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return false;
     }
-    const stored = await this.recordWrites.saveChanges(this.collectionType, saved, copy, undefined, (batch) => this.audit.add(batch, copy, 'Updated Contract'));
+    const stored = await this.writes.saveChanges(this.collectionType, saved, copy, undefined, (batch) => this.audit.add(batch, copy, 'Updated Contract'));
     if (!stored) return false;
     if (text === this.noteData) this.bodyDirty = false;
     if (saved.file_path && saved.file_path !== copy.file_path) this.fileService.deleteFileOnly(saved.file_path);

@@ -9,3 +9,6 @@ import { FileupdatePage } from './fileupdate.page';
   declarations: [FileupdatePage],
 })
 export class FileupdatePageModule {}
+
+/** The dialog as the record feeds open it. */
+export const UPLOAD_DIALOG = FileupdatePage;

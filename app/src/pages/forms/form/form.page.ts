@@ -58,10 +58,6 @@ export class FormPage extends RecordPage<FormRecord> {
     return this.item.form_sections ?? [];
   }
 
-  toggleDetails(): void {
-    this.detailsShown = !this.detailsShown;
-  }
-
   viewForm(): void {
     void this.navigation.navigateByUrl(`/formview/${this.id}`);
   }

@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { MatterBasicComponent } from '../matter-basic.component';
 import { MatterupdatePage } from './matterupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: MatterupdatePage }])],
+  imports: [ComponentsModule, MatterBasicComponent, RouterModule.forChild([{ path: '', component: MatterupdatePage }])],
   declarations: [MatterupdatePage],
 })
 export class MatterupdatePageModule {}
