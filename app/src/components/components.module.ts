@@ -37,6 +37,7 @@ import { RecorddialogComponent } from './recorddialog/recorddialog.component';
 import { AddressfieldsComponent } from './recordfields/addressfields.component';
 import { ChannelfieldsComponent } from './recordfields/channelfields.component';
 import { ChoicefieldComponent } from './recordfields/choicefield.component';
+import { DatefieldComponent } from './recordfields/datefield.component';
 import { ColorfieldComponent } from './recordfields/colorfield.component';
 import { NamefieldComponent } from './recordfields/namefield.component';
 import { RecordpipelinefieldsComponent } from './recordfields/recordpipelinefields.component';
@@ -73,6 +74,7 @@ const WIDGETS = [
   NamefieldComponent,
   ChoicefieldComponent,
   ColorfieldComponent,
+  DatefieldComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
   SocialfieldsComponent,

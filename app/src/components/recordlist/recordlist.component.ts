@@ -15,9 +15,15 @@ const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }
   table: { icon: 'grid', name: 'Table' },
   pipeline: { icon: 'funnel', name: 'Pipeline' },
   settings: { icon: 'settings', name: 'Settings' },
+  dashboard: { icon: 'speedometer-outline', name: 'Dashboard' },
+  checkoutcheckin: { icon: 'swap-horizontal', name: 'Checkout / Check In' },
 };
 
-/** The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its create dialog. */
+/**
+ * The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its
+ * create dialog. A kind's own segments (a dashboard, a queue) are its projected content, drawn by the
+ * kind while `currentTab` names them.
+ */
 @Component({
   selector: 'app-recordlist',
   templateUrl: './recordlist.component.html',

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, type OnInit } from '@angular/core';
 
 import { AppConstants } from '../../models/app-constants';
 import type { RecordPage } from '../../pages/shared/record-page';
@@ -17,11 +17,16 @@ import { EditorService } from '../../services/editor.service';
   // The header and content lay out as the page's own children, as the kit's page layout expects.
   host: { style: 'display: contents' },
 })
-export class RecordpageComponent {
+export class RecordpageComponent implements OnInit {
   @Input({ required: true }) page!: RecordPage;
 
   readonly editorService = inject(EditorService);
-  readonly openGroups = ['basic'];
+  /** Set once: a new list would close the groups the user opened. */
+  openGroups: string[] = ['basic'];
+
+  ngOnInit(): void {
+    this.openGroups = ['basic', ...(this.page.settings.openGroups ?? [])];
+  }
 
   /** "Created" and "Updated": month/day/two-digit year with the time, or the shared date-and-time format. */
   get datePattern(): string {

@@ -112,6 +112,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     }
     this.saving = true;
     try {
+      await this.beforeSave();
       const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
       const record = formValuesOver(this.item, values) as T;
       if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) return;
@@ -124,6 +125,9 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
       this.saving = false;
     }
   }
+
+  /** A kind's step between a valid form and the write, such as finding the record's contact. */
+  protected async beforeSave(): Promise<void> {}
 
   /** The defaults, a new id, and the editor's uploads tied to that id. */
   private start(): void {

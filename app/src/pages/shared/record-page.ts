@@ -44,6 +44,8 @@ export interface FeedSwitches {
   readonly add_note: boolean;
   readonly add_file: boolean;
   readonly add_activity: boolean;
+  /** The filter of check-out and check-in entries. */
+  readonly add_checkout_checkin?: boolean;
 }
 
 /** What a kind's record page is: the pattern is the same for every kind, these are what differ. */
@@ -70,10 +72,20 @@ export interface RecordPageSettings {
   readonly invalidMessage: string;
   /** The labels of the form's controls, to name the invalid ones. */
   readonly labels: Readonly<Record<string, string>>;
-  readonly editor: { readonly modules: 'full' | 'mini'; readonly height: number; readonly emptyPlaceholder?: boolean } | null;
+  readonly editor: {
+    readonly modules: 'full' | 'mini';
+    readonly height: number;
+    readonly emptyPlaceholder?: boolean;
+    /** The editor sits in a collapsible panel of this title, closed at first. */
+    readonly panel?: string;
+  } | null;
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The kind's own groups that are open at first, besides "Basic". */
+  readonly openGroups?: readonly string[];
+  /** Fields only the backend writes (a number it assigns, attachments of received mail): a save never sends them. */
+  readonly backendFields?: readonly string[];
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
 }
@@ -201,9 +213,10 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       return;
     }
     this.saving = true;
-    const edited = this.edited();
     try {
-      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration))) return;
+      await this.beforeSave();
+      const edited = this.edited();
+      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration, this.settings.backendFields))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
       this.form.markAsPristine();
@@ -212,6 +225,9 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       this.saving = false;
     }
   }
+
+  /** A kind's step between a valid form and the write, such as finding the record's contact. */
+  protected async beforeSave(): Promise<void> {}
 
   async presentActionSheet(): Promise<void> {
     await this.actionMenu([{ text: 'Delete', handler: () => void this.confirmDelete() }]);

@@ -17,9 +17,10 @@ export interface RecordWrites {
   create<T extends TenantRecord>(kind: string, record: T, failure?: string): Promise<boolean>;
   /**
    * Writes only the fields in which `edited` differs from `saved` (a field it lacks is removed), with the
-   * server's update time; changes that others made to other fields meanwhile stay. True once written.
+   * server's update time; changes that others made to other fields meanwhile stay. Fields named in
+   * `backendFields` are never sent. True once written.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, backendFields?: readonly string[]): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
@@ -62,9 +63,9 @@ export function injectRecordWrites(): RecordWrites {
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, backendFields: readonly string[] = []): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
-      const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
+      const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field) && !backendFields.includes(field)));
       const changes = [...fields]
         .filter((field) => !sameValue(saved[field], edited[field]))
         .flatMap((field) => [new FieldPath(field), edited[field] === undefined ? deleteField() : edited[field]]);
