@@ -6,6 +6,7 @@ import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { deliverInboundMail, resolveInboundAddress, type InboundMail } from '../src/functions/mail/inbound-mail.js';
+import { contactIdForEmail } from '../src/protocol/contact-ids.js';
 import type { DocumentData } from '../src/documents/admin-values.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { readOutbox } from './outbox.js';
@@ -160,6 +161,20 @@ describe('tickets from the support mailbox', () => {
     const mail = (n: number): InboundMail => ({ fromAddress: n % 2 ? 'Ola@Customer.test' : ' ola@customer.test', fromName: 'Ola', subject: `At once ${n}`, html: '<p>hi</p>', attachments: [] });
     await Promise.all([1, 2, 3, 4].map((n) => deliverInboundMail(platform.context, target, mail(n))));
     expectOneContact('ola@customer.test', 4);
+  });
+
+  it("names a new requester's contact by the address, as the client does, and never by another company's document", async () => {
+    await smtp().sendMail({ from: 'Vic <Vic@Customer.test>', to: support, subject: 'First from Vic', text: 'hi' });
+    expect(ticketNamed('First from Vic')['contact_id']).toBe(await contactIdForEmail('acme', 'vic@customer.test'));
+
+    // Another company's document at the id the address gives: the requester gets a contact of his own.
+    const squatted = await contactIdForEmail('acme', 'wyn@customer.test');
+    platform.documents.set(`contacts/${squatted}`, { id: squatted, company_id: 'beta', name: 'Not Wyn', email: 'other@beta.test' });
+    await smtp().sendMail({ from: 'Wyn <wyn@customer.test>', to: support, subject: 'First from Wyn', text: 'hi' });
+    const [wyn] = contactsWithEmail('wyn@customer.test');
+    expect(wyn!['id']).not.toBe(squatted);
+    expect(ticketNamed('First from Wyn')['contact_id']).toBe(wyn!['id']);
+    expect(platform.documents.get(`contacts/${squatted}`).data).toMatchObject({ company_id: 'beta', name: 'Not Wyn' });
   });
 });
 
