@@ -1,88 +1,31 @@
-import { createComponent, createEnvironmentInjector, type Type } from '@angular/core';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import type { Type } from '@angular/core';
 import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
 import { webAddress } from '../../models/web-address';
 import { AuthService } from '../../services/auth.service';
-import { EditorService } from '../../services/editor.service';
 import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { plainEditors } from '../../test/service-stubs';
+import { recordScreens } from '../../test/record-screens';
 import { AccountPage } from '../accounts/account/account.page';
 import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page';
 import { ContactPage } from '../contacts/contact/contact.page';
 import { DealPage } from '../deals/deal/deal.page';
 import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
-import type { RecordDialog } from './record-dialog';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
-// The editor's own modules load with the app's first editor; these pages get plain editors.
-beforeEach(() => {
-  const editors = owner.injector.get(EditorService);
-  vi.spyOn(editors, 'getEditorModules').mockReturnValue(plainEditors.getEditorModules() as never);
-  vi.spyOn(editors, 'getEditorModulesMini').mockReturnValue(plainEditors.getEditorModulesMini() as never);
-});
+const { newId, stored, record, openPage, openDialog } = recordScreens(owner);
 const STAGES = [{ id: 's1', name: 'Stage 1' }, { id: 's2', name: 'Stage 2' }];
-
-let made = 0;
-const newId = () => `rec${Date.now().toString(36)}${++made}`;
-
-async function stored(collection: string, id: string): Promise<Record<string, unknown>> {
-  return (await getDoc(doc(owner.firestore, collection, id))).data() ?? {};
-}
-
-async function record(collection: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const id = newId();
-  const now = Timestamp.now();
-  await setDoc(doc(owner.firestore, collection, id), { id, company_id: owner.companyId, uid: owner.uid, name: 'Northwind', created_timestamp: now, updated_timestamp: now, ...fields });
-  return id;
-}
 
 async function pipeline(kind: string, id: string, statusBased = false): Promise<void> {
   await setDoc(doc(owner.firestore, `company_settings/${owner.companyId}/${kind}_pipelines`, id), {
     id, name: `Pipeline ${id}`, status_based: statusBased, company_id: owner.companyId, stages: statusBased ? [{ id: 'open', name: 'OPEN', status: 'OPEN' }] : STAGES,
   });
 }
-
-/** A record page at `<kind>/<id>` on the signed-in owner's injector, drawn until it has read its record. */
-async function openPage<P extends RecordPage>(component: Type<P>, id: string) {
-  const injector = createEnvironmentInjector(
-    [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }],
-    owner.injector,
-  );
-  const ref = createComponent(component, { environmentInjector: injector });
-  document.body.appendChild(ref.location.nativeElement);
-  const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  const draw = () => ref.changeDetectorRef.detectChanges();
-  draw();
-  await vi.waitFor(() => {
-    draw();
-    expect(ref.instance.state).not.toBe('loading');
-  }, { timeout: 5000 });
-  const element = ref.location.nativeElement as HTMLElement;
-  pages.push(() => {
-    ref.destroy();
-    element.remove();
-  });
-  return { page: ref.instance, element, draw, navigated, injector };
-}
-
-async function openDialog<D extends RecordDialog>(component: Type<D>) {
-  const ref = createComponent(component, { environmentInjector: owner.injector });
-  const navigated = vi.spyOn(owner.injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  ref.changeDetectorRef.detectChanges();
-  pages.push(() => ref.destroy());
-  return { dialog: ref.instance, draw: () => ref.changeDetectorRef.detectChanges(), navigated };
-}
-
-const pages: (() => void)[] = [];
-afterEach(() => pages.splice(0).forEach((destroy) => destroy()));
 
 describe('record page', { timeout: 20_000 }, () => {
   // The account page reads its record once the company's search key is known.
