@@ -89,7 +89,7 @@ describe('the check-out and check-in queue', { timeout: 20_000 }, () => {
     expect(await stored(`assets/${laptop}`)).not.toHaveProperty('checkin_date');
     const phoneNow = (await stored(`assets/${phone}`))!;
     expect(phoneNow).toMatchObject({ status: 'IN_STOCK', checkin_date: JAN_8 });
-    expect(Object.keys(phoneNow)).not.toEqual(expect.arrayContaining(['contact_id']));
+    expect(phoneNow).not.toHaveProperty('contact_id');
     expect(phoneNow).not.toHaveProperty('assigned_date');
     expect(phoneNow).not.toHaveProperty('due_date');
 
