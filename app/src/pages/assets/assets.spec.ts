@@ -1,5 +1,6 @@
 import { Timestamp, deleteField, doc, updateDoc } from 'firebase/firestore/lite';
 
+import { CommonService } from '../../services/common.service';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
 import { AssetPage } from './asset/asset.page';
@@ -36,6 +37,17 @@ describe('the Create Asset dialog', { timeout: 20_000 }, () => {
 });
 
 describe('the asset page', { timeout: 20_000 }, () => {
+  it.each([
+    ['every kind on', ['service', 'tasks', 'notes', 'timesheets', 'files'], ['Overview', 'Tickets', 'Tasks', 'Notes', 'Timesheets', 'Files']],
+    ['tickets off', ['tasks', 'files'], ['Overview', 'Tasks', 'Files']],
+  ])('with %s: the related tabs of the kinds switched on, and its groups', async (_case, enabled, segments) => {
+    vi.spyOn(owner.injector.get(CommonService), 'isEnabled').mockImplementation((feature) => enabled.includes(feature));
+    const { element } = await openPage(AssetPage, await record('assets'));
+    const texts = (selector: string) => Array.from(element.querySelectorAll(selector), (node) => node.textContent?.trim());
+    expect(texts('ion-header ion-segment-button')).toEqual(segments);
+    expect(texts('ion-accordion > ion-item[slot="header"]')).toEqual(['Basic', 'Asset Location', 'Tags', 'Other', 'Additional Details']);
+  });
+
   it('follows the queue live and never writes the holder or his dates itself', async () => {
     const pat = await record('contacts', { name: 'Pat' });
     const id = await record('assets', { name: 'Laptop', status: 'IN_STOCK' });

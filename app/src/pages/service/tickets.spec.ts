@@ -97,6 +97,18 @@ describe('the ticket page', { timeout: 20_000 }, () => {
   const ticket = (fields: Record<string, unknown> = {}) =>
     record('service', { name: 'VPN down', type: 'INCIDENT', status: 'OPEN', priority: 'HIGH', body: '', sequence_number: 3, ...fields });
 
+  it.each([
+    ['INCIDENT', ['Basic', 'Requester', 'Additional', 'Tags', 'Other']],
+    ['CHANGE_REQUEST', ['Basic', 'Requester', 'Change', 'Reason for Chanage', 'Impact Description', 'Rollout Plan', 'Backout Plan', 'Additional', 'Tags', 'Other']],
+    ['RELEASE', ['Basic', 'Release', 'Additional', 'Tags', 'Other']],
+  ])('shows a ticket of type %s in the groups of its type', async (type, groups) => {
+    const { element, draw, page } = await openPage(ServicePage, await ticket({ type }));
+    draw();
+    expect(Array.from(element.querySelectorAll('ion-accordion > ion-item[slot="header"]'), (node) => node.textContent?.trim())).toEqual(groups);
+    expect(element.querySelector('ion-input.sequence-number')).not.toBeNull();
+    expect(page.form.controls.type.value).toBe(type);
+  });
+
   it('saves what the user changed and never the number or the attachments the backend keeps', async () => {
     const contact = await record('contacts', { name: 'Eve', email: 'eve@customer.test' });
     const attachments = [{ name: 'log.txt', path: `files/${owner.companyId}/x/log.txt`, size: 4 }];
