@@ -3,6 +3,7 @@ import { Timestamp, deleteField, doc, updateDoc } from 'firebase/firestore/lite'
 import { CommonService } from '../../services/common.service';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
+import { copyProjectColor } from '../shared/project-color';
 import { AssetPage } from './asset/asset.page';
 import { AssetupdatePage } from './assetupdate/assetupdate.page';
 
@@ -33,6 +34,18 @@ describe('the Create Asset dialog', { timeout: 20_000 }, () => {
     expect(asset).not.toHaveProperty('status');
     expect(asset).not.toHaveProperty('impact');
     expect(navigated).toHaveBeenCalledWith(`/assets/${id}`);
+  });
+
+  it("gives an uncoloured asset its project's colour, and keeps a colour the user chose", async () => {
+    const project = await record('projects', { color: '#7044ff' });
+    const { dialog } = await openDialog(AssetupdatePage);
+    dialog.onRefSet(project, 'project_id');
+    await vi.waitFor(() => expect(dialog.form.controls.color.value).toBe('#7044ff'));
+
+    const { dialog: chosen } = await openDialog(AssetupdatePage);
+    chosen.form.controls.color.setValue('#10dc60');
+    await copyProjectColor(owner.injector.get(CommonService), chosen.form, project);
+    expect(chosen.form.controls.color.value).toBe('#10dc60');
   });
 });
 

@@ -11,6 +11,7 @@ import { CommonService } from '../../services/common.service';
 import { EditorService, type EditorModules } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
+import { copyProjectColor } from './project-color';
 import { formValuesOver, invalidFields, invalidText, recordValuesFor } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordWrites } from './record-writes';
@@ -88,6 +89,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
+    if (field === 'project_id') void copyProjectColor(this.commonService, this.form, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

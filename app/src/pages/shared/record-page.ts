@@ -20,6 +20,7 @@ import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
+import { copyProjectColor } from './project-color';
 import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordReads } from './record-reads';
@@ -182,11 +183,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
-    if (field === 'project_id' && this.form.controls['color']) {
-      const colored = { project_id: id, color: this.form.controls['color'].value ?? undefined };
-      this.commonService.setColor(colored);
-      if (colored.color) this.form.controls['color'].setValue(colored.color);
-    }
+    if (field === 'project_id') void copyProjectColor(this.commonService, this.form, id);
   }
 
   onRefRemoved(_id: string, field: string): void {
