@@ -74,12 +74,13 @@ describe('the check-out and check-in queue', { timeout: 20_000 }, () => {
 
   it('saves check-outs and check-ins together: each asset and one feed entry for it, with the names escaped', async () => {
     const obrien = await person(`O'Brien <b>`);
-    const laptop = await asset({ status: 'IN_STOCK', checkin_date: JAN_4, due_date: JAN_4 });
+    const laptop = await asset({ status: 'IN_STOCK', checkin_date: JAN_4, due_date: JAN_4, asset_tag: 'A-17' });
     const phone = await asset({ status: 'IN_USE', contact_id: obrien, assigned_date: JAN_4, due_date: JAN_8 });
     const queue = newQueue();
     expect(await queue.add(checkOut(laptop, pat, { due_date: JAN_8 }))).toBeNull();
     // The row names the phone's holder, whoever the form's person is.
     expect(await queue.add(checkIn(phone, { contact_id: pat }))).toBeNull();
+    expect(queue.rows[0]).toMatchObject({ asset_tag: 'A-17', contact_name: 'Pat' });
     expect(queue.rows[1]).toMatchObject({ contact_id: obrien, contact_name: `O'Brien <b>` });
 
     expect(await queue.save()).toBe(true);

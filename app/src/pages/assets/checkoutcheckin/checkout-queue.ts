@@ -125,6 +125,7 @@ export class CheckoutQueue {
    */
   private async assetRefusal(row: AssetTransaction, read: Read): Promise<string | null> {
     const asset = await read(`assets/${row.asset_id}`);
+    row.asset_tag = typeof asset?.['asset_tag'] === 'string' ? asset['asset_tag'] : undefined;
     if (row.transaction_type === 'CheckIn') {
       const holder = asset?.['contact_id'];
       if (typeof holder !== 'string' || !isRecordId(holder)) return QUEUE_TEXTS.notCheckedOut;
