@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { signInWithCustomToken } from 'firebase/auth';
-import { deleteField, doc, getDoc, runTransaction, serverTimestamp, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import { deleteDoc, deleteField, doc, getDoc, runTransaction, serverTimestamp, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -287,6 +287,21 @@ describe('the check-out and check-in queue saved in one transaction', () => {
     expect(stored['status']).toBe('IN_STOCK');
     await expect(saveQueue(kim.db, 'kim', [{ asset_id: 'phone', transaction_type: 'CheckIn' }])).rejects.toThrow('This asset is currently not checked out.');
     expect(assetFeed('phone')).toHaveLength(1);
+  });
+
+  it("keeps an asset's check-out history to those who may hand its assets out, unchanged once written", async () => {
+    platform.documents.set('assets/tablet', { id: 'tablet', company_id: 'acme', name: 'Tablet', status: 'IN_STOCK' });
+    platform.documents.set('assets/their-tablet', { id: 'their-tablet', company_id: 'beta', name: 'Theirs', status: 'IN_STOCK' });
+    const [kim, ray] = await Promise.all([member('kim'), member('ray')]);
+    const entry = (id: string, assetId: string, uid: string) => ({
+      id, type: 'CHECK_OUT_CHECK_IN', sub_type: 'CHECK_OUT', asset_id: assetId, name: 'Checked Out by Pat', body: '', company_id: 'acme', uid, updated_by_uid: uid,
+    });
+    await setDoc(doc(kim.db, 'feed', 'h-kim'), entry('h-kim', 'tablet', 'kim'));
+    expect(await failureCode(setDoc(doc(ray.db, 'feed', 'h-ray'), entry('h-ray', 'tablet', 'ray')))).toBe('permission-denied');
+    expect(await failureCode(setDoc(doc(kim.db, 'feed', 'h-beta'), entry('h-beta', 'their-tablet', 'kim')))).toBe('permission-denied');
+    expect(await failureCode(updateDoc(doc(kim.db, 'feed', 'h-kim'), { name: 'Checked Out by Nobody' }))).toBe('permission-denied');
+    expect(await failureCode(deleteDoc(doc(kim.db, 'feed', 'h-kim')))).toBe('permission-denied');
+    expect(platform.documents.get('feed/h-kim').data).toMatchObject({ name: 'Checked Out by Pat' });
   });
 
   it('writes nothing of a queue whose writer may only read assets, its feed entries included', async () => {
