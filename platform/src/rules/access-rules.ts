@@ -145,8 +145,8 @@ const entryOwner = (fields: Fields) => stringField(fields, 'owned_by_uid') ?? st
 const isQueueEntry = (fields: Fields | null) => stringField(fields, 'type') === 'CHECK_OUT_CHECK_IN';
 
 /**
- * A check-out or check-in entry is an asset's history: written with the asset by one who may update
- * the company's assets, about an asset of his company, and never changed afterwards.
+ * A check-out or check-in entry is an asset's history (the queue writes it beside the asset): made by
+ * one who may update the company's assets, about an asset of his company, and never changed afterwards.
  */
 function mayRecordQueueEntry(caller: Caller, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
   if (before !== null || after === null || !caller.companyId) return false;

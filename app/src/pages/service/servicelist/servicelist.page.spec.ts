@@ -1,0 +1,32 @@
+import { createComponent, runInInjectionContext } from '@angular/core';
+
+import { CommonService } from '../../../services/common.service';
+import { SearchService } from '../../../services/search.service';
+import { ownerWidgets } from '../../../test/owner-widgets';
+import { recordScreens } from '../../../test/record-screens';
+import { injectFacetCharts } from '../../shared/facet-charts';
+import { ServicelistPage } from './servicelist.page';
+
+const owner = ownerWidgets();
+const { record } = recordScreens(owner);
+
+describe('the ticket list', { timeout: 20_000 }, () => {
+  beforeAll(() => vi.waitFor(() => expect(owner.injector.get(SearchService).algoliaKey).not.toBe(''), { timeout: 20_000 }), 25_000);
+
+  it("charts the company's tickets by status, one bar per status that has any, from the search index's counts", async () => {
+    await Promise.all(['OPEN', 'OPEN', 'RESOLVED'].map((status) => record('service', { name: `Ticket ${status}`, status })));
+    await record('assets', { name: 'Not a ticket', status: 'IN_STOCK' });
+    const charts = runInInjectionContext(owner.injector, () => injectFacetCharts());
+    expect(await charts('service', ['status'])).toEqual({ status: [{ name: 'OPEN', value: 2 }, { name: 'RESOLVED', value: 1 }] });
+
+    vi.spyOn(owner.injector.get(CommonService), 'isEnabled').mockImplementation((feature) => feature === 'service');
+    const ref = createComponent(ServicelistPage, { environmentInjector: owner.injector });
+    ref.changeDetectorRef.detectChanges();
+    await vi.waitFor(() => expect(ref.instance.service_status_facets).toEqual([{ name: 'OPEN', value: 2 }, { name: 'RESOLVED', value: 1 }]));
+    expect(ref.instance.loading).toBe(false);
+    ref.changeDetectorRef.detectChanges();
+    const bars = ref.location.nativeElement.querySelectorAll('app-facetbars .bar-row') as NodeListOf<HTMLElement>;
+    expect(Array.from(bars, (bar) => [bar.querySelector('.name')?.textContent, bar.querySelector('.value')?.textContent])).toEqual([['OPEN', '2'], ['RESOLVED', '1']]);
+    ref.destroy();
+  });
+});
