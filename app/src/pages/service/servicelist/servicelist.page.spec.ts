@@ -1,4 +1,4 @@
-import { createComponent, runInInjectionContext } from '@angular/core';
+import { runInInjectionContext } from '@angular/core';
 
 import { CommonService } from '../../../services/common.service';
 import { SearchService } from '../../../services/search.service';
@@ -20,13 +20,12 @@ describe('the ticket list', { timeout: 20_000 }, () => {
     expect(await charts('service', ['status'])).toEqual({ status: [{ name: 'OPEN', value: 2 }, { name: 'RESOLVED', value: 1 }] });
 
     vi.spyOn(owner.injector.get(CommonService), 'isEnabled').mockImplementation((feature) => feature === 'service');
-    const ref = createComponent(ServicelistPage, { environmentInjector: owner.injector });
+    const ref = owner.mount(ServicelistPage);
     ref.changeDetectorRef.detectChanges();
     await vi.waitFor(() => expect(ref.instance.service_status_facets).toEqual([{ name: 'OPEN', value: 2 }, { name: 'RESOLVED', value: 1 }]));
     expect(ref.instance.loading).toBe(false);
     ref.changeDetectorRef.detectChanges();
     const bars = ref.location.nativeElement.querySelectorAll('app-facetbars .bar-row') as NodeListOf<HTMLElement>;
     expect(Array.from(bars, (bar) => [bar.querySelector('.name')?.textContent, bar.querySelector('.value')?.textContent])).toEqual([['OPEN', '2'], ['RESOLVED', '1']]);
-    ref.destroy();
   });
 });
