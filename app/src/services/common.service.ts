@@ -197,23 +197,16 @@ export class CommonService {
     document.execCommand('copy');
   }
 
-  /** Copies the colour of the item's project into the item when it has none; writes nothing. */
-  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): void {
-    if (!item.project_id) return;
-    void this.projectColor(item.project_id, collectionName).then((color) => {
-      if (!item.color && color) item.color = color;
-    });
-  }
-
-  /** The colour of a project (or another record), once read; none when it has none or the read fails. */
-  async projectColor(id: string, collectionName = 'projects'): Promise<string | undefined> {
-    try {
-      const color = (await getDoc(doc(this.firestore, collectionName, id))).data()?.['color'];
-      return typeof color === 'string' && color ? color : undefined;
-    } catch (error) {
-      console.error('[CommonService] setColor failed', error);
-      return undefined;
-    }
+  /** Copies the colour of the item's project into the item when it has none; writes nothing. Settles once read. */
+  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): Promise<void> {
+    if (!item.project_id) return Promise.resolve();
+    return getDoc(doc(this.firestore, collectionName, item.project_id)).then(
+      (snapshot) => {
+        const color = snapshot.data()?.['color'];
+        if (snapshot.exists() && !item.color && color) item.color = color;
+      },
+      (error: unknown) => console.error('[CommonService] setColor failed', error),
+    );
   }
 
   /**

@@ -3,7 +3,7 @@ import { Timestamp, deleteField, doc, updateDoc } from 'firebase/firestore/lite'
 import { CommonService } from '../../services/common.service';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
-import { copyProjectColor } from '../shared/project-color';
+import { takeProjectColour } from '../shared/record-form';
 import { AssetPage } from './asset/asset.page';
 import { AssetupdatePage } from './assetupdate/assetupdate.page';
 
@@ -44,7 +44,7 @@ describe('the Create Asset dialog', { timeout: 20_000 }, () => {
 
     const { dialog: chosen } = await openDialog(AssetupdatePage);
     chosen.form.controls.color.setValue('#10dc60');
-    await copyProjectColor(owner.injector.get(CommonService), chosen.form, project);
+    await takeProjectColour(owner.injector.get(CommonService), chosen.form.controls.color, project);
     expect(chosen.form.controls.color.value).toBe('#10dc60');
   });
 });

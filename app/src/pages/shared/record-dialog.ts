@@ -1,5 +1,5 @@
 import { Directive, Input, inject, type OnInit } from '@angular/core';
-import type { FormGroup } from '@angular/forms';
+import type { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
@@ -11,8 +11,7 @@ import { CommonService } from '../../services/common.service';
 import { EditorService, type EditorModules } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
-import { copyProjectColor } from './project-color';
-import { formValuesOver, invalidFields, invalidText, recordValuesFor } from './record-form';
+import { formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordWrites } from './record-writes';
 
@@ -89,7 +88,8 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') void copyProjectColor(this.commonService, this.form, id);
+    const color = this.form.controls['color'] as FormControl<string | null> | undefined;
+    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

@@ -2,6 +2,7 @@ import { FormControl, FormGroup, Validators, type AbstractControl, type Validato
 import { FieldValue, Timestamp } from 'firebase/firestore/lite';
 
 import { missingRequiredFields, type CustomFieldValue } from '../../models/custom-field';
+import type { CommonService } from '../../services/common.service';
 
 /** A free text of the form; with a length, more makes the form invalid. */
 export function textControl(maxLength?: number): FormControl<string | null> {
@@ -26,6 +27,13 @@ export function pipelineControls() {
     pipeline_stage_id: new FormControl<string | null>(null),
     color: new FormControl<string | null>(null),
   };
+}
+
+/** A picked project gives its colour to a record whose "Color" is still empty once the project is read. */
+export async function takeProjectColour(commonService: CommonService, color: FormControl<string | null>, projectId: string): Promise<void> {
+  const coloured: { project_id: string; color?: string } = { project_id: projectId, color: color.value ?? undefined };
+  await commonService.setColor(coloured);
+  if (coloured.color && !color.value) color.setValue(coloured.color);
 }
 
 /** A postal address: free texts and a country code from the country list. */

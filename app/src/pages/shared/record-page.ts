@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { FormGroup } from '@angular/forms';
+import type { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { deleteDoc, doc } from 'firebase/firestore/lite';
 
@@ -20,8 +20,7 @@ import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
-import { copyProjectColor } from './project-color';
-import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue } from './record-form';
+import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
@@ -183,7 +182,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') void copyProjectColor(this.commonService, this.form, id);
+    const color = this.form.controls['color'] as FormControl<string | null> | undefined;
+    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {
