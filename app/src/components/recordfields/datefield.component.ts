@@ -6,21 +6,21 @@ import dayjs from 'dayjs';
 import { convertTimestamp, parseDate } from '../../pipes/date-value';
 
 /**
- * A date (or date and time) of a record's form, stored as a database timestamp in the device's time
- * zone; emptying the input clears it.
+ * A date (or date and time) of a record's form, picked in the device's time zone and kept as a
+ * database timestamp (a stored one shows as its day); an emptied picker leaves null.
  */
 @Component({
   selector: 'app-datefield',
   template: `
     <ion-item>
       <ion-input [class]="'date ' + name" [type]="withTime ? 'datetime-local' : 'date'" [label]="label" labelPlacement="stacked"
-        [value]="text" [disabled]="control.disabled" (ionChange)="changed($any($event.detail.value))"></ion-input>
+        [disabled]="control.disabled" [ngModel]="text" (ngModelChange)="picked($event)"></ion-input>
     </ion-item>
   `,
   standalone: false,
 })
 export class DatefieldComponent {
-  @Input({ required: true }) control!: FormControl<Timestamp | null>;
+  @Input({ required: true }) control!: FormControl<unknown>;
   @Input({ required: true }) label!: string;
   /** The field's name, a class of the input for those who look it up. */
   @Input() name = '';
@@ -31,8 +31,9 @@ export class DatefieldComponent {
     return date ? dayjs(date).format(this.withTime ? 'YYYY-MM-DDTHH:mm' : 'YYYY-MM-DD') : '';
   }
 
-  changed(value: string | null | undefined): void {
-    const date = value ? dayjs(value) : undefined;
+  picked(text: string | null | undefined): void {
+    if ((text ?? '') === this.text) return;
+    const date = text ? dayjs(text) : undefined;
     this.control.setValue(date?.isValid() ? Timestamp.fromDate(date.toDate()) : null);
     this.control.markAsDirty();
     this.control.markAsTouched();
