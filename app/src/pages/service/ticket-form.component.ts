@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
+import { EDITION } from '../../platform/edition';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
 import type { RecordDialog } from '../shared/record-dialog';
@@ -36,7 +37,7 @@ export class TicketFormComponent {
   readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
   readonly choices = TICKET_CHOICES;
-  readonly types = ticketTypes(this.commonService.environment.projectId);
+  readonly types = ticketTypes(inject(EDITION).projectId);
   readonly changeTexts = [
     { field: 'reason_for_change', title: 'Reason for Chanage' },
     { field: 'impact_description', title: 'Impact Description' },
