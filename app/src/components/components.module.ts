@@ -38,7 +38,6 @@ import { RecorddialogComponent } from './recorddialog/recorddialog.component';
 import { AddressfieldsComponent } from './recordfields/addressfields.component';
 import { ChannelfieldsComponent } from './recordfields/channelfields.component';
 import { ChoicefieldComponent } from './recordfields/choicefield.component';
-import { FacetbarsComponent } from './facetbars/facetbars.component';
 import { DatefieldComponent } from './recordfields/datefield.component';
 import { ColorfieldComponent } from './recordfields/colorfield.component';
 import { NamefieldComponent } from './recordfields/namefield.component';
@@ -77,7 +76,6 @@ const WIDGETS = [
   NamefieldComponent,
   ChoicefieldComponent,
   DatefieldComponent,
-  FacetbarsComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
   SocialfieldsComponent,

@@ -1,5 +1,6 @@
-import { runInInjectionContext } from '@angular/core';
+import { getDebugNode, runInInjectionContext } from '@angular/core';
 
+import { FacetbarsComponent } from '../../../components/facetbars/facetbars.component';
 import { CommonService } from '../../../services/common.service';
 import { SearchService } from '../../../services/search.service';
 import { ownerWidgets } from '../../../test/owner-widgets';
@@ -25,7 +26,8 @@ describe('the ticket list', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(ref.instance.service_status_facets).toEqual([{ name: 'OPEN', value: 2 }, { name: 'RESOLVED', value: 1 }]));
     expect(ref.instance.loading).toBe(false);
     ref.changeDetectorRef.detectChanges();
-    const bars = ref.location.nativeElement.querySelectorAll('app-facetbars .bar-row') as NodeListOf<HTMLElement>;
-    expect(Array.from(bars, (bar) => [bar.querySelector('.name')?.textContent, bar.querySelector('.value')?.textContent])).toEqual([['OPEN', '2'], ['RESOLVED', '1']]);
+    const chart = getDebugNode(ref.location.nativeElement.querySelector('.tickets-status app-facetbars'))?.componentInstance as FacetbarsComponent;
+    expect(chart.data.labels).toEqual(['OPEN', 'RESOLVED']);
+    expect(chart.data.datasets.map((set) => [set.data, set.backgroundColor])).toEqual([[[2, 1], ['#5AA454', '#E44D25']]]);
   });
 });
