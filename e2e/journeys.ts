@@ -15,7 +15,6 @@ export function newUser(name: string): TestUser {
   return { name, email: `${local}@example.test`, password: `pass-${made}-word` };
 }
 
-/** The entries of the signed-in side menu, without its controls. */
 /**
  * A tab of a screen's segment bar, pressed on its host: the kit draws the tab's button inside the
  * host, which a press on the button itself would hit first.
@@ -23,7 +22,14 @@ export function newUser(name: string): TestUser {
 export const segmentTab = (scope: Locator, name: string) =>
   scope.locator('ion-segment-button').filter({ has: scope.page().getByRole('tab', { name, exact: true }) });
 
+/** The entries of the signed-in side menu, without its controls. */
 export const menuEntries = (page: Page) => page.locator('#menu-list ion-menu-toggle ion-label');
+
+/** The menu of the build with every kind on; forms have no entry of their own: their list is reached by its address. */
+export const ALL_FEATURES_MENU = [
+  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
+  'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings',
+];
 
 export const THIS_EDITIONS_MENU = ['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings'];
 
@@ -70,16 +76,13 @@ export async function restartsInItsCompany(page: Page, action: () => Promise<voi
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-/**
- * A new user gets his first company on the new-account screen and lands on the dashboard, with the
- * menu of the edition served (another build's menu is not checked).
- */
-export async function signUpWithFirstCompany(page: Page, user: TestUser, menu: readonly string[] | null = THIS_EDITIONS_MENU): Promise<void> {
+/** A new user gets his first company on the new-account screen and lands on the dashboard, with the edition's menu. */
+export async function signUpWithFirstCompany(page: Page, user: TestUser, menu: readonly string[] = THIS_EDITIONS_MENU): Promise<void> {
   await signUp(page, user);
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
   await restartsInItsCompany(page, async () => undefined);
   await expect(page.locator('app-dashboard')).toBeVisible();
-  if (menu) await expect(menuEntries(page)).toHaveText([...menu]);
+  await expect(menuEntries(page)).toHaveText([...menu]);
 }
 
 /** Signs out from the settings page; the application then reloads on the login screen. */
@@ -91,7 +94,17 @@ export async function signOut(page: Page): Promise<void> {
   await pageEntered(page, 'app-login');
 }
 
-export async function openSettings(page: Page): Promise<void> {
+/** Opens the settings page from the menu, on the given tab (the profile, where the businesses and "Logout" are, unless told). */
+export async function openSettings(page: Page, tab = 'My Profile'): Promise<void> {
   await menuEntries(page).filter({ hasText: 'Settings' }).click();
-  await expect(page.locator('app-settings ion-list').first()).toBeVisible();
+  // Entering the page shows its first tab: a tab is chosen only once it has been entered.
+  await pageEntered(page, 'app-settings');
+  await settingsTab(page, tab);
+}
+
+/** Shows a tab of the settings page. */
+export async function settingsTab(page: Page, tab: string): Promise<void> {
+  const button = segmentTab(page.locator('app-settings.ion-page:not(.ion-page-hidden) ion-segment.settings-tabs'), tab);
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
 }

@@ -10,8 +10,7 @@ import path from 'node:path';
 
 import { environment } from '../src/environments/environment.ts';
 
-// The build's folder under app/: dist unless named (the all-features build has its own).
-const browserDir = path.resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist', 'browser');
+const browserDir = path.resolve(import.meta.dirname, '..', 'dist', 'browser');
 const { version } = environment;
 const scripts = fs.readdirSync(browserDir).filter((name) => name.endsWith('.js')).sort();
 

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../backend-fixtures.js';
-import { newUser, pageEntered, segmentTab, signUpWithFirstCompany } from '../journeys.js';
+import { ALL_FEATURES_CLIENT, expect, test } from '../backend-fixtures.js';
+import { ALL_FEATURES_MENU, newUser, pageEntered, segmentTab, signUpWithFirstCompany } from '../journeys.js';
 
 // Tickets and assets are switched off in this edition: these journeys run in the all-features build.
-test.use({ edition: 'all-features' });
+test.use({ clientDir: ALL_FEATURES_CLIENT });
 
 /** Picks a record in a reference picker by typing part of its name. */
 async function pick(page: Page, picker: Locator, text: string, name: string): Promise<void> {
@@ -18,7 +18,7 @@ async function choose(page: Page, select: Locator, value: string): Promise<void>
 }
 
 test('a ticket raised in its dialog is replied to from its feed; an asset is checked out and in through the queue', async ({ page, backend }) => {
-  await signUpWithFirstCompany(page, newUser('Dana Desk'), null);
+  await signUpWithFirstCompany(page, newUser('Dana Desk'), ALL_FEATURES_MENU);
 
   await page.goto('/service');
   await pageEntered(page, 'app-servicelist');

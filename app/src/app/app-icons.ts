@@ -1,13 +1,12 @@
 import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircleOutline, closeOutline,
-  create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
-  funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
-  stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircleOutline, closeOutline,
+  create, document, documentsOutline, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
+  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
+  save, speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
-import { downloadOutline } from 'ionicons/icons';
 
 /**
  * The icons the screens name, bundled with the code: ion-icon would otherwise fetch each one from
@@ -49,6 +48,7 @@ export function registerAppIcons(): void {
     funnel,
     globe,
     grid,
+    'information-circle': informationCircle,
     search,
     menu,
     move,
@@ -76,5 +76,9 @@ export function registerAppIcons(): void {
     time,
     // the public contract view
     'download-outline': downloadOutline,
+    // the record page's save, and the contract page's preview and removals
+    save,
+    eye,
+    close,
   });
 }

@@ -19,6 +19,16 @@ const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }
   checkoutcheckin: { icon: 'swap-horizontal', name: 'Checkout / Check In' },
 };
 
+/** One way to start a record of the kind, for a list whose add button offers several. */
+export interface AddMenuEntry {
+  readonly text: string;
+  readonly dialog: Type<unknown>;
+  /** Inputs of the dialog besides the user. */
+  readonly props?: Readonly<Record<string, unknown>>;
+  /** A tap outside closes the dialog. */
+  readonly backdropDismiss?: boolean;
+}
+
 /**
  * The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its
  * create dialog. A kind's own segments (a dashboard, a queue) are its projected content, drawn by the
@@ -36,6 +46,8 @@ export class RecordlistComponent implements OnInit {
   @Input({ required: true }) collectionType!: string;
   /** The kind's create dialog. */
   @Input({ required: true }) dialog!: Type<unknown>;
+  /** The add button opens this menu instead of the dialog. */
+  @Input() addMenu: readonly AddMenuEntry[] | null = null;
 
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
@@ -47,6 +59,8 @@ export class RecordlistComponent implements OnInit {
   title = '';
   currentTab: ListSegment = 'search';
   user: UserRecord | null = null;
+  /** The add menu's anchor while it is open. */
+  menuEvent: Event | null = null;
 
   constructor() {
     const subscription = inject(AuthService).user.subscribe((user) => (this.user = user));
@@ -73,9 +87,23 @@ export class RecordlistComponent implements OnInit {
     this.currentTab = event.detail.value as ListSegment;
   }
 
-  async add(): Promise<void> {
+  async add(event?: Event): Promise<void> {
+    if (this.addMenu && event) {
+      this.menuEvent = event;
+      return;
+    }
+    await this.open({ text: '', dialog: this.dialog });
+  }
+
+  /** Opens an entry's dialog for a user with the right to create records of the kind. */
+  async open(entry: AddMenuEntry): Promise<void> {
+    this.menuEvent = null;
     if (!this.allowed(this.collectionType, 'create')) return;
-    const modal = await this.modalController.create({ component: this.dialog, componentProps: { user: this.user }, backdropDismiss: false });
+    const modal = await this.modalController.create({
+      component: entry.dialog,
+      componentProps: { user: this.user, ...entry.props },
+      backdropDismiss: entry.backdropDismiss ?? false,
+    });
     await modal.present();
   }
 }

@@ -20,7 +20,7 @@ import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
-import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour } from './record-form';
+import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour, withoutFields } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
@@ -35,6 +35,8 @@ export interface RelatedTab {
   readonly feature?: string;
   /** The label is the edition's title of the collection, the label its fallback. */
   readonly featureTitle?: true;
+  /** The page draws the tab's content itself (projected as `[relatedTab]`) instead of the search list. */
+  readonly projected?: true;
 }
 
 /** The feed's composer buttons of a record page. */
@@ -51,6 +53,8 @@ export interface FeedSwitches {
 /** What a kind's record page is: the pattern is the same for every kind, these are what differ. */
 export interface RecordPageSettings {
   readonly collection: string;
+  /** The first group's title; none, "Basic". */
+  readonly basicLabel?: string;
   /** The working copy before the read, and after a delete. */
   readonly emptyRecord: () => Record<string, unknown>;
   /** What must be known before the record is read: the company always, the search key for some kinds first. */
@@ -82,6 +86,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The first segment's label; none, "Overview". */
+  readonly overviewLabel?: string;
   /** The kind's own groups that are open at first, besides "Basic". */
   readonly openGroups?: readonly string[];
   /** Fields only the backend writes (a number it assigns, attachments of received mail): a save never sends them. */
@@ -125,6 +131,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   state: RecordState = 'loading';
   saving = false;
   currentTab = 'overview';
+  /** The details column and the feed show; a page may let the user hide them, or hide them while its own right column needs the room. */
+  detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
   /** The editor's modules for this record: uploads from its toolbar are attached to it. */
@@ -213,7 +221,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     try {
       await this.beforeSave();
       const edited = this.edited();
-      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration, this.settings.backendFields))) return;
+      if (!(await this.write(this.saved, edited))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
       this.form.markAsPristine();
@@ -225,6 +233,18 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   /** A kind's step between a valid form and the write, such as finding the record's contact. */
   protected async beforeSave(): Promise<void> {}
+
+  /**
+   * Stores the user's changes, never the fields the backend alone writes; true once stored. A kind
+   * whose record has more to store than its fields extends it.
+   */
+  protected write(saved: T, edited: T): Promise<boolean> {
+    const own = (record: T) => withoutFields(record, this.settings.backendFields ?? []);
+    return this.writes.saveChanges(this.collectionType, own(saved), own(edited), this.messageDuration);
+  }
+
+  /** After each read of the record has been shown or merged: what a kind loads beside its fields. */
+  protected recordShown(_record: T): void {}
 
   async presentActionSheet(): Promise<void> {
     await this.actionMenu([{ text: 'Delete', handler: () => void this.confirmDelete() }]);
@@ -301,6 +321,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     if (this.state === 'ready' && this.saved) this.merge(incoming as T);
     else this.show(incoming as T);
     this.saved = cloneRecord(record);
+    this.recordShown(record);
     if (!this.pipelinesFollowed && this.form.controls['pipeline_id']) {
       this.pipelinesFollowed = true;
       this.pipelines.follow(this.collectionType, this.authService.company_id_from_custom_token, this.form);

@@ -2,11 +2,11 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
-import { FacetbarsComponent } from '../../../components/facetbars/facetbars.component';
+import { FacetchartComponent } from '../../../components/facetchart/facetchart.component';
 import { ServicelistPage } from './servicelist.page';
 
 @NgModule({
-  imports: [ComponentsModule, FacetbarsComponent, RouterModule.forChild([{ path: '', component: ServicelistPage }])],
+  imports: [ComponentsModule, FacetchartComponent, RouterModule.forChild([{ path: '', component: ServicelistPage }])],
   declarations: [ServicelistPage],
 })
 export class ServicelistPageModule {}

@@ -2,9 +2,8 @@ import { Component, type OnInit, inject } from '@angular/core';
 
 import { AppConstants } from '../../../models/app-constants';
 import { CommonService } from '../../../services/common.service';
-import { SearchService } from '../../../services/search.service';
+import { FacetChartsService, type ChartEntry } from '../../../services/facet-charts.service';
 import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { injectFacetCharts, type ChartEntry } from '../../shared/facet-charts';
 import { publishPageOnEntry } from '../../shared/page-entry';
 import { ServiceupdatePage } from '../serviceupdate/serviceupdate.page';
 
@@ -17,8 +16,7 @@ import { ServiceupdatePage } from '../serviceupdate/serviceupdate.page';
 export class ServicelistPage implements OnInit {
   readonly dialog = ServiceupdatePage;
   private readonly commonService = inject(CommonService);
-  private readonly searchService = inject(SearchService);
-  private readonly facetCharts = injectFacetCharts();
+  private readonly facetCharts = inject(FacetChartsService);
   private readonly subscribe = injectEventSubscriber();
 
   loading = false;
@@ -30,15 +28,21 @@ export class ServicelistPage implements OnInit {
 
   ngOnInit(): void {
     // Counted once the company's search key is known, and again with every new key.
-    if (this.searchService.algoliaKey) void this.refresh();
+    if (this.facetCharts.ready) void this.refresh();
     else this.subscribe(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED, () => void this.refresh());
   }
 
   async refresh(): Promise<void> {
     if (!this.commonService.isEnabled('service')) return;
     this.loading = true;
-    const series = await this.facetCharts('service', ['status']);
-    this.loading = false;
-    if (series) this.service_status_facets = series['status'];
+    try {
+      const series = await this.facetCharts.fetch('service', ['status']);
+      if (series) this.service_status_facets = series.status;
+    } catch (error) {
+      // The chart stays as it was.
+      console.error('[ServicelistPage] failed to count the tickets by status', error);
+    } finally {
+      this.loading = false;
+    }
   }
 }
