@@ -95,7 +95,7 @@ describe('the ticket page', { timeout: 20_000 }, () => {
   beforeAll(() => vi.waitFor(() => expect(owner.injector.get(SearchService).algoliaKey).not.toBe(''), { timeout: 20_000 }), 25_000);
 
   const ticket = (fields: Record<string, unknown> = {}) =>
-    record('service', { name: 'VPN down', type: 'INCIDENT', status: 'OPEN', priority: 'HIGH', body: '', sequence_number: 3, ...fields });
+    record('service', { name: 'VPN down', type: 'INCIDENT', status: 'OPEN', priority: 'HIGH', body: '', ...fields });
 
   it.each([
     ['INCIDENT', ['Basic', 'Requester', 'Additional', 'Tags', 'Other']],
@@ -116,16 +116,18 @@ describe('the ticket page', { timeout: 20_000 }, () => {
     const { page } = await openPage(ServicePage, id);
     expect(page.state).toBe('ready');
     expect(page.email_inbox).toMatch(new RegExp(`^support\\+${id}@`));
-    // Meanwhile the backend numbers the ticket again and a mail adds an attachment.
+    // The backend numbered the ticket as it was made; meanwhile a mail adds an attachment.
+    const numbered = (await stored('service', id))['sequence_number'];
+    expect(numbered).toEqual(expect.any(Number));
     const more = [...attachments, { name: 'screen.png', path: `files/${owner.companyId}/y/screen.png`, size: 9 }];
-    await updateDoc(doc(owner.firestore, 'service', id), { sequence_number: 4, attachments: more });
+    await updateDoc(doc(owner.firestore, 'service', id), { attachments: more });
     // The page resolves a download address into its own copy of the list.
     (page.item['attachments'] as Record<string, unknown>[])[0]!['downloadURL'] = 'https://files.test/log.txt';
 
     page.form.controls.status.setValue('RESOLVED');
     await page.save();
     expect(owner.messages).toEqual(['Item has been saved.']);
-    expect(await stored('service', id)).toMatchObject({ status: 'RESOLVED', sequence_number: 4, attachments: more, contact_id: contact, updated_by_uid: owner.uid });
+    expect(await stored('service', id)).toMatchObject({ status: 'RESOLVED', sequence_number: numbered, attachments: more, contact_id: contact, updated_by_uid: owner.uid });
   });
 
   it('finds a requester typed in on the page before it saves, and refuses a release without its dates', async () => {
