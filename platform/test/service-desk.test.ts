@@ -1,11 +1,12 @@
 import net from 'node:net';
 import { signInWithCustomToken } from 'firebase/auth';
-import { deleteField, doc, getDoc, runTransaction, serverTimestamp, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import { deleteDoc, deleteField, doc, getDoc, runTransaction, serverTimestamp, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { deliverInboundMail, resolveInboundAddress, type InboundMail } from '../src/functions/mail/inbound-mail.js';
+import { contactIdForEmail } from '../src/protocol/contact-ids.js';
 import type { DocumentData } from '../src/documents/admin-values.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { readOutbox } from './outbox.js';
@@ -161,6 +162,20 @@ describe('tickets from the support mailbox', () => {
     await Promise.all([1, 2, 3, 4].map((n) => deliverInboundMail(platform.context, target, mail(n))));
     expectOneContact('ola@customer.test', 4);
   });
+
+  it("names a new requester's contact by the address, as the client does, and never by another company's document", async () => {
+    await smtp().sendMail({ from: 'Vic <Vic@Customer.test>', to: support, subject: 'First from Vic', text: 'hi' });
+    expect(ticketNamed('First from Vic')['contact_id']).toBe(await contactIdForEmail('acme', 'vic@customer.test'));
+
+    // Another company's document at the id the address gives: the requester gets a contact of his own.
+    const squatted = await contactIdForEmail('acme', 'wyn@customer.test');
+    platform.documents.set(`contacts/${squatted}`, { id: squatted, company_id: 'beta', name: 'Not Wyn', email: 'other@beta.test' });
+    await smtp().sendMail({ from: 'Wyn <wyn@customer.test>', to: support, subject: 'First from Wyn', text: 'hi' });
+    const [wyn] = contactsWithEmail('wyn@customer.test');
+    expect(wyn!['id']).not.toBe(squatted);
+    expect(ticketNamed('First from Wyn')['contact_id']).toBe(wyn!['id']);
+    expect(platform.documents.get(`contacts/${squatted}`).data).toMatchObject({ company_id: 'beta', name: 'Not Wyn' });
+  });
 });
 
 describe("a reply from a ticket's feed", () => {
@@ -272,6 +287,21 @@ describe('the check-out and check-in queue saved in one transaction', () => {
     expect(stored['status']).toBe('IN_STOCK');
     await expect(saveQueue(kim.db, 'kim', [{ asset_id: 'phone', transaction_type: 'CheckIn' }])).rejects.toThrow('This asset is currently not checked out.');
     expect(assetFeed('phone')).toHaveLength(1);
+  });
+
+  it("keeps an asset's check-out history to those who may hand its assets out, unchanged once written", async () => {
+    platform.documents.set('assets/tablet', { id: 'tablet', company_id: 'acme', name: 'Tablet', status: 'IN_STOCK' });
+    platform.documents.set('assets/their-tablet', { id: 'their-tablet', company_id: 'beta', name: 'Theirs', status: 'IN_STOCK' });
+    const [kim, ray] = await Promise.all([member('kim'), member('ray')]);
+    const entry = (id: string, assetId: string, uid: string) => ({
+      id, type: 'CHECK_OUT_CHECK_IN', sub_type: 'CHECK_OUT', asset_id: assetId, name: 'Checked Out by Pat', body: '', company_id: 'acme', uid, updated_by_uid: uid,
+    });
+    await setDoc(doc(kim.db, 'feed', 'h-kim'), entry('h-kim', 'tablet', 'kim'));
+    expect(await failureCode(setDoc(doc(ray.db, 'feed', 'h-ray'), entry('h-ray', 'tablet', 'ray')))).toBe('permission-denied');
+    expect(await failureCode(setDoc(doc(kim.db, 'feed', 'h-beta'), entry('h-beta', 'their-tablet', 'kim')))).toBe('permission-denied');
+    expect(await failureCode(updateDoc(doc(kim.db, 'feed', 'h-kim'), { name: 'Checked Out by Nobody' }))).toBe('permission-denied');
+    expect(await failureCode(deleteDoc(doc(kim.db, 'feed', 'h-kim')))).toBe('permission-denied');
+    expect(platform.documents.get('feed/h-kim').data).toMatchObject({ name: 'Checked Out by Pat' });
   });
 
   it('writes nothing of a queue whose writer may only read assets, its feed entries included', async () => {

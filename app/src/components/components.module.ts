@@ -39,6 +39,7 @@ import { RecorddialogComponent } from './recorddialog/recorddialog.component';
 import { AddressfieldsComponent } from './recordfields/addressfields.component';
 import { ChannelfieldsComponent } from './recordfields/channelfields.component';
 import { ChoicefieldComponent } from './recordfields/choicefield.component';
+import { DatefieldComponent } from './recordfields/datefield.component';
 import { ColorfieldComponent } from './recordfields/colorfield.component';
 import { NamefieldComponent } from './recordfields/namefield.component';
 import { RecordpipelinefieldsComponent } from './recordfields/recordpipelinefields.component';
@@ -75,6 +76,7 @@ const WIDGETS = [
   RecordpipelinefieldsComponent,
   NamefieldComponent,
   ChoicefieldComponent,
+  DatefieldComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
   SocialfieldsComponent,

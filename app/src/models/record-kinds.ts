@@ -97,8 +97,11 @@ export interface MenuFacts {
   readonly hiddenIn?: readonly string[];
 }
 
-/** A segment of a list page: the search list, the table, the pipeline board and the pipelines' editor. */
-export type ListSegment = 'search' | 'table' | 'pipeline' | 'settings';
+/**
+ * A segment of a list page: the search list, the table, the pipeline board and the pipelines' editor,
+ * and the segments a kind draws itself (a dashboard, a check-out queue).
+ */
+export type ListSegment = 'search' | 'table' | 'pipeline' | 'settings' | 'dashboard' | 'checkoutcheckin';
 
 /** How a kind's list page is laid out. */
 export interface ListFacts {
@@ -304,10 +307,11 @@ export const RECORD_KINDS = [
         statusFilter: anyStatus(['Open', 'OPEN'], ['Pending', 'PENDING'], ['Resolved', 'RESOLVED'], ['Closed', 'CLOSED']),
       },
     },
+    list: { title: 'Service', segments: ['dashboard', ...ALL_SEGMENTS], initial: 'dashboard' },
   },
   {
     key: 'assets', stem: 'Asset', singular: 'Asset', plural: 'Assets',
-    feedLink: { field: RECORD_INBOXES.assets.linkField, editorUploads: false }, inboxPrefix: RECORD_INBOXES.assets.prefix,
+    feedLink: { field: RECORD_INBOXES.assets.linkField, editorUploads: true }, inboxPrefix: RECORD_INBOXES.assets.prefix,
     search: {
       remoteSelect: true,
       facets: [facet('Vendor', 'account_id'), facet('Site', 'site'), facet('Team', 'team'), facet('Country', 'location_country_code'), TYPE, STATUS,
@@ -316,6 +320,12 @@ export const RECORD_KINDS = [
     menu: { position: 80, title: 'Assets', icon: 'logo-buffer', first: ['vorel-assets'] },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, AssetStatus.values()),
+    list: {
+      title: 'Assets',
+      segments: ['search', 'pipeline', 'checkoutcheckin', 'settings'],
+      initial: 'pipeline',
+      labels: { ...NO_TABLE_LABELS, checkoutcheckin: 'Checkout / Check In' },
+    },
   },
   {
     key: 'invoices', stem: 'Invoice', singular: 'Invoice', plural: 'Invoices',

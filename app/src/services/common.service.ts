@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
-import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from 'firebase/firestore/lite';
+import { collection, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, where } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
@@ -12,6 +12,7 @@ import {
   TIMESPAN_SETTINGS,
   type PickerSettings,
 } from '../models/app-constants';
+import { contactIdForEmail, normalisedEmail } from '../../../platform/src/protocol/contact-ids';
 import { COUNTRIES } from '../models/countries';
 import type { FeatureKey } from '../models/environment';
 import { fileIconClassWithColor } from '../models/file-icons';
@@ -209,15 +210,17 @@ export class CommonService {
   }
 
   /**
-   * Finds the company's contact with this e-mail address (in lower case, as contacts keep it), or
-   * creates one when the user may create contacts; yields its id.
+   * Finds the company's contact with this e-mail address (as contacts keep it, trimmed and in lower
+   * case, or as typed), or creates one when the user may create contacts; yields its id. A new
+   * contact takes the address's own id and is made only if that document is still missing as the
+   * write commits, so tickets saved at once for one new address make one contact.
    */
   async createContact(address: string, companyId: string, uid: string, name?: string, phone?: string): Promise<string | undefined> {
-    const email = address.trim().toLowerCase();
+    const email = normalisedEmail(address);
+    if (!email) return undefined;
     try {
-      const found = await getDocs(
-        query(collection(this.firestore, 'contacts'), where('email', '==', email), where('company_id', '==', companyId)),
-      );
+      const spellings = [...new Set([email, address.trim()])];
+      const found = await getDocs(query(collection(this.firestore, 'contacts'), where('company_id', '==', companyId), where('email', 'in', spellings)));
       if (!found.empty) return found.docs[found.docs.length - 1]!.id;
     } catch (error) {
       console.error('[CommonService] createContact: failed to look up the contact', error);
@@ -228,22 +231,26 @@ export class CommonService {
       console.log('[CommonService] createContact: the user may not create contacts', email);
       return undefined;
     }
-    const id = this.getNewID();
-    const contact: Record<string, unknown> = {
-      id,
-      uid,
-      status: 'ACTIVE',
-      company_id: companyId,
-      email,
-      color: '#3880FF',
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
-      name: name || email.split('@')[0],
-    };
-    if (phone) contact['phone'] = phone;
     try {
-      await setDoc(doc(this.firestore, 'contacts', id), contact);
-      return id;
+      const id = await contactIdForEmail(companyId, email);
+      const contact: Record<string, unknown> = {
+        id,
+        uid,
+        status: 'ACTIVE',
+        company_id: companyId,
+        email,
+        color: '#3880FF',
+        visibility: 'team',
+        created_timestamp: serverTimestamp(),
+        updated_timestamp: serverTimestamp(),
+        name: name || email.split('@')[0],
+      };
+      if (phone) contact['phone'] = phone;
+      const reference = doc(this.firestore, 'contacts', id);
+      return await runTransaction(this.firestore, async (transaction) => {
+        if (!(await transaction.get(reference)).exists()) transaction.set(reference, contact);
+        return id;
+      });
     } catch (error) {
       console.error('[CommonService] createContact: failed to save the contact', error);
       return undefined;

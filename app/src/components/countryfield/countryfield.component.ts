@@ -12,6 +12,7 @@ import { CommonService } from '../../services/common.service';
 })
 export class CountryfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;
+  @Input() label = 'Country';
 
   readonly countries = inject(CommonService).countryData;
 }

@@ -23,6 +23,10 @@ describe('the e-mail box of the feed', () => {
     expect(quoteHeader(undefined, { contact_name: 'Ann', contact_email: 'a@x.io' }, date)).toBe('On  Ann  &lt;a@x.io&gt; wrote:');
   });
 
+  it('quotes a received body cleaned of what could run or pass for the app', () => {
+    expect(quotedBody('H', { body: '<p onclick="steal()">Hi<script>steal()</script></p><form><input name="pw"></form>' })).toMatch(/<blockquote [^>]+><p>Hi<\/p><\/blockquote>$/);
+  });
+
   it('leaves three empty lines above the header and the quoted body', () => {
     expect(quotedBody('HEADER', { body: '<p>Broken</p>' })).toBe(
       '<p><br><br><br></p>HEADER<br><blockquote style="margin: 0px 0px 0px 0.8ex; border-left: 1px solid rgb(204,204,204);padding-left: 1ex;"><p>Broken</p></blockquote>',

@@ -1,5 +1,6 @@
 import type { EmailRecipient, FeedItem } from '../../models/feed-item';
 import type { RecordTimestamp } from '../../models/tenant-record';
+import { sanitiseFeedHtml } from '../feedlist/feed-html';
 
 /** The record a feed belongs to, as its page loaded it: what Reply and the quote header read. */
 export interface FeedParent {
@@ -56,7 +57,11 @@ export function quoteHeader(quoted: QuotedItem | undefined, parent: FeedParent |
 
 const QUOTE_STYLE = 'margin: 0px 0px 0px 0.8ex; border-left: 1px solid rgb(204,204,204);padding-left: 1ex;';
 
-/** Three empty lines to write in, the header, and the quoted body. */
+/**
+ * Three empty lines to write in, the header, and the quoted body, cleaned as the feed shows it: a
+ * received reply is mail from anywhere, and the quote goes out again in the company's name.
+ */
 export function quotedBody(header: string, quoted: QuotedItem | undefined): string {
-  return `<p><br><br><br></p>${header}<br><blockquote style="${QUOTE_STYLE}">${quoted?.body ?? ''}</blockquote>`;
+  const body = sanitiseFeedHtml(quoted?.body, { showImages: false }).html;
+  return `<p><br><br><br></p>${header}<br><blockquote style="${QUOTE_STYLE}">${body}</blockquote>`;
 }

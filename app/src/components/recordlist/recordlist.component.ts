@@ -15,6 +15,8 @@ const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }
   table: { icon: 'grid', name: 'Table' },
   pipeline: { icon: 'funnel', name: 'Pipeline' },
   settings: { icon: 'settings', name: 'Settings' },
+  dashboard: { icon: 'speedometer-outline', name: 'Dashboard' },
+  checkoutcheckin: { icon: 'swap-horizontal', name: 'Checkout / Check In' },
 };
 
 /** One way to start a record of the kind, for a list whose add button offers several. */
@@ -27,7 +29,11 @@ export interface AddMenuEntry {
   readonly backdropDismiss?: boolean;
 }
 
-/** The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its create dialog. */
+/**
+ * The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its
+ * create dialog. A kind's own segments (a dashboard, a queue) are its projected content, drawn by the
+ * kind while `currentTab` names them.
+ */
 @Component({
   selector: 'app-recordlist',
   templateUrl: './recordlist.component.html',

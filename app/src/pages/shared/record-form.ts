@@ -133,3 +133,9 @@ export function invalidFields(form: FormGroup, labels: Readonly<Record<string, s
 export function invalidText(message: string, fields: readonly string[]): string {
   return fields.length > 0 ? `${message} (${fields.join(', ')})` : message;
 }
+
+/** The record without the named fields. */
+export function withoutFields<T extends object>(record: T, fields: readonly string[]): T {
+  if (fields.length === 0) return record;
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !fields.includes(field))) as T;
+}

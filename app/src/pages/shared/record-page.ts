@@ -20,7 +20,7 @@ import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
-import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour } from './record-form';
+import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour, withoutFields } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
@@ -46,6 +46,8 @@ export interface FeedSwitches {
   readonly add_note: boolean;
   readonly add_file: boolean;
   readonly add_activity: boolean;
+  /** The filter of check-out and check-in entries. */
+  readonly add_checkout_checkin?: boolean;
 }
 
 /** What a kind's record page is: the pattern is the same for every kind, these are what differ. */
@@ -74,7 +76,13 @@ export interface RecordPageSettings {
   readonly invalidMessage: string;
   /** The labels of the form's controls, to name the invalid ones. */
   readonly labels: Readonly<Record<string, string>>;
-  readonly editor: { readonly modules: 'full' | 'mini'; readonly height: number; readonly emptyPlaceholder?: boolean } | null;
+  readonly editor: {
+    readonly modules: 'full' | 'mini';
+    readonly height: number;
+    readonly emptyPlaceholder?: boolean;
+    /** The editor sits in a collapsible panel of this title, closed at first. */
+    readonly panel?: string;
+  } | null;
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
@@ -82,6 +90,8 @@ export interface RecordPageSettings {
   readonly openGroups?: readonly string[];
   /** The first segment's label; none, "Overview". */
   readonly overviewLabel?: string;
+  /** Fields only the backend writes (a number it assigns, attachments of received mail): a save never sends them. */
+  readonly backendFields?: readonly string[];
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
 }
@@ -218,8 +228,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       return;
     }
     this.saving = true;
-    const edited = this.edited();
     try {
+      const edited = this.edited();
       if (!(await this.write(this.saved, edited))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
@@ -230,9 +240,13 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     }
   }
 
-  /** Stores the user's changes; true once stored. A kind whose record has more to store than its fields extends it. */
+  /**
+   * Stores the user's changes, never the fields the backend alone writes; true once stored. A kind
+   * whose record has more to store than its fields extends it.
+   */
   protected write(saved: T, edited: T): Promise<boolean> {
-    return this.writes.saveChanges(this.collectionType, saved, edited, this.messageDuration);
+    const own = (record: T) => withoutFields(record, this.settings.backendFields ?? []);
+    return this.writes.saveChanges(this.collectionType, own(saved), own(edited), this.messageDuration);
   }
 
   /** After each read of the record has been shown or merged: what a kind loads beside its fields. */

@@ -4,14 +4,13 @@ import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/li
 import { AppConstants } from '../../models/app-constants';
 import { webAddress } from '../../models/web-address';
 import { AuthService } from '../../services/auth.service';
-import { EditorService } from '../../services/editor.service';
 import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { recordScreens } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { plainEditors } from '../../test/service-stubs';
+import { recordScreens } from '../../test/record-screens';
 import { AccountPage } from '../accounts/account/account.page';
 import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page';
 import { ContactPage } from '../contacts/contact/contact.page';
@@ -22,27 +21,8 @@ import { TaskupdatePage } from '../tasks/taskupdate/taskupdate.page';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
-// The editor's own modules load with the app's first editor; these pages get plain editors.
-beforeEach(() => {
-  const editors = owner.injector.get(EditorService);
-  vi.spyOn(editors, 'getEditorModules').mockReturnValue(plainEditors.getEditorModules() as never);
-  vi.spyOn(editors, 'getEditorModulesMini').mockReturnValue(plainEditors.getEditorModulesMini() as never);
-});
+const { newId, stored, record, openPage, openDialog } = recordScreens(owner);
 const STAGES = [{ id: 's1', name: 'Stage 1' }, { id: 's2', name: 'Stage 2' }];
-
-let made = 0;
-const newId = () => `rec${Date.now().toString(36)}${++made}`;
-
-async function stored(collection: string, id: string): Promise<Record<string, unknown>> {
-  return (await getDoc(doc(owner.firestore, collection, id))).data() ?? {};
-}
-
-async function record(collection: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const id = newId();
-  const now = Timestamp.now();
-  await setDoc(doc(owner.firestore, collection, id), { id, company_id: owner.companyId, uid: owner.uid, name: 'Northwind', created_timestamp: now, updated_timestamp: now, ...fields });
-  return id;
-}
 
 async function pipeline(kind: string, id: string, statusBased = false): Promise<void> {
   await setDoc(doc(owner.firestore, `company_settings/${owner.companyId}/${kind}_pipelines`, id), {
@@ -257,7 +237,7 @@ describe('tasks', { timeout: 20_000 }, () => {
   it('stores a picked due date as a timestamp, and an emptied one as none', async () => {
     const id = await record('tasks', { due_date: null });
     const { page, element, draw } = await openPage(TaskPage, id);
-    const picker = element.querySelector('app-duedatefield ion-input') as HTMLElement & { value: string };
+    const picker = element.querySelector('app-datefield ion-input.due-date') as HTMLElement & { value: string };
     const pick = async (text: string) => {
       picker.value = text;
       picker.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));

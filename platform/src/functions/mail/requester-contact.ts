@@ -1,5 +1,6 @@
 import { FieldValue } from '../../documents/field-value.js';
 import type { DocumentTransaction } from '../../platform-context.js';
+import { contactIdForEmail, normalisedEmail } from '../../protocol/contact-ids.js';
 import { headerText, isMailAddress } from './mail-addresses.js';
 
 /** Who wrote a mail, as a ticket names its requester. */
@@ -9,8 +10,6 @@ export interface Requester {
   /** The sender's name, or the part of the address before "@" when the mail gives none. */
   name: string;
 }
-
-const normalisedEmail = (email: string) => email.trim().toLowerCase();
 
 export function requesterOf(fromAddress: string, fromName: string): Requester {
   const trimmed = fromAddress.trim();
@@ -31,13 +30,20 @@ async function contactWithAddress(transaction: DocumentTransaction, companyId: s
 
 /**
  * The id of the company's contact for the requester, made when there is none. The transaction
- * reads the company's contacts again as it commits, so mails that arrive together make one.
+ * reads the company's contacts again as it commits, so mails that arrive together make one; a new
+ * contact takes the address's own id, as the client's requesters do, unless another company holds it.
  */
 export async function requesterContact(transaction: DocumentTransaction, companyId: string, uid: string, requester: Requester, newId: () => string): Promise<string | undefined> {
   if (!requester.email) return undefined;
   const found = await contactWithAddress(transaction, companyId, requester);
   if (found) return found;
-  const id = newId();
+  let id = await contactIdForEmail(companyId, requester.email);
+  const taken = await transaction.get(`contacts/${id}`);
+  if (taken.exists) {
+    // The address's contact, its address since changed; or a document another company put there.
+    if (taken.data?.['company_id'] === companyId) return id;
+    id = newId();
+  }
   const now = FieldValue.serverTimestamp();
   transaction.create(`contacts/${id}`, {
     id,

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { AssetupdatePage } from '../assetupdate/assetupdate.page';
 
 @Component({
   selector: 'app-assetlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class AssetlistPage {
+  readonly dialog = AssetupdatePage;
+
   constructor() {
     publishPageOnEntry('/assets');
   }

@@ -2,10 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { AssetBasicComponent } from '../asset-basic.component';
+import { AssetLocationComponent } from '../asset-location.component';
 import { AssetupdatePage } from './assetupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: AssetupdatePage }])],
+  imports: [ComponentsModule, AssetBasicComponent, AssetLocationComponent, RouterModule.forChild([{ path: '', component: AssetupdatePage }])],
   declarations: [AssetupdatePage],
 })
 export class AssetupdatePageModule {}

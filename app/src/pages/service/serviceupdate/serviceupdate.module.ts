@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { TicketFormComponent } from '../ticket-form.component';
 import { ServiceupdatePage } from './serviceupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ServiceupdatePage }])],
+  imports: [ComponentsModule, TicketFormComponent, RouterModule.forChild([{ path: '', component: ServiceupdatePage }])],
   declarations: [ServiceupdatePage],
 })
 export class ServiceupdatePageModule {}

@@ -1,0 +1,14 @@
+import { Component, Input } from '@angular/core';
+
+import { ComponentsModule } from '../../components/components.module';
+import type { AssetForm } from './asset-fields';
+
+/** The asset's "Asset Location" group, the same on its page and in its dialog. */
+@Component({
+  selector: 'app-assetlocation',
+  templateUrl: './asset-location.component.html',
+  imports: [ComponentsModule],
+})
+export class AssetLocationComponent {
+  @Input({ required: true }) form!: AssetForm;
+}
