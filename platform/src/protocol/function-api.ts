@@ -94,12 +94,34 @@ export interface DocumentEmailAnswer {
   status: boolean;
 }
 
+/**
+ * What `saveInvoiceTimesheets` is sent: the timesheets an invoice takes on and lets go. Their marks
+ * and the invoice's lines and totals are written in one transaction, from the stored invoice.
+ */
+export interface InvoiceTimesheetsRequest {
+  invoice_id: string;
+  /** Billable timesheets of the invoice's project that no invoice holds yet; their lines are appended in this order. */
+  add?: string[];
+  /** Timesheets whose lines leave the invoice. */
+  release?: string[];
+}
+
+/** `status` true once saved; refusals (a timesheet taken meanwhile, ...) come as errors and change nothing. */
+export interface InvoiceTimesheetsAnswer {
+  status: boolean;
+  /** Added timesheets that lack a rate or a duration: their lines bill 0. */
+  unpriced: string[];
+  /** The invoice's new total. */
+  total: number;
+}
+
 export const CALLABLE_FUNCTIONS = {
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
   firebaseSendDocumentEmail: callable<DocumentEmailRequest, DocumentEmailAnswer>(),
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
+  saveInvoiceTimesheets: callable<InvoiceTimesheetsRequest, InvoiceTimesheetsAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
 };
 

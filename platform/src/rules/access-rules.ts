@@ -5,6 +5,7 @@ import { DocumentPath } from '../documents/document-path.js';
 import { valuesEqual } from '../documents/values.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
+import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
@@ -212,11 +213,59 @@ export function canWriteDocument(caller: Caller | null, path: DocumentPath, befo
   if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read)) return false;
   if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
   if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
+  if (path.rootRecord === path && !(RECORD_FIELD_RULES[path.collectionId]?.(before, after) ?? true)) return false;
   const company = stringField(after, 'company_id');
   if (company === undefined || company === caller.companyId) return true;
   const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
   return rule.mayName?.(caller, company, read) ?? false;
 }
+
+// ---- fields of records that the backend keeps in step ----
+
+/** A shared document is public under a share id of its own; one kept to the team has none. */
+function sharesSanely(after: Fields): boolean {
+  const visibility = after['visibility'];
+  if (visibility !== undefined && !('stringValue' in visibility && ['team', 'public'].includes(visibility.stringValue))) return false;
+  const shareId = after['share_id'];
+  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') {
+    return shareId !== undefined && 'stringValue' in shareId && SHARE_ID_PATTERN.test(shareId.stringValue);
+  }
+  return shareId === undefined;
+}
+
+/** The lines of an invoice that stand for timesheets, in their order. */
+function timesheetLines(fields: Fields | null): Value[] {
+  const items = fields?.['items'];
+  const lines = items && 'arrayValue' in items ? (items.arrayValue.values ?? []) : [];
+  return lines.filter((line) => 'mapValue' in line && Object.hasOwn(line.mapValue.fields ?? {}, 'timesheetId'));
+}
+
+/** Timesheet lines are made and removed only with their timesheets, by the backend. */
+function keepsTimesheetLines(before: Fields | null, after: Fields): boolean {
+  const [was, is] = [timesheetLines(before), timesheetLines(after)];
+  return was.length === is.length && was.every((line, index) => valuesEqual(line, is[index]!));
+}
+
+const INVOICING_FIELDS = ['invoiced', 'payment_status', 'invoice_id'];
+
+/**
+ * Whether a timesheet is on an invoice, and how that invoice stands, is the backend's to write: a
+ * new timesheet is not invoiced and unpaid, and a change leaves those fields as they were.
+ */
+function keepsInvoicing(before: Fields | null, after: Fields): boolean {
+  if (before) return INVOICING_FIELDS.every((name) => sameField(before, after, name));
+  const { invoiced, payment_status: paymentStatus, invoice_id: invoiceId } = after;
+  const notInvoiced = invoiced === undefined || ('booleanValue' in invoiced && !invoiced.booleanValue);
+  const unpaid = paymentStatus === undefined || ('stringValue' in paymentStatus && paymentStatus.stringValue === 'UNPAID');
+  return notInvoiced && unpaid && invoiceId === undefined;
+}
+
+/** What a client's write must keep of a record of these kinds, besides the rights to write it. */
+const RECORD_FIELD_RULES: Record<string, (before: Fields | null, after: Fields) => boolean> = {
+  invoices: (before, after) => sharesSanely(after) && keepsTimesheetLines(before, after),
+  proposals: (_before, after) => sharesSanely(after),
+  timesheets: keepsInvoicing,
+};
 
 // ---- rights of a member's group ----
 
