@@ -148,11 +148,13 @@ describe('after-commit triggers', () => {
 describe('the declarations of a functions folder', () => {
   it('are every function of the function API and the search indexing trigger', async () => {
     const { functions, triggers } = await loadDeclarations(path.join(import.meta.dirname, '..', 'src', 'functions'));
-    expect(functions.map((declaration) => declaration.name).sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
+    const callables = functions.filter((declaration) => declaration.kind === 'callable');
+    expect(callables.map((declaration) => declaration.name).sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
+    expect(functions.filter((declaration) => declaration.kind === 'http').map((declaration) => declaration.name)).toContain('invoiceProposalViewHandler');
     expect(triggers.map((trigger) => trigger.name)).toContain('indexSearchRecords');
   });
 
   it('refuse to start while a function of the function API is not declared', async () => {
-    await expect(loadDeclarations(path.join(import.meta.dirname, 'fixtures', 'partial-functions'))).rejects.toThrow(/createCompany, firebaseCustomToken, firebaseSendDocumentEmail, joinCompany, sendEmail/);
+    await expect(loadDeclarations(path.join(import.meta.dirname, 'fixtures', 'partial-functions'))).rejects.toThrow(/createCompany, firebaseCustomToken, firebaseSendDocumentEmail, joinCompany, saveInvoiceTimesheets, sendEmail/);
   });
 });

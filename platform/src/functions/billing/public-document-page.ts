@@ -94,7 +94,8 @@ export function publicDocument(kind: ShareableKind, id: string, record: Document
 function addressBlock(heading: string, fields: Record<string, string>, taxLine: string): string {
   const e = (name: string) => escapeHtml(fields[name] ?? '');
   const cityLine = `${e('city')} ${e('state')}, ${e('postcode')}`;
-  const street = fields['street2'] ? `${e('street1')}<br>${e('street2')}<br>${cityLine}` : `${e('street1')} ${cityLine}`;
+  const hasStreet = ['street1', 'street2', 'city', 'state', 'postcode'].some((name) => fields[name]);
+  const street = !hasStreet ? null : fields['street2'] ? `${e('street1')}<br>${e('street2')}<br>${cityLine}` : `${e('street1')} ${cityLine}`;
   const lines = [
     fields['person_name'] ? e('person_name') : null,
     fields['company_name'] ? e('company_name') : null,
