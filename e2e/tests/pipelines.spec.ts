@@ -26,7 +26,7 @@ test('a user sets up the pipelines of his tasks and moves a task along the board
   await pageEntered(page, 'app-tasklist');
   const list = page.locator('app-tasklist');
 
-  await list.locator('ion-segment-button', { hasText: 'Settings' }).click();
+  await list.getByRole('tab', { name: 'Settings', exact: true }).click();
   const settings = list.locator('app-pipelinelist');
   await settings.getByLabel('Add pipeline').click();
   await choose(page, 'Status Based Pipeline (immutable)');
@@ -42,7 +42,7 @@ test('a user sets up the pipelines of his tasks and moves a task along the board
   await expect(settings.locator('.pipeline')).toHaveCount(2);
   await expect(settings.locator('.stage-name')).toHaveCount(3);
 
-  await list.locator('ion-segment-button', { hasText: 'Pipeline' }).first().click();
+  await list.getByRole('tab', { name: 'Pipeline', exact: true }).click();
   const board = list.locator('app-pipelineview');
   await board.locator('.pipeline-chooser').click();
   await choose(page, 'Status Pipeline');

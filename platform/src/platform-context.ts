@@ -73,6 +73,11 @@ export interface SearchKeyMinter {
   securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[]): string;
 }
 
+export interface PdfPrinting {
+  /** Prints self-contained HTML (nothing it names is fetched) to a PDF. */
+  print(html: string): Promise<Buffer>;
+}
+
 /** Everything a backend function is given besides its call. */
 export interface PlatformContext {
   settings: Readonly<Settings>;
@@ -81,4 +86,5 @@ export interface PlatformContext {
   storage: FileStorage;
   mail: MailSender;
   searchKeys: SearchKeyMinter;
+  pdf: PdfPrinting;
 }

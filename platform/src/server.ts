@@ -16,16 +16,20 @@ import { loadDeclarations } from './function-runtime/declaration-loader.js';
 import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
 import { registerClientApp } from './http/client-app.js';
+import { registerRequestAddress } from './http/request-address.js';
 import { answerFallbackErrors } from './http/fallback-errors.js';
+import { loggedPath } from './http/logged-path.js';
 import { deliverInboundMail, resolveInboundAddress } from './functions/mail/inbound-mail.js';
 import { ensureInboundMailSettings } from './functions/mail/inbound-mail-settings.js';
 import { InboundSmtpServer } from './mail/inbound-smtp-server.js';
 import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
+import { PdfPrinter } from './pdf/pdf-printer.js';
 import { PortInUseError } from './http/port-in-use-error.js';
 import { replayExistingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
@@ -52,6 +56,7 @@ export interface RunningPlatform {
   searchKeys: SearchKeys;
   /** Port of the inbound mail receiver, or null while it is off. */
   smtpInboundPort: number | null;
+  expiryReminders: ExpiryReminders;
   close(): Promise<void>;
 }
 
@@ -65,6 +70,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
   const searchStore = new SearchStore(db);
   const searchKeys = SearchKeys.load(settings.dataDir);
+  const pdf = new PdfPrinter();
   const context: PlatformContext = {
     settings,
     documents: new BackendDocuments(documentDatabase.admin),
@@ -72,6 +78,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     storage,
     mail,
     searchKeys,
+    pdf,
   };
   const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
   // A new search store is filled from the documents stored before it.
@@ -84,7 +91,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
 
   await ensureInboundMailSettings(context);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.maxUploadBytes + 1_048_576 });
+  const functionsPrefix = `/${settings.projectId}/${settings.region}`;
+  const logger = options.logger ? { serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, url: loggedPath(request.url, functionsPrefix) }) } } : false;
+  const app = Fastify({ logger, bodyLimit: settings.maxUploadBytes + 1_048_576 });
   answerFallbackErrors(app);
   await authentication.registerRoutes(app);
   await documentDatabase.register(app);
@@ -98,6 +107,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     readFields: (path) => documentDatabase.store.get(path)?.fields ?? null,
   });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
+  registerRequestAddress(app);
   const functions = new FunctionRegistry(declarations.functions);
   registerFunctionRoutes(app, functions, context, idTokens);
   await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: searchKeys, applicationId: settings.searchApplicationId });
@@ -129,8 +139,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${shownHost}:${port}`;
+  const expiryReminders = new ExpiryReminders(context, settings.publicUrl ?? url);
+  expiryReminders.start();
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     app,
     context,
@@ -141,9 +154,12 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     storage,
     searchKeys,
     smtpInboundPort,
+    expiryReminders,
     async close() {
+      await expiryReminders.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
+      await pdf.close();
       db.close();
     },
   };

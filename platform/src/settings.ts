@@ -21,6 +21,10 @@ export interface Settings {
   inboundMailDomain: string;
   /** Port of the SMTP receiver of inbound mail; 0 turns it off. */
   smtpInboundPort: number;
+  /** Days a mailed signing link stays valid. */
+  signingCodeDays: number;
+  /** Submissions of public forms accepted from one address within an hour. */
+  formSubmissionsPerHour: number;
 }
 
 const repositoryRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -32,6 +36,11 @@ function integer(value: string | undefined, fallback: number, name: string): num
     throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
   }
   return parsed;
+}
+
+function positive(value: number, name: string): number {
+  if (value === 0) throw new Error(`Setting ${name} must be at least 1`);
+  return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -51,5 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.VOREL_PUBLIC_URL || undefined,
     inboundMailDomain: env.VOREL_INBOUND_MAIL_DOMAIN || 'vorel.local',
     smtpInboundPort: integer(env.VOREL_SMTP_INBOUND_PORT, 2525, 'VOREL_SMTP_INBOUND_PORT'),
+    signingCodeDays: positive(integer(env.VOREL_SIGNING_CODE_DAYS, 30, 'VOREL_SIGNING_CODE_DAYS'), 'VOREL_SIGNING_CODE_DAYS'),
+    formSubmissionsPerHour: integer(env.VOREL_FORM_SUBMISSIONS_PER_HOUR, 20, 'VOREL_FORM_SUBMISSIONS_PER_HOUR'),
   };
 }

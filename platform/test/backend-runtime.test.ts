@@ -146,11 +146,11 @@ describe('after-commit triggers', () => {
 });
 
 describe('the declarations of a functions folder', () => {
-  it('are every function of the function API and the search indexing trigger', async () => {
+  it('are every function of the function API, the HTTP functions and the search indexing trigger', async () => {
     const { functions, triggers } = await loadDeclarations(path.join(import.meta.dirname, '..', 'src', 'functions'));
-    const callables = functions.filter((declaration) => declaration.kind === 'callable');
-    expect(callables.map((declaration) => declaration.name).sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
-    expect(functions.filter((declaration) => declaration.kind === 'http').map((declaration) => declaration.name)).toContain('invoiceProposalViewHandler');
+    const names = (kind: string) => functions.filter((declaration) => declaration.kind === kind).map((declaration) => declaration.name);
+    expect(names('callable').sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
+    expect(names('http')).toEqual(expect.arrayContaining(['viewContractAsHTML', 'contractDownload', 'invoiceProposalViewHandler']));
     expect(triggers.map((trigger) => trigger.name)).toContain('indexSearchRecords');
   });
 

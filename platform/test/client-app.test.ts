@@ -30,6 +30,7 @@ describe('serving the client', () => {
     const response = await fetch(platform.url + route);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/text\/html/);
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(await response.text()).toContain('<app-root>');
   });
 

@@ -66,10 +66,14 @@ describe('createCompany', () => {
       id: subdomain, inbound_subdomain: subdomain, company_id: id, support: `support@${subdomain}.vorel.local`,
     });
     expect(read(`users/${owner.uid}`)).toMatchObject({ company_id: id, companies: { [id]: 'admin' } });
-    for (const kind of ['accounts', 'contacts', 'tasks']) {
+    for (const kind of ['accounts', 'contacts', 'tasks', 'contracts']) {
       const samples = platform.documents.query(kind, { where: [['company_id', '==', id]] });
       expect(samples.size, kind).toBe(1);
     }
+    const [contract] = platform.documents.query('contracts', { where: [['company_id', '==', id]] }).docs.map((document) => document.data!);
+    expect(contract).toMatchObject({ signature_status: 'DRAFT', status: 'DRAFT', existing_contract: false });
+    expect(contract!['parties']).toHaveLength(1);
+    expect(contract!['signees']).toMatchObject([{ on_behalf_of: (contract!['parties'] as { name: string }[])[0]!.name, email: expect.stringContaining('@') }]);
   });
 
   it('answers a repeated request while the first is under way with the same company', async () => {

@@ -172,14 +172,14 @@ describe('queries through the lite SDK', () => {
   });
 
   it('queries sub-collections and collection groups', async () => {
-    for (const [path, company] of [['contracts/k1/signees/s1', 'c1'], ['contracts/k2/signees/s2', 'c1'], ['accounts/a1/signees/s3', 'c1']] as const) {
+    for (const [path, company] of [['contracts/k1/versions/s1', 'c1'], ['contracts/k2/versions/s2', 'c1'], ['accounts/a1/versions/s3', 'c1']] as const) {
       await setDoc(doc(db, path), { company_id: company, name: path });
     }
     await setDoc(doc(db, 'contracts/k1'), { company_id: 'c1' });
-    platform.documents.set('contracts/k9/signees/s9', { company_id: 'c2', name: 'theirs' });
-    expect((await getDocs(collection(db, 'contracts/k1/signees'))).docs.map((d) => d.id)).toEqual(['s1']);
-    expect((await getDocs(collectionGroup(db, 'signees'))).docs.map((d) => d.ref.path)).toEqual([
-      'accounts/a1/signees/s3', 'contracts/k1/signees/s1', 'contracts/k2/signees/s2',
+    platform.documents.set('contracts/k9/versions/s9', { company_id: 'c2', name: 'theirs' });
+    expect((await getDocs(collection(db, 'contracts/k1/versions'))).docs.map((d) => d.id)).toEqual(['s1']);
+    expect((await getDocs(collectionGroup(db, 'versions'))).docs.map((d) => d.ref.path)).toEqual([
+      'accounts/a1/versions/s3', 'contracts/k1/versions/s1', 'contracts/k2/versions/s2',
     ]);
   });
 });

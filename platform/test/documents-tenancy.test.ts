@@ -20,7 +20,7 @@ beforeAll(async () => {
   secondRest = await DocumentRest.signedIn(platform, 'bob', { company_id: 'c2' });
   const admin = platform.documents;
   admin.set('contracts/k1', { company_id: 'c1', name: 'Lease' });
-  admin.set('contracts/k1/signees/s1', { name: 'Signee' });
+  admin.set('contracts/k1/versions/s1', { name: 'Signee' });
   admin.set('contracts/k2', { company_id: 'c2', name: 'Theirs' });
   admin.set('companies/c1', { name: 'First', members: { ann: 'admin' } });
   admin.set('companies/c2', { name: 'Second', members: { bob: 'admin' } });
@@ -35,7 +35,7 @@ afterAll(async () => {
 });
 
 describe("a second company's token reaches nothing of the first's", () => {
-  it.each(['contracts/k1', 'contracts/k1/signees/s1', 'companies/c1', 'company_settings/c1/custom_fields/f1', 'users/ann'])('cannot read %s', async (path) => {
+  it.each(['contracts/k1', 'contracts/k1/versions/s1', 'companies/c1', 'company_settings/c1/custom_fields/f1', 'users/ann'])('cannot read %s', async (path) => {
     expect(await failureCode(getDoc(doc(second.db, path)))).toBe('permission-denied');
     expect((await getDoc(doc(first.db, path))).exists()).toBe(true);
   });
@@ -43,7 +43,7 @@ describe("a second company's token reaches nothing of the first's", () => {
   it.each([
     ['overwrite a record of the first company', 'contracts/k1', { company_id: 'c2', name: 'taken' }],
     ['write a record naming the first company', 'contracts/new', { company_id: 'c1', name: 'planted' }],
-    ['add to the sub-collection of a record of the first company', 'contracts/k1/signees/s2', { company_id: 'c2' }],
+    ['add to the sub-collection of a record of the first company', 'contracts/k1/versions/s2', { company_id: 'c2' }],
     ['write the first company', 'companies/c1', { name: 'renamed' }],
     ["write the first company's settings", 'company_settings/c1/custom_fields/f2', { name: 'x' }],
     ["write another user's profile", 'users/ann', { uid: 'ann' }],
@@ -68,15 +68,15 @@ describe("a second company's token reaches nothing of the first's", () => {
     expect(await names(['name', '==', 'Lease'])).toEqual([]);
     expect((await getDocs(collection(second.db, 'companies'))).docs.map((d) => d.id)).toEqual(['c2']);
     expect((await getDocs(collection(second.db, 'users'))).docs.map((d) => d.id)).toEqual(['bob']);
-    expect(await failureCode(getDocs(collection(second.db, 'contracts/k1/signees')))).toBe('permission-denied');
+    expect(await failureCode(getDocs(collection(second.db, 'contracts/k1/versions')))).toBe('permission-denied');
     expect(await failureCode(getDocs(collection(second.db, 'company_settings/c1/custom_fields')))).toBe('permission-denied');
   });
 });
 
 describe('what a company member may do', () => {
   it('writes sub-collection documents of his records without naming the company again', async () => {
-    await setDoc(doc(first.db, 'contracts/k1/signees/s3'), { name: 'Another' });
-    expect((await getDocs(collection(first.db, 'contracts/k1/signees'))).docs.map((d) => d.id)).toEqual(['s1', 's3']);
+    await setDoc(doc(first.db, 'contracts/k1/versions/s3'), { name: 'Another' });
+    expect((await getDocs(collection(first.db, 'contracts/k1/versions'))).docs.map((d) => d.id)).toEqual(['s1', 's3']);
   });
 
   it('cannot write a top-level record without naming his company', async () => {

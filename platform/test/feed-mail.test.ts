@@ -163,8 +163,8 @@ describe('inbound mail over SMTP', () => {
       type: 'EMAIL', email_type: 'REPLY', from_email: 'jane@customer.test', from_email_name: 'Jane Doe', name: 'Still jammed',
       company_id: 'acme', uid: 'ann',
     });
-    // Stored as received: it is sanitised where it is shown.
-    expect(entry['body']).toContain('position:fixed');
+    // Stored cleaned of styles; the picture stays, the client decides whether it loads.
+    expect(entry['body']).toBe('<p>It is <img src="https://track.test/p.gif"></p>');
     const [attachment] = entry['attachments'] as { name: string; size: number; path: string }[];
     expect(attachment).toMatchObject({ name: 'photo.txt', size: 12 });
     expect((await platform.context.storage.read(attachment!.path))?.data.toString()).toBe('jammed paper');

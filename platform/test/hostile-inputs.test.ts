@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Accounts } from '../src/auth/accounts.js';
 import { DocumentStore } from '../src/documents/document-store.js';
+import { FUNCTION_LIMITS } from '../src/http/request-limits.js';
 import { SearchEngine } from '../src/search/search-engine.js';
 import { StorageAdmin } from '../src/storage/storage-admin.js';
 import { DocumentRest, text } from './document-rest.js';
@@ -190,7 +191,7 @@ describe('callable functions', () => {
     ['data nested 10,000 maps deep', `{"data":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`, undefined],
     ['a body that is not JSON', '{"data":', undefined],
     ['a malformed content type', '{"data":null}', 'a/b/c'],
-    ['a body over the request limit', `{"data":"${'x'.repeat(11 * 1024 * 1024)}"}`, undefined],
+    ['a body over the request limit', `{"data":"${'x'.repeat(FUNCTION_LIMITS.bodyBytes + 1024)}"}`, undefined],
   ])('refuses %s as an invalid argument', async (_case, body, contentType) => {
     const answer = await call('getSearchKey', body, contentType);
     expect(answer.status).toBeGreaterThanOrEqual(400);

@@ -3,8 +3,8 @@ import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircleOutline, closeOutline,
   create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
-  funnel, globe, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, settings, speedometerOutline,
+  funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
+  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
   stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 
@@ -47,6 +47,8 @@ export function registerAppIcons(): void {
     'ellipsis-vertical': ellipsisVertical,
     funnel,
     globe,
+    grid,
+    search,
     menu,
     move,
     options,

@@ -33,6 +33,16 @@ import { FilesizePipe } from './filesize.pipe';
 import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 import { PipelineViewComponent } from './pipelineview/pipelineview.component';
 import { PipelinetabsComponent } from './pipelinetabs/pipelinetabs.component';
+import { RecorddialogComponent } from './recorddialog/recorddialog.component';
+import { AddressfieldsComponent } from './recordfields/addressfields.component';
+import { ChoicefieldComponent } from './recordfields/choicefield.component';
+import { ColorfieldComponent } from './recordfields/colorfield.component';
+import { NamefieldComponent } from './recordfields/namefield.component';
+import { RecordpipelinefieldsComponent } from './recordfields/recordpipelinefields.component';
+import { SocialfieldsComponent } from './recordfields/socialfields.component';
+import { WeblinkComponent } from './recordfields/weblink.component';
+import { RecordlistComponent } from './recordlist/recordlist.component';
+import { RecordpageComponent } from './recordpage/recordpage.component';
 
 /**
  * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
@@ -55,6 +65,16 @@ const WIDGETS = [
   PipelinelistComponent,
   PipelineViewComponent,
   PipelinetabsComponent,
+  RecordlistComponent,
+  RecordpageComponent,
+  RecorddialogComponent,
+  RecordpipelinefieldsComponent,
+  NamefieldComponent,
+  ChoicefieldComponent,
+  ColorfieldComponent,
+  AddressfieldsComponent,
+  SocialfieldsComponent,
+  WeblinkComponent,
   CustomfieldsComponent,
   CustomfieldupdateComponent,
   CustomfieldvaluesComponent,

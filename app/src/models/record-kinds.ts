@@ -97,6 +97,20 @@ export interface MenuFacts {
   readonly hiddenIn?: readonly string[];
 }
 
+/** A segment of a list page: the search list, the table, the pipeline board and the pipelines' editor. */
+export type ListSegment = 'search' | 'table' | 'pipeline' | 'settings';
+
+/** How a kind's list page is laid out. */
+export interface ListFacts {
+  /** A fixed title, or the edition's title of the kind with this fallback. */
+  readonly title: string | { readonly featureFallback: string };
+  /** The segments shown, in their order; none, the search list alone without a segment bar. */
+  readonly segments: readonly ListSegment[];
+  readonly initial: ListSegment;
+  /** Labels shown beside the segments' icons. */
+  readonly labels?: Partial<Readonly<Record<ListSegment, string>>>;
+}
+
 /** Everything the client knows of a record kind before its pages. */
 export interface RecordKind {
   /** Collection name, feature switch and first path segment. */
@@ -114,6 +128,7 @@ export interface RecordKind {
   readonly menu?: MenuFacts;
   readonly routes: KindRoutes;
   readonly pipeline?: PipelineFacts;
+  readonly list?: ListFacts;
 }
 
 const facet = (attributeName: string, attributeId: string): SearchFacet => ({ attributeName, attributeId });
@@ -136,6 +151,10 @@ const numbered = (board: PipelineFacts['board'], statuses?: readonly string[]): 
   basicName: 'New Pipeline', stages: NUMBERED_STAGES, board, ...(statuses ? { statuses } : {}),
 });
 
+const ALL_SEGMENTS: readonly ListSegment[] = ['search', 'table', 'pipeline', 'settings'];
+const NO_TABLE: readonly ListSegment[] = ['search', 'pipeline', 'settings'];
+const NO_TABLE_LABELS = { search: 'Search', pipeline: 'Pipeline', settings: 'Pipelines' } as const;
+
 const ON_EDITION: KindRoutes = { record: 'edition', dialog: 'edition' };
 const DIALOG_BY_RIGHTS: KindRoutes = { record: 'edition', dialog: 'rights' };
 const NO_RECORD_PAGE: KindRoutes = { record: null, dialog: 'edition' };
@@ -149,6 +168,7 @@ export const RECORD_KINDS = [
     menu: { position: 10, title: 'Accounts', icon: 'business' },
     routes: DIALOG_BY_RIGHTS,
     pipeline: numbered({ cardLines: [] }),
+    list: { title: { featureFallback: 'Accounts' }, segments: ALL_SEGMENTS, initial: 'search' },
   },
   {
     key: 'contacts', stem: 'Contact', singular: 'Contact', plural: 'Contacts',
@@ -157,6 +177,7 @@ export const RECORD_KINDS = [
     menu: { position: 20, title: 'Contacts', icon: 'people-outline' },
     routes: DIALOG_BY_RIGHTS,
     pipeline: numbered({ cardLines: ['account_id'] }),
+    list: { title: { featureFallback: 'Contacts' }, segments: ALL_SEGMENTS, initial: 'search', labels: { settings: 'Pipelines' } },
   },
   {
     key: 'deals', stem: 'Deal', singular: 'Deal', plural: 'Deals',
@@ -174,6 +195,7 @@ export const RECORD_KINDS = [
         deals: true,
       },
     },
+    list: { title: 'Deals', segments: NO_TABLE, initial: 'pipeline', labels: NO_TABLE_LABELS },
   },
   {
     key: 'activities', stem: 'Activity', singular: 'Activity', plural: 'Activities',
@@ -192,6 +214,7 @@ export const RECORD_KINDS = [
     menu: { position: 60, title: 'Contracts', icon: 'documents-outline', first: ['vorel-contracts'], leads: 'templates' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: [...CONTACT_AND_ACCOUNT, 'assigned_to'] }, ContractStatus.values()),
+    list: { title: 'Contracts', segments: ALL_SEGMENTS, initial: 'search' },
   },
   {
     key: 'templates', stem: 'Template', singular: 'Template', plural: 'Templates',
@@ -199,11 +222,13 @@ export const RECORD_KINDS = [
     body: { typeField: 'file_type', sizeField: 'file_size', uploaded: 'never' },
     menu: { position: 70, title: 'Templates', icon: 'extension-puzzle-outline' },
     routes: { record: 'signed-in', dialog: 'rights' },
+    list: { title: 'Contract Templates & Clause Library', segments: [], initial: 'search' },
   },
   {
     key: 'forms', stem: 'Form', singular: 'Form', plural: 'Forms',
     search: { remoteSelect: true, facets: [STATUS, facet('Department', 'department'), facet('Access', 'access'), COLOR] },
     routes: ON_EDITION,
+    list: { title: 'Form Templates', segments: [], initial: 'search' },
   },
   {
     key: 'tasks', stem: 'Task', singular: 'Task', plural: 'Tasks',
@@ -221,6 +246,7 @@ export const RECORD_KINDS = [
         userFilter: 'assigned_to',
       },
     },
+    list: { title: 'Tasks', segments: ALL_SEGMENTS, initial: 'pipeline' },
   },
   {
     key: 'matters', stem: 'Matter', singular: 'Matter', plural: 'Matters',
@@ -238,6 +264,7 @@ export const RECORD_KINDS = [
       statuses: MatterStatus.values(),
       board: { cardLines: ['primary_client_contact', 'responsible_attorney'], userFilter: 'responsible_attorney' },
     },
+    list: { title: 'Matters', segments: ALL_SEGMENTS, initial: 'pipeline' },
   },
   {
     key: 'notes', stem: 'Note', singular: 'Note', plural: 'Notes',
@@ -246,6 +273,7 @@ export const RECORD_KINDS = [
     menu: { position: 170, title: 'Notes', icon: 'book' },
     routes: DIALOG_BY_RIGHTS,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }),
+    list: { title: 'Notes', segments: ALL_SEGMENTS, initial: 'search' },
   },
   {
     key: 'files', stem: 'File', singular: 'File', plural: 'Files',
@@ -254,6 +282,7 @@ export const RECORD_KINDS = [
     menu: { position: 100, title: 'Files', icon: 'file-tray-full-outline' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }),
+    list: { title: 'Files', segments: NO_TABLE, initial: 'search', labels: NO_TABLE_LABELS },
   },
   {
     key: 'service', stem: 'Service', singular: 'Ticket', plural: 'Tickets',

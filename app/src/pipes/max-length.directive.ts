@@ -10,6 +10,8 @@ export class MaxLengthDirective implements AfterViewInit {
   @Input() appMaxLength: string | number = '';
 
   ngAfterViewInit(): void {
+    // No length given, no limit.
+    if (!this.appMaxLength) return;
     const element = this.host.nativeElement;
     // Kit components render their inner input once their own code has loaded and they have rendered.
     const tag = element.tagName.toLowerCase();

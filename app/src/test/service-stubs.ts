@@ -4,10 +4,14 @@ import { NEVER } from 'rxjs';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
+import { EditorService } from '../services/editor.service';
 import { inertLiveDocuments } from './inert-live-documents';
 
 /** Stands in for the authentication client: nobody ever signs in or out. */
 export const quietAuth = { onAuthStateChanged: () => () => undefined, currentUser: null };
+
+/** Editors without the app's own modules, which load only with the first real editor. */
+export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini: () => ({}), placeholder: '', placeholder_empty: '' };
 
 /**
  * What the screens of the route table ask for, standing in for the platform so that screens can be
@@ -16,7 +20,8 @@ export const quietAuth = { onAuthStateChanged: () => () => undefined, currentUse
 export function screenStubs(overrides: { authService?: object; commonService?: object } = {}): Provider[] {
   return [
     { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), ...overrides.authService } },
-    { provide: CommonService, useValue: { countryData: [], isEnabled: () => true, showToast: () => undefined, showError: () => undefined, ...overrides.commonService } },
+    { provide: CommonService, useValue: { countryData: [], isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, getNewID: () => 'new-record-id', showToast: () => undefined, showError: () => undefined, ...overrides.commonService } },
+    { provide: EditorService, useValue: plainEditors },
     { provide: FIREBASE_AUTH, useValue: quietAuth },
     { provide: FIREBASE_FUNCTIONS, useValue: {} },
     { provide: FIRESTORE, useValue: {} },

@@ -16,6 +16,9 @@ if (!window.matchMedia) {
   });
 }
 
+// jsdom scrolls nothing; a scrollable segment bar scrolls its chosen segment into view.
+if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
+
 // Under vitest the jsdom window is not a patched EventTarget, yet Ionic registers its window
 // listeners through zone's symbol names whenever document.body carries them.
 const zoneWindow = window as unknown as Record<string, unknown>;

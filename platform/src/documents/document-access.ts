@@ -23,14 +23,14 @@ export class DocumentAccess {
   }
 
   /** Commits the writes if the rules allow every one; a delete takes along what below it the caller may delete. */
-  commit(caller: Caller | null, writes: readonly DocumentWrite[]): CommitResult {
+  commit(caller: Caller | null, writes: readonly DocumentWrite[], ip?: string): CommitResult {
     const fieldsOf = (read: DocumentReader): FieldsReader => (path) => read(path)?.fields ?? null;
     return this.store.commit(writes, {
       authorize: (write, before, after, read) => {
         const allowed =
           write.kind === 'verify'
             ? canReadDocument(caller, write.path, before?.fields ?? null, fieldsOf(read))
-            : canWriteDocument(caller, write.path, before?.fields ?? null, after?.fields ?? null, fieldsOf(read));
+            : canWriteDocument(caller, write.path, before?.fields ?? null, after?.fields ?? null, fieldsOf(read), after ? { time: after.updateTime, ip } : undefined);
         if (!allowed) throw ApiError.permissionDenied();
       },
       // What another company left below a record is its own (it names that company): it stays.

@@ -66,7 +66,7 @@ export class DocumentsApi {
     const body = parseBody(request.body);
     if (method === 'runQuery') return reply.send(this.runQuery(caller, path, body));
     if (path !== '') throw new ApiError('NOT_FOUND', `No such method: ${method} on ${path}`);
-    return reply.send(method === 'commit' ? await this.commit(caller, body) : this.batchGet(caller, body));
+    return reply.send(method === 'commit' ? await this.commit(caller, body, request.ip) : this.batchGet(caller, body));
   }
 
   /** The caller a bearer token proves; a token that proves nothing is refused outright. */
@@ -85,10 +85,10 @@ export class DocumentsApi {
     return documentJson(this.names, document);
   }
 
-  private async commit(caller: Caller | null, body: Json): Promise<unknown> {
+  private async commit(caller: Caller | null, body: Json, ip: string): Promise<unknown> {
     if (body.transaction !== undefined) throw ApiError.invalid('Transactions are run with preconditions; transaction ids are not supported.');
     const writes = this.writes.parseAll(body.writes);
-    const result = await this.commits.add(() => this.access.commit(caller, writes));
+    const result = await this.commits.add(() => this.access.commit(caller, writes, ip));
     return {
       writeResults: result.writeResults.map((write) => ({
         ...(write.updateTime === undefined ? {} : { updateTime: microsToTimestamp(write.updateTime) }),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { logInternalFailure } from '../http/internal-failure.js';
+import { loggedPath } from '../http/logged-path.js';
 import { publicOrigin } from '../http/public-origin.js';
 import { FUNCTION_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import type { PlatformContext } from '../platform-context.js';
@@ -30,7 +31,7 @@ function sendError(reply: FastifyReply, error: HttpsError): FastifyReply {
 }
 
 /** What the caller is told of a failure: a refusal as it was meant, anything else as INTERNAL without its text. */
-function refusal(request: FastifyRequest, error: unknown): HttpsError {
+function refusal(request: Pick<FastifyRequest, 'method' | 'url'>, error: unknown): HttpsError {
   if (error instanceof HttpsError) return error;
   if (error instanceof InvalidInput) return new HttpsError('INVALID_ARGUMENT', error.message);
   logInternalFailure('functions', request, error);
@@ -63,7 +64,8 @@ export function registerFunctionRoutes(app: FastifyInstance, registry: FunctionR
         return reply.sent ? reply : reply.send(body);
       } catch (error) {
         if (reply.sent) throw error;
-        return sendError(reply, refusal(request, error));
+        // The sub-path may carry a secret (a signing link's code): the log names the function only.
+        return sendError(reply, refusal({ method: request.method, url: loggedPath(request.url, `/${projectId}/${region}`) }, error));
       }
     }
 

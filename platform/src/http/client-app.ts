@@ -51,6 +51,9 @@ export async function registerClientApp(app: FastifyInstance, clientDir: string,
         error: { code: 503, message: 'The client is not built: run npm run build -w app', status: 'UNAVAILABLE' },
       });
     }
+    // One page holds every screen, the public contract view with its signing code in the address
+    // among them: no address of the application ever goes out as a referrer.
+    reply.header('Referrer-Policy', 'no-referrer');
     return send(request, reply, indexFile);
   };
   app.get('/', (request, reply) => sendIndex(request, reply));

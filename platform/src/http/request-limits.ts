@@ -31,8 +31,8 @@ export const STORAGE_LIMITS = {
 } as const;
 
 export const FUNCTION_LIMITS = {
-  /** Bytes of one call's body. */
-  bodyBytes: 10 * MIB,
+  /** Bytes of one call's body: room for a form submission's files of the default upload limit, base64-encoded. */
+  bodyBytes: 16 * MIB,
   /** Levels of JSON nesting in the `data` of one call. */
   dataDepth: 64,
 } as const;

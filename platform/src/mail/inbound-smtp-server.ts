@@ -4,6 +4,7 @@ import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from 's
 
 import type { InboundMail } from '../functions/mail/inbound-mail.js';
 import { textAsHtml } from './html-text.js';
+import { sanitiseInboundHtml } from './inbound-html.js';
 
 /** The received attachments together may not exceed this; past it the whole mail is refused. */
 export const MAX_INBOUND_ATTACHMENT_BYTES = 35 * 1024 * 1024;
@@ -98,7 +99,7 @@ export class InboundSmtpServer<Target> {
       fromAddress: sender.address,
       fromName: sender.name,
       subject: parsed.subject ?? '',
-      html: typeof parsed.html === 'string' ? parsed.html : textAsHtml(parsed.text ?? ''),
+      html: typeof parsed.html === 'string' ? await sanitiseInboundHtml(parsed.html) : textAsHtml(parsed.text ?? ''),
       attachments,
     };
     // The addresses of private mailboxes work as secrets: the log names none.

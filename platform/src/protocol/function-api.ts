@@ -115,7 +115,204 @@ export interface InvoiceTimesheetsAnswer {
   total: number;
 }
 
+/** What `sendContractForSignature` is sent; a sender who signs first adds his drawn signature. */
+export interface SendContractRequest {
+  contract_id: string;
+  /** The contract's message to its recipients. */
+  message?: string;
+  /** PNG data URL of the sender's signature, with `self_sign` true. */
+  e_signature?: string;
+  self_sign?: boolean;
+}
+
+/** What `resendContractForSignature` is sent. */
+export interface ResendContractRequest {
+  contract_id: string;
+  message?: string;
+}
+
+/** Answer of the sending functions: `message` says why when `status` is false. */
+export interface SignatureRequestAnswer {
+  status: boolean;
+  message: string;
+}
+
+/** What `viewForm` is sent: public forms need no code, `auth_code` is sent empty. */
+export interface ViewFormRequest {
+  auth_code?: string;
+  id: string;
+}
+
+/** A choice of a DROPDOWN field. */
+export interface FormFieldOption {
+  value: string;
+  text: string;
+}
+
+/** A field of a public form, as the form's designer placed it. */
+export interface PublicFormField {
+  id: string;
+  name: string;
+  type: string;
+  is_required: boolean;
+  possible_values: FormFieldOption[];
+  place_holder?: string;
+}
+
+export interface PublicFormSection {
+  id: string;
+  name: string;
+  custom_fields: PublicFormField[];
+}
+
+/** What anybody sees of a form: the page it is filled in on, nothing of the company's own record. */
+export interface PublicForm {
+  id: string;
+  form_page_title: string;
+  form_page_instructions: string;
+  form_sections: PublicFormSection[];
+  footer_text: string;
+}
+
+/** `status` true exactly when `form` holds the form; otherwise `message` says why not. */
+export interface ViewFormAnswer {
+  status: boolean;
+  message: string;
+  form?: PublicForm;
+}
+
+/** A file chosen in a FILE field, its content base64-encoded. */
+export interface SubmittedFile {
+  name: string;
+  type: string;
+  data: string;
+}
+
+/** The answer to one field of one section: a text, number, switch, choice, country code, user id or file. */
+export interface FormAnswer {
+  section_id: string;
+  field_id: string;
+  value: string | number | boolean | null | SubmittedFile;
+}
+
+/** What `submitForm` is sent: the form and the visitor's answers; fields left empty may be left out. */
+export interface SubmitFormRequest {
+  form_id: string;
+  answers: FormAnswer[];
+}
+
+/** `status` false exactly when nothing was stored, with `message` saying why. */
+export interface SubmitFormAnswer {
+  status: boolean;
+  message: string;
+}
+
+/** A timestamp in an answer: seconds and nanoseconds since the epoch. */
+export interface SerialisedTimestamp {
+  _seconds: number;
+  _nanoseconds: number;
+}
+
+/** A signing link's code and the contract it was mailed for. */
+export interface SigningLinkRequest {
+  auth_code: string;
+  contract_id: string;
+}
+
+export interface ViewContractRequest extends SigningLinkRequest {
+  show_audit?: boolean;
+}
+
+/** A party as the public view shows it. */
+export interface PublicContractParty {
+  name: string;
+  address: string;
+  referred_as: string;
+  is_company: boolean;
+}
+
+/** A signee as the public view shows it: the address, official id and IP address only to that signee himself. */
+export interface PublicContractSignee {
+  id: string;
+  name: string;
+  job_title: string;
+  on_behalf_of: string;
+  email?: string;
+  official_id?: string;
+  ip_address?: string;
+  signed: boolean;
+  signed_at_timestamp?: SerialisedTimestamp;
+  /** The signature (a PNG data URL), once signed. */
+  e_signature?: string;
+}
+
+/** What an outsider holding a signing link sees of a contract. */
+export interface PublicContract {
+  id: string;
+  name: string;
+  existing_contract: boolean;
+  file_type: string;
+  signature_status: string;
+  parties: PublicContractParty[];
+  signees: PublicContractSignee[];
+  /** A short-lived link to the composed body or the uploaded file. */
+  file_download_URL?: string;
+  /** A short-lived link to the signed document, once every signee has signed. */
+  signed_contract_file_path_URL?: string;
+}
+
+/** An audit entry as an outsider sees it: staff are not named, only signees' own events carry an IP address. */
+export interface PublicAuditEntry {
+  created_timestamp: SerialisedTimestamp | null;
+  event: string;
+  user: string;
+  ip_address: string;
+  details: string;
+}
+
+/** Answers of the signing-link functions: `status` false with the `message` to show when refused. */
+export interface SigningLinkAnswer {
+  status: boolean;
+  message: string;
+}
+
+export interface ViewContractAnswer extends SigningLinkAnswer {
+  contract?: PublicContract;
+  auditHistory?: PublicAuditEntry[];
+  /** The signee the link was issued to. */
+  authCode?: { signee_id: string; email: string };
+}
+
+export type UpdateContractAction = 'add_signature' | 'contract_requires_changes' | 'reject_contract';
+
+export interface UpdateContractRequest extends SigningLinkRequest {
+  action: UpdateContractAction;
+  /** Must be the link's own signee when given. */
+  signee_id?: string;
+  /** The drawn signature as a PNG data URL, with "add_signature". */
+  e_signature?: string;
+  /** The signee's reason, with the other two actions. */
+  message?: string;
+}
+
+export interface UpdateContractAnswer extends SigningLinkAnswer {
+  /** With "add_signature": the contract as the signee now sees it. */
+  contract?: PublicContract;
+}
+
+export interface ConvertToPdfRequest extends SigningLinkRequest {
+  /** Ignored: the platform renders its own view of the contract. */
+  url?: string;
+  show_audit?: boolean;
+}
+
+export interface ConvertToPdfAnswer extends SigningLinkAnswer {
+  /** A short-lived link to the PDF. */
+  fileUrl?: string;
+}
+
 export const CALLABLE_FUNCTIONS = {
+  convertToPDF: callable<ConvertToPdfRequest, ConvertToPdfAnswer>(),
   createCompany: callable<{ company: CompanyRequest }, CompanyAnswer>(),
   firebaseCustomToken: callable<PlaceholderRequest, CustomTokenAnswer>(),
   firebaseSendDocumentEmail: callable<DocumentEmailRequest, DocumentEmailAnswer>(),
@@ -123,6 +320,12 @@ export const CALLABLE_FUNCTIONS = {
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   saveInvoiceTimesheets: callable<InvoiceTimesheetsRequest, InvoiceTimesheetsAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
+  sendContractForSignature: callable<SendContractRequest, SignatureRequestAnswer>(),
+  resendContractForSignature: callable<ResendContractRequest, SignatureRequestAnswer>(),
+  updateContract: callable<UpdateContractRequest, UpdateContractAnswer>(),
+  viewContract: callable<ViewContractRequest, ViewContractAnswer>(),
+  submitForm: callable<SubmitFormRequest, SubmitFormAnswer>(),
+  viewForm: callable<ViewFormRequest, ViewFormAnswer>(),
 };
 
 export type CallableName = keyof typeof CALLABLE_FUNCTIONS;

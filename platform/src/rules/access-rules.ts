@@ -1,8 +1,8 @@
 import type { Caller } from '../auth/id-tokens.js';
 import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
-import { DocumentPath } from '../documents/document-path.js';
-import { valuesEqual } from '../documents/values.js';
+import { DocumentPath, isDocumentId } from '../documents/document-path.js';
+import { timestampToMicros, valuesEqual } from '../documents/values.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
 import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
@@ -26,7 +26,18 @@ export function canAccessObject(caller: Caller | null, objectName: string, opera
   if (!caller?.companyId) return false;
   const [kind, companyId, rest] = objectName.split('/', 3);
   if (!kind || companyId !== caller.companyId || !rest) return false;
+  if (operation !== 'read' && isSentContractFolder(kind, companyId, rest, read)) return false;
+  const readAs = backendRecordsReadAs(kind);
+  if (readAs !== undefined) return operation === 'read' && mayOperateOn(caller, companyId, readAs, 'read', read);
   return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, OBJECT_RIGHTS[operation], read);
+}
+
+/** The folder of a contract sent for signature: what was sent stays what is signed, so only the backend writes there. */
+function isSentContractFolder(kind: string, companyId: string, recordId: string, read: FieldsReader): boolean {
+  if (kind !== 'contracts' || !isDocumentId(recordId)) return false;
+  const contract = read(DocumentPath.of(['contracts', recordId]));
+  const status = stringField(contract, 'signature_status');
+  return stringField(contract, 'company_id') === companyId && status !== undefined && status !== 'DRAFT';
 }
 
 /** Listing is reading names: only inside the caller's own company's folder of a kind his group may read. */
@@ -34,7 +45,8 @@ export function canListObjects(caller: Caller | null, prefix: string, read: Fiel
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
   if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`)) return false;
-  return !isRecordKind(kind) || mayOperateOn(caller, companyId, kind, 'read', read);
+  const rights = rightsKindOf(kind);
+  return rights === undefined || mayOperateOn(caller, companyId, rights, 'read', read);
 }
 
 // ---- documents ----
@@ -61,7 +73,7 @@ interface CollectionRule {
   /** The company whose members may read a record besides its owner. */
   readByMembersOf?(id: string, fields: Fields | null): string | undefined;
   /** Whether the caller's rights allow this change of a document the caller's company owns. */
-  mayChange?(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean;
+  mayChange?(caller: Caller, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader, request?: WriteRequest): boolean;
   /** For a record that stands for a user: the fields his co-members read, and they only those. */
   sharedWithCoMembers?: readonly string[];
 }
@@ -117,6 +129,15 @@ const companyRecords: CollectionRule = { ...companyById, backendOnly: true, read
 /** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
 const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
 
+/** Where the digests of mailed signing codes are kept. */
+export const SIGNING_CODES = 'contract_signing_codes';
+
+/** Signing codes are the backend's alone: no client reads, lists or writes them, not even their company. */
+const signingCodes: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
+
+/** Where the digests of short-lived download links of contract files are kept. */
+export const DOWNLOAD_LINKS = 'contract_download_links';
+
 /** Comments and e-mails are their writer's: the owner named in the entry. */
 const OWNED_FEED_TYPES = new Set(['NOTE', 'EMAIL']);
 const ownedEntry = (fields: Fields | null) => fields !== null && OWNED_FEED_TYPES.has(stringField(fields, 'type') ?? '');
@@ -141,86 +162,84 @@ const feedEntries: CollectionRule = {
   },
 };
 
-/** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
-const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
+/** The commit a client's write is part of, as the platform saw it. */
+export interface WriteRequest {
+  /** The commit's time (what a server timestamp of it holds), in microseconds. */
+  time: number;
+  /** The address the request came from. */
+  ip: string | undefined;
+}
 
-const collectionRules: Record<string, CollectionRule> = {
-  feed: feedEntries,
-  users: userProfiles,
-  companies: companyRecords,
-  company_settings: companySettings,
-  inbound_email_settings: inboundEmailSettings,
+/** The state of a contract's signing, which only the backend sets (a new contract starts it as a DRAFT). */
+const CONTRACT_SIGNING_FIELDS = ['signature_status', 'contract_signee_message', 'uneditable', 'signed_contract_file_path', 'signed_contract_file_path_URL'];
+/** What an entry of a contract's `signees` holds of his signing. */
+const SIGNEE_SIGNING_FIELDS = ['signed', 'signed_at_timestamp', 'ip_address', 'e_signature'];
+/** What was sent for signature stays what is signed. */
+const SENT_CONTRACT_FIELDS = ['name', 'parties', 'signees'];
+
+function listEntries(fields: Fields | null, name: string): Fields[] {
+  const list = fields?.[name];
+  const values = list && 'arrayValue' in list ? (list.arrayValue.values ?? []) : [];
+  return values.map((value) => ('mapValue' in value ? (value.mapValue.fields ?? {}) : {}));
+}
+
+/** Whether every signee entry holds of his signing what the stored entry of his id held (nothing for a new one). */
+function keepsSigneeSigning(before: Fields | null, after: Fields): boolean {
+  const stored = new Map(listEntries(before, 'signees').map((entry) => [stringField(entry, 'id'), entry]));
+  return listEntries(after, 'signees').every((entry) => {
+    const was = stored.get(stringField(entry, 'id')) ?? null;
+    return SIGNEE_SIGNING_FIELDS.every((name) => sameField(was, entry, name));
+  });
+}
+
+/**
+ * `contracts/{id}`: a client never sets the state of its signing (beyond starting it as a DRAFT),
+ * nor changes what was sent once it is sent; the signee documents below it are the backend's.
+ */
+const contractRecords: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (_caller, path, before, after) => {
+    if (path.rootRecord !== path) return path.segments[2] !== 'signees';
+    if (after === null) return true;
+    const startsDraft = before === null && stringField(after, 'signature_status') === 'DRAFT';
+    const keepsState = CONTRACT_SIGNING_FIELDS.every((name) => sameField(before, after, name) || (name === 'signature_status' && startsDraft));
+    const sent = before !== null && stringField(before, 'signature_status') !== undefined && stringField(before, 'signature_status') !== 'DRAFT';
+    return keepsState && keepsSigneeSigning(before, after) && (!sent || SENT_CONTRACT_FIELDS.every((name) => sameField(before, after, name)));
+  },
 };
 
-function ruleOf(rootCollection: string): CollectionRule {
-  return collectionRules[rootCollection] ?? tenantRecords;
-}
-
-function owns(caller: Caller, owner: DocumentOwner): boolean {
-  if (!owner) return false;
-  return 'company' in owner ? owner.company === caller.companyId : owner.user === caller.uid;
+function timestampMicros(fields: Fields | null, name: string): number | null {
+  const value = fields?.[name];
+  return value && 'timestampValue' in value ? timestampToMicros(value.timestampValue) : null;
 }
 
 /**
- * A sub-collection document belongs to whom its top-level record belongs; below a tenant record,
- * one that names a company in its own `company_id` is that company's whatever record it lies under
- * now, so that nobody who makes a deleted record again inherits what the old one left below it.
+ * `audit/{id}`: written once and never changed or deleted. A client's entry is made at the server's
+ * time, in his own name and e-mail, from the address his request came from, about a contract of
+ * his own company.
  */
-function ownerOf(path: DocumentPath, fields: Fields | null, read: FieldsReader): DocumentOwner {
-  const record = path.rootRecord;
-  const rule = ruleOf(record.collectionId);
-  if (record === path) return rule.owner(path.id, fields);
-  if (rule !== tenantRecords) return rule.owner(record.id, null);
-  return tenantRecords.owner(record.id, stringField(fields, 'company_id') === undefined ? read(record) : fields);
-}
+const auditEntries: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (caller, path, before, after, read, request) => {
+    if (path.rootRecord !== path || before !== null || after === null || !request) return false;
+    const ip = stringField(after, 'ip_address');
+    const contractId = stringField(after, 'document_id');
+    const contract = contractId && isDocumentId(contractId) ? read(DocumentPath.of(['contracts', contractId])) : null;
+    return (
+      timestampMicros(after, 'created_timestamp') === request.time &&
+      stringField(after, 'uid') === caller.uid &&
+      stringField(after, 'user') === caller.email &&
+      (ip === undefined || ip === request.ip) &&
+      contractId !== undefined &&
+      (contract === null || stringField(contract, 'company_id') === caller.companyId)
+    );
+  },
+};
 
-/** Below an existing tenant record only its own company writes: nobody plants documents in another's record. */
-function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): boolean {
-  const record = path.rootRecord;
-  if (record === path || ruleOf(record.collectionId) !== tenantRecords) return true;
-  const recordFields = read(record);
-  return recordFields === null || owns(caller, tenantRecords.owner(record.id, recordFields));
-}
+/** Which contract-expiry reminders have been mailed: as private to the backend as the signing codes. */
+export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 
-/** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
-export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
-  if (!caller) return false;
-  const kind = recordKindOf(path);
-  if (kind !== undefined) return (fields === null || owns(caller, ownerOf(path, fields, read))) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
-  if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
-  const record = path.rootRecord;
-  if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
-  const company = ruleOf(record.collectionId).readByMembersOf?.(record.id, record === path ? fields : read(record));
-  return company !== undefined && isMember(caller, company, read);
-}
-
-/** What of a readable document the caller sees: a co-member's profile shows only what co-members share. */
-export function visibleFields(caller: Caller | null, path: DocumentPath, fields: Fields, read: FieldsReader): Fields {
-  const shared = ruleOf(path.rootRecord.collectionId).sharedWithCoMembers;
-  if (!shared || path.rootRecord !== path || (caller && owns(caller, ownerOf(path, fields, read)))) return fields;
-  return Object.fromEntries(Object.entries(fields).filter(([name]) => shared.includes(name)));
-}
-
-/**
- * A write needs the document to be the caller's before (if it exists) and after (unless it is
- * deleted), and a written `company_id` may name only a company the caller may name.
- */
-export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
-  if (!caller) return false;
-  const rootRule = ruleOf(path.rootRecord.collectionId);
-  if (rootRule.backendOnly || !mayWriteKind(caller, path, before, after, read)) return false;
-  if (before && !owns(caller, ownerOf(path, before, read))) return false;
-  if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read)) return false;
-  if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
-  if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
-  if (path.rootRecord === path && !(RECORD_FIELD_RULES[path.collectionId]?.(before, after) ?? true)) return false;
-  const company = stringField(after, 'company_id');
-  if (company === undefined || company === caller.companyId) return true;
-  const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
-  return rule.mayName?.(caller, company, read) ?? false;
-}
-
-// ---- fields of records that the backend keeps in step ----
+// Billing records whose share and invoicing fields the backend keeps in step.
 
 /** A shared document is public under a share id of its own; one kept to the team has none. */
 function sharesSanely(after: Fields): boolean {
@@ -260,12 +279,113 @@ function keepsInvoicing(before: Fields | null, after: Fields): boolean {
   return notInvoiced && unpaid && invoiceId === undefined;
 }
 
-/** What a client's write must keep of a record of these kinds, besides the rights to write it. */
-const RECORD_FIELD_RULES: Record<string, (before: Fields | null, after: Fields) => boolean> = {
-  invoices: (before, after) => sharesSanely(after) && keepsTimesheetLines(before, after),
-  proposals: (_before, after) => sharesSanely(after),
-  timesheets: keepsInvoicing,
+/** A tenant record whose own fields a client's write must keep as `keeps` says; what lies below it is as for any tenant record. */
+function recordsKeeping(keeps: (before: Fields | null, after: Fields) => boolean): CollectionRule {
+  return { ...tenantRecords, mayChange: (_caller, path, before, after) => path.rootRecord !== path || after === null || keeps(before, after) };
+}
+
+/** `invoices/{id}`: shared sanely, and its timesheet lines as the backend left them. */
+const invoiceRecords = recordsKeeping((before, after) => sharesSanely(after) && keepsTimesheetLines(before, after));
+/** `proposals/{id}`: shared sanely. */
+const proposalRecords = recordsKeeping((_before, after) => sharesSanely(after));
+/** `timesheets/{id}`: their invoicing as the backend left it. */
+const timesheetRecords = recordsKeeping(keepsInvoicing);
+
+/** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
+const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
+
+/** `form_submissions/{id}`: what visitors sent through a company's public forms, recorded by the backend alone. */
+const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
+
+const collectionRules: Record<string, CollectionRule> = {
+  contracts: contractRecords,
+  invoices: invoiceRecords,
+  proposals: proposalRecords,
+  timesheets: timesheetRecords,
+  audit: auditEntries,
+  [EXPIRY_REMINDERS]: signingCodes,
+  feed: feedEntries,
+  form_submissions: formSubmissions,
+  users: userProfiles,
+  companies: companyRecords,
+  company_settings: companySettings,
+  inbound_email_settings: inboundEmailSettings,
+  [SIGNING_CODES]: signingCodes,
+  // Download links are as much the backend's alone as signing codes.
+  [DOWNLOAD_LINKS]: signingCodes,
 };
+
+/** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
+function heldByTenant(rule: CollectionRule): boolean {
+  return [tenantRecords, contractRecords, auditEntries, invoiceRecords, proposalRecords, timesheetRecords].includes(rule);
+}
+
+function ruleOf(rootCollection: string): CollectionRule {
+  return collectionRules[rootCollection] ?? tenantRecords;
+}
+
+function owns(caller: Caller, owner: DocumentOwner): boolean {
+  if (!owner) return false;
+  return 'company' in owner ? owner.company === caller.companyId : owner.user === caller.uid;
+}
+
+/**
+ * A sub-collection document belongs to whom its top-level record belongs; below a tenant record,
+ * one that names a company in its own `company_id` is that company's whatever record it lies under
+ * now, so that nobody who makes a deleted record again inherits what the old one left below it.
+ */
+function ownerOf(path: DocumentPath, fields: Fields | null, read: FieldsReader): DocumentOwner {
+  const record = path.rootRecord;
+  const rule = ruleOf(record.collectionId);
+  if (record === path) return rule.owner(path.id, fields);
+  if (!heldByTenant(rule)) return rule.owner(record.id, null);
+  return tenantRecords.owner(record.id, stringField(fields, 'company_id') === undefined ? read(record) : fields);
+}
+
+/** Below an existing tenant record only its own company writes: nobody plants documents in another's record. */
+function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): boolean {
+  const record = path.rootRecord;
+  if (record === path || !heldByTenant(ruleOf(record.collectionId))) return true;
+  const recordFields = read(record);
+  return recordFields === null || owns(caller, tenantRecords.owner(record.id, recordFields));
+}
+
+/** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
+export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
+  if (!caller) return false;
+  const kind = recordKindOf(path);
+  if (kind !== undefined) return (fields === null || owns(caller, ownerOf(path, fields, read))) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
+  if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
+  const record = path.rootRecord;
+  if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
+  const company = ruleOf(record.collectionId).readByMembersOf?.(record.id, record === path ? fields : read(record));
+  return company !== undefined && isMember(caller, company, read);
+}
+
+/** What of a readable document the caller sees: a co-member's profile shows only what co-members share. */
+export function visibleFields(caller: Caller | null, path: DocumentPath, fields: Fields, read: FieldsReader): Fields {
+  const shared = ruleOf(path.rootRecord.collectionId).sharedWithCoMembers;
+  if (!shared || path.rootRecord !== path || (caller && owns(caller, ownerOf(path, fields, read)))) return fields;
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => shared.includes(name)));
+}
+
+/**
+ * A write needs the document to be the caller's before (if it exists) and after (unless it is
+ * deleted), and a written `company_id` may name only a company the caller may name.
+ */
+export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader, request?: WriteRequest): boolean {
+  if (!caller) return false;
+  const rootRule = ruleOf(path.rootRecord.collectionId);
+  if (rootRule.backendOnly || !mayWriteKind(caller, path, before, after, read)) return false;
+  if (before && !owns(caller, ownerOf(path, before, read))) return false;
+  if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read, request)) return false;
+  if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
+  if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
+  const company = stringField(after, 'company_id');
+  if (company === undefined || company === caller.companyId) return true;
+  const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
+  return rule.mayName?.(caller, company, read) ?? false;
+}
 
 // ---- rights of a member's group ----
 
@@ -283,9 +403,23 @@ function isRecordKind(name: string): boolean {
   return recordKinds.has(name);
 }
 
+/**
+ * Records, and stored files under `<collection>/<company id>/`, that only the backend writes and
+ * that members read as far as their group may read the record kind named.
+ */
+const BACKEND_RECORDS: Readonly<Record<string, string>> = { form_submissions: 'forms' };
+
+function backendRecordsReadAs(collectionId: string): string | undefined {
+  return Object.hasOwn(BACKEND_RECORDS, collectionId) ? BACKEND_RECORDS[collectionId] : undefined;
+}
+
+/** The record kind whose rights decide on a root collection, if any. */
+function rightsKindOf(collectionId: string): string | undefined {
+  return isRecordKind(collectionId) ? collectionId : backendRecordsReadAs(collectionId);
+}
+
 function recordKindOf(path: DocumentPath): string | undefined {
-  const kind = path.rootRecord.collectionId;
-  return isRecordKind(kind) ? kind : undefined;
+  return rightsKindOf(path.rootRecord.collectionId);
 }
 
 /**
@@ -389,13 +523,13 @@ function settingsChange(caller: Caller, path: DocumentPath, before: Fields | nul
 export function confineQuery(caller: Caller | null, parent: string, collectionId: string, allDescendants: boolean, read: FieldsReader): QueryConfinement {
   if (!caller) return 'denied';
   if (allDescendants) return tenantRecords.confine(caller, collectionId);
-  const kind = parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId;
-  if (isRecordKind(kind) && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
+  const kind = rightsKindOf(parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId);
+  if (kind !== undefined && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
   if (parent === '') return ruleOf(collectionId).confine(caller, collectionId);
   const record = DocumentPath.parse(parent).rootRecord;
   const rule = ruleOf(record.collectionId);
-  const recordFields = rule === tenantRecords ? read(record) : null;
-  if (rule === tenantRecords && recordFields === null) return tenantRecords.confine(caller, collectionId);
+  const recordFields = heldByTenant(rule) ? read(record) : null;
+  if (heldByTenant(rule) && recordFields === null) return tenantRecords.confine(caller, collectionId);
   return owns(caller, rule.owner(record.id, recordFields)) ? 'unconfined' : 'denied';
 }
 

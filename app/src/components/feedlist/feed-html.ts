@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
 
+import { FEED_HTML_POLICY } from '../../../../platform/src/protocol/feed-html-policy';
+
 /** How an entry's body may be shown. */
 export interface FeedHtmlOptions {
   /** Remote images load only when the user asks. */
@@ -38,11 +40,6 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  */
 export function sanitiseFeedHtml(html: string | undefined, options: FeedHtmlOptions): SanitisedFeedHtml {
   current = { options, blocked: false };
-  const clean = purifier.sanitize(html ?? '', {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math'],
-    FORBID_ATTR: ['style', 'class', 'id', 'srcset'],
-    ALLOW_DATA_ATTR: false,
-    ADD_ATTR: ['target'],
-  });
+  const clean = purifier.sanitize(html ?? '', { ...FEED_HTML_POLICY, ADD_ATTR: ['target'] });
   return { html: clean, blockedImages: current.blocked };
 }

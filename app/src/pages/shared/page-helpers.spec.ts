@@ -109,12 +109,13 @@ describe('page helpers against the platform', () => {
     expect(seen).toEqual(['Ann', 'Ann Lee', 'Bob']);
   });
 
-  it('creates a record stamped with its creator, company and the server\'s times, and says so', async () => {
+  it('creates a record stamped with its creator, company and the server\'s times, leaving the success to the caller', async () => {
     const id = common.getNewID();
     expect(await page().instance.writes.create<Contact>('contacts', { id, company_id: '', name: 'Cleo' })).toBe(true);
-    expect(messages).toEqual(['Item has been saved.']);
+    expect(messages).toEqual([]);
     const record = await stored(id);
-    expect(record).toMatchObject({ id, name: 'Cleo', company_id: companyId, uid, updated_by_uid: uid });
+    expect(record).toMatchObject({ id, name: 'Cleo', company_id: companyId, uid });
+    expect(record).not.toHaveProperty('updated_by_uid');
     expect(record.created_timestamp).toBeInstanceOf(Timestamp);
     expect((record.updated_timestamp as Timestamp).isEqual(record.created_timestamp as Timestamp)).toBe(true);
   });

@@ -10,9 +10,10 @@ export interface RecordReads {
   once<T>(collection: string, id: string): Promise<T | undefined>;
   /**
    * Follows the record: `next` gets it now and after every change (undefined while there is none).
-   * A screen follows one record at a time: a new call ends the previous one.
+   * A screen follows one record at a time: a new call ends the previous one. A refused or failed
+   * read is logged and told to `failed`.
    */
-  follow<T>(collection: string, id: string, next: (record: T | undefined) => void): void;
+  follow<T>(collection: string, id: string, next: (record: T | undefined) => void, failed?: (error: Error) => void): void;
 }
 
 /** Reads for the screen or dialog being created; its live read ends when it is destroyed. */
@@ -32,11 +33,14 @@ export function injectRecordReads(): RecordReads {
         throw error;
       }
     },
-    follow<T>(collection: string, id: string, next: (record: T | undefined) => void): void {
+    follow<T>(collection: string, id: string, next: (record: T | undefined) => void, failed?: (error: Error) => void): void {
       stop?.();
       stop = live.onDocument(`${collection}/${id}`, {
         next: (snapshot) => next(snapshot.exists() ? (snapshot.data() as T) : undefined),
-        error: (error) => console.error(`[RecordReads] live read of ${collection}/${id} failed`, error),
+        error: (error) => {
+          console.error(`[RecordReads] live read of ${collection}/${id} failed`, error);
+          failed?.(error);
+        },
       });
     },
   };

@@ -5,9 +5,9 @@ import { notSharedPage, publicDocument, publicDocumentPage } from './public-docu
 
 const KIND_OF_LETTER = Object.fromEntries(Object.entries(SHAREABLE_KINDS).map(([kind, letter]) => [letter, kind as ShareableKind]));
 
-/** The page may show its own styles and images, and nothing may run, post, frame it or learn where it came from. */
+/** The page may show its own styles and the pictures it holds, and nothing may run, load, post, frame it or learn where it came from. */
 const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' https: data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'referrer-policy': 'no-referrer',
   'x-content-type-options': 'nosniff',
   'x-robots-tag': 'noindex, nofollow',
@@ -22,7 +22,8 @@ async function sharedDocument(context: PlatformContext, kind: ShareableKind, sha
   if (found.size !== 1) return null;
   const [snapshot] = found.docs;
   const record = snapshot!.data!;
-  return record['visibility'] === 'public' && typeof record['company_id'] === 'string' ? publicDocument(kind, snapshot!.id, record) : null;
+  const companyId = record['company_id'];
+  return record['visibility'] === 'public' && typeof companyId === 'string' ? publicDocument(context, kind, snapshot!.id, { ...record, company_id: companyId }) : null;
 }
 
 /**

@@ -1,9 +1,10 @@
 import type { DocumentData } from '../../documents/admin-values.js';
+import type { PlatformContext } from '../../platform-context.js';
 import { Timestamp } from '../../documents/timestamp.js';
 import { escapeHtml } from '../../mail/html-text.js';
-import { documentTotals, type DocumentTotals } from '../../protocol/document-totals.js';
+import { documentTotals, type DocumentTotals, type PricedFields } from '../../protocol/document-totals.js';
 import type { ShareableKind } from '../../protocol/document-sharing.js';
-import { sanitisedHtml } from '../shared/stored-html.js';
+import { sanitisedBody } from '../contracts/contract-body.js';
 import { invoiceLines } from './invoice-timesheets.js';
 
 // The public page of a shared invoice or proposal: only what its recipient is meant to read,
@@ -65,9 +66,15 @@ function address(value: unknown): Record<string, string> {
   return Object.fromEntries(ADDRESS_FIELDS.map((name) => [name, text(stored[name])]).filter(([, field]) => field !== ''));
 }
 
-export function publicDocument(kind: ShareableKind, id: string, record: DocumentData): PublicDocument {
+/** Stored rich text as the page shows it: sanitised, with only the company's own stored pictures, taken into the page. */
+function richText(context: PlatformContext, html: unknown, companyId: string): Promise<string> {
+  return typeof html === 'string' && html !== '' ? sanitisedBody(context, html, companyId) : Promise.resolve('');
+}
+
+export async function publicDocument(context: PlatformContext, kind: ShareableKind, id: string, record: DocumentData & { company_id: string }): Promise<PublicDocument> {
   const headerText = text(record['header_text']);
-  const percent = (name: string) => (typeof record[name] === 'number' && record[name] !== 0 ? finite(record[name]) : undefined);
+  // As the totals read it: 0 to 100.
+  const percent = (name: string) => (typeof record[name] === 'number' && record[name] !== 0 ? Math.min(Math.max(finite(record[name]), 0), 100) : undefined);
   const lines = invoiceLines(record);
   return {
     kind,
@@ -79,14 +86,14 @@ export function publicDocument(kind: ShareableKind, id: string, record: Document
     from: address(record['from_address']),
     to: address(record['to_address']),
     taxNumber: text(record['company_tax_number']),
-    additionalData: sanitisedHtml(record['additional_data']),
+    additionalData: await richText(context, record['additional_data'], record.company_id),
     lines: lines.map((line) => ({ name: text(line['name']), unitPrice: finite(line['unitPrice']), quantity: finite(line['quantity']), amount: finite(line['amount']) })),
     // Priced again from the lines shown, so that the figures always add up.
-    totals: documentTotals(record),
+    totals: documentTotals(record as PricedFields),
     vatPercent: percent('vat_percent'),
     salesTaxPercent: percent('salestax_percent'),
     notice: text(record['notice']),
-    contract: kind === 'proposals' || record['service_contract'] === true ? sanitisedHtml(record['body']) : null,
+    contract: kind === 'proposals' || record['service_contract'] === true ? await richText(context, record['body'], record.company_id) : null,
     currencySymbol: CURRENCY_SYMBOLS[text(record['currency'])] ?? '',
   };
 }

@@ -8,7 +8,7 @@ import type { DocumentTransaction } from '../../platform-context.js';
 import { documentTotals, withinMoneyLimit } from '../../protocol/document-totals.js';
 import type { InvoiceTimesheetsRequest } from '../../protocol/function-api.js';
 import { hasPriceFigures, timesheetLine } from '../../protocol/timesheet-pricing.js';
-import { memberMay } from '../shared/member-rights.js';
+import { memberMay } from '../shared/member-standing.js';
 import { heldBy, invoiceLines, paymentStatusOf, releasedFields, timesheetIdsOf } from './invoice-timesheets.js';
 
 /** More than this many timesheets at once would outgrow one commit. */
@@ -64,8 +64,9 @@ export const saveInvoiceTimesheets = callableFunction('saveInvoiceTimesheets', {
   access: 'member',
   input: timesheetChange,
   run: async ({ caller, company, data: change }, context) => {
-    const rights: [string, 'update'][] = [['invoices', 'update'], ['timesheets', 'update']];
-    if (!(await memberMay(context, company.id, caller.uid, rights))) throw new HttpsError('PERMISSION_DENIED', 'You donot have permissions to perform this action');
+    for (const kind of ['invoices', 'timesheets']) {
+      if (!(await memberMay(context, company.id, caller.uid, kind, 'update'))) throw new HttpsError('PERMISSION_DENIED', 'You donot have permissions to perform this action');
+    }
     return context.documents.runTransaction(async (transaction) => {
       const invoicePath = `invoices/${change.invoiceId}`;
       const invoice = await companyDocument(transaction, invoicePath, company.id);

@@ -6,6 +6,9 @@ export function sampleRecords(companyId: string, uid: string, newId: () => strin
   const accountId = newId();
   const contactId = newId();
   const taskId = newId();
+  const contractId = newId();
+  const contractName = 'Sample Service Agreement';
+  const contact = { name: 'Jane Sample', email: 'jane.sample@example.com' };
   const common = (id: string) => ({
     id,
     company_id: companyId,
@@ -17,7 +20,7 @@ export function sampleRecords(companyId: string, uid: string, newId: () => strin
   });
   return [
     [`accounts/${accountId}`, { ...common(accountId), name: 'Sample Company Ltd', type: 'CUSTOMER', status: 'ACTIVE', address: {} }],
-    [`contacts/${contactId}`, { ...common(contactId), name: 'Jane Sample', type: 'CUSTOMER', status: 'ACTIVE', account_id: accountId }],
+    [`contacts/${contactId}`, { ...common(contactId), ...contact, type: 'CUSTOMER', status: 'ACTIVE', account_id: accountId }],
     [
       `tasks/${taskId}`,
       {
@@ -29,6 +32,33 @@ export function sampleRecords(companyId: string, uid: string, newId: () => strin
         due_date: null,
         account_id: accountId,
         assigned_to: uid,
+      },
+    ],
+    [
+      `contracts/${contractId}`,
+      {
+        ...common(contractId),
+        updated_by_uid: uid,
+        name: contractName,
+        body: '',
+        status: 'DRAFT',
+        signature_status: 'DRAFT',
+        type: 'SERVICE_AGREEMENT',
+        existing_contract: false,
+        // The body is stored by the contract page's first save.
+        file_path: `contracts/${companyId}/${contractId}/${contractName}.html`,
+        file_name: contractName,
+        file_type: 'text/html',
+        file_size: 0,
+        start_date: null,
+        end_date: null,
+        renew_date: null,
+        send_expiration_notifications: true,
+        account_id: accountId,
+        contact_id: contactId,
+        contract_send_message: '',
+        parties: [{ id: contactId, name: contact.name, address: '', email: contact.email, capture_official_id: false, referred_as: 'Client', is_company: false }],
+        signees: [{ id: contactId, name: contact.name, email: contact.email, job_title: '', on_behalf_of: contact.name, company_id: companyId }],
       },
     ],
   ];

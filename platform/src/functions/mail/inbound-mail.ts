@@ -2,6 +2,8 @@ import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
 import type { DocumentBatch, PlatformContext } from '../../platform-context.js';
 import { COMPANY_MAILBOXES, inboxCollectionOfPrefix, RECORD_INBOXES, type CompanyMailbox, type InboxCollection } from '../../protocol/record-inboxes.js';
+import { headerText } from './mail-addresses.js';
+import { requesterContact, requesterOf } from './requester-contact.js';
 
 /** Where mail to one address goes: a record's feed or one of the company's mailboxes. */
 export type InboundTarget =
@@ -19,7 +21,7 @@ export interface InboundMail {
   fromAddress: string;
   fromName: string;
   subject: string;
-  /** The HTML as received (sanitised where it is shown), or the text part made HTML. */
+  /** The HTML as received, cleaned of what the feed may not show, or the text part made HTML. */
   html: string;
   attachments: InboundFile[];
 }
@@ -68,7 +70,6 @@ interface Delivery {
   /** Who the records are made by: the company's owner. */
   uid: string;
   mail: InboundMail;
-  batch: DocumentBatch;
 }
 
 async function storeFile(delivery: Delivery, objectName: string, file: InboundFile): Promise<void> {
@@ -78,8 +79,10 @@ async function storeFile(delivery: Delivery, objectName: string, file: InboundFi
   });
 }
 
+type StoredAttachment = { name: string; size: number; path: string };
+
 /** The mail's attachments stored under `<folder>/<n>/<name>`, listed as a record's `attachments`. */
-async function storeAttachments(delivery: Delivery, folder: string) {
+async function storeAttachments(delivery: Delivery, folder: string): Promise<StoredAttachment[]> {
   const listed = [];
   for (const [index, file] of delivery.mail.attachments.entries()) {
     const name = safeFileName(file.filename, index);
@@ -95,10 +98,10 @@ function created(delivery: Delivery, id: string) {
   return { id, company_id: delivery.companyId, uid: delivery.uid, updated_by_uid: delivery.uid, created_timestamp: now, updated_timestamp: now };
 }
 
-async function intoRecordFeed(delivery: Delivery, collection: InboxCollection, recordId: string): Promise<void> {
-  const id = delivery.context.documents.newId();
+/** The feed entry of a received mail: an answer, which a reply from the feed quotes. */
+function mailEntry(delivery: Delivery, id: string, link: { field: string; recordId: string }, attachments: StoredAttachment[]) {
   const { mail } = delivery;
-  delivery.batch.create(`feed/${id}`, {
+  return {
     ...created(delivery, id),
     type: 'EMAIL',
     email_type: 'REPLY',
@@ -107,42 +110,66 @@ async function intoRecordFeed(delivery: Delivery, collection: InboxCollection, r
     from_email_name: mail.fromName,
     name: mail.subject,
     body: mail.html,
-    attachments: await storeAttachments(delivery, `feed/${delivery.companyId}/${id}`),
-    [RECORD_INBOXES[collection].linkField]: recordId,
-  });
+    attachments,
+    [link.field]: link.recordId,
+  };
 }
 
-async function intoTicket(delivery: Delivery): Promise<void> {
+async function intoRecordFeed(delivery: Delivery, batch: DocumentBatch, collection: InboxCollection, recordId: string): Promise<void> {
   const id = delivery.context.documents.newId();
-  const { mail } = delivery;
-  delivery.batch.create(`service/${id}`, {
-    ...created(delivery, id),
-    visibility: 'team',
-    name: mail.subject.slice(0, 100),
-    body: mail.html,
-    type: 'INCIDENT',
-    status: 'OPEN',
-    priority: 'MEDIUM',
-    contact_name: mail.fromName,
-    contact_email: mail.fromAddress,
-    tags: [],
-    attachments: await storeAttachments(delivery, `service/${delivery.companyId}/${id}`),
+  const attachments = await storeAttachments(delivery, `feed/${delivery.companyId}/${id}`);
+  batch.create(`feed/${id}`, mailEntry(delivery, id, { field: RECORD_INBOXES[collection].linkField, recordId }, attachments));
+}
+
+/**
+ * A new ticket for the mail's sender, its requester found or made as a contact, with the mail as
+ * the first entry of its feed; all three commit together or not at all.
+ */
+async function intoTicket(delivery: Delivery): Promise<void> {
+  const { context, companyId, uid, mail } = delivery;
+  const id = context.documents.newId();
+  const entryId = context.documents.newId();
+  const attachments = await storeAttachments(delivery, `service/${companyId}/${id}`);
+  const requester = requesterOf(mail.fromAddress, mail.fromName);
+  await context.documents.runTransaction(async (transaction) => {
+    const contactId = await requesterContact(transaction, companyId, uid, requester, () => context.documents.newId());
+    transaction.create(`service/${id}`, {
+      ...created(delivery, id),
+      visibility: 'team',
+      name: headerText(mail.subject, 100),
+      body: mail.html,
+      type: 'INCIDENT',
+      status: 'OPEN',
+      priority: 'MEDIUM',
+      source: 'EMAIL',
+      contact_name: requester.name,
+      ...(requester.email ? { contact_email: requester.email } : {}),
+      ...(contactId ? { contact_id: contactId } : {}),
+      tags: [],
+      attachments,
+    });
+    transaction.create(`feed/${entryId}`, mailEntry(delivery, entryId, { field: RECORD_INBOXES.service.linkField, recordId: id }, attachments));
   });
 }
 
 /** One record of `collection` per attachment, the file stored in the record's own folder. */
-async function recordPerAttachment(delivery: Delivery, collection: 'contracts' | 'files', fields: (file: InboundFile, name: string, path: string) => Record<string, unknown>): Promise<void> {
+async function recordPerAttachment(
+  delivery: Delivery,
+  batch: DocumentBatch,
+  collection: 'contracts' | 'files',
+  fields: (file: InboundFile, name: string, path: string) => Record<string, unknown>,
+): Promise<void> {
   for (const [index, file] of delivery.mail.attachments.entries()) {
     const id = delivery.context.documents.newId();
     const name = safeFileName(file.filename, index);
     const path = `${collection}/${delivery.companyId}/${id}/${name}`;
     await storeFile(delivery, path, file);
-    delivery.batch.create(`${collection}/${id}`, { ...created(delivery, id), visibility: 'team', tags: [], ...fields(file, name, path) });
+    batch.create(`${collection}/${id}`, { ...created(delivery, id), visibility: 'team', tags: [], ...fields(file, name, path) });
   }
 }
 
-const intoContracts = (delivery: Delivery) =>
-  recordPerAttachment(delivery, 'contracts', (file, name, path) => ({
+const intoContracts = (delivery: Delivery, batch: DocumentBatch) =>
+  recordPerAttachment(delivery, batch, 'contracts', (file, name, path) => ({
     name,
     body: '',
     status: 'DRAFT',
@@ -163,16 +190,16 @@ const intoContracts = (delivery: Delivery) =>
     name_after_contract_signed: name,
   }));
 
-const intoFiles = (delivery: Delivery) =>
-  recordPerAttachment(delivery, 'files', (file, name, path) => ({ name, type: file.contentType, size: file.content.length, path }));
+const intoFiles = (delivery: Delivery, batch: DocumentBatch) =>
+  recordPerAttachment(delivery, batch, 'files', (file, name, path) => ({ name, type: file.contentType, size: file.content.length, path }));
 
 /** A note's body lives in file storage as `<name>.html`; the record keeps its abstract. */
-async function intoNote(delivery: Delivery): Promise<void> {
+async function intoNote(delivery: Delivery, batch: DocumentBatch): Promise<void> {
   const id = delivery.context.documents.newId();
   const { mail } = delivery;
   const name = safeFileName(mail.subject || 'Note', 0).slice(0, 100);
   await storeFile(delivery, `notes/${delivery.companyId}/${id}/${name}.html`, { filename: `${name}.html`, contentType: 'text/html', content: Buffer.from(mail.html) });
-  delivery.batch.create(`notes/${id}`, {
+  batch.create(`notes/${id}`, {
     ...created(delivery, id),
     name,
     body: mail.html.length <= 300 ? mail.html : `${mail.html.slice(0, 299)} ...`,
@@ -186,11 +213,12 @@ async function intoNote(delivery: Delivery): Promise<void> {
 /** Files a received mail for one of its resolved addresses; the records made commit together. */
 export async function deliverInboundMail(context: PlatformContext, target: InboundTarget, mail: InboundMail): Promise<void> {
   const owner = (await context.documents.get(`companies/${target.companyId}`)).data?.['uid'];
-  const delivery: Delivery = { context, companyId: target.companyId, uid: typeof owner === 'string' ? owner : '', mail, batch: context.documents.batch() };
-  if (target.kind === 'record') await intoRecordFeed(delivery, target.collection, target.recordId);
-  else if (target.mailbox === 'support') await intoTicket(delivery);
-  else if (target.mailbox === 'contracts') await intoContracts(delivery);
-  else if (target.mailbox === 'files') await intoFiles(delivery);
-  else await intoNote(delivery);
-  await delivery.batch.commit();
+  const delivery: Delivery = { context, companyId: target.companyId, uid: typeof owner === 'string' ? owner : '', mail };
+  if (target.kind === 'mailbox' && target.mailbox === 'support') return intoTicket(delivery);
+  const batch = context.documents.batch();
+  if (target.kind === 'record') await intoRecordFeed(delivery, batch, target.collection, target.recordId);
+  else if (target.mailbox === 'contracts') await intoContracts(delivery, batch);
+  else if (target.mailbox === 'files') await intoFiles(delivery, batch);
+  else await intoNote(delivery, batch);
+  await batch.commit();
 }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { AccountupdatePage } from '../accountupdate/accountupdate.page';
 
 @Component({
   selector: 'app-accountlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class AccountlistPage {
+  readonly dialog = AccountupdatePage;
+
   constructor() {
     publishPageOnEntry('/accounts');
   }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { ContactupdatePage } from '../contactupdate/contactupdate.page';
 
 @Component({
   selector: 'app-contactlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class ContactlistPage {
+  readonly dialog = ContactupdatePage;
+
   constructor() {
     publishPageOnEntry('/contacts');
   }

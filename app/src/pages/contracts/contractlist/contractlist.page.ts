@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { ContractupdatePage } from '../contractupdate/contractupdate.page';
 
 @Component({
   selector: 'app-contractlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class ContractlistPage {
+  readonly dialog = ContractupdatePage;
+
   constructor() {
     publishPageOnEntry('/contracts');
   }

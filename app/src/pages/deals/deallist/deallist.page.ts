@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { DealupdatePage } from '../dealupdate/dealupdate.page';
 
 @Component({
   selector: 'app-deallist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class DeallistPage {
+  readonly dialog = DealupdatePage;
+
   constructor() {
     publishPageOnEntry('/deals');
   }

@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { DealBasicComponent } from '../deal-basic.component';
 import { DealupdatePage } from './dealupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: DealupdatePage }])],
+  imports: [ComponentsModule, DealBasicComponent, RouterModule.forChild([{ path: '', component: DealupdatePage }])],
   declarations: [DealupdatePage],
 })
 export class DealupdatePageModule {}

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { FileupdatePage } from '../fileupdate/fileupdate.page';
 
 @Component({
   selector: 'app-filelist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class FilelistPage {
+  readonly dialog = FileupdatePage;
+
   constructor() {
     publishPageOnEntry('/files');
   }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { FormupdatePage } from '../formupdate/formupdate.page';
 
 @Component({
   selector: 'app-formlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class FormlistPage {
+  readonly dialog = FormupdatePage;
+
   constructor() {
     publishPageOnEntry('/forms');
   }

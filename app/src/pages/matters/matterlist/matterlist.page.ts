@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { MatterupdatePage } from '../matterupdate/matterupdate.page';
 
 @Component({
   selector: 'app-matterlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class MatterlistPage {
+  readonly dialog = MatterupdatePage;
+
   constructor() {
     publishPageOnEntry('/matters');
   }

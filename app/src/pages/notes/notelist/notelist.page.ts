@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { NoteupdatePage } from '../noteupdate/noteupdate.page';
 
 @Component({
   selector: 'app-notelist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class NotelistPage {
+  readonly dialog = NoteupdatePage;
+
   constructor() {
     publishPageOnEntry('/notes');
   }

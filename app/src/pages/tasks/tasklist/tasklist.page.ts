@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { TaskupdatePage } from '../taskupdate/taskupdate.page';
 
 @Component({
   selector: 'app-tasklist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class TasklistPage {
+  readonly dialog = TaskupdatePage;
+
   constructor() {
     publishPageOnEntry('/tasks');
   }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { TemplateupdatePage } from '../templateupdate/templateupdate.page';
 
 @Component({
   selector: 'app-templatelist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class TemplatelistPage {
+  readonly dialog = TemplateupdatePage;
+
   constructor() {
     publishPageOnEntry('/templates');
   }

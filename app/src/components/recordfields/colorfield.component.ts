@@ -1,0 +1,22 @@
+import { Component, Input } from '@angular/core';
+import type { FormControl } from '@angular/forms';
+
+import { COLOR_SETTINGS } from '../../models/app-constants';
+
+/** "Color" of a record: one of the palette's colours, or none. */
+@Component({
+  selector: 'app-colorfield',
+  templateUrl: './colorfield.component.html',
+  styleUrls: ['./colorfield.component.scss'],
+  standalone: false,
+})
+export class ColorfieldComponent {
+  @Input({ required: true }) control!: FormControl<string | null>;
+
+  readonly colors = COLOR_SETTINGS['colors'] as string[];
+
+  pick(color: string): void {
+    this.control.setValue(this.control.value === color ? null : color);
+    this.control.markAsDirty();
+  }
+}

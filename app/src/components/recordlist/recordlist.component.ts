@@ -1,0 +1,75 @@
+import { Component, DestroyRef, Input, inject, type OnInit, type Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { AppConstants } from '../../models/app-constants';
+import { recordKind, pipelineType, type ListFacts, type ListSegment } from '../../models/record-kinds';
+import type { UserRecord } from '../../models/user-record';
+import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
+import { injectRightCheck } from '../../pages/shared/right-check';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+
+/** Each segment's icon, and the name that tells it to those who cannot see the icon. */
+const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }>> = {
+  search: { icon: 'search', name: 'Search' },
+  table: { icon: 'grid', name: 'Table' },
+  pipeline: { icon: 'funnel', name: 'Pipeline' },
+  settings: { icon: 'settings', name: 'Settings' },
+};
+
+/** The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its create dialog. */
+@Component({
+  selector: 'app-recordlist',
+  templateUrl: './recordlist.component.html',
+  standalone: false,
+  // The header and content lay out as the page's own children, as the kit's page layout expects.
+  host: { style: 'display: contents' },
+})
+export class RecordlistComponent implements OnInit {
+  /** The kind's collection, whose list settings lay the screen out. */
+  @Input({ required: true }) collectionType!: string;
+  /** The kind's create dialog. */
+  @Input({ required: true }) dialog!: Type<unknown>;
+
+  private readonly modalController = inject(ModalController);
+  private readonly commonService = inject(CommonService);
+  private readonly subscribe = injectEventSubscriber();
+  private readonly allowed = injectRightCheck();
+
+  readonly looks = SEGMENT_LOOKS;
+  facts!: ListFacts;
+  title = '';
+  currentTab: ListSegment = 'search';
+  user: UserRecord | null = null;
+
+  constructor() {
+    const subscription = inject(AuthService).user.subscribe((user) => (this.user = user));
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      this.user = null;
+    });
+  }
+
+  ngOnInit(): void {
+    const facts = recordKind(this.collectionType)?.list;
+    if (!facts) throw new Error(`[RecordlistComponent] "${this.collectionType}" has no list page`);
+    this.facts = facts;
+    this.title = typeof facts.title === 'string' ? facts.title : this.commonService.getFeatureTitle(this.collectionType, facts.title.featureFallback);
+    this.currentTab = facts.initial;
+    this.subscribe(AppConstants.EVENT_USER_LOGOUT, () => (this.user = null));
+  }
+
+  get pipeline_type(): string {
+    return pipelineType(this.collectionType);
+  }
+
+  segmentChanged(event: CustomEvent<{ value?: string | number }>): void {
+    this.currentTab = event.detail.value as ListSegment;
+  }
+
+  async add(): Promise<void> {
+    if (!this.allowed(this.collectionType, 'create')) return;
+    const modal = await this.modalController.create({ component: this.dialog, componentProps: { user: this.user }, backdropDismiss: false });
+    await modal.present();
+  }
+}

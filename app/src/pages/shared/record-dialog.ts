@@ -1,0 +1,129 @@
+import { Directive, Input, inject, type OnInit } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+
+import { AppConstants } from '../../models/app-constants';
+import type { TenantRecord } from '../../models/tenant-record';
+import type { UserRecord } from '../../models/user-record';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { EditorService, type EditorModules } from '../../services/editor.service';
+import { EventsService } from '../../services/events.service';
+import { injectEventSubscriber } from './event-subscriber';
+import { formValuesOver, invalidFields, invalidText, recordValuesFor } from './record-form';
+import { RecordPipelines } from './record-pipelines';
+import { injectRecordWrites } from './record-writes';
+
+/** What a kind's create dialog is: the pattern is the same for every kind, these are what differ. */
+export interface RecordDialogSettings {
+  readonly collection: string;
+  readonly title: string;
+  /** The new record's fields when the dialog opens. */
+  readonly defaults: () => Record<string, unknown>;
+  /** The first basic pipeline and its first stage are chosen for the user. */
+  readonly preselectPipeline: boolean;
+  /** Said when Save finds the form invalid, before the fields to mend. */
+  readonly invalidMessage: string;
+  readonly labels: Readonly<Record<string, string>>;
+  /** Said when the write fails; none, "Failed to save: " and the error. */
+  readonly failure?: string;
+  /** The dialog clears the record after a successful save. */
+  readonly resetAfterSave: boolean;
+  /** The body editor below the form, with the small module set. */
+  readonly editor: boolean;
+}
+
+export const ITEM_CREATED = 'Item created. It will be available in search results in few seconds.';
+
+/** A new record of a kind: its defaults and a new id, written whole once, then its page opened. */
+@Directive()
+export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implements OnInit {
+  abstract readonly settings: RecordDialogSettings;
+  abstract readonly form: FormGroup;
+
+  /** The signed-in user as the opener knows him; the dialog needs nothing of it. */
+  @Input() user: UserRecord | null = null;
+  /** Open the new record's page after saving, or stay and say it was created. */
+  @Input() redirect = true;
+
+  protected readonly authService = inject(AuthService);
+  protected readonly commonService = inject(CommonService);
+  private readonly events = inject(EventsService);
+  private readonly editorService = inject(EditorService);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly writes = injectRecordWrites();
+  private readonly subscribe = injectEventSubscriber();
+  readonly pipelines = new RecordPipelines();
+
+  item = {} as T;
+  saving = false;
+  editorModules: EditorModules | undefined;
+  private fieldNames: string[] = [];
+
+  ngOnInit(): void {
+    this.fieldNames = Object.keys(this.form.controls);
+    this.start();
+    const follow = () => {
+      if (!this.form.controls['pipeline_id']) return;
+      this.pipelines.follow(this.settings.collection, this.authService.company_id_from_custom_token, this.form, this.settings.preselectPipeline);
+    };
+    if (this.authService.company_id_from_custom_token) follow();
+    else this.subscribe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, follow);
+  }
+
+  get collectionType(): string {
+    return this.settings.collection;
+  }
+
+  tagsChanged(tags: string[]): void {
+    this.item.tags = tags;
+  }
+
+  onRefSet(id: string, field: string): void {
+    (this.item as Record<string, unknown>)[field] = id;
+  }
+
+  onRefRemoved(_id: string, field: string): void {
+    delete (this.item as Record<string, unknown>)[field];
+  }
+
+  pipelineSelected(reset = false): void {
+    this.pipelines.pipelineSelected(this.form, reset);
+  }
+
+  dismiss(): void {
+    this.modalController.dismiss().catch((error: unknown) => console.error('[RecordDialog] could not close', error));
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const invalid = invalidFields(this.form, this.settings.labels);
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      this.commonService.showError(invalidText(this.settings.invalidMessage, invalid));
+      return;
+    }
+    this.saving = true;
+    try {
+      const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
+      const record = formValuesOver(this.item, values) as T;
+      if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) return;
+      this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: this.collectionType });
+      if (this.settings.resetAfterSave) this.start();
+      this.dismiss();
+      if (this.redirect) await this.router.navigateByUrl(`/${this.collectionType}/${record.id}`);
+      else this.commonService.showToast(ITEM_CREATED);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** The defaults, a new id, and the editor's uploads tied to that id. */
+  private start(): void {
+    this.item = { ...this.settings.defaults(), id: this.commonService.getNewID() } as T;
+    this.form.reset(recordValuesFor(this.form, this.item));
+    if (this.settings.editor) this.editorModules = this.editorService.getEditorModulesMini(this.collectionType, this.item.id);
+  }
+}

@@ -1,0 +1,334 @@
+import { DestroyRef, Directive, inject, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { FormGroup } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { deleteDoc, doc } from 'firebase/firestore/lite';
+
+import { AppConstants } from '../../models/app-constants';
+import type { AppEvent } from '../../models/app-events';
+import type { CustomFieldValue } from '../../models/custom-field';
+import { recordInboxAddress } from '../../models/inbound-email-settings';
+import { idFilter, isRecordId } from '../../models/record-id';
+import type { TenantRecord } from '../../models/tenant-record';
+import { FIRESTORE } from '../../platform/firebase-clients';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { EventsService } from '../../services/events.service';
+import { EditorService, type EditorModules } from '../../services/editor.service';
+import { SearchService } from '../../services/search.service';
+import { injectActionMenu } from './action-menu';
+import { injectDeleteConfirmation } from './delete-confirmation';
+import { injectEventSubscriber } from './event-subscriber';
+import { publishPageOnEntry } from './page-entry';
+import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue } from './record-form';
+import { RecordPipelines } from './record-pipelines';
+import { injectRecordReads } from './record-reads';
+import { injectRecordWrites } from './record-writes';
+import { injectRightCheck } from './right-check';
+
+/** A segment after "Overview": the records of another kind that point to this one. */
+export interface RelatedTab {
+  readonly label: string;
+  readonly value: string;
+  readonly collection: string;
+  /** The edition feature that shows the tab; none, always shown. */
+  readonly feature?: string;
+  /** The label is the edition's title of the collection, the label its fallback. */
+  readonly featureTitle?: true;
+}
+
+/** The feed's composer buttons of a record page. */
+export interface FeedSwitches {
+  readonly add_reply: boolean;
+  readonly add_forward: boolean;
+  readonly add_note: boolean;
+  readonly add_file: boolean;
+  readonly add_activity: boolean;
+}
+
+/** What a kind's record page is: the pattern is the same for every kind, these are what differ. */
+export interface RecordPageSettings {
+  readonly collection: string;
+  /** The working copy before the read, and after a delete. */
+  readonly emptyRecord: () => Record<string, unknown>;
+  /** What must be known before the record is read: the company always, the search key for some kinds first. */
+  readonly waitForSearchKey: boolean;
+  /** Read once, or follow every stored change. */
+  readonly mode: 'once' | 'live';
+  /** A record read without an address gets an empty one (stored by the next save). */
+  readonly emptyAddress: boolean;
+  /** The field of related records and feed entries that holds this record's id. */
+  readonly linkField: string;
+  readonly relatedTabs: readonly RelatedTab[];
+  /** The feed's buttons; none, no feed. */
+  readonly feed: FeedSwitches | null;
+  /** Published after a save, for the lists that show this kind's records. */
+  readonly afterSave?: typeof AppConstants.EVENT_DATA_UPDATED;
+  /** The page's own message bar lasts 1000 ms; otherwise the usual toast and error durations. */
+  readonly messages: 'bar' | 'toast';
+  /** Said when Save finds the form invalid, before the fields to mend. */
+  readonly invalidMessage: string;
+  /** The labels of the form's controls, to name the invalid ones. */
+  readonly labels: Readonly<Record<string, string>>;
+  readonly editor: { readonly modules: 'full' | 'mini'; readonly height: number; readonly emptyPlaceholder?: boolean } | null;
+  /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
+  readonly otherDates: 'short' | 'dateTime';
+  readonly customFields: boolean;
+}
+
+/** The three states of a page's record: waiting for it, shown, or not there for this user. */
+export type RecordState = 'loading' | 'ready' | 'missing';
+
+/**
+ * One stored record shown for editing: read once or live after the kind's gate, saved by its changed
+ * fields alone, deleted after confirmation. A kind is its settings, its form and its template.
+ */
+@Directive()
+export abstract class RecordPage<T extends TenantRecord = TenantRecord> implements OnInit {
+  abstract readonly settings: RecordPageSettings;
+  /** The kind's controls; custom fields add theirs under their ids. */
+  abstract readonly form: FormGroup;
+
+  protected readonly authService = inject(AuthService);
+  protected readonly commonService = inject(CommonService);
+  private readonly events = inject(EventsService);
+  private readonly searchService = inject(SearchService);
+  private readonly editorService = inject(EditorService);
+  private readonly firestore = inject(FIRESTORE);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly reads = injectRecordReads();
+  private readonly writes = injectRecordWrites();
+  private readonly allowed = injectRightCheck();
+  private readonly subscribe = injectEventSubscriber();
+  private readonly confirmDeletion = injectDeleteConfirmation();
+  private readonly actionMenu = injectActionMenu();
+  readonly pipelines = new RecordPipelines();
+
+  id = '';
+  item = {} as T;
+  state: RecordState = 'loading';
+  saving = false;
+  currentTab = 'overview';
+  searchParameters: Record<string, unknown> = {};
+  email_inbox = '';
+  /** The editor's modules for this record: uploads from its toolbar are attached to it. */
+  editorModules: EditorModules | undefined;
+  /** The record as last read or saved: what a save compares with. */
+  private saved: T | undefined;
+  /** The kind's own controls, apart from those custom fields add. */
+  private fieldNames: string[] = [];
+  private pipelinesFollowed = false;
+
+  constructor() {
+    publishPageOnEntry(() => `/${this.settings.collection}`);
+  }
+
+  ngOnInit(): void {
+    this.fieldNames = Object.keys(this.form.controls);
+    this.item = this.settings.emptyRecord() as T;
+    this.form.disable();
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => void this.open(params.get('id') ?? ''));
+  }
+
+  get collectionType(): string {
+    return this.settings.collection;
+  }
+
+  get title(): string {
+    return String(this.form.controls['name']?.value ?? this.item.name ?? '');
+  }
+
+  get relatedTabs(): RelatedTab[] {
+    return this.settings.relatedTabs
+      .filter((tab) => !tab.feature || this.commonService.isEnabled(tab.feature))
+      .map((tab) => (tab.featureTitle ? { ...tab, label: this.commonService.getFeatureTitle(tab.collection, tab.label) } : tab));
+  }
+
+  get canSave(): boolean {
+    return this.state === 'ready' && !this.saving;
+  }
+
+  get messageDuration(): number | undefined {
+    return this.settings.messages === 'bar' ? 1000 : undefined;
+  }
+
+  segmentChanged(event: CustomEvent<{ value?: string | number }>): void {
+    this.currentTab = String(event.detail.value ?? 'overview');
+  }
+
+  tagsChanged(tags: string[]): void {
+    this.item.tags = tags;
+  }
+
+  customFieldsChanged(fields: CustomFieldValue[]): void {
+    (this.item as Record<string, unknown>)['custom_fields'] = fields;
+  }
+
+  onRefSet(id: string, field: string): void {
+    (this.item as Record<string, unknown>)[field] = id;
+    if (field === 'project_id' && this.form.controls['color']) {
+      const colored = { project_id: id, color: this.form.controls['color'].value ?? undefined };
+      this.commonService.setColor(colored);
+      if (colored.color) this.form.controls['color'].setValue(colored.color);
+    }
+  }
+
+  onRefRemoved(_id: string, field: string): void {
+    delete (this.item as Record<string, unknown>)[field];
+  }
+
+  pipelineSelected(reset = false): void {
+    this.pipelines.pipelineSelected(this.form, reset);
+  }
+
+  /** The working copy: the record with the form's values over it. */
+  edited(): T {
+    const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
+    return formValuesOver(this.item, values) as T;
+  }
+
+  async save(): Promise<void> {
+    if (!this.canSave || !this.saved) return;
+    if (!this.allowed(this.collectionType, 'update')) return;
+    const invalid = invalidFields(this.form, this.settings.labels, this.item['custom_fields'] as CustomFieldValue[] | undefined);
+    if (this.form.invalid || invalid.length > 0) {
+      this.form.markAllAsTouched();
+      this.commonService.showError(invalidText(this.settings.invalidMessage, invalid), this.messageDuration);
+      return;
+    }
+    this.saving = true;
+    const edited = this.edited();
+    try {
+      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration))) return;
+      this.saved = cloneRecord(edited);
+      this.item = edited;
+      this.form.markAsPristine();
+      if (this.settings.afterSave) this.events.publish(this.settings.afterSave);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async presentActionSheet(): Promise<void> {
+    await this.actionMenu([{ text: 'Delete', handler: () => void this.confirmDelete() }]);
+  }
+
+  async confirmDelete(): Promise<void> {
+    if (await this.confirmDeletion()) await this.delete();
+  }
+
+  async delete(): Promise<void> {
+    if (this.state !== 'ready' || !this.allowed(this.collectionType, 'delete')) return;
+    try {
+      await deleteDoc(doc(this.firestore, this.collectionType, this.id));
+    } catch (error) {
+      console.error(`[RecordPage] failed to delete ${this.collectionType}/${this.id}`, error);
+      this.commonService.showError('Failed to delete item', this.messageDuration);
+      return;
+    }
+    this.events.publish(AppConstants.EVENT_DATA_DELETED, { collectionType: this.collectionType });
+    this.state = 'missing';
+    this.item = this.settings.emptyRecord() as T;
+    await this.router.navigateByUrl(`/${this.collectionType}`);
+    this.commonService.showToast('Item deleted', this.messageDuration);
+  }
+
+  private async open(id: string): Promise<void> {
+    this.id = id;
+    this.state = 'loading';
+    this.saved = undefined;
+    this.form.disable();
+    // An id that is not one of the platform's could address another document or change the related search.
+    if (!isRecordId(id)) {
+      this.state = 'missing';
+      return;
+    }
+    this.searchParameters = { hitsPerPage: 12, filters: idFilter(this.settings.linkField, id) };
+    const editor = this.settings.editor;
+    if (editor) {
+      this.editorModules = editor.modules === 'full' ? this.editorService.getEditorModules(this.collectionType, id) : this.editorService.getEditorModulesMini(this.collectionType, id);
+    }
+    if (this.settings.waitForSearchKey) await this.once(() => !!this.searchService.algoliaKey, AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
+    await this.once(() => !!this.authService.company_id_from_custom_token, AppConstants.EVENT_CUSTOM_TOKEN_CREATED);
+    if (id !== this.id) return;
+    if (this.settings.mode === 'live') {
+      this.reads.follow<T>(this.collectionType, id, (record) => this.received(id, record), () => this.missing(id));
+    } else {
+      try {
+        this.received(id, await this.reads.once<T>(this.collectionType, id));
+      } catch {
+        this.missing(id);
+      }
+    }
+  }
+
+  /** A gate of the load: at once when `known`, else at the first event after which it is. */
+  private once(known: () => boolean, topic: AppEvent): Promise<void> {
+    if (known()) return Promise.resolve();
+    return new Promise((resolve) => this.subscribe(topic, () => known() && resolve()));
+  }
+
+  private missing(id: string): void {
+    if (id === this.id && this.state === 'loading') this.state = 'missing';
+  }
+
+  private received(id: string, record: T | undefined): void {
+    if (id !== this.id) return;
+    // A record that is gone, or is another company's, is not this user's to see or save.
+    if (!record || record.company_id !== this.authService.company_id_from_custom_token) {
+      if (this.state === 'loading') this.state = 'missing';
+      return;
+    }
+    const incoming: Record<string, unknown> = { ...record };
+    if (this.settings.emptyAddress && !incoming['address']) incoming['address'] = { ...EMPTY_ADDRESS };
+    if (this.state === 'ready' && this.saved) this.merge(incoming as T);
+    else this.show(incoming as T);
+    this.saved = cloneRecord(record);
+    if (!this.pipelinesFollowed && this.form.controls['pipeline_id']) {
+      this.pipelinesFollowed = true;
+      this.pipelines.follow(this.collectionType, this.authService.company_id_from_custom_token, this.form);
+    } else if (this.form.controls['pipeline_id']?.value) {
+      this.pipelineSelected();
+    }
+    this.inbox(id);
+  }
+
+  private show(record: T): void {
+    this.item = cloneRecord(record);
+    this.form.reset(recordValuesFor(this.form, record));
+    this.form.enable();
+    this.state = 'ready';
+  }
+
+  /**
+   * A live change while the user edits: each field the user has not changed takes the stored value,
+   * each field he has changed keeps his.
+   */
+  private merge(incoming: T): void {
+    const before = this.saved as Record<string, unknown>;
+    const local = this.edited() as Record<string, unknown>;
+    const untouched = (field: string) => sameValue(local[field], before[field]);
+    const item = { ...(this.item as Record<string, unknown>) };
+    for (const field of new Set([...Object.keys(item), ...Object.keys(incoming)])) {
+      if (this.fieldNames.includes(field) || !untouched(field)) continue;
+      if (incoming[field] === undefined) delete item[field];
+      else item[field] = cloneRecord(incoming[field]);
+    }
+    this.item = item as T;
+    const stored = recordValuesFor(this.form, incoming);
+    for (const field of this.fieldNames) {
+      if (untouched(field)) this.form.controls[field].reset(stored[field], { emitEvent: false });
+    }
+  }
+
+  private inbox(id: string): void {
+    const build = () => {
+      const settings = this.authService.inbound_email_settings;
+      if (settings) this.email_inbox = recordInboxAddress(this.collectionType, id, settings, this.commonService.environment.email_subdomain);
+      return !!settings;
+    };
+    if (!build()) void this.once(build, AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED);
+  }
+}

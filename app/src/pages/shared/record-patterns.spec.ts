@@ -1,0 +1,261 @@
+import { createComponent, createEnvironmentInjector, type Type } from '@angular/core';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
+
+import { AppConstants } from '../../models/app-constants';
+import { webAddress } from '../../models/web-address';
+import { AuthService } from '../../services/auth.service';
+import { EditorService } from '../../services/editor.service';
+import { CommonService } from '../../services/common.service';
+import { EventsService } from '../../services/events.service';
+import { SearchService } from '../../services/search.service';
+import { answerAlerts } from '../../test/alert-answers';
+import { ionicReady } from '../../test/ionic-ready';
+import { ownerWidgets } from '../../test/owner-widgets';
+import { plainEditors } from '../../test/service-stubs';
+import { AccountPage } from '../accounts/account/account.page';
+import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page';
+import { ContactPage } from '../contacts/contact/contact.page';
+import { DealPage } from '../deals/deal/deal.page';
+import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
+import type { RecordDialog } from './record-dialog';
+import type { RecordPage } from './record-page';
+
+const owner = ownerWidgets();
+// The editor's own modules load with the app's first editor; these pages get plain editors.
+beforeEach(() => {
+  const editors = owner.injector.get(EditorService);
+  vi.spyOn(editors, 'getEditorModules').mockReturnValue(plainEditors.getEditorModules() as never);
+  vi.spyOn(editors, 'getEditorModulesMini').mockReturnValue(plainEditors.getEditorModulesMini() as never);
+});
+const STAGES = [{ id: 's1', name: 'Stage 1' }, { id: 's2', name: 'Stage 2' }];
+
+let made = 0;
+const newId = () => `rec${Date.now().toString(36)}${++made}`;
+
+async function stored(collection: string, id: string): Promise<Record<string, unknown>> {
+  return (await getDoc(doc(owner.firestore, collection, id))).data() ?? {};
+}
+
+async function record(collection: string, fields: Record<string, unknown> = {}): Promise<string> {
+  const id = newId();
+  const now = Timestamp.now();
+  await setDoc(doc(owner.firestore, collection, id), { id, company_id: owner.companyId, uid: owner.uid, name: 'Northwind', created_timestamp: now, updated_timestamp: now, ...fields });
+  return id;
+}
+
+async function pipeline(kind: string, id: string, statusBased = false): Promise<void> {
+  await setDoc(doc(owner.firestore, `company_settings/${owner.companyId}/${kind}_pipelines`, id), {
+    id, name: `Pipeline ${id}`, status_based: statusBased, company_id: owner.companyId, stages: statusBased ? [{ id: 'open', name: 'OPEN', status: 'OPEN' }] : STAGES,
+  });
+}
+
+/** A record page at `<kind>/<id>` on the signed-in owner's injector, drawn until it has read its record. */
+async function openPage<P extends RecordPage>(component: Type<P>, id: string) {
+  const injector = createEnvironmentInjector(
+    [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }],
+    owner.injector,
+  );
+  const ref = createComponent(component, { environmentInjector: injector });
+  document.body.appendChild(ref.location.nativeElement);
+  const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
+  const draw = () => ref.changeDetectorRef.detectChanges();
+  draw();
+  await vi.waitFor(() => {
+    draw();
+    expect(ref.instance.state).not.toBe('loading');
+  }, { timeout: 5000 });
+  await ionicReady(ref.location.nativeElement);
+  draw();
+  const element = ref.location.nativeElement as HTMLElement;
+  pages.push(() => {
+    ref.destroy();
+    element.remove();
+  });
+  return { page: ref.instance, element, draw, navigated, injector };
+}
+
+async function openDialog<D extends RecordDialog>(component: Type<D>) {
+  const ref = createComponent(component, { environmentInjector: owner.injector });
+  const navigated = vi.spyOn(owner.injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
+  ref.changeDetectorRef.detectChanges();
+  pages.push(() => ref.destroy());
+  return { dialog: ref.instance, draw: () => ref.changeDetectorRef.detectChanges(), navigated };
+}
+
+const pages: (() => void)[] = [];
+afterEach(() => pages.splice(0).forEach((destroy) => destroy()));
+
+describe('record page', { timeout: 20_000 }, () => {
+  // The account page reads its record once the company's search key is known.
+  beforeAll(() => vi.waitFor(() => expect(owner.injector.get(SearchService).algoliaKey).not.toBe(''), { timeout: 20_000 }), 25_000);
+
+  it('opens a record in a pipeline without a stage on the first stage, with an empty address and its inbox', async () => {
+    await pipeline('accounts', 'p1');
+    const id = await record('accounts', { pipeline_id: 'p1', email: 'office@northwind.test' });
+    const { page, draw } = await openPage(AccountPage, id);
+    expect(page.state).toBe('ready');
+    expect(page.form.controls.name.value).toBe('Northwind');
+    expect(page.item['address']).toEqual({ street1: '', street2: '', city: '', state: '', postcode: '', country_code: '' });
+    await vi.waitFor(() => expect(page.form.controls.pipeline_stage_id.value).toBe('s1'));
+    page.form.controls.pipeline_id.setValue('p1');
+    page.pipelineSelected(true);
+    expect(page.form.controls.pipeline_stage_id.value).toBe('s1');
+    expect(page.searchParameters).toEqual({ hitsPerPage: 12, filters: `account_id:"${id}"` });
+    draw();
+  });
+
+  it('saves only what the user changed, with the server\'s time: a board move and a backend number made meanwhile stay', async () => {
+    await pipeline('accounts', 'p1');
+    const id = await record('accounts', { pipeline_id: 'p1', pipeline_stage_id: 's1', phone: '555-0100' });
+    const { page } = await openPage(AccountPage, id);
+    const before = (await stored('accounts', id))['updated_timestamp'] as Timestamp;
+    // Meanwhile the board moves the account, and the backend numbers it.
+    await updateDoc(doc(owner.firestore, 'accounts', id), { pipeline_stage_id: 's2', sequence_number: 7 });
+
+    page.form.controls.name.setValue('Northwind Traders');
+    page.form.controls.phone.setValue('');
+    const saving = page.save();
+    expect(page.canSave).toBe(false);
+    await page.save();
+    await saving;
+
+    const after = await stored('accounts', id);
+    expect(after).toMatchObject({ name: 'Northwind Traders', phone: '', pipeline_stage_id: 's2', sequence_number: 7, updated_by_uid: owner.uid });
+    expect((after['updated_timestamp'] as Timestamp).toMillis()).toBeGreaterThanOrEqual(before.toMillis());
+    expect(owner.messages).toEqual(['Item has been saved.']);
+    expect(page.canSave).toBe(true);
+  });
+
+  it('names the fields that keep an invalid form from being saved, and writes nothing', async () => {
+    const id = await record('accounts');
+    const { page } = await openPage(AccountPage, id);
+    page.form.controls.name.setValue('N');
+    page.form.controls.email.setValue(`${'e'.repeat(95)}@x.test`);
+    await page.save();
+    expect(owner.messages).toEqual(['Please provide all required fields (Name, Email)']);
+    expect(await stored('accounts', id)).toMatchObject({ name: 'Northwind' });
+    expect(await stored('accounts', id)).not.toHaveProperty('email');
+  });
+
+  it.each([
+    ['an id without a record', () => Promise.resolve(newId())],
+    ['an id that is no record id', () => Promise.resolve('x OR account_id:y')],
+    ['an id with a path in it', () => Promise.resolve('a/b')],
+  ])('shows "Not found" for %s and cannot be saved', async (_case, id) => {
+    const { page, element } = await openPage(AccountPage, await id());
+    expect(page.state).toBe('missing');
+    expect(page.canSave).toBe(false);
+    expect(element.querySelector('.not-found')?.textContent).toContain('Not found');
+    expect(element.querySelector<HTMLButtonElement & { disabled: boolean }>('ion-button.save')?.disabled).toBe(true);
+    await page.save();
+    expect(owner.messages).toEqual([]);
+  });
+
+  it('deletes after confirmation, announces it and returns to the list', async () => {
+    const id = await record('accounts');
+    const { page, navigated, injector } = await openPage(AccountPage, id);
+    answerAlerts(injector, () => 'Delete');
+    const deleted = vi.fn();
+    const subscription = injector.get(EventsService).subscribe(AppConstants.EVENT_DATA_DELETED, deleted);
+    await page.confirmDelete();
+    injector.get(EventsService).unsubscribe(subscription);
+    expect((await getDoc(doc(owner.firestore, 'accounts', id))).exists()).toBe(false);
+    expect(deleted).toHaveBeenCalledWith({ collectionType: 'accounts' });
+    expect(navigated).toHaveBeenCalledWith('/accounts');
+    expect(owner.messages).toEqual(['Item deleted']);
+  });
+
+  it('live: a change by someone else reaches the fields the user has not touched, his own edits stay', async () => {
+    const id = await record('contacts', { phone: '1', job_title: 'Buyer' });
+    const { page } = await openPage(ContactPage, id);
+    page.form.controls.name.setValue('Nora West');
+    page.form.controls.name.markAsDirty();
+    await updateDoc(doc(owner.firestore, 'contacts', id), { name: 'Someone Else', phone: '2', tags: ['vip'] });
+    await vi.waitFor(() => expect(page.form.controls.phone.value).toBe('2'));
+    expect(page.form.controls.name.value).toBe('Nora West');
+    expect(page.item.tags).toEqual(['vip']);
+    expect(page.form.controls.job_title.value).toBe('Buyer');
+
+    const updated = vi.fn();
+    const subscription = owner.injector.get(EventsService).subscribe(AppConstants.EVENT_DATA_UPDATED, updated);
+    await page.save();
+    owner.injector.get(EventsService).unsubscribe(subscription);
+    expect(await stored('contacts', id)).toMatchObject({ name: 'Nora West', phone: '2', tags: ['vip'] });
+    expect(updated).toHaveBeenCalled();
+  });
+});
+
+// Each kind by its settings, in this edition: the segments after "Overview" and the form's groups in order.
+const KINDS: [name: string, page: Type<RecordPage>, collection: string, segments: string[], groups: string[]][] = [
+  ['accounts', AccountPage, 'accounts', ['Overview', 'Contacts', 'Tasks', 'Contracts', 'Files'], ['Basic', 'Social Profiles', 'Address', 'Tags', 'Other']],
+  ['contacts', ContactPage, 'contacts', ['Overview', 'Contracts', 'Tasks', 'Files'], ['Basic', 'Tags', 'Social Profiles', 'Address', 'Other']],
+  ['deals', DealPage, 'deals', [], ['Basic', 'Tags', 'Other']],
+];
+
+describe('record pages by kind', { timeout: 20_000 }, () => {
+  it.each(KINDS)('%s: segments and groups', async (_name, component, collection, segments, groups) => {
+    const enabled = ['accounts', 'contacts', 'activities', 'files', 'contracts', 'tasks', 'dashboard', 'templates'];
+    vi.spyOn(owner.injector.get(CommonService), 'isEnabled').mockImplementation((feature) => enabled.includes(feature));
+    const id = await record(collection, collection === 'deals' ? { value: 10 } : {});
+    const { element } = await openPage(component, id);
+    const texts = (selector: string) => Array.from(element.querySelectorAll(selector), (node) => node.textContent?.trim());
+    expect(texts('ion-header ion-segment-button')).toEqual(segments);
+    expect(texts('ion-accordion > ion-item[slot="header"]')).toEqual(groups);
+    expect(element.querySelector('app-customfieldvalues') !== null).toBe(collection !== 'deals');
+  });
+});
+
+describe('create dialog', { timeout: 20_000 }, () => {
+  it('starts on the first basic pipeline and its first stage, never a status-based one, and writes the kind\'s defaults', async () => {
+    await pipeline('accounts', 'a-status', true);
+    await pipeline('accounts', 'b-basic');
+    const { dialog, navigated } = await openDialog(AccountupdatePage);
+    await vi.waitFor(() => expect(dialog.form.controls.pipeline_id.value).toBe('b-basic'));
+    expect(dialog.form.controls.pipeline_stage_id.value).toBe('s1');
+    const added = vi.fn();
+    const subscription = owner.injector.get(EventsService).subscribe(AppConstants.EVENT_DATA_ADDED, added);
+    dialog.form.controls.name.setValue('Contoso');
+    await dialog.save();
+    owner.injector.get(EventsService).unsubscribe(subscription);
+
+    const saved = await stored('accounts', dialog.item.id);
+    expect(saved).toMatchObject({
+      id: dialog.item.id, company_id: owner.companyId, uid: owner.uid, name: 'Contoso', type: 'CUSTOMER', status: 'ACTIVE', visibility: 'team', tags: [],
+      pipeline_id: 'b-basic', pipeline_stage_id: 's1', address: { street1: '', country_code: '' },
+    });
+    expect(saved).not.toHaveProperty('updated_by_uid');
+    expect(saved['created_timestamp']).toBeInstanceOf(Timestamp);
+    expect(added).toHaveBeenCalledWith({ collectionType: 'accounts' });
+    expect(navigated).toHaveBeenCalledWith(`/accounts/${dialog.item.id}`);
+  });
+
+  it('refuses an invalid form by naming its fields; a deal is worth its amount in the company\'s currency', async () => {
+    vi.spyOn(owner.injector.get(AuthService), 'currency', 'get').mockReturnValue('EUR');
+    const { dialog, navigated } = await openDialog(DealupdatePage);
+    dialog.form.controls.value.setValue(null);
+    await dialog.save();
+    expect(owner.messages).toEqual(['Please provide all required values (Deal Name, Value)']);
+    dialog.form.controls.name.setValue('Big deal');
+    dialog.form.controls.value.setValue(1200);
+    await dialog.save();
+    expect(await stored('deals', dialog.item.id)).toMatchObject({ name: 'Big deal', value: 1200, currency: 'EUR', status: 'OPEN' });
+    expect(navigated).toHaveBeenCalledWith(`/deals/${dialog.item.id}`);
+  });
+});
+
+describe('web addresses', () => {
+  it.each([
+    ['https://northwind.test/about', 'https://northwind.test/about'],
+    ['northwind.test', 'https://northwind.test/'],
+    ['linkedin.com/in/nora', 'https://linkedin.com/in/nora'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,hi', null],
+    ['mailto:nora@northwind.test', null],
+    ['@nora', null],
+    ['', null],
+  ])('%j links to %j', (text, link) => {
+    expect(webAddress(text)).toBe(link);
+  });
+});

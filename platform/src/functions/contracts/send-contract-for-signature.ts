@@ -1,0 +1,154 @@
+import type { DocumentData } from '../../documents/admin-values.js';
+import type { Timestamp } from '../../documents/timestamp.js';
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { InvalidInput } from '../../function-runtime/invalid-input.js';
+import type { DocumentTransaction, PlatformContext } from '../../platform-context.js';
+import { placeholdersIn, storedBody } from './contract-placeholders.js';
+import {
+  auditEntry,
+  checkSender,
+  composedContract,
+  entryTimes,
+  hasMailAddress,
+  mailSigningRequests,
+  messageToSignees,
+  recipientList,
+  publicBase,
+  refuse,
+  sameAddress,
+  signeeLabel,
+  signingAnswer,
+  signingRequestInput,
+  storedSignees,
+  takeSending,
+  type ContractSignee,
+  type SigningRequester,
+} from './signature-requests.js';
+import { revokeSigningCodes } from './signing-codes.js';
+
+/** A drawn signature: a PNG image as a data URL, of at most about 750 kB. */
+const SIGNATURE = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+const MAX_SIGNATURE_LENGTH = 1_000_000;
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+interface SendInput {
+  contractId: string;
+  message: string | undefined;
+  /** The sender's own signature, when he signs first. */
+  signature: string | undefined;
+}
+
+function sendInput(data: { contract_id?: unknown; message?: unknown; e_signature?: unknown; self_sign?: unknown } | null | undefined): SendInput {
+  const { contractId, message } = signingRequestInput(data);
+  if (data?.self_sign !== true) return { contractId, message, signature: undefined };
+  const signature = data.e_signature;
+  const valid =
+    typeof signature === 'string' &&
+    signature.length <= MAX_SIGNATURE_LENGTH &&
+    SIGNATURE.test(signature) &&
+    Buffer.from(signature.slice(signature.indexOf(',') + 1), 'base64').subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC);
+  if (!valid) throw new InvalidInput('e_signature must be a PNG image as a data URL');
+  return { contractId, message, signature };
+}
+
+/** Why the contract cannot go out as it is stored, or nothing. */
+function sendingRefusal(contract: DocumentData, signees: readonly ContractSignee[]): string | undefined {
+  if (contract['signature_status'] !== 'DRAFT') return 'The contract has been sent for signature already';
+  const parties = Array.isArray(contract['parties']) ? contract['parties'] : [];
+  if (parties.length === 0 || signees.length === 0) return 'Please add at least one party and signee with valid email address';
+  const unreachable = signees.filter((signee) => !hasMailAddress(signee));
+  if (unreachable.length > 0) return `Please give each signee a valid email address: ${unreachable.map(signeeLabel).join(', ')}`;
+  const ids = signees.map((signee) => signee.id);
+  if (ids.some((id, i) => !/^[A-Za-z0-9_-]{1,128}$/.test(id) || ids.indexOf(id) !== i)) return 'The signees of the contract are damaged: save the contract again';
+  return undefined;
+}
+
+interface Sending {
+  contract: DocumentData;
+  /** The signees as they now stand, the sender's own entries signed. */
+  signees: ContractSignee[];
+  completed: boolean;
+}
+
+/**
+ * Moves the contract from DRAFT on in one transaction: its signee documents (stale ones of an
+ * earlier sending removed), the sender's signature when he signs first, the new signature state
+ * and the audit entries. Read again inside the transaction, so that two sendings cannot both pass.
+ */
+async function recordSending(
+  context: PlatformContext,
+  transaction: DocumentTransaction,
+  companyId: string,
+  input: SendInput,
+  requester: SigningRequester,
+): Promise<Sending> {
+  const contract = await composedContract(transaction, companyId, input.contractId);
+  const stored = storedSignees(contract);
+  const refusal = sendingRefusal(contract, stored);
+  if (refusal) throw refuse(refusal);
+  const mine = input.signature === undefined ? [] : stored.filter((signee) => sameAddress(signee.email, requester.caller.email));
+  if (input.signature !== undefined && mine.length === 0) throw refuse('Only a signee of the contract can sign it first, with the address he signs in with');
+  const earlier = await transaction.query(`contracts/${input.contractId}/signees`);
+
+  const [sentAt, signedAt, completedAt] = entryTimes(3) as [Timestamp, Timestamp, Timestamp];
+  // What an earlier sending recorded (before the contract went back to a draft) starts afresh.
+  const signees = stored.map(({ signed: _signed, signed_at_timestamp: _at, ip_address: _ip, ...signee }): ContractSignee =>
+    mine.some((own) => own.id === signee.id) ? { ...signee, signed: true, signed_at_timestamp: signedAt, ip_address: requester.ip } : { ...signee, signed: false },
+  );
+  const completed = signees.every((signee) => signee.signed);
+  const keep = new Set(signees.map((signee) => signee.id));
+  for (const document of earlier.docs) if (!keep.has(document.id)) transaction.delete(document.path);
+  for (const signee of signees) {
+    const { signed_at_timestamp, ip_address, ...rest } = signee;
+    transaction.set(`contracts/${input.contractId}/signees/${signee.id}`, {
+      ...rest,
+      company_id: companyId,
+      ...(signee.signed ? { signed_at_timestamp, ip_address, e_signature: input.signature } : {}),
+    });
+  }
+  transaction.update(`contracts/${input.contractId}`, {
+    signature_status: completed ? 'SIGNED' : 'PENDING',
+    signees,
+    updated_timestamp: sentAt,
+    updated_by_uid: requester.caller.uid,
+  });
+  const audit = (event: string, details: string, time: Timestamp) => transaction.create(...auditEntry(context, contract, requester, event, details, time));
+  const waiting = signees.filter((signee) => !signee.signed);
+  if (waiting.length > 0) audit('Sent for signature', `Sent to ${recipientList(waiting)}`, sentAt);
+  for (const signee of mine) audit('Signed', `Signed by ${signeeLabel(signee)}${signee.on_behalf_of ? ` on behalf of ${signee.on_behalf_of}` : ''}`, signedAt);
+  if (completed) audit('Contract signed', 'Every signee has signed', completedAt);
+  return { contract, signees, completed };
+}
+
+/**
+ * Sends a composed DRAFT contract of the caller's company for signature: each signee who has not
+ * signed gets a mail with his own link; a sender who is a signee may sign first. Refusals are
+ * answered with `status` false and their reason, as the contract page shows them.
+ */
+export const sendContractForSignature = callableFunction('sendContractForSignature', {
+  access: 'member',
+  input: sendInput,
+  run: ({ caller, company, data: input, rawRequest }, context) =>
+    signingAnswer(async () => {
+      await checkSender(context, caller, company.id);
+      const draft = await composedContract(context.documents, company.id, input.contractId);
+      const refusal = sendingRefusal(draft, storedSignees(draft));
+      if (refusal) throw refuse(refusal);
+      const left = placeholdersIn(await storedBody(context, draft));
+      if (left.length > 0) throw refuse(`Please fill in the placeholders left in the contract before sending it: ${left.join(', ')}`);
+      takeSending(caller);
+
+      const requester = { caller, ip: rawRequest.ip };
+      const sending = await context.documents.runTransaction((transaction) => recordSending(context, transaction, company.id, input, requester));
+      // Codes of an earlier sending (before the contract went back to a draft) no longer hold.
+      await revokeSigningCodes(context, input.contractId);
+      if (sending.completed) return 'Contract signed';
+      const message = messageToSignees(input.message, sending.contract);
+      const waiting = sending.signees.filter((signee) => !signee.signed);
+      const failed = await mailSigningRequests(context, sending.contract, waiting, message, publicBase(context, rawRequest.origin));
+      if (failed.length > 0) {
+        throw refuse(`The contract was sent, but the mail to ${failed.map(signeeLabel).join(', ')} could not go out: please resend it`);
+      }
+      return 'Contract sent to signees for signature';
+    }),
+});

@@ -1,0 +1,28 @@
+import { callableFunction } from '../../function-runtime/function-declaration.js';
+import { everyoneSigned, linkedContract, loadContractView, publicAudit } from './contract-view.js';
+import { completeIfSigned } from './signed-contract.js';
+import { answeringRefusals, openSigningLink, signingLinkOf } from './signing-link.js';
+
+/**
+ * The contract a signing link was mailed for, as its signee may see it: the outsiders' projection
+ * with short-lived links to its content, the signee the link names, and, when asked, the audit
+ * trail as outsiders see it (never staff addresses, whatever the request says).
+ */
+export const viewContract = callableFunction('viewContract', {
+  access: 'public',
+  input: (data) => ({ link: signingLinkOf(data), showAudit: data?.show_audit === true }),
+  run: ({ data, rawRequest }, context) => answeringRefusals(async () => {
+    const opened = await openSigningLink(context, data.link);
+    const { code } = opened;
+    // A contract whose signed copy could not be made when the last signee signed is finished now.
+    const unfinished = everyoneSigned(opened.view) && opened.view.record['signature_status'] === 'PENDING';
+    const view = unfinished && (await completeIfSigned(context, opened.view.id, rawRequest.origin)) ? ((await loadContractView(context, opened.view.id)) ?? opened.view) : opened.view;
+    return {
+      status: true,
+      message: '',
+      contract: await linkedContract(context, view, { signeeId: code.signee_id }, rawRequest.origin),
+      ...(data.showAudit ? { auditHistory: await publicAudit(context, view) } : {}),
+      authCode: { signee_id: code.signee_id, email: code.email },
+    };
+  }),
+});

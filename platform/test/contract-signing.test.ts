@@ -1,0 +1,267 @@
+import { signInWithCustomToken } from 'firebase/auth';
+import { httpsCallable } from 'firebase/functions';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { DocumentData } from '../src/documents/admin-values.js';
+import { findSigningCode, issueSigningCode, revokeSigningCodes } from '../src/functions/contracts/signing-codes.js';
+import type { SignatureRequestAnswer } from '../src/protocol/function-api.js';
+import { readOutbox, type OutboxMail } from './outbox.js';
+import { sdkClient, type SdkClient } from './sdk-clients.js';
+import { startTestPlatform, type TestPlatform } from './test-platform.js';
+
+let platform: TestPlatform;
+const clients: SdkClient[] = [];
+type Call = (name: 'sendContractForSignature' | 'resendContractForSignature', data: unknown) => Promise<SignatureRequestAnswer>;
+const as = {} as Record<'ann' | 'rea' | 'una' | 'bea', Call>;
+
+// A small PNG (1x1), as the signature pad yields it.
+const SIGNATURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+function company(id: string, members: Record<string, string>, groups: Record<string, string> = {}) {
+  return platform.documents
+    .batch()
+    .create(`companies/${id}`, { id, name: `${id.toUpperCase()} Ltd`, members, user_groups: groups, inbound_subdomain: `${id}-mail` })
+    .create(`inbound_email_settings/${id}-mail`, { id: `${id}-mail`, inbound_subdomain: `${id}-mail`, company_id: id })
+    .commit();
+}
+
+async function member(uid: string, companyId: string, emailVerified = true): Promise<Call> {
+  const client = sdkClient(platform);
+  clients.push(client);
+  await platform.context.auth.createUser({ uid, email: `${uid}@acme.test`, emailVerified, displayName: uid.toUpperCase() });
+  await signInWithCustomToken(client.auth, await platform.context.auth.createCustomToken(uid, { company_id: companyId }));
+  return (name, data) => httpsCallable<unknown, SignatureRequestAnswer>(client.functions, name)(data).then((answer) => answer.data);
+}
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+  await company('acme', { ann: 'admin', rea: 'member', una: 'admin' }, { rea: 'g-readers' });
+  platform.documents.set('companies/acme/groups/g-readers', {
+    id: 'g-readers', name: 'Readers', default: false, types: [{ id: 'contracts', name: 'contracts', read: true, create: true, update: false, delete: false }],
+  });
+  await company('beta', { bea: 'admin' });
+  as.ann = await member('ann', 'acme');
+  as.rea = await member('rea', 'acme');
+  as.una = await member('una', 'acme', false);
+  as.bea = await member('bea', 'beta');
+});
+afterAll(async () => {
+  await Promise.all(clients.map((client) => client.close()));
+  await platform.close();
+});
+
+const party = { id: 'p1', name: 'Globex', address: '1 Main St', capture_official_id: false, referred_as: 'Client', is_company: true };
+const signee = (id: string, email: string) => ({ id, name: `Signee ${id}`, email, job_title: 'CEO', on_behalf_of: 'Globex', company_id: 'acme' });
+
+let made = 0;
+/** A composed draft contract of acme with its stored body. */
+async function draft(overrides: DocumentData = {}, body = '<p>The parties agree.</p>'): Promise<string> {
+  const id = `k${++made}`;
+  const name = `Contract ${made}`;
+  platform.documents.set(`contracts/${id}`, {
+    id, company_id: 'acme', uid: 'ann', name, status: 'DRAFT', signature_status: 'DRAFT', existing_contract: false,
+    file_path: `contracts/acme/${id}/${name}.html`, parties: [party], signees: [signee('s1', 'one@globex.test'), signee('s2', 'two@globex.test')],
+    contract_send_message: 'Stored message', ...overrides,
+  });
+  await platform.storage.write(`contracts/acme/${id}/${name}.html`, body, { contentType: 'text/html' });
+  return id;
+}
+
+const contract = (id: string) => platform.documents.get(`contracts/${id}`).data!;
+const signeeDocs = (id: string) => Object.fromEntries(platform.documents.query(`contracts/${id}/signees`).docs.map((doc) => [doc.id, doc.data!]));
+const auditOf = (id: string) => platform.documents.query('audit', { where: [['document_id', '==', id]], orderBy: 'created_timestamp' }).docs.map((doc) => doc.data!);
+/** The outbox as it stands, to tell the mails that follow. */
+const outboxMark = () => new Set(readOutbox(platform.dataDir).map((mail) => mail.file));
+const newMails = (seen: Set<string>) => readOutbox(platform.dataDir).filter((mail) => !seen.has(mail.file));
+const mailsTo = (address: string, seen: Set<string>): OutboxMail[] => newMails(seen).filter((mail) => mail.headers['to']?.includes(address));
+
+/** The code of the signing link in a mail, checked to point at the contract's public view. */
+function codeIn(mail: OutboxMail, id: string): string {
+  const link = mail.links.find((candidate) => candidate.includes('/contractview/'))!;
+  const url = new URL(link);
+  expect(`${url.origin}${url.pathname}`).toBe(`${platform.url.replace('localhost', '127.0.0.1')}/contractview/${id}`);
+  return url.searchParams.get('auth_code')!;
+}
+
+describe('sendContractForSignature refuses', () => {
+  const REFUSALS: [string, () => Call, () => Promise<string>, DocumentData, RegExp][] = [
+    ['a contract without parties', () => as.ann, () => draft({ parties: [] }), {}, /^Please add at least one party and signee with valid email address$/],
+    ['a contract without signees', () => as.ann, () => draft({ signees: [] }), {}, /^Please add at least one party and signee with valid email address$/],
+    ['a signee without a valid address', () => as.ann, () => draft({ signees: [signee('s1', 'one@globex.test'), signee('s2', 'a@b')] }), {}, /valid email address: Signee s2$/],
+    ['a signee listed twice', () => as.ann, () => draft({ signees: [signee('s1', 'one@globex.test'), signee('s1', 'two@globex.test')] }), {}, /damaged/],
+    ['placeholders left in the body, naming them', () => as.ann, () => draft({}, '<p>Between <span class="ql-placeholder-content" data-id="name" data-label="Name">\uFEFF<span contenteditable="false">{Name}</span>\uFEFF</span> and {Location}, on &#123;Date&#125;.</p>'), {}, /placeholders .*: \{Name\}, \{Location\}, \{Date\}$/],
+    ['a contract sent already', () => as.ann, () => draft({ signature_status: 'PENDING' }), {}, /sent for signature already/],
+    ['an uploaded contract', () => as.ann, () => draft({ existing_contract: true }), {}, /uploaded contract/],
+    ['a contract whose body is not stored', () => as.ann, () => draft({ file_path: 'contracts/acme/elsewhere/x.html' }), {}, /not stored/],
+    ['a body path outside the contract', () => as.ann, () => draft({ file_path: 'contracts/acme/k1/../../beta/x.html' }), {}, /not stored/],
+    ['another company\'s contract', () => as.bea, () => draft(), {}, /^No such contract$/],
+    ['a member whose group may not update contracts', () => as.rea, () => draft(), {}, /^You donot have permissions to perform this action$/],
+    ['a sender whose address is not verified', () => as.una, () => draft(), {}, /^You must first verify your email address before you can send Contracts to others\. Settings > Profile$/],
+    ['signing first by one who is no signee', () => as.ann, () => draft(), { e_signature: SIGNATURE, self_sign: true }, /Only a signee/],
+  ];
+
+  it.each(REFUSALS)('%s', async (_case, who, makeContract, extra, message) => {
+    const id = await makeContract();
+    const [before, stored] = [outboxMark(), contract(id)];
+    const answer = await who()('sendContractForSignature', { contract_id: id, message: 'Please sign', ...extra });
+    expect(answer.status).toBe(false);
+    expect(answer.message).toMatch(message);
+    expect(contract(id)).toEqual(stored);
+    expect(signeeDocs(id)).toEqual({});
+    expect(auditOf(id)).toEqual([]);
+    expect(newMails(before)).toEqual([]);
+  });
+
+  it('a signature that is no PNG image', async () => {
+    const id = await draft({ signees: [signee('s1', 'ann@acme.test')] });
+    await expect(as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: 'data:image/png;base64,PHN2Zz4=' })).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+    expect(contract(id)['signature_status']).toBe('DRAFT');
+  });
+});
+
+describe('sendContractForSignature', () => {
+  it('records the sending and mails each signee his own link with the message', async () => {
+    const id = await draft();
+    const before = outboxMark();
+    const answer = await as.ann('sendContractForSignature', { contract_id: id, message: 'Please sign <by Friday>' });
+    expect(answer).toEqual({ status: true, message: 'Contract sent to signees for signature' });
+
+    expect(contract(id)).toMatchObject({ signature_status: 'PENDING', updated_by_uid: 'ann' });
+    expect(signeeDocs(id)).toEqual({
+      s1: { ...signee('s1', 'one@globex.test'), signed: false },
+      s2: { ...signee('s2', 'two@globex.test'), signed: false },
+    });
+    const [entry] = auditOf(id);
+    expect(auditOf(id)).toHaveLength(1);
+    expect(entry).toMatchObject({ collection_type: 'contracts', document_id: id, company_id: 'acme', event: 'Sent for signature', user: 'ann@acme.test', uid: 'ann', ip_address: '127.0.0.1' });
+    expect(entry!['details']).toContain('one@globex.test');
+    expect(Math.abs((entry!['created_timestamp'] as { toMillis(): number }).toMillis() - Date.now())).toBeLessThan(60_000);
+
+    const codes = await Promise.all(['one@globex.test', 'two@globex.test'].map(async (address, i) => {
+      const mails = mailsTo(address, before);
+      expect(mails).toHaveLength(1);
+      expect(mails[0]!.decoded).toContain('Please sign &#60;by Friday&#62;');
+      expect(mails[0]!.headers['reply-to']).toBe(`contracts+${id}@acme-mail.vorel.local`);
+      const code = codeIn(mails[0]!, id);
+      expect(Buffer.from(code, 'base64url').length).toBeGreaterThanOrEqual(16);
+      expect(await findSigningCode(platform.context, id, code)).toMatchObject({ contract_id: id, signee_id: `s${i + 1}`, email: address, company_id: 'acme', revoked: false });
+      return code;
+    }));
+    // Only digests are kept, nowhere the codes themselves.
+    const stored = JSON.stringify(platform.documents.query('contract_signing_codes').docs.map((doc) => [doc.id, doc.data]));
+    for (const code of codes) expect(stored).not.toContain(code);
+  });
+
+  it('signs for the sender first when he is a signee, and mails only the others', async () => {
+    const id = await draft({ signees: [signee('s1', 'one@globex.test'), signee('me', 'Ann@Acme.test')] });
+    const before = outboxMark();
+    expect(await as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: SIGNATURE })).toMatchObject({ status: true });
+
+    const docs = signeeDocs(id);
+    expect(docs['me']).toMatchObject({ signed: true, e_signature: SIGNATURE, ip_address: '127.0.0.1' });
+    expect(docs['s1']).toMatchObject({ signed: false });
+    expect(docs['s1']!['e_signature']).toBeUndefined();
+    const [other, mine] = contract(id)['signees'] as DocumentData[];
+    expect(mine).toMatchObject({ signed: true, ip_address: '127.0.0.1' });
+    expect(mine!['signed_at_timestamp']).toBeDefined();
+    expect(mine!['e_signature']).toBeUndefined();
+    expect(other).toMatchObject({ signed: false });
+    expect(contract(id)['signature_status']).toBe('PENDING');
+    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Sent for signature', 'Signed']);
+    expect(mailsTo('one@globex.test', before)).toHaveLength(1);
+    expect(mailsTo('Ann@Acme.test', before)).toHaveLength(0);
+  });
+
+  it('completes the contract of a lone self-signer at once, mailing nobody', async () => {
+    const id = await draft({ signees: [signee('me', 'ann@acme.test')] });
+    const before = outboxMark();
+    expect(await as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: SIGNATURE })).toEqual({ status: true, message: 'Contract signed' });
+    expect(contract(id)['signature_status']).toBe('SIGNED');
+    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Signed', 'Contract signed']);
+    expect(newMails(before)).toEqual([]);
+  });
+
+  it('lets only one of two sendings at once through', async () => {
+    const id = await draft();
+    const answers = await Promise.all([as.ann('sendContractForSignature', { contract_id: id }), as.ann('sendContractForSignature', { contract_id: id })]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([false, true]);
+    expect(auditOf(id)).toHaveLength(1);
+  });
+
+  it('replaces what an earlier sending recorded and revokes its codes', async () => {
+    const id = await draft({ signees: [{ ...signee('s1', 'one@globex.test'), signed: true, ip_address: '10.0.0.9' }, signee('s2', 'two@globex.test')] });
+    platform.documents.set(`contracts/${id}/signees/gone`, { id: 'gone', company_id: 'acme', signed: false });
+    const old = await issueSigningCode(platform.context, { contractId: id, signeeId: 'gone', email: 'gone@globex.test', companyId: 'acme' });
+    expect((await as.ann('sendContractForSignature', { contract_id: id })).status).toBe(true);
+    expect(Object.keys(signeeDocs(id)).sort()).toEqual(['s1', 's2']);
+    expect(contract(id)['signees']).toEqual([{ ...signee('s1', 'one@globex.test'), signed: false }, { ...signee('s2', 'two@globex.test'), signed: false }]);
+    await expect(findSigningCode(platform.context, id, old)).rejects.toThrow('This link is no longer valid');
+  });
+});
+
+describe('resendContractForSignature', () => {
+  it('mails the signees who have not signed new links, revoking the old ones', async () => {
+    const id = await draft({ signees: [signee('s1', 'one@globex.test'), signee('me', 'ann@acme.test'), signee('s2', 'two@globex.test')] });
+    const first = outboxMark();
+    await as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: SIGNATURE });
+    const oldCode = codeIn(mailsTo('one@globex.test', first)[0]!, id);
+    platform.documents.set(`contracts/${id}/signees/s2`, { signed: true }, { merge: true });
+
+    const again = outboxMark();
+    expect(await as.ann('resendContractForSignature', { contract_id: id, message: 'A reminder' })).toEqual({ status: true, message: 'Contract resent to signees for signature' });
+    const mails = mailsTo('one@globex.test', again);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.decoded).toContain('A reminder');
+    expect(mailsTo('two@globex.test', again)).toHaveLength(0);
+    expect(mailsTo('ann@acme.test', again)).toHaveLength(0);
+    const newCode = codeIn(mails[0]!, id);
+    expect(newCode).not.toBe(oldCode);
+    await expect(findSigningCode(platform.context, id, oldCode)).rejects.toThrow('This link is no longer valid');
+    expect(await findSigningCode(platform.context, id, newCode)).toMatchObject({ signee_id: 's1' });
+    expect(auditOf(id).at(-1)).toMatchObject({ event: 'Resent for signature', uid: 'ann', ip_address: '127.0.0.1' });
+    expect(contract(id)['signature_status']).toBe('PENDING');
+  });
+
+  it.each([
+    ['a draft', () => as.ann, { signature_status: 'DRAFT' }, /waits for signatures/],
+    ['a signed contract', () => as.ann, { signature_status: 'SIGNED' }, /waits for signatures/],
+    ['for a member who may not update contracts', () => as.rea, { signature_status: 'PENDING' }, /^You donot have permissions/],
+    ['another company\'s contract', () => as.bea, { signature_status: 'PENDING' }, /^No such contract$/],
+  ])('refuses %s', async (_case, who, state, message) => {
+    const id = await draft(state);
+    const before = outboxMark();
+    const answer = await who()('resendContractForSignature', { contract_id: id });
+    expect(answer.status).toBe(false);
+    expect(answer.message).toMatch(message);
+    expect(newMails(before)).toEqual([]);
+    expect(auditOf(id)).toEqual([]);
+  });
+});
+
+describe('signing codes', () => {
+  const grant = (signeeId: string) => ({ contractId: 'kc', signeeId, email: `${signeeId}@globex.test`, companyId: 'acme' });
+
+  it('are refused for another contract, unknown, expired or revoked, each with its message', async () => {
+    const code = await issueSigningCode(platform.context, grant('s1'));
+    await expect(findSigningCode(platform.context, 'other', code)).rejects.toThrow('This link is not valid');
+    await expect(findSigningCode(platform.context, 'kc', `${code}x`)).rejects.toThrow('This link is not valid');
+    await expect(findSigningCode(platform.context, 'kc', '')).rejects.toThrow('This link is not valid');
+
+    const expiring = await issueSigningCode(platform.context, grant('s2'));
+    const stored = await findSigningCode(platform.context, 'kc', expiring);
+    expect(stored.expires_at - Date.now()).toBeGreaterThan(29 * 24 * 3600_000);
+    expect(stored.expires_at - Date.now()).toBeLessThanOrEqual(30 * 24 * 3600_000);
+    platform.documents.update(`contract_signing_codes/${stored.hash}`, { expires_at: Date.now() - 1 });
+    await expect(findSigningCode(platform.context, 'kc', expiring)).rejects.toThrow('This link has expired');
+  });
+
+  it('are revoked for one signee or for the whole contract', async () => {
+    const [one, two] = [await issueSigningCode(platform.context, grant('r1')), await issueSigningCode(platform.context, grant('r2'))];
+    await revokeSigningCodes(platform.context, 'kc', 'r1');
+    await expect(findSigningCode(platform.context, 'kc', one)).rejects.toThrow('This link is no longer valid');
+    expect((await findSigningCode(platform.context, 'kc', two)).signee_id).toBe('r2');
+    await revokeSigningCodes(platform.context, 'kc');
+    await expect(findSigningCode(platform.context, 'kc', two)).rejects.toThrow('This link is no longer valid');
+  });
+});
