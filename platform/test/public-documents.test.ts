@@ -114,6 +114,22 @@ describe('the public view of a shared invoice', () => {
   });
 });
 
+describe('the public view of a shared proposal', () => {
+  it('words it as a proposal, with each amount after its currency symbol and a blank', async () => {
+    await setDoc(doc(ann.db, 'proposals', 'prop-view'), {
+      id: 'prop-view', company_id: 'acme', name: 'Website', visibility: 'team', currency: 'GBP', expiry_date: '2027-02-01',
+      header_text: ' ', company_tax_number: 'T-9', from_address: { company_name: 'Acme' },
+      items: [{ name: 'Build', unitPrice: 1500.25, quantity: 1, amount: 1500.25 }], vat_percent: 17.5, body: '<p>Scope</p>',
+    });
+    const { response, page } = await view(await share('proposals', 'prop-view'));
+    expect(response.status).toBe(200);
+    const text = page.body.textContent!.replace(/\s+/g, ' ');
+    for (const shown of ['Proposal # prop-view', 'and expiring by Feb 01 2027', 'Tax code: T-9', 'Fee Summary', 'Price', '£ 1,500.25', 'VAT (17.5%)£ 262.54', 'Total£ 1,762.79', 'Service Contract', 'Scope']) {
+      expect(text).toContain(shown);
+    }
+  });
+});
+
 describe('links that serve nothing', () => {
   it('stop serving once the document is unshared, and a new share gets a new link', async () => {
     await setDoc(doc(ann.db, 'invoices', 'inv-unshare'), { id: 'inv-unshare', company_id: 'acme', name: 'Unshare me', visibility: 'team' });

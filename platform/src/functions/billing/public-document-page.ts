@@ -1,7 +1,7 @@
 import type { DocumentData } from '../../documents/admin-values.js';
-import type { PlatformContext } from '../../platform-context.js';
 import { Timestamp } from '../../documents/timestamp.js';
 import { escapeHtml } from '../../mail/html-text.js';
+import type { PlatformContext } from '../../platform-context.js';
 import { documentTotals, type DocumentTotals, type PricedFields } from '../../protocol/document-totals.js';
 import type { ShareableKind } from '../../protocol/document-sharing.js';
 import { sanitisedBody } from '../contracts/contract-body.js';
@@ -129,10 +129,10 @@ function documentBody(page: PublicDocument): string {
   const { totals } = page;
   const salesTax = totals.salestax_amount !== 0 ? `<tr><td colspan="3">Sales Tax</td><td>${money(totals.salestax_amount)} (${percent(page.salesTaxPercent)}%)</td></tr>` : '';
   const taxLine = page.taxNumber ? `${wording.taxNumber}${escapeHtml(page.taxNumber)}` : '';
-  const due = page.due ? `&nbsp;${wording.dueLabel} ${escapeHtml(page.due)}` : '';
+  const dates = [page.created && `Created on ${escapeHtml(page.created)}`, page.due && `${wording.dueLabel} ${escapeHtml(page.due)}`].filter(Boolean).join('&nbsp;');
   return `<section class="card">${headerStrip(page.header)}
 <p>${wording.title} # <b>${escapeHtml(page.number)}</b></p>
-<p>${page.created ? `Created on ${escapeHtml(page.created)}${due}` : ''}</p>
+<p>${dates}</p>
 <div class="addresses">${addressBlock('From:', page.from, taxLine)}${addressBlock('To:', page.to, '')}</div>
 <div class="rich">${page.additionalData}</div>
 <h2>${wording.summary}</h2>

@@ -93,8 +93,10 @@ export const saveInvoiceTimesheets = callableFunction('saveInvoiceTimesheets', {
       // Taking the last line away leaves nothing to bill: the invoice is a draft again.
       const status = items.length === 0 ? { status: 'DRAFT' } : {};
       transaction.update(invoicePath, { items, ...totals, ...status, updated_by_uid: caller.uid, updated_timestamp: now });
-      const payment_status = paymentStatusOf({ ...invoice, ...status });
-      for (const { id } of added) transaction.update(`timesheets/${id}`, { invoiced: true, invoice_id: change.invoiceId, payment_status, updated_timestamp: now });
+      const paymentStatus = paymentStatusOf({ ...invoice, ...status });
+      for (const { id } of added) {
+        transaction.update(`timesheets/${id}`, { invoiced: true, invoice_id: change.invoiceId, payment_status: paymentStatus, updated_timestamp: now });
+      }
       for (const id of released) transaction.update(`timesheets/${id}`, releasedFields());
       return { status: true, unpriced: added.filter(({ timesheet }) => !hasPriceFigures(timesheet)).map(({ id }) => id), total: totals.total };
     });
