@@ -19,7 +19,11 @@ export function newShareId(): string {
   return Array.from(bytes, (byte) => ALPHABET[byte & 63]).join('');
 }
 
-/** What sharing writes: the document is public under a new share id, never under its record id. */
+/**
+ * What sharing writes: the document is public under a new share id, never under its record id.
+ * Unsharing writes `visibility` "team" and deletes `share_id`: the old link then serves nothing,
+ * and a later share makes a new one.
+ */
 export function sharedFields(): { visibility: 'public'; share_id: string } {
   return { visibility: 'public', share_id: newShareId() };
 }
