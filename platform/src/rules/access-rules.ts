@@ -3,9 +3,9 @@ import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
+import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
 import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
-import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
