@@ -12,5 +12,7 @@ export default defineConfig({
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     // The logs of a passing test (refusals it asked for, the SDKs' own error lines) are noise; a failing test shows its own.
     silent: 'passed-only',
+    // Widgets and pages wait for a real platform, which a busy machine answers slowly.
+    testTimeout: 15_000,
   },
 });

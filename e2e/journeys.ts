@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface TestUser {
   name: string;
@@ -16,6 +16,13 @@ export function newUser(name: string): TestUser {
 }
 
 /** The entries of the signed-in side menu, without its controls. */
+/**
+ * A tab of a screen's segment bar, pressed on its host: the kit draws the tab's button inside the
+ * host, which a press on the button itself would hit first.
+ */
+export const segmentTab = (scope: Locator, name: string) =>
+  scope.locator('ion-segment-button').filter({ has: scope.page().getByRole('tab', { name, exact: true }) });
+
 export const menuEntries = (page: Page) => page.locator('#menu-list ion-menu-toggle ion-label');
 
 export const THIS_EDITIONS_MENU = ['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings'];

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../backend-fixtures.js';
-import { menuEntries, newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
+import { menuEntries, newUser, pageEntered, segmentTab, signUpWithFirstCompany } from '../journeys.js';
 
 /** Chooses in the menu that is open, and waits until it has gone. */
 async function choose(page: Page, name: string): Promise<void> {
@@ -26,7 +26,7 @@ test('a user sets up the pipelines of his tasks and moves a task along the board
   await pageEntered(page, 'app-tasklist');
   const list = page.locator('app-tasklist');
 
-  await list.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await segmentTab(list, 'Settings').click();
   const settings = list.locator('app-pipelinelist');
   await settings.getByLabel('Add pipeline').click();
   await choose(page, 'Status Based Pipeline (immutable)');
@@ -42,7 +42,7 @@ test('a user sets up the pipelines of his tasks and moves a task along the board
   await expect(settings.locator('.pipeline')).toHaveCount(2);
   await expect(settings.locator('.stage-name')).toHaveCount(3);
 
-  await list.getByRole('tab', { name: 'Pipeline', exact: true }).click();
+  await segmentTab(list, 'Pipeline').click();
   const board = list.locator('app-pipelineview');
   await board.locator('.pipeline-chooser').click();
   await choose(page, 'Status Pipeline');

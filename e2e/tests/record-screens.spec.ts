@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../backend-fixtures.js';
-import { newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
+import { newUser, pageEntered, segmentTab, signUpWithFirstCompany } from '../journeys.js';
 
 /** Opens a kind's create dialog from its list, names the record and saves it; answers the new record's id. */
 async function create(page: Page, list: string, dialog: string, name: string): Promise<string> {
@@ -30,8 +30,7 @@ test('a user keeps a company and its contact from list to page to dialog, and de
 
   await page.goto('/contacts');
   await pageEntered(page, 'app-contactlist');
-  // The segment bar lays its labelled button over its icon-only neighbours: its tabs are pressed directly.
-  const tab = (name: string) => page.locator('app-contactlist').getByRole('tab', { name, exact: true }).dispatchEvent('click');
+  const tab = (name: string) => segmentTab(page.locator('app-contactlist'), name).click();
   // A pipeline of contacts, in which the new contact starts.
   await tab('Settings');
   await page.locator('app-contactlist app-pipelinelist').getByLabel('Add pipeline').click();

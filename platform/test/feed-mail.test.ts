@@ -27,10 +27,14 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function company(id: string, members: Record<string, string>) {
+/** A company whose members are all in its default group, but for those given another. */
+function company(id: string, members: Record<string, string>, groups: Record<string, string> = {}) {
+  const user_groups = Object.fromEntries(Object.keys(members).map((uid) => [uid, groups[uid] ?? 'g-all']));
   return platform.documents
     .batch()
-    .create(`companies/${id}`, { id, name: `${id} & Co, "Ltd"`, uid: Object.keys(members)[0], members, user_groups: {}, inbound_subdomain: `${id}-mail`, status: 'active' })
+    .create(`companies/${id}`, { id, name: `${id} & Co, "Ltd"`, uid: Object.keys(members)[0], members, user_groups, inbound_subdomain: `${id}-mail`, status: 'active' })
+    .create(`companies/${id}/groups/g-all`, { id: 'g-all', name: 'Everyone', default: true, types: [] })
+    .create(`companies/${id}/groups/g-accounts`, { id: 'g-accounts', name: 'Accounts', types: [{ name: 'accounts', read: true, create: false, update: false, delete: false }] })
     .create(`inbound_email_settings/${id}-mail`, { id: `${id}-mail`, inbound_subdomain: `${id}-mail`, company_id: id })
     .commit();
 }
@@ -53,12 +57,13 @@ const smtp = () => nodemailer.createTransport({ host: '127.0.0.1', port: smtpPor
 beforeAll(async () => {
   smtpPort = await freePort();
   platform = await startTestPlatform({ inboundMailDomain: domain, smtpInboundPort: smtpPort });
-  await company('acme', { ann: 'admin', max: 'member' });
+  await company('acme', { ann: 'admin', max: 'member', ada: 'member' }, { ada: 'g-accounts' });
   await company('beta', { bea: 'admin' });
   platform.documents
     .batch()
     .create('service/t1', { id: 't1', company_id: 'acme', name: 'Printer jam' })
     .create('accounts/a1', { id: 'a1', company_id: 'acme', name: 'Globex' })
+    .create('accounts/a2', { id: 'a2', company_id: 'acme', name: 'Initech' })
     .create('service/b1', { id: 'b1', company_id: 'beta', name: 'Beta ticket' })
     .create('invoices/i1', { id: 'i1', company_id: 'acme', name: 'INV-1', visibility: 'public', share_id: SHARE_ID })
     .create('invoices/i2', { id: 'i2', company_id: 'acme', name: 'INV-2', visibility: 'team' })
@@ -118,6 +123,16 @@ describe('sendEmail', () => {
     expect(await failureCode(call('sendEmail', request))).toBe(code);
     expect(readOutbox(platform.dataDir)).toHaveLength(before);
     expect(feedOf('ticket_id', 'b1')).toHaveLength(0);
+  });
+
+  it('sends only from a kind the member\'s group may read, as if the record did not exist', async () => {
+    const call = await member('ada', 'acme');
+    const before = readOutbox(platform.dataDir).length;
+    expect(await failureCode(call('sendEmail', reply('t1', 'x@example.com')))).toBe('functions/not-found');
+    expect(readOutbox(platform.dataDir)).toHaveLength(before);
+    const fromAccount = { ...reply('a2', 'x@example.com'), Metadata: { parent_id: 'a2', collection_type: 'accounts', email_type: 'REPLY' } };
+    expect(await call<{ status: boolean }>('sendEmail', fromAccount)).toMatchObject({ status: true });
+    expect(await failureCode(call('firebaseSendDocumentEmail', { link_type: 'Invoice', id: 'i1', to: 'x@example.com' }))).toBe('functions/not-found');
   });
 });
 

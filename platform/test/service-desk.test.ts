@@ -171,7 +171,7 @@ describe("a reply from a ticket's feed", () => {
 
     const sdk: SdkClient = sdkClient(platform);
     clients.push(sdk);
-    await signInWithCustomToken(sdk.auth, await platform.context.auth.createCustomToken('kim', { company_id: 'acme' }));
+    await signInWithCustomToken(sdk.auth, await platform.context.auth.createCustomToken('ann', { company_id: 'acme' }));
     const sent = await httpsCallable<unknown, { status: boolean; id: string }>(sdk.functions, 'sendEmail')({
       To: `"${ticket['contact_name']}" <${ticket['contact_email']}>`, Cc: '', Bcc: '', Subject: 'Re: Login broken', HtmlBody: '<p>Try again</p>',
       Metadata: { parent_id: ticket['id'], collection_type: 'service', email_type: 'REPLY' },

@@ -35,6 +35,7 @@ import { PipelineViewComponent } from './pipelineview/pipelineview.component';
 import { PipelinetabsComponent } from './pipelinetabs/pipelinetabs.component';
 import { RecorddialogComponent } from './recorddialog/recorddialog.component';
 import { AddressfieldsComponent } from './recordfields/addressfields.component';
+import { ChannelfieldsComponent } from './recordfields/channelfields.component';
 import { ChoicefieldComponent } from './recordfields/choicefield.component';
 import { ColorfieldComponent } from './recordfields/colorfield.component';
 import { NamefieldComponent } from './recordfields/namefield.component';
@@ -73,6 +74,7 @@ const WIDGETS = [
   ChoicefieldComponent,
   ColorfieldComponent,
   AddressfieldsComponent,
+  ChannelfieldsComponent,
   SocialfieldsComponent,
   WeblinkComponent,
   CustomfieldsComponent,

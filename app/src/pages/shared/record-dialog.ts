@@ -32,6 +32,11 @@ export interface RecordDialogSettings {
   readonly resetAfterSave: boolean;
   /** The body editor below the form, with the small module set. */
   readonly editor: boolean;
+  /**
+   * The form as the usual groups: the kind's fields as "Basic", then "Tags" and, for a company or
+   * person, "Social Profiles" and "Address". Without, the kind lays its form out itself.
+   */
+  readonly groups?: { readonly profiles: boolean };
 }
 
 export const ITEM_CREATED = 'Item created. It will be available in search results in few seconds.';

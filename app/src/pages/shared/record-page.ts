@@ -74,6 +74,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
+  readonly profileGroups?: 'beforeTags' | 'afterTags';
 }
 
 /** The three states of a page's record: waiting for it, shown, or not there for this user. */

@@ -11,7 +11,6 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
-import { ionicReady } from '../../test/ionic-ready';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { plainEditors } from '../../test/service-stubs';
 import { AccountPage } from '../accounts/account/account.page';
@@ -66,8 +65,6 @@ async function openPage<P extends RecordPage>(component: Type<P>, id: string) {
     draw();
     expect(ref.instance.state).not.toBe('loading');
   }, { timeout: 5000 });
-  await ionicReady(ref.location.nativeElement);
-  draw();
   const element = ref.location.nativeElement as HTMLElement;
   pages.push(() => {
     ref.destroy();

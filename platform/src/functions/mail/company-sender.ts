@@ -1,6 +1,7 @@
 import { isDocumentId } from '../../documents/document-path.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
 import type { PlatformContext } from '../../platform-context.js';
+import { memberMay } from '../shared/member-standing.js';
 import { RECORD_INBOXES, type InboxCollection } from '../../protocol/record-inboxes.js';
 import { formatRecipient } from './mail-addresses.js';
 
@@ -31,11 +32,13 @@ export async function companySender(context: PlatformContext, companyId: string)
 }
 
 /** The record `collection/id` as stored, when it is one of the company's; refused otherwise. */
-export async function companyRecord(context: PlatformContext, companyId: string, collection: string, id: string): Promise<Record<string, unknown>> {
-  // A missing record and another company's answer alike, so that ids of other companies are not probed.
+export async function companyRecord(context: PlatformContext, companyId: string, uid: string, collection: string, id: string): Promise<Record<string, unknown>> {
+  // A missing record, another company's and one of a kind the caller's group may not read answer
+  // alike, so that ids are not probed.
   const refused = new HttpsError('NOT_FOUND', 'No such record');
   if (!isDocumentId(collection) || !isDocumentId(id)) throw refused;
   const record = (await context.documents.get(`${collection}/${id}`)).data;
   if (!record || record['company_id'] !== companyId) throw refused;
+  if (!(await memberMay(context, companyId, uid, collection, 'read'))) throw refused;
   return record;
 }

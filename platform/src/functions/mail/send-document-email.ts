@@ -68,7 +68,7 @@ export const firebaseSendDocumentEmail = callableFunction('firebaseSendDocumentE
   access: 'member',
   input: documentMail,
   run: async ({ caller, company, data: mail, rawRequest }, context) => {
-    const record = await companyRecord(context, company.id, SHARED_KINDS[mail.kind].collection, mail.id);
+    const record = await companyRecord(context, company.id, caller.uid, SHARED_KINDS[mail.kind].collection, mail.id);
     const sender = await companySender(context, company.id);
     const link = documentLink(context, mail.kind, record, context.settings.publicUrl ?? rawRequest.origin);
     rateLimit.take(caller.uid);

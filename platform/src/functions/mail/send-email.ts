@@ -61,7 +61,7 @@ export const sendEmail = callableFunction('sendEmail', {
   access: 'member',
   input: outgoingMail,
   run: async ({ caller, company, data: mail }, context) => {
-    await companyRecord(context, company.id, mail.collection, mail.parentId);
+    await companyRecord(context, company.id, caller.uid, mail.collection, mail.parentId);
     const sender = await companySender(context, company.id);
     rateLimit.take(caller.uid);
     const replyTo = sender.recordAddress(mail.collection, mail.parentId);

@@ -19,6 +19,7 @@ const SETTINGS: RecordPageSettings = {
   editor: { modules: 'full', height: 350 },
   otherDates: 'short',
   customFields: true,
+  profileGroups: 'beforeTags',
 };
 
 @Component({

@@ -13,6 +13,7 @@ const SETTINGS: RecordDialogSettings = {
   labels: ACCOUNT_LABELS,
   resetAfterSave: false,
   editor: true,
+  groups: { profiles: true },
 };
 
 @Component({

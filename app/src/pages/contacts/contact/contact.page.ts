@@ -21,6 +21,7 @@ const SETTINGS: RecordPageSettings = {
   editor: { modules: 'full', height: 350 },
   otherDates: 'short',
   customFields: true,
+  profileGroups: 'afterTags',
 };
 
 @Component({

@@ -14,6 +14,7 @@ const SETTINGS: RecordDialogSettings = {
   labels: CONTACT_LABELS,
   resetAfterSave: true,
   editor: true,
+  groups: { profiles: true },
 };
 
 @Component({
