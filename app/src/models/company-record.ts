@@ -5,6 +5,8 @@ export interface CompanyRecord {
   currency?: string;
   address?: Record<string, unknown>;
   tax_number?: string;
+  phone?: string;
+  email?: string;
   /** Id of the company's inbound-mail settings document. */
   inbound_subdomain?: string;
   /** User id to role ("admin" for administrators). */

@@ -1,5 +1,5 @@
 import { RECORD_INBOXES } from '../../../platform/src/protocol/record-inboxes';
-import { AssetStatus, ContractStatus, DealStatus, InvoiceStatus, MatterStatus, ProjectStatus, ServiceStatus, TaskStatus } from './enumerations';
+import { AssetStatus, ContractStatus, DealStatus, InvoiceStatus, MatterStatus, ProjectStatus, ProposalStatus, ServiceStatus, TaskStatus } from './enumerations';
 
 /** One filter column of a kind's search list: its label and the index attribute it refines. */
 export interface SearchFacet {
@@ -97,8 +97,8 @@ export interface MenuFacts {
   readonly hiddenIn?: readonly string[];
 }
 
-/** A segment of a list page: the search list, the table, the pipeline board and the pipelines' editor. */
-export type ListSegment = 'search' | 'table' | 'pipeline' | 'settings';
+/** A segment of a list page: the kind's own dashboard, the search list, the table, the pipeline board and the pipelines' editor. */
+export type ListSegment = 'dashboard' | 'search' | 'table' | 'pipeline' | 'settings';
 
 /** How a kind's list page is laid out. */
 export interface ListFacts {
@@ -323,13 +323,15 @@ export const RECORD_KINDS = [
     menu: { position: 110, title: 'Invoices', icon: 'cash' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, InvoiceStatus.values()),
+    list: { title: 'Invoices', segments: ['dashboard', ...ALL_SEGMENTS], initial: 'dashboard' },
   },
   {
     key: 'proposals', stem: 'Proposal', singular: 'Proposal', plural: 'Proposals',
     search: { remoteSelect: false, facets: [PROJECT, PIPELINE, ACCOUNT, facet('Currency', 'currency'), STATUS, COLOR] },
     menu: { position: 120, title: 'Proposals', icon: 'document' },
     routes: ON_EDITION,
-    pipeline: numbered({ cardLines: ['account_id'] }),
+    pipeline: numbered({ cardLines: ['account_id'] }, ProposalStatus.values()),
+    list: { title: 'Proposals', segments: NO_TABLE, initial: 'search', labels: NO_TABLE_LABELS },
   },
   {
     key: 'projects', stem: 'Project', singular: 'Project', plural: 'Projects',
@@ -338,6 +340,7 @@ export const RECORD_KINDS = [
     menu: { position: 130, title: 'Projects', icon: 'briefcase' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, ProjectStatus.values()),
+    list: { title: 'Projects', segments: NO_TABLE, initial: 'search', labels: NO_TABLE_LABELS },
   },
   {
     key: 'timesheets', stem: 'Timesheet', singular: 'Timesheet', plural: 'Timesheets',
@@ -347,6 +350,7 @@ export const RECORD_KINDS = [
     },
     menu: { position: 150, title: 'Timesheets', icon: 'stopwatch-outline', hiddenIn: ['vorel-law'] },
     routes: NO_RECORD_PAGE,
+    list: { title: 'Timesheets', segments: ['table'], initial: 'table' },
   },
 ] as const satisfies readonly RecordKind[];
 

@@ -197,9 +197,9 @@ export class CommonService {
   }
 
   /** Copies the colour of the item's project into the item when it has none; writes nothing. */
-  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): void {
-    if (!item.project_id) return;
-    getDoc(doc(this.firestore, collectionName, item.project_id)).then(
+  setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): Promise<void> {
+    if (!item.project_id) return Promise.resolve();
+    return getDoc(doc(this.firestore, collectionName, item.project_id)).then(
       (snapshot) => {
         const color = snapshot.data()?.['color'];
         if (snapshot.exists() && !item.color && color) item.color = color;

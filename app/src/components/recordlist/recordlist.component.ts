@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, inject, type OnInit, type Type } from '@angular/core';
+import { Component, DestroyRef, EventEmitter, Input, Output, inject, type OnInit, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { AppConstants } from '../../models/app-constants';
@@ -11,6 +11,7 @@ import { CommonService } from '../../services/common.service';
 
 /** Each segment's icon, and the name that tells it to those who cannot see the icon. */
 const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }>> = {
+  dashboard: { icon: 'speedometer-outline', name: 'Dashboard' },
   search: { icon: 'search', name: 'Search' },
   table: { icon: 'grid', name: 'Table' },
   pipeline: { icon: 'funnel', name: 'Pipeline' },
@@ -30,6 +31,8 @@ export class RecordlistComponent implements OnInit {
   @Input({ required: true }) collectionType!: string;
   /** The kind's create dialog. */
   @Input({ required: true }) dialog!: Type<unknown>;
+  /** Each segment the user chooses, for a kind whose own content (`[dashboard]`) reloads on it. */
+  @Output() readonly segmentChosen = new EventEmitter<ListSegment>();
 
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
@@ -65,6 +68,7 @@ export class RecordlistComponent implements OnInit {
 
   segmentChanged(event: CustomEvent<{ value?: string | number }>): void {
     this.currentTab = event.detail.value as ListSegment;
+    this.segmentChosen.emit(this.currentTab);
   }
 
   async add(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Directive, Input, inject, type OnInit } from '@angular/core';
-import type { FormGroup } from '@angular/forms';
+import type { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
@@ -11,7 +11,7 @@ import { CommonService } from '../../services/common.service';
 import { EditorService, type EditorModules } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
-import { formValuesOver, invalidFields, invalidText, recordValuesFor } from './record-form';
+import { formValuesOver, invalidFields, invalidText, lendProjectColor, recordValuesFor } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordWrites } from './record-writes';
 
@@ -53,7 +53,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
   @Input() redirect = true;
 
   protected readonly authService = inject(AuthService);
-  protected readonly commonService = inject(CommonService);
+  readonly commonService = inject(CommonService);
   private readonly events = inject(EventsService);
   private readonly editorService = inject(EditorService);
   private readonly modalController = inject(ModalController);
@@ -88,6 +88,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
+    if (field === 'project_id' && this.form.controls['color']) lendProjectColor(this.commonService, id, this.form.controls['color'] as FormControl<string | null>);
   }
 
   onRefRemoved(_id: string, field: string): void {

@@ -2,6 +2,7 @@ import { FormControl, FormGroup, Validators, type AbstractControl, type Validato
 import { FieldValue, Timestamp } from 'firebase/firestore/lite';
 
 import { missingRequiredFields, type CustomFieldValue } from '../../models/custom-field';
+import type { CommonService } from '../../services/common.service';
 
 /** A free text of the form; with a length, more makes the form invalid. */
 export function textControl(maxLength?: number): FormControl<string | null> {
@@ -124,4 +125,14 @@ export function invalidFields(form: FormGroup, labels: Readonly<Record<string, s
 /** The invalid-form message, naming the fields to mend. */
 export function invalidText(message: string, fields: readonly string[]): string {
   return fields.length > 0 ? `${message} (${fields.join(', ')})` : message;
+}
+
+/** A record picking a project takes the project's colour when it has none of its own. */
+export function lendProjectColor(commonService: CommonService, projectId: string, color: FormControl<string | null>): void {
+  const colored: { project_id: string; color?: string } = { project_id: projectId, color: color.value ?? undefined };
+  void commonService.setColor(colored).then(() => {
+    if (color.value || !colored.color) return;
+    color.setValue(colored.color);
+    color.markAsDirty();
+  });
 }

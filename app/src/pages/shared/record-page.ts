@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { FormGroup } from '@angular/forms';
+import type { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { deleteDoc, doc } from 'firebase/firestore/lite';
 
@@ -20,7 +20,7 @@ import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
-import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue } from './record-form';
+import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, lendProjectColor, recordValuesFor, sameValue } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
@@ -92,20 +92,20 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   abstract readonly form: FormGroup;
 
   protected readonly authService = inject(AuthService);
-  protected readonly commonService = inject(CommonService);
+  readonly commonService = inject(CommonService);
   private readonly events = inject(EventsService);
   private readonly searchService = inject(SearchService);
   private readonly editorService = inject(EditorService);
   private readonly firestore = inject(FIRESTORE);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly destroyRef = inject(DestroyRef);
   private readonly reads = injectRecordReads();
   private readonly writes = injectRecordWrites();
   private readonly allowed = injectRightCheck();
   private readonly subscribe = injectEventSubscriber();
   private readonly confirmDeletion = injectDeleteConfirmation();
-  private readonly actionMenu = injectActionMenu();
+  protected readonly menu = injectActionMenu();
   readonly pipelines = new RecordPipelines();
 
   id = '';
@@ -170,11 +170,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
-    if (field === 'project_id' && this.form.controls['color']) {
-      const colored = { project_id: id, color: this.form.controls['color'].value ?? undefined };
-      this.commonService.setColor(colored);
-      if (colored.color) this.form.controls['color'].setValue(colored.color);
-    }
+    if (field === 'project_id' && this.form.controls['color']) lendProjectColor(this.commonService, id, this.form.controls['color'] as FormControl<string | null>);
   }
 
   onRefRemoved(_id: string, field: string): void {
@@ -214,7 +210,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   }
 
   async presentActionSheet(): Promise<void> {
-    await this.actionMenu([{ text: 'Delete', handler: () => void this.confirmDelete() }]);
+    await this.menu([{ text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() }]);
   }
 
   async confirmDelete(): Promise<void> {
@@ -295,7 +291,11 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       this.pipelineSelected();
     }
     this.inbox(id);
+    this.afterReceived(record);
   }
+
+  /** After each stored value of the record has reached the working copy: for kinds that keep more in step. */
+  protected afterReceived(_record: T): void {}
 
   private show(record: T): void {
     this.item = cloneRecord(record);

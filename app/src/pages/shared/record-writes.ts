@@ -19,7 +19,7 @@ export interface RecordWrites {
    * Writes only the fields in which `edited` differs from `saved` (a field it lacks is removed), with the
    * server's update time; changes that others made to other fields meanwhile stay. True once written.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, savedMessage?: string): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
@@ -30,10 +30,10 @@ export function injectRecordWrites(): RecordWrites {
   const firestore = inject(FIRESTORE);
   const allowed = injectRightCheck();
 
-  const report = async (kind: string, id: string, write: Promise<void>, messageDuration?: number): Promise<boolean> => {
+  const report = async (kind: string, id: string, write: Promise<void>, messageDuration?: number, savedMessage = 'Item has been saved.'): Promise<boolean> => {
     try {
       await write;
-      commonService.showToast('Item has been saved.', messageDuration);
+      commonService.showToast(savedMessage, messageDuration);
       return true;
     } catch (error) {
       console.error(`[RecordWrites] failed to save ${kind}/${id}`, error);
@@ -62,7 +62,7 @@ export function injectRecordWrites(): RecordWrites {
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, savedMessage?: string): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
       const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
       const changes = [...fields]
@@ -72,7 +72,7 @@ export function injectRecordWrites(): RecordWrites {
       const [first, value, ...more] = [...changes, ...stamps];
       // With nothing changed there is nothing to write, and the record keeps its update time.
       const write = changes.length === 0 ? Promise.resolve() : updateDoc(doc(firestore, kind, saved.id), first as FieldPath, value, ...more);
-      return report(kind, saved.id, write, messageDuration);
+      return report(kind, saved.id, write, messageDuration, savedMessage);
     },
   };
 }
