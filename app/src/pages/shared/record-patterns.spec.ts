@@ -1,6 +1,4 @@
-import { createComponent, createEnvironmentInjector, type Type } from '@angular/core';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import type { Type } from '@angular/core';
 import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
@@ -12,13 +10,13 @@ import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
+import { recordScreens } from '../../test/record-screens';
 import { plainEditors } from '../../test/service-stubs';
 import { AccountPage } from '../accounts/account/account.page';
 import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page';
 import { ContactPage } from '../contacts/contact/contact.page';
 import { DealPage } from '../deals/deal/deal.page';
 import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
-import type { RecordDialog } from './record-dialog';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
@@ -50,39 +48,7 @@ async function pipeline(kind: string, id: string, statusBased = false): Promise<
   });
 }
 
-/** A record page at `<kind>/<id>` on the signed-in owner's injector, drawn until it has read its record. */
-async function openPage<P extends RecordPage>(component: Type<P>, id: string) {
-  const injector = createEnvironmentInjector(
-    [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }],
-    owner.injector,
-  );
-  const ref = createComponent(component, { environmentInjector: injector });
-  document.body.appendChild(ref.location.nativeElement);
-  const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  const draw = () => ref.changeDetectorRef.detectChanges();
-  draw();
-  await vi.waitFor(() => {
-    draw();
-    expect(ref.instance.state).not.toBe('loading');
-  }, { timeout: 5000 });
-  const element = ref.location.nativeElement as HTMLElement;
-  pages.push(() => {
-    ref.destroy();
-    element.remove();
-  });
-  return { page: ref.instance, element, draw, navigated, injector };
-}
-
-async function openDialog<D extends RecordDialog>(component: Type<D>) {
-  const ref = createComponent(component, { environmentInjector: owner.injector });
-  const navigated = vi.spyOn(owner.injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  ref.changeDetectorRef.detectChanges();
-  pages.push(() => ref.destroy());
-  return { dialog: ref.instance, draw: () => ref.changeDetectorRef.detectChanges(), navigated };
-}
-
-const pages: (() => void)[] = [];
-afterEach(() => pages.splice(0).forEach((destroy) => destroy()));
+const { openPage, openDialog } = recordScreens(owner);
 
 describe('record page', { timeout: 20_000 }, () => {
   // The account page reads its record once the company's search key is known.
