@@ -70,13 +70,13 @@ export async function restartsInItsCompany(page: Page, action: () => Promise<voi
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-/** A new user gets his first company on the new-account screen and lands on the dashboard. */
-export async function signUpWithFirstCompany(page: Page, user: TestUser): Promise<void> {
+/** A new user gets his first company on the new-account screen and lands on the dashboard, with the edition's menu. */
+export async function signUpWithFirstCompany(page: Page, user: TestUser, menu = THIS_EDITIONS_MENU): Promise<void> {
   await signUp(page, user);
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
   await restartsInItsCompany(page, async () => undefined);
   await expect(page.locator('app-dashboard')).toBeVisible();
-  await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU);
+  await expect(menuEntries(page)).toHaveText(menu);
 }
 
 /** Signs out from the settings page; the application then reloads on the login screen. */

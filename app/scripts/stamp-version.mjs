@@ -10,7 +10,8 @@ import path from 'node:path';
 
 import { environment } from '../src/environments/environment.ts';
 
-const browserDir = path.resolve(import.meta.dirname, '..', 'dist', 'browser');
+// The build to finish: the usual one, or the folder given (the all-features build).
+const browserDir = path.resolve(import.meta.dirname, '..', process.argv[2] ?? path.join('dist', 'browser'));
 const { version } = environment;
 const scripts = fs.readdirSync(browserDir).filter((name) => name.endsWith('.js')).sort();
 
