@@ -12,6 +12,9 @@ import { InvoicePage } from '../invoices/invoice/invoice.page';
 import { InvoicelistPage } from '../invoices/invoicelist/invoicelist.page';
 import { InvoiceupdatePage } from '../invoices/invoiceupdate/invoiceupdate.page';
 import { ProposalPage } from '../proposals/proposal/proposal.page';
+import { TimesheetComponent } from '../../components/timesheet/timesheet.component';
+import { ProjectPage } from '../projects/project/project.page';
+import { ProjectupdatePage } from '../projects/projectupdate/projectupdate.page';
 import { TimesheetupdatePage } from '../timesheets/timesheetupdate/timesheetupdate.page';
 
 const owner = ownerWidgets();
@@ -286,5 +289,60 @@ describe('timesheet dialog', { timeout: 20_000 }, () => {
     await dialog.save();
     expect(owner.messages).toEqual(['Item has been saved']);
     expect(await stored('timesheets', id)).toMatchObject({ hourly_rate: 95, start_timestamp: '2027-01-05', invoiced: true, payment_status: 'PAID', invoice_id: invoiceId });
+  });
+});
+
+describe('projects', { timeout: 20_000 }, () => {
+  it('a project made with its name alone is not started, of medium priority, unpaid and the team\'s', async () => {
+    const { dialog, navigated } = openDialog(ProjectupdatePage);
+    dialog.form.controls.name.setValue('Rollout');
+    await dialog.save();
+    expect(await stored('projects', dialog.item.id)).toMatchObject({ name: 'Rollout', status: 'NOT_STARTED', priority: 'MEDIUM', payment_status: 'UNPAID', visibility: 'team', tags: [], body: '' });
+    expect(navigated).toHaveBeenCalledWith(`/projects/${dialog.item.id}`);
+  });
+
+  it('its page has a segment for each kind that points to it, and saving without the account removes it', async () => {
+    const accountId = await record('accounts', { name: 'Globex' });
+    const id = await record('projects', { name: 'Rollout', account_id: accountId, status: 'IN_PROGRESS' });
+    const { page, element, draw } = await openPage(ProjectPage, id);
+    draw();
+    const texts = (selector: string) => Array.from(element.querySelectorAll(selector), (node) => node.textContent?.trim());
+    expect(texts('ion-header ion-segment-button')).toEqual(['Overview', 'Tasks', 'Invoices', 'Proposals', 'Notes', 'Timesheets', 'Files', 'Diagrams', 'Tickets']);
+    expect(page.title).toBe('Rollout');
+    page.onRefRemoved(accountId, 'account_id');
+    await page.save();
+    expect(owner.messages).toEqual(['Item has been saved.']);
+    expect(await stored('projects', id)).not.toHaveProperty('account_id');
+    expect(await stored('projects', id)).toMatchObject({ status: 'IN_PROGRESS' });
+  });
+});
+
+describe('timesheet card', { timeout: 20_000 }, () => {
+  it('shows its entry live, in the company\'s currency, without a start date line when it has none', async () => {
+    const id = await timesheet(await record('projects', { name: 'Card' }));
+    const ref = owner.mount(TimesheetComponent, { id });
+    const element = ref.location.nativeElement as HTMLElement;
+    await vi.waitFor(() => {
+      ref.changeDetectorRef.detectChanges();
+      expect(text(element, '.rate')).toBe('Hourly rate $80');
+    });
+    expect(text(element, '.duration')).toBe('Duration 01:30');
+    expect(text(element, '.billable')).toBe('Billable true');
+    expect(text(element, '.invoiced')).toBe('Invoiced false');
+    expect(element.querySelector('.start')).toBeNull();
+    await updateDoc(doc(owner.firestore, 'timesheets', id), { hourly_rate: 92.5 });
+    await vi.waitFor(() => {
+      ref.changeDetectorRef.detectChanges();
+      expect(text(element, '.rate')).toBe('Hourly rate $92.5');
+    });
+  });
+
+  it('a user without the right to delete is told so, and the entry stays', async () => {
+    const id = await timesheet(await record('projects', { name: 'Kept' }));
+    const ref = owner.mount(TimesheetComponent, { id });
+    vi.spyOn(owner.injector.get(AuthService), 'isAllowed').mockReturnValue(false);
+    await ref.instance.delete({ id, company_id: owner.companyId });
+    expect(owner.messages).toEqual(['You donot have permissions to perform this action']);
+    expect(await stored('timesheets', id)).toMatchObject({ billable: true });
   });
 });
