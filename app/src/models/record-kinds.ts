@@ -1,5 +1,5 @@
 import { RECORD_INBOXES } from '../../../platform/src/protocol/record-inboxes';
-import { AssetStatus, ContractStatus, DealStatus, InvoiceStatus, MatterStatus, ProjectStatus, ProposalStatus, ServiceStatus, TaskStatus } from './enumerations';
+import { AssetStatus, ContractStatus, DealStatus, InvoiceStatus, MatterStatus, ProjectStatus, ServiceStatus, TaskStatus } from './enumerations';
 
 /** One filter column of a kind's search list: its label and the index attribute it refines. */
 export interface SearchFacet {
@@ -330,7 +330,7 @@ export const RECORD_KINDS = [
     search: { remoteSelect: false, facets: [PROJECT, PIPELINE, ACCOUNT, facet('Currency', 'currency'), STATUS, COLOR] },
     menu: { position: 120, title: 'Proposals', icon: 'document' },
     routes: ON_EDITION,
-    pipeline: numbered({ cardLines: ['account_id'] }, ProposalStatus.values()),
+    pipeline: numbered({ cardLines: ['account_id'] }),
     list: { title: 'Proposals', segments: NO_TABLE, initial: 'search', labels: NO_TABLE_LABELS },
   },
   {
