@@ -38,7 +38,7 @@ test('a project\'s tracked time is billed into an invoice with a typed line, and
   await projectDialog.locator('ion-button.save').click();
   await expect(page).toHaveURL(/\/projects\/[A-Za-z0-9]{20}$/);
   await pageEntered(page, 'app-project');
-  await expect(page.locator('app-project ion-title')).toHaveText('Website');
+  await expect(page.locator('app-project ion-title')).toHaveText('Project : Website');
 
   // An hour and a half at 80 an hour, on the project.
   await page.goto('/timesheets');

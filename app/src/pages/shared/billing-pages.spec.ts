@@ -187,6 +187,15 @@ describe('invoice page', { timeout: 30_000 }, () => {
     expect((await fetch(served)).status).toBe(404);
   });
 
+  it('refuses a line worth more than a document can hold, and keeps the lines it has', async () => {
+    const { page } = await openPage(InvoicePage, await invoice());
+    page.newItem.setValue({ name: 'Everything', quantity: 999_999_999_999, unitPrice: 999_999_999_999 });
+    page.addNewItem();
+    expect(owner.messages).toEqual(['The amount of this line is more than a document can hold']);
+    expect(page.items).toEqual([]);
+    expect(page.form.controls.status.value).toBe('DRAFT');
+  });
+
   it('says the page message when the name is missing, and saves nothing', async () => {
     const id = await invoice();
     const { page } = await openPage(InvoicePage, id);
@@ -308,7 +317,7 @@ describe('projects', { timeout: 20_000 }, () => {
     draw();
     const texts = (selector: string) => Array.from(element.querySelectorAll(selector), (node) => node.textContent?.trim());
     expect(texts('ion-header ion-segment-button')).toEqual(['Overview', 'Tasks', 'Invoices', 'Proposals', 'Notes', 'Timesheets', 'Files', 'Diagrams', 'Tickets']);
-    expect(page.title).toBe('Rollout');
+    expect(page.title).toBe('Project : Rollout');
     page.onRefRemoved(accountId, 'account_id');
     await page.save();
     expect(owner.messages).toEqual(['Item has been saved.']);

@@ -136,10 +136,6 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
-  override get title(): string {
-    return `${this.document.singular} : ${super.title}`;
-  }
-
   get items(): DocumentLineItem[] {
     return this.item.items ?? [];
   }

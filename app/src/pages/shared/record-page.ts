@@ -76,6 +76,8 @@ export interface RecordPageSettings {
   readonly customFields: boolean;
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
+  /** Before the name in the title: "Project : ". */
+  readonly titlePrefix?: string;
 }
 
 /** The three states of a page's record: waiting for it, shown, or not there for this user. */
@@ -139,7 +141,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   }
 
   get title(): string {
-    return String(this.form.controls['name']?.value ?? this.item.name ?? '');
+    return (this.settings.titlePrefix ?? '') + String(this.form.controls['name']?.value ?? this.item.name ?? '');
   }
 
   get relatedTabs(): RelatedTab[] {

@@ -20,6 +20,7 @@ const SETTINGS: RecordPageSettings = {
   editor: null,
   otherDates: 'dateTime',
   customFields: false,
+  titlePrefix: 'Invoice : ',
 };
 
 const DOCUMENT: DocumentSettings = {

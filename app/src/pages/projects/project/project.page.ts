@@ -20,6 +20,7 @@ const SETTINGS: RecordPageSettings = {
   editor: { modules: 'full', height: 350 },
   otherDates: 'short',
   customFields: false,
+  titlePrefix: 'Project : ',
 };
 
 @Component({

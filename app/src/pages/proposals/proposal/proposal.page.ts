@@ -20,6 +20,7 @@ const SETTINGS: RecordPageSettings = {
   editor: null,
   otherDates: 'dateTime',
   customFields: false,
+  titlePrefix: 'Proposal : ',
 };
 
 const DOCUMENT: DocumentSettings = {
