@@ -1,6 +1,6 @@
 import { liteClient } from 'algoliasearch/lite';
 import { signInWithCustomToken } from 'firebase/auth';
-import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc } from 'firebase/firestore/lite';
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, writeBatch } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 import { deleteObject, getBytes, listAll, ref, uploadString } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -111,6 +111,22 @@ describe('rights of a member on a record kind', () => {
     expect(await allowed(uploadString(ref(storage, `${kind}/acme/r1/upload-${made}.txt`), 'new'))).toBe(create);
     expect(await allowed(deleteObject(ref(storage, stored)))).toBe(remove);
     expect((await platform.storage.read(stored)) === null).toBe(remove);
+  });
+});
+
+describe('an activity and its feed entry', () => {
+  it.each([
+    ['dan', true],
+    ['sal', false],
+  ] as const)('are made together by %s, or not at all', async (who, created) => {
+    const { db: store } = db[who];
+    const id = `activity-${++made}`;
+    const batch = writeBatch(store);
+    batch.set(doc(store, 'activities', id), { id, company_id: 'acme', name: 'Kick-off', owned_by_uid: who });
+    batch.set(doc(store, 'feed', id), { id, type: 'ACTIVITY', company_id: 'acme', name: 'Kick-off', owned_by_uid: who, account_id: 'r1' });
+    expect(await allowed(batch.commit())).toBe(created);
+    expect(platform.documents.get(`activities/${id}`).exists).toBe(created);
+    expect(platform.documents.get(`feed/${id}`).exists).toBe(created);
   });
 });
 

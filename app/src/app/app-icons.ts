@@ -7,6 +7,7 @@ import {
   pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
   stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 
 /**
  * The icons the screens name, bundled with the code: ion-icon would otherwise fetch each one from
@@ -73,5 +74,7 @@ export function registerAppIcons(): void {
     repeat,
     'swap-horizontal': swapHorizontal,
     time,
+    // the public contract view
+    'download-outline': downloadOutline,
   });
 }

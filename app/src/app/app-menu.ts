@@ -27,7 +27,7 @@ interface MenuSource extends Omit<MenuFacts, 'title' | 'icon' | 'editionTitles'>
   entry: MenuEntry;
 }
 
-/** The entries that are no record kind of their own. No route serves "/helpdesk" or "/todos". */
+/** The entries that are no record kind of their own. No route serves "/helpdesk"; "To do" opens the to-do dialog. */
 const OTHER_ENTRIES: readonly MenuSource[] = [
   { key: 'helpdesk', feature: 'helpdesk', position: 40, entry: { title: 'Helpdesk', url: '/helpdesk', icon: 'help-buoy', type: 'helpdesk' } },
   { key: 'todos', feature: 'todo', position: 160, entry: { title: 'To do', url: '/todos', icon: 'list', type: 'todos' } },

@@ -1,4 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { Router } from '@angular/router';
 
 import { environment } from '../environments/environment';
 import { environment as allFeatures } from '../environments/environment.all-features';
@@ -14,6 +16,7 @@ import { ionicReady } from '../test/ionic-ready';
 import { screenStubs } from '../test/service-stubs';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
+import { TodoupdatePage } from '../pages/todos/todoupdate/todoupdate.page';
 
 /** The signed-in state the menu reads, set by each test. */
 interface MenuState {
@@ -141,6 +144,22 @@ describe('root screen and side menu', () => {
     expect(labels(fixture)).toEqual(expected);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#menu-list ion-item')!.click();
     expect(signOut).toHaveBeenCalledTimes(user ? 1 : 0);
+  });
+
+  it.each([
+    ['titled', true],
+    ['compact', false],
+  ])('opens the to-do dialog from "To do" of the all-features edition, in the %s menu, and goes nowhere', async (_form, titled) => {
+    localStorage.setItem('vorel:showMenuTitle', String(titled));
+    state.group_id = 'g1';
+    reportedUser = { uid: 'u1' };
+    const fixture = await start(allFeatures);
+    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) } as never);
+    const navigated = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    const todo = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#menu-list ion-item[title="To do"]');
+    todo!.click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ component: TodoupdatePage, componentProps: { user: reportedUser } }));
+    expect(navigated).not.toHaveBeenCalled();
   });
 
   it('marks the entry of the kind shown', async () => {

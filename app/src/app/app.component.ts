@@ -1,11 +1,12 @@
 import { Component, DoCheck, inject, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular';
 import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { UserGroupRecord } from '../models/user-group-record';
+import { TodoupdatePage } from '../pages/todos/todoupdate/todoupdate.page';
 import { EDITION } from '../platform/edition';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { LocalStore } from '../platform/local-store';
@@ -36,6 +37,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly store = inject(LocalStore);
   private readonly auth = inject(FIREBASE_AUTH);
+  private readonly modalController = inject(ModalController);
 
   readonly environment = inject(EDITION);
   appPages: MenuEntry[] = [];
@@ -101,6 +103,21 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   navigateTo(url: string): void {
     this.currentUrl = url;
     this.router.navigateByUrl(url).catch((error: unknown) => console.error('[AppComponent] navigation failed', url, error));
+  }
+
+  /** An entry of the signed-in menu: a screen, or for "To do", the dialog of a new to-do. */
+  openPage(page: MenuEntry): void {
+    if (page.type === 'todos') void this.openTodo();
+    else this.navigateTo(page.url);
+  }
+
+  private async openTodo(): Promise<void> {
+    try {
+      const modal = await this.modalController.create({ component: TodoupdatePage, componentProps: { user: this.user } });
+      await modal.present();
+    } catch (error) {
+      console.error('[AppComponent] could not open the to-do dialog', error);
+    }
   }
 
   /** The menu without a company: the login, or for a user signed in without one, the sign-out. */

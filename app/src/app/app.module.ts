@@ -3,6 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
+import { provideLazyRecordDialog } from '../components/record-dialogs';
 import { AppComponent } from './app.component';
 import { LoginPageModule } from '../pages/login/login.module';
 import { TodoupdatePageModule } from '../pages/todos/todoupdate/todoupdate.module';
@@ -18,6 +19,8 @@ import { SharedProvidersModule } from './shared-providers.module';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The dialogs that feeds and tables open load with their first use.
+    provideLazyRecordDialog('activity', () => import('../pages/activities/activityupdate/activityupdate.page').then((m) => m.ActivityupdatePage)),
   ],
   bootstrap: [AppComponent],
 })

@@ -17,6 +17,7 @@ import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
+import { DocumentviewerComponent } from './documentviewer/documentviewer.component';
 import { EmailsComponent } from './emails/emails.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
@@ -57,6 +58,7 @@ import { DocumentpageComponent } from './documentpage/documentpage.component';
 const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
 const WIDGETS = [
+  DocumentviewerComponent,
   CountryfieldComponent,
   ItemnameComponent,
   SearchRootComponent,
@@ -78,7 +80,6 @@ const WIDGETS = [
   RecordpipelinefieldsComponent,
   NamefieldComponent,
   ChoicefieldComponent,
-  ColorfieldComponent,
   DurationfieldComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
@@ -98,10 +99,13 @@ const WIDGETS = [
   FeedlistComponent,
 ];
 
+/** Widgets that screens outside this module use on their own. */
+const STANDALONE_WIDGETS = [ColorfieldComponent];
+
 @NgModule({
-  imports: SHARED_MODULES,
+  imports: [...SHARED_MODULES, ...STANDALONE_WIDGETS],
   declarations: [FilesizePipe, ...WIDGETS],
-  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS, ...STANDALONE_WIDGETS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })

@@ -4,7 +4,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 
 import { CommonService } from '../services/common.service';
 import { platformProviders } from '../test/platform-providers';
-import { RecordDialogs, provideRecordDialog } from './record-dialogs';
+import { RecordDialogs, provideLazyRecordDialog, provideRecordDialog } from './record-dialogs';
 
 @Component({ selector: 'app-first-activity', template: '' })
 class FirstActivityDialog {}
@@ -16,7 +16,7 @@ describe('RecordDialogs', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function dialogs(...registrations: ReturnType<typeof provideRecordDialog>[]) {
+  function dialogs(...registrations: ReturnType<typeof provideRecordDialog | typeof provideLazyRecordDialog>[]) {
     TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), ...registrations] });
     vi.spyOn(TestBed.inject(CommonService), 'showError').mockImplementation(() => undefined);
     return TestBed.inject(RecordDialogs);
@@ -27,6 +27,25 @@ describe('RecordDialogs', () => {
     const registry = dialogs(provideRecordDialog('activity', FirstActivityDialog), provideRecordDialog('activity', ActivityDialog));
     expect(await registry.open('activity', { item: { type: 'MEETING' } })).toEqual({ saved: true });
     expect(create).toHaveBeenCalledWith({ component: ActivityDialog, componentProps: { item: { type: 'MEETING' } } });
+  });
+
+  it('loads a dialog registered to load with its first opening, and only then', async () => {
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as never);
+    const load = vi.fn().mockResolvedValue(ActivityDialog);
+    const registry = dialogs(provideLazyRecordDialog('activity', load));
+    expect(registry.isRegistered('activity')).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    await registry.open('activity', { item: {} });
+    expect(create).toHaveBeenCalledWith({ component: ActivityDialog, componentProps: { item: {} } });
+  });
+
+  it('says so when a dialog fails to load, and opens nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const create = vi.spyOn(ModalController.prototype, 'create');
+    const registry = dialogs(provideLazyRecordDialog('activity', () => Promise.reject(new Error('chunk missing'))));
+    expect(await registry.open('activity', {})).toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
+    expect(TestBed.inject(CommonService).showError).toHaveBeenCalledWith('Failed to open the dialog');
   });
 
   it('says so for a dialog no kind has registered, and opens nothing', async () => {

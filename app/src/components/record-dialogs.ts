@@ -8,7 +8,9 @@ export type RecordDialogName = 'activity' | 'fileupload' | 'timesheet';
 
 export interface RecordDialogRegistration {
   name: RecordDialogName;
-  component: Type<unknown>;
+  component?: Type<unknown>;
+  /** The component loaded with its screen's chunk when first opened, so the shell need not carry it. */
+  load?: () => Promise<Type<unknown>>;
 }
 
 /** Where those dialogs register themselves; empty until their kinds are built. */
@@ -17,6 +19,11 @@ export const RECORD_DIALOGS = new InjectionToken<readonly RecordDialogRegistrati
 /** Registers the component that opens as the dialog `name`. */
 export function provideRecordDialog(name: RecordDialogName, component: Type<unknown>): Provider {
   return { provide: RECORD_DIALOGS, useValue: { name, component }, multi: true };
+}
+
+/** Registers the dialog `name` as a component loaded when it is first opened. */
+export function provideLazyRecordDialog(name: RecordDialogName, load: () => Promise<Type<unknown>>): Provider {
+  return { provide: RECORD_DIALOGS, useValue: { name, load }, multi: true };
 }
 
 /** Opens a registered dialog as a modal with named props; a dialog not registered says so. */
@@ -33,13 +40,14 @@ export class RecordDialogs {
   /** The dialog's result once it closes; undefined when it gave none or could not open. */
   async open<R = unknown>(name: RecordDialogName, componentProps: Record<string, unknown>): Promise<R | undefined> {
     // The last registration wins, so an application can replace a dialog.
-    const component = this.registrations.filter((registration) => registration.name === name).at(-1)?.component;
-    if (!component) {
+    const registration = this.registrations.filter((registration) => registration.name === name).at(-1);
+    if (!registration) {
       console.error(`[RecordDialogs] no dialog registered as "${name}"`);
       this.commonService.showError('This dialog is not available in this edition');
       return undefined;
     }
     try {
+      const component = registration.component ?? (await registration.load!());
       const modal = await this.modalController.create({ component, componentProps });
       await modal.present();
       return (await modal.onDidDismiss<R>()).data;

@@ -65,3 +65,9 @@ export const FIREBASE_FUNCTIONS = new InjectionToken<Functions>('FIREBASE_FUNCTI
     return functions;
   },
 });
+
+/** Where the backend's HTTP functions are reached: beside the callable ones, under the edition's project and the region. */
+export const HTTP_FUNCTIONS_BASE = new InjectionToken<string>('HTTP_FUNCTIONS_BASE', {
+  providedIn: 'root',
+  factory: () => `${new URL(inject(PLATFORM_ORIGIN)).origin}/${inject(EDITION).projectId}/${FUNCTIONS_REGION}`,
+});

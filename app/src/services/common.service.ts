@@ -196,7 +196,7 @@ export class CommonService {
     document.execCommand('copy');
   }
 
-  /** Copies the colour of the item's project into the item when it has none; writes nothing. */
+  /** Copies the colour of the item's project into the item when it has none; writes nothing. Settles once read. */
   setColor(item: { project_id?: string; color?: string }, collectionName = 'projects'): Promise<void> {
     if (!item.project_id) return Promise.resolve();
     return getDoc(doc(this.firestore, collectionName, item.project_id)).then(

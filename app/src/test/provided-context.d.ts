@@ -1,6 +1,7 @@
 declare module 'vitest' {
   export interface ProvidedContext {
     platformUrl: string;
+    platformDataDir: string;
   }
 }
 export {};

@@ -11,7 +11,7 @@ import { inertLiveDocuments } from './inert-live-documents';
 export const quietAuth = { onAuthStateChanged: () => () => undefined, currentUser: null };
 
 /** Editors without the app's own modules, which load only with the first real editor. */
-export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini: () => ({}), placeholder: '', placeholder_empty: '' };
+export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini: () => ({}), editor_modules: {}, placeholder: '', placeholder_empty: '' };
 
 /**
  * What the screens of the route table ask for, standing in for the platform so that screens can be
@@ -20,7 +20,7 @@ export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini
 export function screenStubs(overrides: { authService?: object; commonService?: object } = {}): Provider[] {
   return [
     { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), ...overrides.authService } },
-    { provide: CommonService, useValue: { countryData: [], currencies: {}, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, getNewID: () => 'new-record-id', showToast: () => undefined, showError: () => undefined, ...overrides.commonService } },
+    { provide: CommonService, useValue: { countryData: [], currencies: {}, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, getNewID: () => 'new-record-id', showToast: () => undefined, showError: () => undefined, getNextHalfAnHour: CommonService.prototype.getNextHalfAnHour, getDate: CommonService.prototype.getDate, ...overrides.commonService } },
     { provide: EditorService, useValue: plainEditors },
     { provide: FIREBASE_AUTH, useValue: quietAuth },
     { provide: FIREBASE_FUNCTIONS, useValue: {} },

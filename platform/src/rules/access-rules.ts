@@ -294,6 +294,12 @@ const timesheetRecords = recordsKeeping(keepsInvoicing);
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
 
+/** `todos/{uid}` and the to-dos below it: that user's own, whatever company he works in. */
+const userTodos: CollectionRule = {
+  owner: (id) => ({ user: id }),
+  confine: (caller) => ({ document: `todos/${caller.uid}` }),
+};
+
 /** `form_submissions/{id}`: what visitors sent through a company's public forms, recorded by the backend alone. */
 const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
 
@@ -307,6 +313,7 @@ const collectionRules: Record<string, CollectionRule> = {
   feed: feedEntries,
   form_submissions: formSubmissions,
   users: userProfiles,
+  todos: userTodos,
   companies: companyRecords,
   company_settings: companySettings,
   inbound_email_settings: inboundEmailSettings,

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 
 import { COLOR_SETTINGS } from '../../models/app-constants';
 
@@ -8,7 +9,8 @@ import { COLOR_SETTINGS } from '../../models/app-constants';
   selector: 'app-colorfield',
   templateUrl: './colorfield.component.html',
   styleUrls: ['./colorfield.component.scss'],
-  standalone: false,
+  // Standalone, so that the to-do dialog of the first chunk can use it without the shared module.
+  imports: [IonicModule],
 })
 export class ColorfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;

@@ -17,12 +17,12 @@ import {
 } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
-import { ActivityupdatePage } from '../../pages/activities/activityupdate/activityupdate.page';
 import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
 import { TimesheetupdatePage } from '../../pages/timesheets/timesheetupdate/timesheetupdate.page';
 import { readDisplayDate } from '../../pipes/date-value';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
+import { RecordDialogs } from '../record-dialogs';
 import { TABLE_COLUMNS, type TableColumn } from './table-columns';
 
 type Row = Record<string, unknown> & { id: string };
@@ -35,6 +35,7 @@ export class TableComponent implements OnInit {
   private readonly firestore = inject(FIRESTORE);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(RecordDialogs);
 
   @Input({ required: true }) collectionType!: string;
   @Input() pageSize = 10;
@@ -125,8 +126,8 @@ export class TableComponent implements OnInit {
     else this.router.navigateByUrl(`/${this.collectionType}/${row.id}`).catch((error: unknown) => console.error('[TableComponent] navigation failed', error));
   }
 
-  editActivity(row: Row): Promise<void> {
-    return this.open(ActivityupdatePage, row);
+  async editActivity(row: Row): Promise<void> {
+    await this.dialogs.open('activity', { item: { ...row } });
   }
 
   editTimesheet(row: Row): Promise<void> {
@@ -170,7 +171,7 @@ export class TableComponent implements OnInit {
     this.lastDoc = docs[docs.length - 1];
   }
 
-  private async open(component: typeof ActivityupdatePage | typeof TimesheetupdatePage, row: Row): Promise<void> {
+  private async open(component: typeof TimesheetupdatePage, row: Row): Promise<void> {
     try {
       const modal = await this.modalController.create({ component, componentProps: { item: { ...row } } });
       await modal.present();

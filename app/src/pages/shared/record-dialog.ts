@@ -11,7 +11,7 @@ import { CommonService } from '../../services/common.service';
 import { EditorService, type EditorModules } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
-import { formValuesOver, invalidFields, invalidText, lendProjectColor, recordValuesFor } from './record-form';
+import { formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordWrites } from './record-writes';
 
@@ -88,7 +88,8 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
-    if (field === 'project_id' && this.form.controls['color']) lendProjectColor(this.commonService, id, this.form.controls['color'] as FormControl<string | null>);
+    const color = this.form.controls['color'] as FormControl<string | null> | undefined;
+    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

@@ -29,6 +29,13 @@ export function pipelineControls() {
   };
 }
 
+/** A picked project gives its colour to a record whose "Color" is still empty once the project is read. */
+export async function takeProjectColour(commonService: CommonService, color: FormControl<string | null>, projectId: string): Promise<void> {
+  const coloured: { project_id: string; color?: string } = { project_id: projectId, color: color.value ?? undefined };
+  await commonService.setColor(coloured);
+  if (coloured.color && !color.value) color.setValue(coloured.color);
+}
+
 /** A postal address: free texts and a country code from the country list. */
 export function addressGroup() {
   return new FormGroup({
@@ -125,14 +132,4 @@ export function invalidFields(form: FormGroup, labels: Readonly<Record<string, s
 /** The invalid-form message, naming the fields to mend. */
 export function invalidText(message: string, fields: readonly string[]): string {
   return fields.length > 0 ? `${message} (${fields.join(', ')})` : message;
-}
-
-/** A record picking a project takes the project's colour when it has none of its own. */
-export function lendProjectColor(commonService: CommonService, projectId: string, color: FormControl<string | null>): void {
-  const colored: { project_id: string; color?: string } = { project_id: projectId, color: color.value ?? undefined };
-  void commonService.setColor(colored).then(() => {
-    if (color.value || !colored.color) return;
-    color.setValue(colored.color);
-    color.markAsDirty();
-  });
 }

@@ -20,7 +20,7 @@ import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
-import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, lendProjectColor, recordValuesFor, sameValue } from './record-form';
+import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
@@ -172,7 +172,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
 
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
-    if (field === 'project_id' && this.form.controls['color']) lendProjectColor(this.commonService, id, this.form.controls['color'] as FormControl<string | null>);
+    const color = this.form.controls['color'] as FormControl<string | null> | undefined;
+    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

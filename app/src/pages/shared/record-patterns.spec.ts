@@ -17,6 +17,8 @@ import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page'
 import { ContactPage } from '../contacts/contact/contact.page';
 import { DealPage } from '../deals/deal/deal.page';
 import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
+import { TaskPage } from '../tasks/task/task.page';
+import { TaskupdatePage } from '../tasks/taskupdate/taskupdate.page';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
@@ -155,6 +157,7 @@ const KINDS: [name: string, page: Type<RecordPage>, collection: string, segments
   ['accounts', AccountPage, 'accounts', ['Overview', 'Contacts', 'Tasks', 'Contracts', 'Files'], ['Basic', 'Social Profiles', 'Address', 'Tags', 'Other']],
   ['contacts', ContactPage, 'contacts', ['Overview', 'Contracts', 'Tasks', 'Files'], ['Basic', 'Tags', 'Social Profiles', 'Address', 'Other']],
   ['deals', DealPage, 'deals', [], ['Basic', 'Tags', 'Other']],
+  ['tasks', TaskPage, 'tasks', [], ['Basic', 'Tags', 'Other']],
 ];
 
 describe('record pages by kind', { timeout: 20_000 }, () => {
@@ -205,6 +208,66 @@ describe('create dialog', { timeout: 20_000 }, () => {
     await dialog.save();
     expect(await stored('deals', dialog.item.id)).toMatchObject({ name: 'Big deal', value: 1200, currency: 'EUR', status: 'OPEN' });
     expect(navigated).toHaveBeenCalledWith(`/deals/${dialog.item.id}`);
+  });
+});
+
+describe('tasks', { timeout: 20_000 }, () => {
+  it('reads a task only once both the search key and the company are known', async () => {
+    const id = await record('tasks', { status: 'IN_PROGRESS', due_date: Timestamp.fromDate(new Date('2030-04-05T00:00:00')) });
+    const auth = owner.injector.get(AuthService);
+    const company = vi.spyOn(auth, 'company_id_from_custom_token', 'get').mockReturnValue('');
+    const opening = openPage(TaskPage, id);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    company.mockRestore();
+    owner.injector.get(EventsService).publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, ['', '', 0, owner.companyId] as never);
+    const { page, element } = await opening;
+    expect(page.state).toBe('ready');
+    expect(page.form.controls.status.value).toBe('IN_PROGRESS');
+    expect(element.querySelector<HTMLInputElement>('ion-input.due-date')?.value).toBe('2030-04-05');
+  });
+
+  it('creates a task with its defaults and no due date, and opens it; a one-character name is refused', async () => {
+    const { dialog, navigated } = await openDialog(TaskupdatePage);
+    dialog.form.controls.name.setValue('W');
+    await dialog.save();
+    expect(owner.messages).toEqual(['Please provide all required values (Name)']);
+    const name = 'W'.repeat(101);
+    dialog.form.controls.name.setValue(name);
+    const id = dialog.item.id;
+    await dialog.save();
+    expect(await stored('tasks', id)).toMatchObject({ name, type: 'TASK', status: 'NOT_STARTED', priority: 'MEDIUM', due_date: null, visibility: 'team', tags: [] });
+    expect(navigated).toHaveBeenCalledWith(`/tasks/${id}`);
+    expect(dialog.item.id).not.toBe(id);
+  });
+
+  it('takes a picked project\'s colour into a task without one, on the page and in the dialog', async () => {
+    const project = `p-${Date.now().toString(36)}`;
+    await setDoc(doc(owner.firestore, 'projects', project), { id: project, company_id: owner.companyId, color: '#FF0000' });
+    const id = await record('tasks');
+    const { page } = await openPage(TaskPage, id);
+    const { dialog } = await openDialog(TaskupdatePage);
+    for (const screen of [page, dialog]) {
+      screen.onRefSet(project, 'project_id');
+      await vi.waitFor(() => expect(screen.form.controls.color.value).toBe('#FF0000'));
+    }
+    await page.save();
+    expect(await stored('tasks', id)).toMatchObject({ project_id: project, color: '#FF0000' });
+  });
+
+  it('stores a picked due date as a timestamp, and an emptied one as none', async () => {
+    const id = await record('tasks', { due_date: null });
+    const { page, element, draw } = await openPage(TaskPage, id);
+    const picker = element.querySelector('app-duedatefield ion-input') as HTMLElement & { value: string };
+    const pick = async (text: string) => {
+      picker.value = text;
+      picker.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      draw();
+      await page.save();
+    };
+    await pick('2030-06-07');
+    expect(((await stored('tasks', id))['due_date'] as Timestamp).toDate()).toEqual(new Date('2030-06-07T00:00:00'));
+    await pick('');
+    expect((await stored('tasks', id))['due_date']).toBeNull();
   });
 });
 

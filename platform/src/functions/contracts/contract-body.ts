@@ -2,6 +2,7 @@ import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
 import { JSDOM } from 'jsdom';
 
 import type { PlatformContext } from '../../platform-context.js';
+import { CONTRACT_BODY_POLICY } from '../../protocol/contract-body-policy.js';
 
 const { window } = new JSDOM('');
 const purifier = createDOMPurify(window as unknown as WindowLike);
@@ -13,17 +14,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-/**
- * What of the editor's HTML a contract shows: its formatting, its classes and the placeholders'
- * own attributes, and nothing that runs, loads, covers the page or submits.
- */
-const BODY_RULES: Config & { RETURN_DOM_FRAGMENT: true } = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math', 'video', 'audio', 'source', 'picture'],
-  FORBID_ATTR: ['style', 'id', 'srcset'],
-  ALLOW_DATA_ATTR: false,
-  ADD_ATTR: ['target', 'data-id', 'data-label'],
-  RETURN_DOM_FRAGMENT: true,
-};
+const BODY_RULES: Config & { RETURN_DOM_FRAGMENT: true } = { ...CONTRACT_BODY_POLICY, RETURN_DOM_FRAGMENT: true };
 
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 const MAX_IMAGE_BYTES = 5_000_000;

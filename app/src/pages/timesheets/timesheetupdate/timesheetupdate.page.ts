@@ -5,7 +5,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EditorService } from '../../../services/editor.service';
-import { cloneRecord, formValuesOver, invalidFields, invalidText, lendProjectColor, recordValuesFor } from '../../shared/record-form';
+import { cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from '../../shared/record-form';
 import { injectRecordReads } from '../../shared/record-reads';
 import { injectRecordWrites } from '../../shared/record-writes';
 import { injectRightCheck } from '../../shared/right-check';
@@ -53,7 +53,7 @@ export class TimesheetupdatePage implements OnInit {
 
   onRefSet(id: string, field: string): void {
     (this.entry as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') lendProjectColor(this.commonService, id, this.form.controls.color);
+    if (field === 'project_id') void takeProjectColour(this.commonService, this.form.controls.color, id);
     if (field === 'task_id') this.followTask(id);
   }
 

@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
-
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { QuillModule } from 'ngx-quill';
+
+import { ColorfieldComponent } from '../../../components/recordfields/colorfield.component';
 import { TodoupdatePage } from './todoupdate.page';
 
+// Part of the first chunk: the kit, forms, the editor's element (its stack loads with the first editor) and the colour field only.
 @NgModule({
-  imports: [IonicModule],
+  imports: [IonicModule, FormsModule, ReactiveFormsModule, QuillModule, ColorfieldComponent],
   declarations: [TodoupdatePage],
 })
 export class TodoupdatePageModule {}
