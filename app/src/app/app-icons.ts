@@ -1,10 +1,10 @@
 import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircleOutline, closeOutline,
+  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircle, closeCircleOutline, closeOutline,
   create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings, speedometerOutline,
+  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, save, search, settings, speedometerOutline,
   stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 import { downloadOutline } from 'ionicons/icons';
@@ -59,6 +59,8 @@ export function registerAppIcons(): void {
     text,
     toggle,
     trash,
+    save,
+    'close-circle': closeCircle,
     'arrow-back': arrowBack,
     'cash-outline': cashOutline,
     'close-circle-outline': closeCircleOutline,
