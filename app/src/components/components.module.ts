@@ -40,6 +40,7 @@ import { AddressfieldsComponent } from './recordfields/addressfields.component';
 import { ChannelfieldsComponent } from './recordfields/channelfields.component';
 import { ChoicefieldComponent } from './recordfields/choicefield.component';
 import { ColorfieldComponent } from './recordfields/colorfield.component';
+import { DatefieldComponent } from './recordfields/datefield.component';
 import { DurationfieldComponent } from './recordfields/durationfield.component';
 import { NamefieldComponent } from './recordfields/namefield.component';
 import { RecordpipelinefieldsComponent } from './recordfields/recordpipelinefields.component';
@@ -100,7 +101,7 @@ const WIDGETS = [
 ];
 
 /** Widgets that screens outside this module use on their own. */
-const STANDALONE_WIDGETS = [ColorfieldComponent];
+const STANDALONE_WIDGETS = [ColorfieldComponent, DatefieldComponent];
 
 @NgModule({
   imports: [...SHARED_MODULES, ...STANDALONE_WIDGETS],

@@ -1,7 +1,7 @@
-import { FormGroup } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 
 import { ProjectStatus } from '../../models/enumerations';
-import { choiceControl, nameControl, pipelineControls, textControl } from '../shared/record-form';
+import { choiceControl, nameControl, pipelineControls } from '../shared/record-form';
 import type { RelatedTab } from '../shared/record-page';
 
 export const PROJECT_STATES = [
@@ -51,7 +51,7 @@ export function projectForm() {
     payment_status: choiceControl<string | null>('UNPAID'),
     priority: choiceControl<string | null>('MEDIUM'),
     status: choiceControl<string | null>(ProjectStatus.NOT_STARTED),
-    due_date: textControl(),
+    due_date: new FormControl<unknown>(null),
     visibility: choiceControl<string | null>('team'),
     ...pipelineControls(),
   });

@@ -272,7 +272,7 @@ describe('timesheet dialog', { timeout: 20_000 }, () => {
   it('stores a new entry billable, not invoiced and unpaid; an entry without a duration is refused', async () => {
     const dialog = open();
     expect(dialog.title).toBe('Create Timesheet');
-    dialog.form.patchValue({ start_timestamp: '2027-01-04', hourly_rate: 40 });
+    dialog.form.patchValue({ start_timestamp: new Date(2027, 0, 4), hourly_rate: 40 });
     await dialog.save();
     expect(owner.messages).toEqual(['Please provide all required parameters (Duration)']);
     dialog.form.controls.tracked_time_milliseconds.setValue(5_400_000);
@@ -281,6 +281,7 @@ describe('timesheet dialog', { timeout: 20_000 }, () => {
     const saved = await stored('timesheets', dialog.entry.id);
     expect(saved).toMatchObject({ billable: true, invoiced: false, payment_status: 'UNPAID', hourly_rate: 40, tracked_time_milliseconds: 5_400_000, company_id: owner.companyId });
     expect(saved['created_timestamp']).toEqual(saved['updated_timestamp']);
+    expect((saved['start_timestamp'] as Timestamp).toDate()).toEqual(new Date(2027, 0, 4));
   });
 
   it('editing an entry from a stale copy keeps the invoicing an invoice gave it since', async () => {
@@ -294,10 +295,11 @@ describe('timesheet dialog', { timeout: 20_000 }, () => {
 
     const dialog = open(copy);
     expect(dialog.title).toBe('Update Timesheet');
-    dialog.form.patchValue({ start_timestamp: '2027-01-05', hourly_rate: 95 });
+    dialog.form.patchValue({ hourly_rate: 95 });
+    dialog.form.controls.start_timestamp.setValue(new Date(2027, 0, 5));
     await dialog.save();
     expect(owner.messages).toEqual(['Item has been saved']);
-    expect(await stored('timesheets', id)).toMatchObject({ hourly_rate: 95, start_timestamp: '2027-01-05', invoiced: true, payment_status: 'PAID', invoice_id: invoiceId });
+    expect(await stored('timesheets', id)).toMatchObject({ hourly_rate: 95, start_timestamp: Timestamp.fromDate(new Date(2027, 0, 5)), invoiced: true, payment_status: 'PAID', invoice_id: invoiceId });
   });
 });
 

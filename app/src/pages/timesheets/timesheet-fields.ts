@@ -5,7 +5,7 @@ import type { TenantRecord } from '../../models/tenant-record';
 
 /** `timesheets/{id}`: time worked on a day at an hourly rate. */
 export interface TimesheetRecord extends TenantRecord {
-  start_timestamp?: string;
+  start_timestamp?: unknown;
   tracked_time_milliseconds?: number;
   hourly_rate?: number;
   billable?: boolean;
@@ -19,7 +19,7 @@ export interface TimesheetRecord extends TenantRecord {
 /** The dialog's form; whether an entry is invoiced, and its payment, are the invoice's to say. */
 export function timesheetForm() {
   return new FormGroup({
-    start_timestamp: new FormControl<string | null>(null, Validators.required),
+    start_timestamp: new FormControl<unknown>(null, Validators.required),
     tracked_time_milliseconds: new FormControl<number | null>(null, [Validators.required, Validators.min(1)]),
     hourly_rate: new FormControl<number | null>(null, [Validators.required, Validators.min(0)]),
     billable: new FormControl<boolean>(true, { nonNullable: true }),

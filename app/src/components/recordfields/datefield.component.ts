@@ -6,19 +6,21 @@ import dayjs from 'dayjs';
 
 import { convertTimestamp } from '../../pipes/date-value';
 
-/** "Due date": a day picked into a date (a stored timestamp shows as its day); an emptied picker leaves null. */
+/** A day of a record ("Due date", "Date *"): picked into a date (a stored timestamp shows as its day); an emptied picker leaves null. */
 @Component({
-  selector: 'app-duedatefield',
+  selector: 'app-datefield',
   template: `
     <ion-item>
-      <ion-input class="due-date" type="date" label="Due date" labelPlacement="stacked" [disabled]="control.disabled"
+      <ion-input [class]="inputClass" type="date" [label]="label" labelPlacement="stacked" [disabled]="control.disabled"
         [ngModel]="text" (ngModelChange)="picked($event)"></ion-input>
     </ion-item>
   `,
   imports: [IonicModule, FormsModule],
 })
-export class DuedatefieldComponent {
+export class DatefieldComponent {
   @Input({ required: true }) control!: FormControl<unknown>;
+  @Input() label = 'Due date';
+  @Input() inputClass = 'due-date';
 
   get text(): string {
     const date = convertTimestamp(this.control.value);
