@@ -13,7 +13,6 @@ import type { EnumEntry } from '../../models/string-enum';
 import type { TenantRecord } from '../../models/tenant-record';
 import type { UserRecord } from '../../models/user-record';
 import { BackendFunctions } from '../../platform/backend-functions';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { EditorService } from '../../services/editor.service';
 import { FileService } from '../../services/file.service';
 import { SendlinkPage } from '../invoices/sendlink/sendlink.page';
@@ -22,7 +21,6 @@ import { injectLiveQuery } from './live-query-reads';
 import { cloneRecord } from './record-form';
 import { RecordPage } from './record-page';
 import { injectRecordReads } from './record-reads';
-import { injectRightCheck } from './right-check';
 
 /** An invoice or proposal as its page holds it. */
 export interface DocumentRecord extends TenantRecord, Partial<DocumentTotals> {
@@ -110,8 +108,6 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
   private readonly fileService = inject(FileService);
   private readonly backend = inject(BackendFunctions);
   private readonly modalController = inject(ModalController);
-  private readonly documentFirestore = inject(FIRESTORE);
-  private readonly rightCheck = injectRightCheck();
   private readonly accountReads = injectRecordReads();
   private readonly contactReads = injectRecordReads();
   private readonly companyReads = injectRecordReads();
@@ -268,7 +264,7 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
 
   private async changeTimesheets(change: { add?: string[]; release?: string[] }, done: string): Promise<void> {
     if (this.billing || this.state !== 'ready') return;
-    if (!this.rightCheck(this.collectionType, 'update') || !this.rightCheck('timesheets', 'update')) return;
+    if (!this.allowed(this.collectionType, 'update') || !this.allowed('timesheets', 'update')) return;
     this.billing = true;
     try {
       const answer = await this.backend.call('saveInvoiceTimesheets', { invoice_id: this.id, ...change });
@@ -319,9 +315,9 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
 
   /** Takes the document back to the team: its link stops opening it, a later share makes a new one. */
   async unshare(): Promise<void> {
-    if (!this.rightCheck(this.collectionType, 'update')) return;
+    if (!this.allowed(this.collectionType, 'update')) return;
     try {
-      await updateDoc(doc(this.documentFirestore, this.collectionType, this.id), { visibility: 'team', share_id: deleteField(), updated_timestamp: new Date() });
+      await updateDoc(doc(this.firestore, this.collectionType, this.id), { visibility: 'team', share_id: deleteField(), updated_timestamp: new Date() });
       this.commonService.showToast('The link no longer opens this document', 1000);
     } catch (error) {
       console.error(`[DocumentPage] failed to unshare ${this.collectionType}/${this.id}`, error);
@@ -331,11 +327,11 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
 
   /** Makes the document public under its share id (a new one the first time); its link once it is. */
   private async share(): Promise<string | undefined> {
-    if (this.state !== 'ready' || !this.rightCheck(this.collectionType, 'update')) return undefined;
+    if (this.state !== 'ready' || !this.allowed(this.collectionType, 'update')) return undefined;
     if (this.isShared) return this.publicLink(this.item.share_id!);
     const fields = sharedFields();
     try {
-      await updateDoc(doc(this.documentFirestore, this.collectionType, this.id), { ...fields, updated_timestamp: new Date() });
+      await updateDoc(doc(this.firestore, this.collectionType, this.id), { ...fields, updated_timestamp: new Date() });
       return this.publicLink(fields.share_id);
     } catch (error) {
       console.error(`[DocumentPage] failed to share ${this.collectionType}/${this.id}`, error);
