@@ -15,7 +15,6 @@ export function newUser(name: string): TestUser {
   return { name, email: `${local}@example.test`, password: `pass-${made}-word` };
 }
 
-/** The entries of the signed-in side menu, without its controls. */
 /**
  * A tab of a screen's segment bar, pressed on its host: the kit draws the tab's button inside the
  * host, which a press on the button itself would hit first.
@@ -23,6 +22,7 @@ export function newUser(name: string): TestUser {
 export const segmentTab = (scope: Locator, name: string) =>
   scope.locator('ion-segment-button').filter({ has: scope.page().getByRole('tab', { name, exact: true }) });
 
+/** The entries of the signed-in side menu, without its controls. */
 export const menuEntries = (page: Page) => page.locator('#menu-list ion-menu-toggle ion-label');
 
 export const THIS_EDITIONS_MENU = ['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings'];
@@ -71,12 +71,12 @@ export async function restartsInItsCompany(page: Page, action: () => Promise<voi
 }
 
 /** A new user gets his first company on the new-account screen and lands on the dashboard, with the edition's menu. */
-export async function signUpWithFirstCompany(page: Page, user: TestUser, menu = THIS_EDITIONS_MENU): Promise<void> {
+export async function signUpWithFirstCompany(page: Page, user: TestUser, menu: readonly string[] = THIS_EDITIONS_MENU): Promise<void> {
   await signUp(page, user);
   await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
   await restartsInItsCompany(page, async () => undefined);
   await expect(page.locator('app-dashboard')).toBeVisible();
-  await expect(menuEntries(page)).toHaveText(menu);
+  await expect(menuEntries(page)).toHaveText([...menu]);
 }
 
 /** Signs out from the settings page; the application then reloads on the login screen. */
@@ -88,7 +88,17 @@ export async function signOut(page: Page): Promise<void> {
   await pageEntered(page, 'app-login');
 }
 
-export async function openSettings(page: Page): Promise<void> {
+/** Opens the settings page from the menu, on the given tab (the profile, where the businesses and "Logout" are, unless told). */
+export async function openSettings(page: Page, tab = 'My Profile'): Promise<void> {
   await menuEntries(page).filter({ hasText: 'Settings' }).click();
-  await expect(page.locator('app-settings ion-list').first()).toBeVisible();
+  // Entering the page shows its first tab: a tab is chosen only once it has been entered.
+  await pageEntered(page, 'app-settings');
+  await settingsTab(page, tab);
+}
+
+/** Shows a tab of the settings page. */
+export async function settingsTab(page: Page, tab: string): Promise<void> {
+  const button = segmentTab(page.locator('app-settings.ion-page:not(.ion-page-hidden) ion-segment.settings-tabs'), tab);
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
 }

@@ -6,8 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-// The build to finish: the usual one, or the folder given (the all-features build).
-const browserDir = path.resolve(import.meta.dirname, '..', process.argv[2] ?? path.join('dist', 'browser'));
+const browserDir = path.resolve(import.meta.dirname, '..', 'dist', 'browser');
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|ico|map|xml|webmanifest)$/;
 const SMALLEST = 1024;
 const brotli = promisify(zlib.brotliCompress);

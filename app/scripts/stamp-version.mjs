@@ -10,8 +10,7 @@ import path from 'node:path';
 
 import { environment } from '../src/environments/environment.ts';
 
-// The build to finish: the usual one, or the folder given (the all-features build).
-const browserDir = path.resolve(import.meta.dirname, '..', process.argv[2] ?? path.join('dist', 'browser'));
+const browserDir = path.resolve(import.meta.dirname, '..', 'dist', 'browser');
 const { version } = environment;
 const scripts = fs.readdirSync(browserDir).filter((name) => name.endsWith('.js')).sort();
 

@@ -1,9 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { allFeaturesTest as test, expect } from '../fixtures.js';
+import { ALL_FEATURES_CLIENT, expect, test } from '../backend-fixtures.js';
 import { newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
+
+// Billing is switched off in this edition: it is used in the build with every kind on.
+test.use({ clientDir: ALL_FEATURES_CLIENT });
 
 const ALL_FEATURES_MENU = [
   'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
@@ -19,14 +20,7 @@ async function pick(scope: Locator, label: string, name: string): Promise<void> 
   await scope.page().locator('.ng-option', { hasText: name }).click();
 }
 
-/** The text of the mail whose subject names the document, as the platform wrote it to its outbox. */
-function sharedMail(dataDir: string): string | undefined {
-  const outbox = path.join(dataDir, 'outbox');
-  if (!fs.existsSync(outbox)) return undefined;
-  return fs.readdirSync(outbox).filter((name) => name.endsWith('.txt')).map((name) => fs.readFileSync(path.join(outbox, name), 'utf8')).find((text) => text.includes('/i/'));
-}
-
-test('a project\'s tracked time is billed into an invoice with a typed line, and the shared invoice opens signed out', async ({ page, browser, allFeaturesPlatform }) => {
+test('a project\'s tracked time is billed into an invoice with a typed line, and the shared invoice opens signed out', async ({ page, browser, backend }) => {
   test.setTimeout(120_000);
   await signUpWithFirstCompany(page, newUser('Bill Ledger'), ALL_FEATURES_MENU);
 
@@ -64,6 +58,7 @@ test('a project\'s tracked time is billed into an invoice with a typed line, and
   await pick(invoiceDialog, 'Project', 'Website');
   await invoiceDialog.locator('ion-button.save').click();
   await expect(page).toHaveURL(/\/invoices\/[A-Za-z0-9]{20}$/);
+  const invoiceId = page.url().split('/').at(-1)!;
   await pageEntered(page, 'app-invoice');
   const invoice = page.locator('app-invoice');
   await expect(invoice.locator('ion-title')).toHaveText('Invoice : January work');
@@ -93,7 +88,7 @@ test('a project\'s tracked time is billed into an invoice with a typed line, and
   await invoice.locator('ion-button.save').click();
   await expect(toast(page)).toHaveText('Item has been saved.');
 
-  // Shared by mail: the mailed link is the invoice's share link.
+  // Shared by mail, under a share id of its own.
   await invoice.locator('ion-button.more').click();
   await page.locator('ion-action-sheet button', { hasText: 'Share Invoice' }).click();
   const sendDialog = page.locator('app-sendlink');
@@ -101,8 +96,10 @@ test('a project\'s tracked time is billed into an invoice with a typed line, and
   await sendDialog.locator('ion-input', { hasText: 'To' }).first().locator('input').fill('customer@example.test');
   await sendDialog.getByRole('button', { name: 'Send' }).click();
   await expect(toast(page)).toHaveText('Email sent');
-  await expect.poll(() => sharedMail(allFeaturesPlatform.dataDir), { timeout: 15_000 }).toBeTruthy();
-  const link = /https?:\/\/\S+\/i\/[A-Za-z0-9_-]{32,64}/.exec(sharedMail(allFeaturesPlatform.dataDir)!)![0];
+  const shared = backend.documents.get(`invoices/${invoiceId}`).data!;
+  expect(shared['visibility']).toBe('public');
+  expect(String(shared['share_id'])).toMatch(/^[A-Za-z0-9_-]{32,64}$/);
+  const link = `${backend.url}/vorel-contracts/europe-west2/invoiceProposalViewHandler/i/${shared['share_id']}`;
 
   // Anyone with the link, signed out, sees the invoice with its figures.
   const stranger = await browser.newContext();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../backend-fixtures.js';
-import { newUser, openSettings, signUpWithFirstCompany } from '../journeys.js';
+import { newUser, openSettings, settingsTab, signUpWithFirstCompany } from '../journeys.js';
 
 /** Opens a select of the kit and picks one of its choices from the popover. */
 async function pick(page: Page, select: ReturnType<Page['locator']>, choice: string): Promise<void> {
@@ -13,7 +13,7 @@ async function pick(page: Page, select: ReturnType<Page['locator']>, choice: str
 
 test('an administrator defines a drop-down custom field for contracts on the settings page', async ({ page, backend }) => {
   await signUpWithFirstCompany(page, newUser('Cora Fields'));
-  await openSettings(page);
+  await openSettings(page, 'Custom Fields');
   const manager = page.locator('app-settings app-customfields');
   await manager.getByLabel('Add custom field').click();
 
@@ -35,6 +35,7 @@ test('an administrator defines a drop-down custom field for contracts on the set
   const card = manager.locator('ion-card.field', { hasText: 'Contract size' });
   await expect(card.locator('ion-chip')).toHaveText(['Contracts', 'DROPDOWN']);
   const id = (await card.getAttribute('data-field'))!;
+  await settingsTab(page, 'My Profile');
   const companyId = (await page.locator('app-settings ion-item.business p').textContent())!.trim();
   expect(backend.documents.get(`company_settings/${companyId}/custom_fields/${id}`).data).toMatchObject({
     name: 'Contract size',

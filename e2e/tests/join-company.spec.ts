@@ -1,3 +1,4 @@
+import { secretDigest } from '../../platform/src/auth/secret-digest.js';
 import { expect, test } from '../backend-fixtures.js';
 import { menuEntries, newUser, openSettings, signOut, restartsInItsCompany, signUpWithFirstCompany, THIS_EDITIONS_MENU } from '../journeys.js';
 
@@ -27,6 +28,8 @@ test('a second user joins a company with his invitation code, works under its gr
     .create('invitations/invite-for-max', {
       id: 'invite-for-max', name: member.name, email: member.email, group_id: 'no-tasks', role: 'member',
       email_sent: false, used: false, uid: ownerUid, company_id: ownerCompany, company_name: owner.name,
+      // The backend keeps an invitation's code only as its digest.
+      code_hash: secretDigest('invite-for-max'),
     })
     .commit();
 

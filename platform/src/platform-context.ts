@@ -69,8 +69,12 @@ export interface MailSender {
 }
 
 export interface SearchKeyMinter {
-  /** A key that finds only the records of one company, valid until the given unix time, in the given indexes (all when omitted). */
-  securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[]): string;
+  /**
+   * A key that finds only the records of one company, valid until the given unix time, in the given
+   * indexes (all when omitted); one made for a member (his uid as its user token) finds them only
+   * while he is a member of the company.
+   */
+  securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[], member?: string): string;
 }
 
 export interface PdfPrinting {

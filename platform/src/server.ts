@@ -31,6 +31,7 @@ import { Mailer } from './mail/mailer.js';
 import type { PlatformContext } from './platform-context.js';
 import { PdfPrinter } from './pdf/pdf-printer.js';
 import { PortInUseError } from './http/port-in-use-error.js';
+import type { FieldsReader } from './rules/access-rules.js';
 import { replayExistingDocuments } from './search/existing-documents.js';
 import { SearchEngine } from './search/search-engine.js';
 import { SearchKeys } from './search/search-keys.js';
@@ -98,19 +99,26 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   await authentication.registerRoutes(app);
   await documentDatabase.register(app);
   const uploads = new UploadSessions(db, storage, settings.maxUploadBytes);
+  // What the access rules read of a document as it is stored now.
+  const readFields: FieldsReader = (path) => documentDatabase.store.get(path)?.fields ?? null;
   await registerStorageRoutes(app, {
     storage,
     uploads,
     idTokens,
     maxUploadBytes: settings.maxUploadBytes,
     publicUrl: settings.publicUrl,
-    readFields: (path) => documentDatabase.store.get(path)?.fields ?? null,
+    readFields,
   });
   await registerAnalyticsRoutes(app, new AnalyticsStore(db), idTokens);
   registerRequestAddress(app);
   const functions = new FunctionRegistry(declarations.functions);
   registerFunctionRoutes(app, functions, context, idTokens);
-  await registerSearchRoutes(app, { engine: new SearchEngine(searchStore), keys: searchKeys, applicationId: settings.searchApplicationId });
+  await registerSearchRoutes(app, {
+    engine: new SearchEngine(searchStore),
+    keys: searchKeys,
+    applicationId: settings.searchApplicationId,
+    readFields,
+  });
   await registerClientApp(app, settings.clientDir, settings.projectId);
 
   try {

@@ -2,6 +2,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { secretDigest } from '../src/auth/secret-digest.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -74,6 +75,10 @@ describe('createCompany', () => {
     expect(contract).toMatchObject({ signature_status: 'DRAFT', status: 'DRAFT', existing_contract: false });
     expect(contract!['parties']).toHaveLength(1);
     expect(contract!['signees']).toMatchObject([{ on_behalf_of: (contract!['parties'] as { name: string }[])[0]!.name, email: expect.stringContaining('@') }]);
+    // Every numbered kind has its counter; the sample task and contract took the first numbers.
+    const counters = platform.documents.query(`company_settings/${id}/sequence_numbers`).docs.map((counter) => [counter.id, counter.data!['counterValue']]);
+    expect(Object.fromEntries(counters)).toEqual({ forms: 0, invoices: 0, projects: 0, tasks: 1, matters: 0, contracts: 1, service: 0, proposals: 0 });
+    expect(platform.documents.query('tasks', { where: [['company_id', '==', id]] }).docs[0]!.data).toMatchObject({ sequence_number: 1 });
   });
 
   it('answers a repeated request while the first is under way with the same company', async () => {
@@ -124,22 +129,25 @@ describe('joinCompany', () => {
     platform.documents.batch().create(`companies/${companyId}/groups/${salesGroup}`, { id: salesGroup, name: 'Sales', default: false, types: [] }).commit();
   });
 
-  function invite(code: string, fields: Record<string, unknown>): void {
+  /** An invitation as the backend stores it: its code only as a digest. */
+  function invite(code: string, fields: Record<string, unknown>): string {
+    const id = platform.documents.newId();
     platform.documents
       .batch()
-      .create(`invitations/${code}`, { id: code, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, ...fields })
+      .create(`invitations/${id}`, { id, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, code_hash: secretDigest(code), ...fields })
       .commit();
+    return id;
   }
 
   it('joins an invitee with the invitation\'s role and group, once', async () => {
     const invitee = await signedInUser('Invitee.One@Example.test');
-    invite('code-with-group', { email: 'invitee.one@example.test', group_id: salesGroup });
+    const id = invite('code-with-group', { email: 'invitee.one@example.test', group_id: salesGroup });
     expect(await invitee.call('joinCompany', { invitation_code: 'code-with-group' })).toEqual({ status: 'OK', company_id: companyId });
     expect(read(`companies/${companyId}`)).toMatchObject({
       members: { [invitee.uid]: 'member' }, user_groups: { [invitee.uid]: salesGroup },
     });
     expect(read(`users/${invitee.uid}`)).toMatchObject({ company_id: companyId, companies: { [companyId]: 'member' } });
-    expect(read('invitations/code-with-group')).toMatchObject({ used: true, used_by_uid: invitee.uid });
+    expect(read(`invitations/${id}`)).toMatchObject({ used: true, used_by_uid: invitee.uid });
     expect((await invitee.call('joinCompany', { invitation_code: 'code-with-group' })).status).not.toBe('OK');
   });
 

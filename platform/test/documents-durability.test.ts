@@ -22,7 +22,8 @@ describe('commits under load', () => {
     let killed = false;
     const writers = Array.from({ length: 20 }, async (_, w) => {
       for (let n = 0; !killed; n++) {
-        const name = `${root}/ledger/w${w}-${n}`;
+        // Below the user's own document: his sign-in alone reaches it, with no company to be a member of.
+        const name = `${root}/users/u1/ledger/w${w}-${n}`;
         const answer = await call(first.url, token, 'commit', { writes: [{ update: { name, fields: { company_id: { stringValue: 'c1' }, n: { integerValue: String(n) } } } }] }).catch(() => undefined);
         if (answer?.ok) acknowledged.push(name);
         else if (!killed) throw new Error(`a commit failed before the kill: ${answer?.status}`);

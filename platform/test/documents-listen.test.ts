@@ -7,7 +7,7 @@ import { liveQuery } from '../../app/src/platform/live-query.js';
 import type { LiveQuerySnapshot } from '../../app/src/platform/live-query-snapshot.js';
 import { documentClient, type DocumentClient } from './document-clients.js';
 import { Arrivals, liveClient, type LiveClient } from './live-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 let ann: DocumentClient;
@@ -36,6 +36,8 @@ beforeAll(async () => {
   platform = await startTestPlatform();
   ann = await documentClient(platform, 'ann', { company_id: 'c1' });
   bob = await documentClient(platform, 'bob', { company_id: 'c2' });
+  addAdministrators(platform, 'c1', 'ann');
+  addAdministrators(platform, 'c2', 'bob');
 });
 beforeEach(() => {
   collection = `tasks${++collectionCounter}`;
@@ -231,6 +233,7 @@ describe('reconnecting', () => {
   it('starts every target over when the token names another company, and refreshes a refused token', async () => {
     await put('ours', { n: 1 });
     await setDoc(doc(bob.db, collection, 'bobs'), { company_id: 'c2', n: 2 });
+    addAdministrators(platform, 'c2', 'ann');
     let company = 'c1';
     const sign = () => platform.idTokens.sign({ user_id: 'ann', sub: 'ann', auth_time: 1, firebase: { sign_in_provider: 'custom' }, company_id: company });
     const switching = liveClient(platform, ann, sign);
@@ -279,6 +282,7 @@ describe('a changed ID token', () => {
     platform.documents.set('inbound_email_settings/one', { company_id: 'c1', inbound_subdomain: 'one' });
     platform.documents.set('inbound_email_settings/two', { company_id: 'c2', inbound_subdomain: 'two' });
     const cai = await signIn(`cai${++collectionCounter}`);
+    for (const company of ['c1', 'c2']) addAdministrators(platform, company, cai.user.uid);
     const switching = liveClient(platform, cai);
     const before = new Arrivals<LiveDocumentSnapshot>();
     switching.live.onDocument('inbound_email_settings/one', before.observer);

@@ -41,7 +41,7 @@ afterAll(async () => {
 
 describe('writes through the lite SDK', () => {
   it('sets, merges, updates dotted paths and deletes fields and documents', async () => {
-    const ref = doc(db, 'contracts/w1');
+    const ref = doc(db, 'accounts/w1');
     await setDoc(ref, { company_id: 'c1', name: 'Lease', parties: { owner: { name: 'Ann', role: 'landlord' } }, status: 'DRAFT' });
     await setDoc(ref, { company_id: 'c1', name: 'Lease 2' });
     expect((await getDoc(ref)).data()).toEqual({ company_id: 'c1', name: 'Lease 2' });
@@ -187,18 +187,18 @@ describe('queries through the lite SDK', () => {
 describe('batches and transactions', () => {
   it('commits a batch all or nothing', async () => {
     const failing = writeBatch(db);
-    failing.set(doc(db, 'contracts/batch1'), { company_id: 'c1' });
-    failing.update(doc(db, 'contracts/no-such'), { name: 'x' });
+    failing.set(doc(db, 'accounts/batch1'), { company_id: 'c1' });
+    failing.update(doc(db, 'accounts/no-such'), { name: 'x' });
     expect(await failureCode(failing.commit())).toBe('not-found');
-    expect(platform.documents.get('contracts/batch1').exists).toBe(false);
+    expect(platform.documents.get('accounts/batch1').exists).toBe(false);
 
     const batch = writeBatch(db);
-    batch.set(doc(db, 'contracts/batch1'), { company_id: 'c1', n: 1 });
-    batch.set(doc(db, 'contracts/batch2'), { company_id: 'c1', n: 2 });
-    batch.delete(doc(db, 'contracts/batch1'));
+    batch.set(doc(db, 'accounts/batch1'), { company_id: 'c1', n: 1 });
+    batch.set(doc(db, 'accounts/batch2'), { company_id: 'c1', n: 2 });
+    batch.delete(doc(db, 'accounts/batch1'));
     await batch.commit();
-    expect(platform.documents.get('contracts/batch1').exists).toBe(false);
-    expect(platform.documents.get('contracts/batch2').data).toEqual({ company_id: 'c1', n: 2 });
+    expect(platform.documents.get('accounts/batch1').exists).toBe(false);
+    expect(platform.documents.get('accounts/batch2').data).toEqual({ company_id: 'c1', n: 2 });
   });
 
   it('retries conflicting transactions so that none of their increments is lost', async () => {

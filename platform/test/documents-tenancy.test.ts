@@ -54,10 +54,11 @@ describe("a second company's token reaches nothing of the first's", () => {
   });
 
   it('cannot delete a record of the first company, nor move one of its own into it', async () => {
+    const theirs = platform.documents.get('contracts/k2').data;
     const del = await secondRest.post('commit', { writes: [{ delete: secondRest.name('contracts/k1') }] });
     expect(del.status).toBe(403);
     expect(await failureCode(updateDoc(doc(second.db, 'contracts/k2'), { company_id: 'c1' }))).toBe('permission-denied');
-    expect(platform.documents.get('contracts/k2').data).toEqual({ company_id: 'c2', name: 'Theirs' });
+    expect(platform.documents.get('contracts/k2').data).toEqual(theirs);
   });
 
   it('gets only its own records from queries, whatever filters they carry', async () => {

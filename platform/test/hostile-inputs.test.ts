@@ -104,13 +104,29 @@ describe('the document database', () => {
     expect(masked.status).toBe(200);
     const stored = await rest.get('contracts/k1');
     expect(stored.status).toBe(200);
-    expect(Object.keys(stored.body.fields).sort()).toEqual(['__proto__', 'company_id', 'constructor', 'name', 'toString']);
+    expect(Object.keys(stored.body.fields).sort()).toEqual(['__proto__', 'company_id', 'constructor', 'name', 'sequence_number', 'toString']);
     expect(stored.body.fields.__proto__).toEqual({ mapValue: { fields: { polluted: { booleanValue: true } } } });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const found = await rest.post('runQuery', query({ where: { fieldFilter: { field: { fieldPath: '`__proto__`.polluted' }, op: 'EQUAL', value: { booleanValue: true } } } }));
     expect(found.body.map((item: { document?: { name: string } }) => item.document?.name)).toEqual([rest.name('contracts/k1')]);
     const none = await rest.post('runQuery', query({ where: { fieldFilter: { field: { fieldPath: 'valueOf' }, op: 'EQUAL', value: { booleanValue: true } } }, select: { fields: [{ fieldPath: 'hasOwnProperty' }] } }));
     expect(none).toMatchObject({ status: 200, body: [{ readTime: expect.any(String) }] });
+  });
+
+  describe.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf'])('a collection named "%s"', (collection) => {
+    beforeAll(() => {
+      platform.documents.set(`${collection}/theirs`, { company_id: 'c2', name: 'Not yours' });
+    });
+
+    it('is decided as any collection of company records: another company\'s record is refused, a missing one is not found', async () => {
+      expect(await rest.get(`${collection}/theirs`)).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+      expect(await rest.get(`${collection}/missing`)).toMatchObject({ status: 404, body: { error: { status: 'NOT_FOUND' } } });
+      const planted = await rest.set({ [`${collection}/planted`]: { company_id: text('c2'), name: text('Planted') } });
+      expect(planted).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+      const found = await rest.post('runQuery', { structuredQuery: { from: [{ collectionId: collection }] } });
+      expect(found.status).toBe(200);
+      expect(found.body.filter((item: { document?: unknown }) => item.document)).toEqual([]);
+    });
   });
 
   it.each([

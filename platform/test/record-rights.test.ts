@@ -179,6 +179,25 @@ describe('search keys', () => {
     expect(await search('nik', 'PROD-ACCOUNTS')).toBe(403);
     expect(await search('del', 'PROD-CONTRACTS')).toBe(403);
   });
+
+  it("follow the member's group as it is now, not as it was when the key was made", async () => {
+    platform.documents.set('accounts/followed', { company_id: 'acme', name: 'Osprey Ltd' });
+    platform.documents.set('companies/acme/groups/g-searcher', { id: 'g-searcher', name: 'Searcher', default: false, types: [readOnly('accounts')] });
+    platform.documents.update('companies/acme', { 'members.sky': 'member', 'user_groups.sky': 'g-searcher' });
+    const sky = sdkClient(platform);
+    await signInWithCustomToken(sky.auth, await platform.context.auth.createCustomToken('sky', { company_id: 'acme' }));
+    const { key } = (await httpsCallable<unknown, { key: string }>(sky.functions, 'getSearchKey')(null)).data;
+    const client = liteClient('VORELLOCAL', key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
+    const search = () =>
+      client.searchForHits({ requests: [{ indexName: 'PROD-ACCOUNTS', query: 'Osprey' }] }).then(
+        ({ results }) => results[0]!.hits.map((hit) => hit.objectID),
+        (error: { status?: number }) => error.status,
+      );
+    expect(await search()).toEqual(['followed']);
+    platform.documents.update('companies/acme/groups/g-searcher', { types: [{ ...readOnly('accounts'), read: false }] });
+    expect(await search()).toBe(403);
+    await sky.close();
+  });
 });
 
 it('leaves a member of another company nothing of the records', async () => {

@@ -16,13 +16,13 @@ export interface PlatformProcess {
 /**
  * Starts the built platform as `npm start` runs it, in a process of its own on a free loopback
  * port with a fresh data folder (named after `dataDirPrefix`), or the given one, for the app's
- * tests and the journeys; `settings` adds to its environment (another client to serve, ...).
+ * tests and the journeys.
  */
-export async function spawnPlatform(dataDirPrefix: string, existingDataDir?: string, settings: Record<string, string> = {}): Promise<PlatformProcess> {
+export async function spawnPlatform(dataDirPrefix: string, existingDataDir?: string): Promise<PlatformProcess> {
   if (!fs.existsSync(serverEntry)) throw new Error(`The platform is not built (${serverEntry}): run npm run build -w platform`);
   const dataDir = existingDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), dataDirPrefix));
   const child = spawn(process.execPath, [serverEntry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir, VOREL_SMTP_INBOUND_PORT: '0', ...settings },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VOREL_DATA_DIR: dataDir, VOREL_SMTP_INBOUND_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

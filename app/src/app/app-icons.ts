@@ -3,9 +3,9 @@ import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
   calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircle, closeCircleOutline, closeOutline,
   create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
-  funnel, globe, grid, helpBuoy, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu, move, options,
-  pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, save, search, settings, speedometerOutline,
-  stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
+  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, save, search, settings,
+  speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 import { downloadOutline } from 'ionicons/icons';
 
@@ -49,6 +49,7 @@ export function registerAppIcons(): void {
     funnel,
     globe,
     grid,
+    'information-circle': informationCircle,
     search,
     menu,
     move,

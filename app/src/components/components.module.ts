@@ -19,6 +19,7 @@ import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdat
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
 import { DocumentviewerComponent } from './documentviewer/documentviewer.component';
 import { EmailsComponent } from './emails/emails.component';
+import { FormfieldComponent } from './formfield/formfield.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
@@ -98,6 +99,7 @@ const WIDGETS = [
   AttachmentsComponent,
   FeedComponent,
   FeedlistComponent,
+  FormfieldComponent,
 ];
 
 /** Widgets that screens outside this module use on their own. */

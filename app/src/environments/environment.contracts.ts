@@ -60,4 +60,5 @@ export const contractsEdition: Environment = {
   },
   termsOfServiceUrl: 'https://vorel.example/terms-of-use',
   privacyPolicyUrl: 'https://vorel.example/privacy-policy',
+  sample_zip_file: '/assets/import-samples.zip',
 };

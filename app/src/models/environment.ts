@@ -44,4 +44,6 @@ export interface Environment {
   /** The maker's terms of use and privacy policy, linked from the sign-in form. */
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
+  /** Address of the archive of sample import files ("accounts.csv", "contacts.csv"). */
+  sample_zip_file: string;
 }

@@ -40,3 +40,8 @@ if (!Range.prototype.getBoundingClientRect) {
 const nodeProcess = (globalThis as unknown as { process: { getBuiltinModule(name: string): { Blob: unknown; File: unknown } } }).process;
 const nodeBuffer = nodeProcess.getBuiltinModule('node:buffer');
 Object.assign(globalThis, { Blob: nodeBuffer.Blob, File: nodeBuffer.File });
+
+// jsdom scrolls nothing; a scrollable segment bar scrolls its chosen button into view.
+if (!Element.prototype.scrollTo) {
+  Element.prototype.scrollTo = () => undefined;
+}

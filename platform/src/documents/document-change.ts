@@ -30,9 +30,16 @@ export interface DocumentChange {
   commitTime: string;
 }
 
+/** Fields that backend code merges into a document within a commit (making it when it is missing). */
+export interface FieldsMerge {
+  path: string;
+  fields: Fields;
+}
+
 /**
  * Runs inside the commit's SQLite transaction with every change the commit makes, so that what it
  * writes (a search index) is committed or rolled back together with the documents. A throw aborts
- * the whole commit.
+ * the whole commit. Documents it changes through `amend` change within the same commit, at once
+ * (later reads see them), and the hooks run again with those changes.
  */
-export type CommitHook = (changes: readonly DocumentChange[]) => void;
+export type CommitHook = (changes: readonly DocumentChange[], amend: (merges: readonly FieldsMerge[]) => void) => void;

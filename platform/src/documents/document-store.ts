@@ -2,7 +2,7 @@ import type { SqliteDatabase } from '../db/open-database.js';
 import { StatementCache } from '../db/statement-cache.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
-import type { CommitHook, DocumentChange, Fields, Value } from './document-change.js';
+import type { CommitHook, DocumentChange, Fields, FieldsMerge, Value } from './document-change.js';
 import { DocumentPath } from './document-path.js';
 import type { DocumentWrite } from './document-write.js';
 import { EqualityOrderIndexes } from './equality-order-indexes.js';
@@ -16,6 +16,8 @@ import { documentSize, microsToTimestamp } from './values.js';
 import { applyUpdate, checkPrecondition } from './write-application.js';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
+/** How many times the hooks may amend one commit: more is a loop of triggers answering each other. */
+const MAX_HOOK_ROUNDS = 8;
 export interface StoreTuning {
   /** Up to how many documents an equality picks are sorted, rather than met walking the order's index. */
   sortAtMost: number;
@@ -281,17 +283,50 @@ export class DocumentStore {
         if (write.kind !== 'verify') change(write.path, before, after);
         return result;
       });
+      const written = [...pending.values()].filter((change) => change.before || change.after);
+      for (const change of written) this.save(change);
+      this.runHooks(written, commitTime, change, read);
       const changes = [...pending.values()].filter((change) => change.before || change.after);
-      for (const change of changes) this.save(change);
-      if (changes.length > 0 && this.hooks.length > 0) {
-        const shared = changes.map((change) => toDocumentChange(change, commitTime));
-        for (const hook of this.hooks) hook(shared);
-      }
       this.saveClock.run(commitTime);
       this.lastCommit = commitTime;
       this.unannounced.push({ changes, commitTime });
       return { commitTime, writeResults };
     });
+  }
+
+  /**
+   * Runs the hooks on a commit's changes, then again on what they amended, until they amend
+   * nothing more. An amendment is the platform's own write: no rule decides it.
+   */
+  private runHooks(
+    changes: readonly CommittedChange[],
+    commitTime: number,
+    change: (path: DocumentPath, was: StoredDocument | null, becomes: StoredDocument | null) => void,
+    read: DocumentReader,
+  ): void {
+    let round = changes;
+    for (let rounds = 0; round.length > 0 && this.hooks.length > 0; rounds++) {
+      if (rounds === MAX_HOOK_ROUNDS) throw new Error('Commit hooks kept amending the commit');
+      const amended = new Map<string, CommittedChange>();
+      const amend = (merges: readonly FieldsMerge[]) => {
+        for (const merge of merges) {
+          const path = DocumentPath.parse(merge.path);
+          const before = read(path);
+          const after: StoredDocument = {
+            path,
+            fields: { ...before?.fields, ...merge.fields },
+            createTime: before?.createTime ?? commitTime,
+            updateTime: commitTime,
+          };
+          this.save({ path, before, after });
+          change(path, before, after);
+          amended.set(path.path, { path, before: amended.get(path.path)?.before ?? before, after });
+        }
+      };
+      const shared = round.map((committed) => toDocumentChange(committed, commitTime));
+      for (const hook of this.hooks) hook(shared, amend);
+      round = [...amended.values()];
+    }
   }
 
   /** The documents below `path` as the commit has left them so far. */

@@ -1,4 +1,4 @@
-import type { DocumentChange, Fields } from '../documents/document-change.js';
+import type { DocumentChange, Fields, FieldsMerge } from '../documents/document-change.js';
 import type { PlatformContext } from '../platform-context.js';
 import type { SearchRecord } from '../search/search-record.js';
 
@@ -27,10 +27,14 @@ interface TriggerPath {
   path: string;
 }
 
-/** Runs inside the commit's transaction for each document it changes; a throw rolls the commit back. */
+/**
+ * Runs inside the commit's transaction for each document it changes; a throw rolls the commit back.
+ * The fields it answers are merged into their documents within the same commit, before any other
+ * trigger reads them, and the triggers then run on those changes too.
+ */
 export interface CommitTrigger extends TriggerPath {
   phase: 'in-commit';
-  run(change: TriggeredChange, context: TriggerContext): void;
+  run(change: TriggeredChange, context: TriggerContext): readonly FieldsMerge[] | void;
 }
 
 /**

@@ -62,9 +62,15 @@ export class TriggerRunner {
     if (!this.afterCommit.none && !afterCommitContext) throw new Error('After-commit triggers need the platform context');
   }
 
-  readonly onCommit: CommitHook = (changes) => {
+  /** Without `amend` (a replay of stored documents) a trigger may change nothing but what it keeps itself. */
+  readonly onCommit = (changes: Parameters<CommitHook>[0], amend?: Parameters<CommitHook>[1]): void => {
     for (const change of changes) {
-      for (const [trigger, triggered] of this.inCommit.matching(change)) trigger.run(triggered, this.inCommitContext);
+      for (const [trigger, triggered] of this.inCommit.matching(change)) {
+        const merges = trigger.run(triggered, this.inCommitContext);
+        if (!merges || merges.length === 0) continue;
+        if (!amend) throw new Error(`${trigger.name} would change documents outside a commit`);
+        amend(merges);
+      }
     }
   };
 

@@ -115,6 +115,48 @@ export interface InvoiceTimesheetsAnswer {
   total: number;
 }
 
+/**
+ * What the company administration functions answer: `status` "OK" and a line to show, or "FAILED"
+ * with the reason when the company's state does not allow the action (nothing changed then). A
+ * caller without the right, or a request naming what the company does not have, fails the call.
+ */
+export interface SettingsAnswer {
+  status: string;
+  message: string;
+}
+
+/** The company fields an administrator edits; anything else a client sends along is left as stored. */
+export interface BusinessData {
+  name: string;
+  phone?: string;
+  website?: string;
+  /** A `Currency` code. */
+  currency?: string;
+  contact_name?: string;
+  address?: { street1?: string; street2?: string; city?: string; state?: string; postcode?: string; country_code?: string };
+  contract_expiring_reminder_30_days_before?: boolean;
+  contract_expiring_reminder_10_days_before?: boolean;
+  contract_expiring_reminder_5_days_before?: boolean;
+  contract_expiring_reminder_1_day_before?: boolean;
+}
+
+/** One record kind's rights in a group: `name` is the kind's key. */
+export interface GroupRights {
+  id?: string;
+  name: string;
+  read: boolean;
+  create: boolean;
+  update: boolean;
+  delete: boolean;
+}
+
+/** A group as `saveGroup` writes it: a new one without `id`; of a stored one only its name and rights change. */
+export interface GroupRequest {
+  id?: string;
+  name: string;
+  types: GroupRights[];
+}
+
 /** What `sendContractForSignature` is sent; a sender who signs first adds his drawn signature. */
 export interface SendContractRequest {
   contract_id: string;
@@ -320,6 +362,16 @@ export const CALLABLE_FUNCTIONS = {
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
   saveInvoiceTimesheets: callable<InvoiceTimesheetsRequest, InvoiceTimesheetsAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
+  saveBusinessData: callable<{ company: BusinessData }, SettingsAnswer>(),
+  saveGroup: callable<{ group: GroupRequest }, SettingsAnswer & { id?: string }>(),
+  deleteGroup: callable<{ group_id: string }, SettingsAnswer>(),
+  setMemberGroup: callable<{ uid: string; group_id: string }, SettingsAnswer>(),
+  removeMember: callable<{ uid: string }, SettingsAnswer>(),
+  deleteCompany: callable<Record<string, never>, SettingsAnswer>(),
+  /** The invitation's code travels only in the mail to `email`. Without `group_id` the invitee joins the default group. */
+  inviteMember: callable<{ name: string; email: string; group_id?: string }, SettingsAnswer & { invitation_id?: string }>(),
+  /** Signs out a member the caller has just removed from the company. */
+  logoutUser: callable<{ logout_user_id: string }, SettingsAnswer>(),
   sendContractForSignature: callable<SendContractRequest, SignatureRequestAnswer>(),
   resendContractForSignature: callable<ResendContractRequest, SignatureRequestAnswer>(),
   updateContract: callable<UpdateContractRequest, UpdateContractAnswer>(),

@@ -4,8 +4,9 @@ import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
 import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
+import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
-import { INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
+import { collectionOfIndex, INDEXED_COLLECTIONS, indexNameOf } from '../search/index-names.js';
 import type { SecuredKey } from '../search/search-keys.js';
 
 // Access rules of the platform: every read, write, listen, search, upload and download is decided
@@ -18,14 +19,15 @@ export type ObjectOperation = 'read' | 'write' | 'delete';
 const OBJECT_RIGHTS: Record<ObjectOperation, RecordOperation> = { read: 'read', write: 'create', delete: 'delete' };
 
 /**
- * Objects live under `<kind>/<company id>/...`: only members of that company reach them through the
- * API, and under a record kind only as far as their group's rights on the kind reach. Download
- * links carry their own token and are checked where they are served.
+ * Objects live under `<kind>/<company id>/...`: only members of that company (as it records them
+ * now, while it is in use) reach them through the API, and under a record kind only as far as their
+ * group's rights on the kind reach. Download links carry their own token and are checked where they
+ * are served.
  */
 export function canAccessObject(caller: Caller | null, objectName: string, operation: ObjectOperation, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId, rest] = objectName.split('/', 3);
-  if (!kind || companyId !== caller.companyId || !rest) return false;
+  if (!kind || companyId !== caller.companyId || !rest || !isMember(caller, companyId, read)) return false;
   if (operation !== 'read' && isSentContractFolder(kind, companyId, rest, read)) return false;
   const readAs = backendRecordsReadAs(kind);
   if (readAs !== undefined) return operation === 'read' && mayOperateOn(caller, companyId, readAs, 'read', read);
@@ -44,7 +46,7 @@ function isSentContractFolder(kind: string, companyId: string, recordId: string,
 export function canListObjects(caller: Caller | null, prefix: string, read: FieldsReader): boolean {
   if (!caller?.companyId) return false;
   const [kind, companyId] = prefix.split('/', 3);
-  if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`)) return false;
+  if (!kind || companyId !== caller.companyId || !prefix.startsWith(`${kind}/${companyId}/`) || !isMember(caller, companyId, read)) return false;
   const rights = rightsKindOf(kind);
   return rights === undefined || mayOperateOn(caller, companyId, rights, 'read', read);
 }
@@ -103,8 +105,16 @@ function mapEntry(fields: Fields | null | undefined, name: string, key: string):
   return map && 'mapValue' in map && map.mapValue.fields && Object.hasOwn(map.mapValue.fields, key) ? map.mapValue.fields[key] : undefined;
 }
 
+/** A company whose status says it is no longer in use (deleted): nobody reaches its data any more. */
+function isClosed(company: Fields | null): boolean {
+  const status = stringField(company, 'status');
+  return status !== undefined && status !== 'active';
+}
+
+/** Whether the user is a member of the company as it records him now, and it is in use: a token's claim outlives both. */
 function isMember(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): boolean {
-  return mapEntry(read(DocumentPath.of(['companies', company])), 'members', caller.uid) !== undefined;
+  const fields = read(DocumentPath.of(['companies', company]));
+  return !isClosed(fields) && mapEntry(fields, 'members', caller.uid) !== undefined;
 }
 
 /** Whether the user and the caller are both members of the company of the caller's sign-in. */
@@ -128,6 +138,9 @@ const companyRecords: CollectionRule = { ...companyById, backendOnly: true, read
 
 /** `inbound_email_settings/{subdomain}`: a company's mail settings, kept by the backend. */
 const inboundEmailSettings: CollectionRule = { ...tenantRecords, backendOnly: true };
+
+/** `invitations/{id}`: made, mailed and used up by the backend alone; no client reads or writes them. */
+const invitations: CollectionRule = { owner: () => null, confine: () => 'denied', backendOnly: true };
 
 /** Where the digests of mailed signing codes are kept. */
 export const SIGNING_CODES = 'contract_signing_codes';
@@ -303,24 +316,26 @@ const userTodos: CollectionRule = {
 /** `form_submissions/{id}`: what visitors sent through a company's public forms, recorded by the backend alone. */
 const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
 
-const collectionRules: Record<string, CollectionRule> = {
-  contracts: contractRecords,
-  invoices: invoiceRecords,
-  proposals: proposalRecords,
-  timesheets: timesheetRecords,
-  audit: auditEntries,
-  [EXPIRY_REMINDERS]: signingCodes,
-  feed: feedEntries,
-  form_submissions: formSubmissions,
-  users: userProfiles,
-  todos: userTodos,
-  companies: companyRecords,
-  company_settings: companySettings,
-  inbound_email_settings: inboundEmailSettings,
-  [SIGNING_CODES]: signingCodes,
+// A Map, not an object: a collection named like an object's own members (`constructor`) is just a name.
+const collectionRules = new Map<string, CollectionRule>([
+  ['contracts', contractRecords],
+  ['invoices', invoiceRecords],
+  ['proposals', proposalRecords],
+  ['timesheets', timesheetRecords],
+  ['audit', auditEntries],
+  [EXPIRY_REMINDERS, signingCodes],
+  ['feed', feedEntries],
+  ['form_submissions', formSubmissions],
+  ['users', userProfiles],
+  ['todos', userTodos],
+  ['companies', companyRecords],
+  ['company_settings', companySettings],
+  ['inbound_email_settings', inboundEmailSettings],
+  ['invitations', invitations],
+  [SIGNING_CODES, signingCodes],
   // Download links are as much the backend's alone as signing codes.
-  [DOWNLOAD_LINKS]: signingCodes,
-};
+  [DOWNLOAD_LINKS, signingCodes],
+]);
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
 function heldByTenant(rule: CollectionRule): boolean {
@@ -328,12 +343,13 @@ function heldByTenant(rule: CollectionRule): boolean {
 }
 
 function ruleOf(rootCollection: string): CollectionRule {
-  return collectionRules[rootCollection] ?? tenantRecords;
+  return collectionRules.get(rootCollection) ?? tenantRecords;
 }
 
-function owns(caller: Caller, owner: DocumentOwner): boolean {
+/** A company's documents are its members': those of the company his token names, while he is still one. */
+function owns(caller: Caller, owner: DocumentOwner, read: FieldsReader): boolean {
   if (!owner) return false;
-  return 'company' in owner ? owner.company === caller.companyId : owner.user === caller.uid;
+  return 'company' in owner ? owner.company === caller.companyId && isMember(caller, owner.company, read) : owner.user === caller.uid;
 }
 
 /**
@@ -354,15 +370,15 @@ function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): 
   const record = path.rootRecord;
   if (record === path || !heldByTenant(ruleOf(record.collectionId))) return true;
   const recordFields = read(record);
-  return recordFields === null || owns(caller, tenantRecords.owner(record.id, recordFields));
+  return recordFields === null || owns(caller, tenantRecords.owner(record.id, recordFields), read);
 }
 
 /** No token, no access; a document is read by its owner; a missing one reveals nothing to anyone signed in. */
 export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
   const kind = recordKindOf(path);
-  if (kind !== undefined) return (fields === null || owns(caller, ownerOf(path, fields, read))) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
-  if (fields === null || owns(caller, ownerOf(path, fields, read))) return true;
+  if (kind !== undefined) return (fields === null || owns(caller, ownerOf(path, fields, read), read)) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
+  if (fields === null || owns(caller, ownerOf(path, fields, read), read)) return true;
   const record = path.rootRecord;
   if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
   const company = ruleOf(record.collectionId).readByMembersOf?.(record.id, record === path ? fields : read(record));
@@ -372,7 +388,7 @@ export function canReadDocument(caller: Caller | null, path: DocumentPath, field
 /** What of a readable document the caller sees: a co-member's profile shows only what co-members share. */
 export function visibleFields(caller: Caller | null, path: DocumentPath, fields: Fields, read: FieldsReader): Fields {
   const shared = ruleOf(path.rootRecord.collectionId).sharedWithCoMembers;
-  if (!shared || path.rootRecord !== path || (caller && owns(caller, ownerOf(path, fields, read)))) return fields;
+  if (!shared || path.rootRecord !== path || (caller && owns(caller, ownerOf(path, fields, read), read))) return fields;
   return Object.fromEntries(Object.entries(fields).filter(([name]) => shared.includes(name)));
 }
 
@@ -383,11 +399,11 @@ export function visibleFields(caller: Caller | null, path: DocumentPath, fields:
 export function canWriteDocument(caller: Caller | null, path: DocumentPath, before: Fields | null, after: Fields | null, read: FieldsReader, request?: WriteRequest): boolean {
   if (!caller) return false;
   const rootRule = ruleOf(path.rootRecord.collectionId);
-  if (rootRule.backendOnly || !mayWriteKind(caller, path, before, after, read)) return false;
-  if (before && !owns(caller, ownerOf(path, before, read))) return false;
+  if (rootRule.backendOnly || !mayWriteKind(caller, path, before, after, read) || !keepsSequenceNumber(path, before, after)) return false;
+  if (before && !owns(caller, ownerOf(path, before, read), read)) return false;
   if (rootRule.mayChange && !rootRule.mayChange(caller, path, before, after, read, request)) return false;
-  if (!after) return before !== null || owns(caller, ownerOf(path, null, read)) || path.rootRecord === path;
-  if (!owns(caller, ownerOf(path, after, read)) || !mayWriteBelow(caller, path, read)) return false;
+  if (!after) return before !== null || owns(caller, ownerOf(path, null, read), read) || path.rootRecord === path;
+  if (!owns(caller, ownerOf(path, after, read), read) || !mayWriteBelow(caller, path, read)) return false;
   const company = stringField(after, 'company_id');
   if (company === undefined || company === caller.companyId) return true;
   const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
@@ -447,7 +463,7 @@ function mayWriteKind(caller: Caller, path: DocumentPath, before: Fields | null,
 const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
 
 /** The member's group, as `user_groups` of the company names it; null for none or a group that is gone. */
-function groupOf(caller: Caller, company: string, read: FieldsReader): Fields | null {
+function groupOf(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): Fields | null {
   const group = mapEntry(read(DocumentPath.of(['companies', company])), 'user_groups', caller.uid);
   return group && 'stringValue' in group && group.stringValue ? read(DocumentPath.of(['companies', company, 'groups', group.stringValue])) : null;
 }
@@ -484,9 +500,10 @@ export function membershipAllows(role: string | undefined, group: DocumentData |
 }
 
 /** Whether a member may do an operation on a record kind, as his company records it now. */
-export function mayOperateOn(caller: Caller, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
+export function mayOperateOn(caller: Pick<Caller, 'uid' | 'companyId'>, company: string, kind: string, operation: RecordOperation, read: FieldsReader): boolean {
   if (caller.companyId !== company) return false;
-  const role = mapEntry(read(DocumentPath.of(['companies', company])), 'members', caller.uid);
+  const companyFields = read(DocumentPath.of(['companies', company]));
+  const role = isClosed(companyFields) ? undefined : mapEntry(companyFields, 'members', caller.uid);
   if (role === undefined) return false;
   const group = groupOf(caller, company, read);
   return membershipAllows('stringValue' in role ? role.stringValue : '', group && fromFields(group), kind, operation);
@@ -514,12 +531,34 @@ function settingsChange(caller: Caller, path: DocumentPath, before: Fields | nul
     const keepsDefault = after ? sameField(before, after, 'default') : !isTrue(before?.['default']);
     return keepsDefault && mayOperateOn(caller, company, pipelinesOf, 'update', read);
   }
+  if (path.collectionId === 'sequence_numbers') return counterChange(caller, company, path.id, before, after, read);
   if (path.collectionId === 'custom_fields') {
     if (before && after && !sameField(before, after, 'type')) return false;
     const kinds = [before, after].filter((fields) => fields !== null).map((fields) => stringField(fields, 'collection_type'));
     return kinds.every((kind) => (kind ? mayOperateOn(caller, company, kind, 'update', read) : mayManageCompany(caller, company, read)));
   }
   return true;
+}
+
+function integerField(fields: Fields | null, name: string): number | undefined {
+  const value = fields?.[name];
+  return value && 'integerValue' in value ? Number(value.integerValue) : undefined;
+}
+
+/**
+ * A numbered kind's counter is the last number the backend gave: an administrator may raise it
+ * (the next records then count on from there), never lower it nor take it away, which would give
+ * numbers out twice.
+ */
+function counterChange(caller: Caller, company: string, kind: string, before: Fields | null, after: Fields | null, read: FieldsReader): boolean {
+  if (!after || !isNumberedKind(kind) || !isAdministrator(caller, company, read)) return false;
+  const value = integerField(after, 'counterValue');
+  return Object.keys(after).every((name) => name === 'counterValue') && value !== undefined && value >= (integerField(before, 'counterValue') ?? 0);
+}
+
+/** The number of a record of a numbered kind is the backend's: a client neither gives nor changes one (a write without it keeps it). */
+function keepsSequenceNumber(path: DocumentPath, before: Fields | null, after: Fields | null): boolean {
+  return path.rootRecord !== path || !isNumberedKind(path.collectionId) || after?.['sequence_number'] === undefined || sameField(before, after, 'sequence_number');
 }
 
 /**
@@ -529,26 +568,38 @@ function settingsChange(caller: Caller, path: DocumentPath, before: Fields | nul
  */
 export function confineQuery(caller: Caller | null, parent: string, collectionId: string, allDescendants: boolean, read: FieldsReader): QueryConfinement {
   if (!caller) return 'denied';
-  if (allDescendants) return tenantRecords.confine(caller, collectionId);
+  // What is confined to the caller's company is refused outright once he is no member of it.
+  const member = caller.companyId !== undefined && isMember(caller, caller.companyId, read);
+  if (allDescendants) return member ? tenantRecords.confine(caller, collectionId) : 'denied';
   const kind = rightsKindOf(parent === '' ? collectionId : DocumentPath.parse(parent).rootRecord.collectionId);
   if (kind !== undefined && !mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read)) return 'denied';
-  if (parent === '') return ruleOf(collectionId).confine(caller, collectionId);
+  if (parent === '') {
+    const confinement = ruleOf(collectionId).confine(caller, collectionId);
+    const toCompany = typeof confinement === 'object' && ('field' in confinement || confinement.document === `${collectionId}/${caller.companyId}`);
+    return toCompany && !member ? 'denied' : confinement;
+  }
   const record = DocumentPath.parse(parent).rootRecord;
   const rule = ruleOf(record.collectionId);
   const recordFields = heldByTenant(rule) ? read(record) : null;
   if (heldByTenant(rule) && recordFields === null) return tenantRecords.confine(caller, collectionId);
-  return owns(caller, rule.owner(record.id, recordFields)) ? 'unconfined' : 'denied';
+  return owns(caller, rule.owner(record.id, recordFields), read) ? 'unconfined' : 'denied';
 }
 
 // ---- search ----
 
 /**
  * A secured key reaches an index only when it embeds a filter (a key for no company reaches
- * nothing) and, when it names indexes, the index is among them.
+ * nothing) and, when it names indexes, the index is among them. A member's key reaches it only
+ * while he is a member of its company, the company is in use and his group may read the index's
+ * kind, as the company records them now: a key outlives a removal until it expires, the record does not.
  */
-export function canSearchIndex(key: SecuredKey, indexName: string): key is SecuredKey & { filter: FilterNode } {
+export function canSearchIndex(key: SecuredKey, indexName: string, read: FieldsReader): key is SecuredKey & { filter: FilterNode } {
   if (key.filter === null) return false;
-  return key.restrictIndices === null || key.restrictIndices.some((pattern) => namePattern(pattern).test(indexName));
+  if (key.restrictIndices !== null && !key.restrictIndices.some((pattern) => namePattern(pattern).test(indexName))) return false;
+  if (key.member === null) return true;
+  const member = { uid: key.member.uid, companyId: key.member.company };
+  const kind = collectionOfIndex(indexName);
+  return isMember(member, member.companyId, read) && (kind === undefined || !isRecordKind(kind) || mayOperateOn(member, member.companyId, kind, 'read', read));
 }
 
 /**
@@ -572,6 +623,18 @@ function namePattern(pattern: string): RegExp {
 }
 
 // ---- backend functions ----
+
+/** Whether a company (as the backend reads it) is still in use: once deleted, nobody is its member any more. */
+export function isCompanyInUse(company: DocumentData | undefined): boolean {
+  const status = company?.['status'];
+  return company !== undefined && (typeof status !== 'string' || status === 'active');
+}
+
+/** Whether the user administers the company, as it records him now, and it is in use. */
+export function administers(company: DocumentData | undefined, uid: string): boolean {
+  const members = company?.['members'];
+  return isCompanyInUse(company) && typeof members === 'object' && members !== null && (members as Record<string, unknown>)[uid] === 'admin';
+}
 
 /** Who may call a function: anybody, any signed-in user, a member of the company his sign-in carries, or an administrator of it. */
 export type FunctionAccess = 'public' | 'signed-in' | 'member' | 'admin';

@@ -1,4 +1,4 @@
-import type { CommitHook, DocumentChange } from '../documents/document-change.js';
+import type { DocumentChange } from '../documents/document-change.js';
 import type { DocumentDatabase } from '../documents/document-database.js';
 import { StructuredQueryParser } from '../documents/structured-query.js';
 import { INDEXED_COLLECTIONS } from './index-names.js';
@@ -26,7 +26,7 @@ function* existingDocuments(documents: DocumentDatabase): Generator<DocumentChan
 }
 
 /** Hands the stored documents of the indexed collections to `hook`, a few hundred a transaction. */
-export function replayExistingDocuments(documents: DocumentDatabase, hook: CommitHook): void {
+export function replayExistingDocuments(documents: DocumentDatabase, hook: (changes: readonly DocumentChange[]) => void): void {
   let batch: DocumentChange[] = [];
   const flush = () => {
     const changes = batch;

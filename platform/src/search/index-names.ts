@@ -27,3 +27,8 @@ export function isRecordIndexed(collection: string): boolean {
 export function isIndexName(name: string): boolean {
   return indexNames.has(name);
 }
+
+/** The collection an index holds: `contracts` for `PROD-CONTRACTS`; undefined for no index. */
+export function collectionOfIndex(name: string): string | undefined {
+  return INDEXED_COLLECTIONS.find((collection) => indexNameOf(collection) === name);
+}

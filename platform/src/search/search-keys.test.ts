@@ -21,7 +21,22 @@ describe('secured search keys', () => {
     const decoded = Buffer.from(key, 'base64').toString('utf8');
     const embedded = 'filters=company_id%3A%22co-1%22&validUntil=1700000060';
     expect(decoded).toBe(hmacHex(parentKey(), embedded) + embedded);
-    expect(keys.verify(key, now)).toEqual({ filter: { kind: 'facet', attribute: 'company_id', value: 'co-1' }, params: {}, restrictIndices: null });
+    expect(keys.verify(key, now)).toEqual({ filter: { kind: 'facet', attribute: 'company_id', value: 'co-1' }, params: {}, restrictIndices: null, member: null });
+  });
+
+  it.each([
+    ['co-1', 'co-1'],
+    ['A" OR company_id:"B', 'A" OR company_id:"B'],
+    ['back\\slash', 'back\\slash'],
+  ])('made for a member name him as their user token, with the company %s of their filter', (company, expected) => {
+    const key = keys.securedKeyForCompany(company, now + 60, ['PROD-CONTRACTS'], 'ann');
+    expect(Buffer.from(key, 'base64').toString('utf8')).toContain('userToken=ann');
+    expect(keys.verify(key, now)).toMatchObject({ restrictIndices: ['PROD-CONTRACTS'], member: { uid: 'ann', company: expected }, params: {} });
+  });
+
+  it('name no company for a member whose key filters on anything else', () => {
+    const key = securedWith(parentKey(), 'filters=company_id%3A%22co-1%22%20OR%20company_id%3A%22co-2%22&userToken=ann');
+    expect(keys.verify(key, now).member).toEqual({ uid: 'ann', company: '' });
   });
 
   it('keep the parent key in the data folder, readable by the server alone, across restarts', () => {
@@ -66,11 +81,13 @@ describe('secured search keys', () => {
       filter: { kind: 'facet', attribute: 'company_id', value: 'co-1' },
       params: { hitsPerPage: '5' },
       restrictIndices: ['PROD-*', 'DEV-X'],
+      member: null,
     });
   });
 
   it('are not made for an empty company id or a fractional expiry', () => {
     expect(() => keys.securedKeyForCompany('', now)).toThrowError();
     expect(() => keys.securedKeyForCompany('co-1', now + 0.5)).toThrowError();
+    expect(() => keys.securedKeyForCompany('co-1', now + 60, undefined, '')).toThrowError();
   });
 });

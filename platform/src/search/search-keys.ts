@@ -17,6 +17,8 @@ export interface SecuredKey {
   params: RawParams;
   /** Index name patterns it is limited to (`*` matches any text); null for every index. */
   restrictIndices: string[] | null;
+  /** The member it was made for (its user token) and the company of its filter; null for a key made for no member. */
+  member: { uid: string; company: string } | null;
 }
 
 const HMAC_HEX_LENGTH = 64;
@@ -42,13 +44,19 @@ export class SearchKeys {
     return new SearchKeys(fs.readFileSync(file, 'utf8').trim());
   }
 
-  /** A key that finds only the records of one company, valid until the given unix time, in the given indexes (all when omitted). */
-  securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[]): string {
+  /**
+   * A key that finds only the records of one company, valid until the given unix time, in the given
+   * indexes (all when omitted), made for the given member when one is named (as its user token).
+   */
+  securedKeyForCompany(companyId: string, validUntilSeconds: number, indexes?: readonly string[], member?: string): string {
     if (companyId === '') throw new Error('A search key needs a company id');
     if (!Number.isInteger(validUntilSeconds)) throw new Error('validUntil must be whole unix seconds');
     if (indexes?.some((name) => !/^[A-Za-z0-9_-]+$/.test(name))) throw new Error('An index name of a search key may hold no pattern or separator');
-    const params = { filters: `${TENANT_ATTRIBUTE}:${quoted(companyId)}`, validUntil: String(validUntilSeconds) };
-    return this.secure(indexes ? { ...params, restrictIndices: indexes.join(',') } : params);
+    if (member === '') throw new Error('A member of a search key needs a user id');
+    const params: Record<string, string> = { filters: `${TENANT_ATTRIBUTE}:${quoted(companyId)}`, validUntil: String(validUntilSeconds) };
+    if (indexes) params['restrictIndices'] = indexes.join(',');
+    if (member !== undefined) params['userToken'] = member;
+    return this.secure(params);
   }
 
   /**
@@ -68,6 +76,7 @@ export class SearchKeys {
       throw new SearchError(400, 'The "validUntil" parameter expired: this secured API key is no longer valid');
     }
     const restrictIndices = params['restrictIndices'];
+    const member = params['userToken'];
     return {
       filter: allOf([
         FilterParser.parse(params['filters'] ?? ''),
@@ -77,6 +86,8 @@ export class SearchKeys {
       ]),
       params: Object.fromEntries(Object.entries(params).filter(([name]) => !FILTER_PARAMS.includes(name) && !KEY_CONTROL_PARAMS.includes(name))),
       restrictIndices: restrictIndices === undefined ? null : restrictIndices.split(',').map((pattern) => pattern.trim()),
+      // A member's key names no company but the one of its filter; any other filter names none.
+      member: member === undefined ? null : { uid: member, company: companyOfFilter(params['filters']) ?? '' },
     };
   }
 
@@ -96,4 +107,12 @@ export class SearchKeys {
 /** A filter value in double quotes, its quotes and backslashes escaped. */
 function quoted(value: string): string {
   return `"${value.replace(/["\\]/g, (char) => `\\${char}`)}"`;
+}
+
+const COMPANY_FILTER = new RegExp(`^${TENANT_ATTRIBUTE}:"((?:[^"\\\\]|\\\\.)*)"$`);
+
+/** The company of a filter as `securedKeyForCompany` writes it; undefined for any other filter. */
+function companyOfFilter(filters: string | undefined): string | undefined {
+  const quotedValue = filters === undefined ? undefined : COMPANY_FILTER.exec(filters)?.[1];
+  return quotedValue?.replace(/\\(.)/g, '$1');
 }

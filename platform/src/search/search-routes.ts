@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { logInternalFailure } from '../http/internal-failure.js';
 import { nestsDeeperThan, SEARCH_LIMITS } from '../http/request-limits.js';
-import { canSearchIndex, searchFilter } from '../rules/access-rules.js';
+import { canSearchIndex, searchFilter, type FieldsReader } from '../rules/access-rules.js';
 import { isIndexName } from './index-names.js';
 import type { SearchAnswer, SearchEngine } from './search-engine.js';
 import { SearchError } from './search-error.js';
@@ -13,6 +13,8 @@ export interface SearchRouteOptions {
   engine: SearchEngine;
   keys: SearchKeys;
   applicationId: string;
+  /** Reads a document as it is stored now, for the access rules. */
+  readFields: FieldsReader;
 }
 
 // The search REST API that the search client and the interface kit call: several queries at once
@@ -66,14 +68,14 @@ export async function registerSearchRoutes(app: FastifyInstance, options: Search
         const indexName = (query as { indexName?: unknown } | null)?.indexName;
         if (typeof indexName !== 'string') throw new SearchError(400, 'Invalid request: "indexName" is missing');
         if ((query as { type?: unknown }).type === 'facet') throw new SearchError(400, 'Searching for facet values is not supported');
-        return runQuery(options.engine, key, indexName, query);
+        return runQuery(options, key, indexName, query);
       });
       return reply.send({ results });
     });
 
     scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/query', limits, async (request, reply) => {
       const key = authenticate(request, options);
-      return reply.send(runQuery(options.engine, key, request.params.indexName, request.body ?? {}));
+      return reply.send(runQuery(options, key, request.params.indexName, request.body ?? {}));
     });
   });
 }
@@ -90,9 +92,9 @@ function authenticate(request: FastifyRequest, options: SearchRouteOptions): Sec
   return options.keys.verify(apiKey);
 }
 
-function runQuery(engine: SearchEngine, key: SecuredKey, indexName: string, request: unknown): SearchAnswer {
+function runQuery({ engine, readFields }: SearchRouteOptions, key: SecuredKey, indexName: string, request: unknown): SearchAnswer {
   if (!isIndexName(indexName)) throw new SearchError(404, `Index ${indexName} does not exist`);
-  if (!canSearchIndex(key, indexName)) throw new SearchError(403, 'Index not allowed with this API key');
+  if (!canSearchIndex(key, indexName, readFields)) throw new SearchError(403, 'Index not allowed with this API key');
   const raw = { ...SearchParams.fromRequest(request), ...key.params };
   const query = SearchParams.read(raw);
   return engine.search(indexName, query, searchFilter(key, query.filter), SearchParams.encode(raw));

@@ -101,7 +101,8 @@ export class ItemnameComponent implements OnChanges, OnDestroy {
       this.stopLive = this.live.onDocument(path, {
         next: (snapshot) => {
           const data = snapshot.exists() ? (snapshot.data() as Item) : undefined;
-          if (data && takes(data)) this.item = data;
+          // A company shows its name only while it is in use: one deleted meanwhile loses it.
+          this.item = data && takes(data) ? data : undefined;
         },
         error: (error) => console.error('[ItemnameComponent] Failed to load ' + path, error),
       });

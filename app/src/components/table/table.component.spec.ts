@@ -46,7 +46,7 @@ describe('the record table against the platform', () => {
     const start = Date.UTC(2026, 0, 1);
     for (let n = 1; n <= 25; n++) {
       const id = `matter-${String(n).padStart(2, '0')}`;
-      batch.set(doc(firestore, 'matters', id), { id, company_id: companyId, name: `Matter ${n}`, created_timestamp: Timestamp.fromMillis(start + n * 60_000), ...(n % 2 ? { sequence_number: n } : {}) });
+      batch.set(doc(firestore, 'matters', id), { id, company_id: companyId, name: `Matter ${n}`, created_timestamp: Timestamp.fromMillis(start + n * 60_000) });
     }
     for (let n = 1; n <= 10; n++) {
       batch.set(doc(firestore, 'notes', `note-${n}`), { id: `note-${n}`, company_id: companyId, name: `Note ${n}`, created_timestamp: Timestamp.fromMillis(start + n * 60_000) });
@@ -77,9 +77,9 @@ describe('the record table against the platform', () => {
     await widget.until(() => expect(names(widget)).toEqual(matters(...range(25, 16))));
     expect(widget.texts('th')).toEqual(['No.', 'Name', 'Practice Area', 'Status', 'Updated']);
     expect(disabled(widget, 'prev')).toBe(true);
-    // A record without a number shows its id there.
-    expect(widget.texts('tbody tr:nth-child(2) td')[0]).toBe('matter-24');
+    // The backend numbered the matters in the order they were made (a timesheet, which has no number, shows its id).
     expect(widget.texts('tbody tr:first-child td')[0]).toBe('25');
+    expect(widget.texts('tbody tr:nth-child(2) td')[0]).toBe('24');
 
     await press(widget, 'next');
     await press(widget, 'next');

@@ -35,6 +35,8 @@ export interface RelatedTab {
   readonly feature?: string;
   /** The label is the edition's title of the collection, the label its fallback. */
   readonly featureTitle?: true;
+  /** The page draws the tab's content itself (projected as `[relatedTab]`) instead of the search list. */
+  readonly projected?: true;
 }
 
 /** The feed's composer buttons of a record page. */
@@ -74,6 +76,8 @@ export interface RecordPageSettings {
   /** "Created" and "Updated" in the short numeric form, or through the shared date-and-time format. */
   readonly otherDates: 'short' | 'dateTime';
   readonly customFields: boolean;
+  /** The first segment's label; none, "Overview". */
+  readonly overviewLabel?: string;
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
   /** Before the name in the title: "Project : ". */
@@ -115,6 +119,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   state: RecordState = 'loading';
   saving = false;
   currentTab = 'overview';
+  /** The form's column is shown; a page may let the user hide it. */
+  detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
   /** The editor's modules for this record: uploads from its toolbar are attached to it. */

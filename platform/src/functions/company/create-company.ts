@@ -1,6 +1,7 @@
 import { FieldValue } from '../../documents/field-value.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
+import { NUMBERED_KINDS } from '../../protocol/numbered-kinds.js';
 import { inboundSettingsDocument, inboundSubdomain } from '../mail/inbound-mail-settings.js';
 import { callerEmail, membershipWrites } from './company-membership.js';
 import { sampleRecords } from './sample-records.js';
@@ -35,8 +36,8 @@ function countryCode(request: unknown): string | undefined {
 
 /**
  * Creates a company for the caller: he is its owner and administrator in its default group, it
- * becomes his current company, and it starts with its inbound-mail settings and a few sample
- * records. The caller's uid and address come from his token, never from the request.
+ * becomes his current company, and it starts with its inbound-mail settings, a counter for each
+ * numbered kind, and a few sample records. The caller's uid and address come from his token, never from the request.
  */
 export const createCompany = callableFunction('createCompany', {
   access: 'signed-in',
@@ -85,6 +86,7 @@ export const createCompany = callableFunction('createCompany', {
       });
       transaction.create(`inbound_email_settings/${subdomain}`, inboundSettingsDocument(subdomain, companyId, mailDomain));
       transaction.set(`users/${caller.uid}`, { ...membership.user, email }, { merge: true });
+      for (const kind of NUMBERED_KINDS) transaction.create(`company_settings/${companyId}/sequence_numbers/${kind}`, { counterValue: 0 });
       for (const [path, record] of sampleRecords(companyId, caller.uid, () => documents.newId())) transaction.create(path, record);
       return { status: 'OK', company_id: companyId };
     });

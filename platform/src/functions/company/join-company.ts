@@ -1,3 +1,4 @@
+import { secretDigest } from '../../auth/secret-digest.js';
 import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
@@ -17,7 +18,7 @@ function documentId(value: unknown): string | undefined {
 
 /**
  * Joins the caller to the company of an unused invitation made out to his own e-mail address by one
- * of its administrators, with the invitation's role and group (the company's default group when it
+ * of its administrators (still one now), found by the digest of its mailed code, with the invitation's role and group (the company's default group when it
  * names none), and makes it his current company. Every other code, whatever the reason, answers as an
  * invalid code.
  */
@@ -27,19 +28,19 @@ export const joinCompany = callableFunction('joinCompany', {
   input: (data) => ({ code: text(data?.invitation_code)?.trim() }),
   run: ({ caller, data: { code } }, context) => {
     const email = callerEmail(caller);
-    // Invitation codes are document ids: a slash would name another collection, `__x__` none at all.
-    if (!code || code.length < 6 || code.length > 128 || !isDocumentId(code)) return INVALID_CODE;
+    if (!code || code.length < 6 || code.length > 128) return INVALID_CODE;
 
     return context.documents.runTransaction(async (transaction) => {
-      const invitation = (await transaction.get(`invitations/${code}`)).data;
-      if (!invitation || invitation['used'] === true) return INVALID_CODE;
+      const found = (await transaction.query('invitations', { where: [['code_hash', '==', secretDigest(code)]], limit: 1 })).docs[0];
+      const invitation = found?.data;
+      if (!found || !invitation || invitation['used'] === true) return INVALID_CODE;
       if (text(invitation['email'])?.trim().toLowerCase() !== email.toLowerCase()) return INVALID_CODE;
       const companyId = documentId(invitation['company_id']);
       const company = companyId ? (await transaction.get(`companies/${companyId}`)).data : undefined;
       if (!companyId || !company || company['status'] !== 'active') return INVALID_CODE;
 
       const members = (company['members'] ?? {}) as Record<string, string>;
-      // Any member may write an invitation document; only an administrator's lets anybody in.
+      // An invitation lets nobody in once its inviter no longer administers the company.
       const inviter = text(invitation['uid']);
       if (!inviter || members[inviter] !== 'admin') return INVALID_CODE;
       const userGroups = (company['user_groups'] ?? {}) as Record<string, string>;
@@ -54,7 +55,7 @@ export const joinCompany = callableFunction('joinCompany', {
 
       transaction.update(`companies/${companyId}`, membership.company);
       transaction.set(`users/${caller.uid}`, { ...membership.user, email }, { merge: true });
-      transaction.update(`invitations/${code}`, {
+      transaction.update(`invitations/${found.id}`, {
         used: true,
         used_by_uid: caller.uid,
         used_timestamp: FieldValue.serverTimestamp(),

@@ -7,15 +7,10 @@ import type { ListSegment } from '../../../models/record-kinds';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import type { ChartEntry } from '../../../services/facet-charts.service';
 import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { publishPageOnEntry } from '../../shared/page-entry';
 import { InvoiceupdatePage } from '../invoiceupdate/invoiceupdate.page';
-
-/** A bar of the chart: a status and how many invoices are in it. */
-export interface StatusCount {
-  name: 'DRAFT' | 'UNPAID';
-  value: number;
-}
 
 /** The most recently updated draft and unpaid invoices the dashboard counts. */
 const CHART_READ_LIMIT = 500;
@@ -34,7 +29,7 @@ export class InvoicelistPage implements OnInit {
   private readonly subscribe = injectEventSubscriber();
 
   loading = false;
-  invoice_status_facets: StatusCount[] = [];
+  invoice_status_facets: ChartEntry[] = [];
   /** In whole cents, so that many totals add up exactly. */
   private unpaidCents = 0;
 
@@ -55,11 +50,6 @@ export class InvoicelistPage implements OnInit {
   get unpaidTotalText(): string {
     const symbol = this.commonService.currencies[this.authService.currency || 'USD'] ?? '';
     return `${symbol}${formatNumber(this.upaidInvoicesTotal, 'en-US', '1.0-2')}`;
-  }
-
-  barWidth(value: number): number {
-    const most = Math.max(...this.invoice_status_facets.map((bar) => bar.value), 1);
-    return (value / most) * 100;
   }
 
   segmentChanged(segment: ListSegment): void {
@@ -90,6 +80,7 @@ export class InvoicelistPage implements OnInit {
       if (invoice['status'] === 'DRAFT') drafts++;
       if (invoice['status'] === 'UNPAID') unpaid++;
     }
-    this.invoice_status_facets.push({ name: 'DRAFT', value: drafts }, { name: 'UNPAID', value: unpaid });
+    // A new series, so that the chart hears of it.
+    this.invoice_status_facets = [...this.invoice_status_facets, { name: 'DRAFT', value: drafts }, { name: 'UNPAID', value: unpaid }];
   }
 }
