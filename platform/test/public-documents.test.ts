@@ -17,7 +17,6 @@ const HOSTILE = {
   name: 'Invoice <b>for</b> Globex',
   status: 'UNPAID',
   currency: 'EUR',
-  sequence_number: 1042,
   visibility: 'team',
   tags: ['internal-tag'],
   pipeline_id: 'internal-pipeline',
@@ -83,8 +82,11 @@ describe('the public view of a shared invoice', () => {
     const { response, page } = await view(link);
     expect(response.status).toBe(200);
     const text = page.body.textContent!.replace(/\s+/g, ' ');
+    // The backend numbered the invoice when it was made.
+    const number = platform.documents.get(`invoices/${HOSTILE.id}`).data?.['sequence_number'];
+    expect(number).toEqual(expect.any(Number));
     for (const shown of [
-      'Invoice # 1042', 'Globex & "Sons"', '2 High St', 'Unit 4', 'York NY, Y01', 'Email: pay@globex.test', 'Tax number: GB123',
+      `Invoice # ${number}`, 'Globex & "Sons"', '2 High St', 'Unit 4', 'York NY, Y01', 'Email: pay@globex.test', 'Tax number: GB123',
       'Design <i>work</i>', 'Hosting', '€1,250.5', '€2,501', 'Subtotal€2,601', 'Discount€1.25', 'VAT (20%)€519.95', 'Total€3,119.7',
       'Note: Pay by <b>Friday</b>', 'Service Contract', 'Terms', 'Net 30', 'Thanks', 'pay',
     ]) {
