@@ -1,6 +1,6 @@
 import { signInWithCustomToken } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { DocumentData } from '../src/documents/admin-values.js';
 import { findSigningCode, issueSigningCode, revokeSigningCodes } from '../src/functions/contracts/signing-codes.js';
@@ -91,6 +91,7 @@ describe('sendContractForSignature refuses', () => {
     ['a signee without a valid address', () => as.ann, () => draft({ signees: [signee('s1', 'one@globex.test'), signee('s2', 'a@b')] }), {}, /valid email address: Signee s2$/],
     ['a signee listed twice', () => as.ann, () => draft({ signees: [signee('s1', 'one@globex.test'), signee('s1', 'two@globex.test')] }), {}, /damaged/],
     ['placeholders left in the body, naming them', () => as.ann, () => draft({}, '<p>Between <span class="ql-placeholder-content" data-id="name" data-label="Name">\uFEFF<span contenteditable="false">{Name}</span>\uFEFF</span> and {Location}, on &#123;Date&#125;.</p>'), {}, /placeholders .*: \{Name\}, \{Location\}, \{Date\}$/],
+    ['placeholders left, among entities named like object properties', () => as.ann, () => draft({}, '<p>{Name} &constructor; &toString;</p>'), {}, /placeholders .*: \{Name\}$/],
     ['a contract sent already', () => as.ann, () => draft({ signature_status: 'PENDING' }), {}, /sent for signature already/],
     ['an uploaded contract', () => as.ann, () => draft({ existing_contract: true }), {}, /uploaded contract/],
     ['a contract whose body is not stored', () => as.ann, () => draft({ file_path: 'contracts/acme/elsewhere/x.html' }), {}, /not stored/],
@@ -173,13 +174,33 @@ describe('sendContractForSignature', () => {
     expect(mailsTo('Ann@Acme.test', before)).toHaveLength(0);
   });
 
-  it('completes the contract of a lone self-signer at once, mailing nobody', async () => {
+  it('completes the contract of a lone self-signer at once: its signed copy stored and mailed, no signing request', async () => {
     const id = await draft({ signees: [signee('me', 'ann@acme.test')] });
     const before = outboxMark();
     expect(await as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: SIGNATURE })).toEqual({ status: true, message: 'Contract signed' });
+    const record = contract(id);
+    expect(record['signature_status']).toBe('SIGNED');
+    expect(record['signed_contract_file_path']).toMatch(new RegExp(`^contracts/acme/${id}/signed/.+\\.pdf$`));
+    expect((await platform.storage.read(record['signed_contract_file_path'] as string))?.data.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Signed', 'Contract signed by all parties']);
+    const mails = newMails(before);
+    expect(mails.map((mail) => mail.headers['subject'])).toEqual([`Signed: ${record['name']}`]);
+    expect(mails.flatMap((mail) => mail.links).filter((link) => link.includes('/contractview/'))).toEqual([]);
+  });
+
+  it('keeps a lone self-signer\'s signature when its signed copy cannot be made, and finishes it when sent again', async () => {
+    const id = await draft({ signees: [signee('me', 'ann@acme.test')] });
+    const printing = vi.spyOn(platform.context.pdf, 'print').mockRejectedValueOnce(new Error('no browser'));
+    const failed = await as.ann('sendContractForSignature', { contract_id: id, self_sign: true, e_signature: SIGNATURE });
+    expect(failed).toEqual({ status: false, message: expect.stringMatching(/signed copy could not be made yet: resend it/) });
+    expect(contract(id)['signature_status']).toBe('PENDING');
+    expect(signeeDocs(id)['me']).toMatchObject({ signed: true, e_signature: SIGNATURE });
+    printing.mockRestore();
+
+    expect(await as.ann('resendContractForSignature', { contract_id: id })).toEqual({ status: true, message: 'Contract signed' });
     expect(contract(id)['signature_status']).toBe('SIGNED');
-    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Signed', 'Contract signed']);
-    expect(newMails(before)).toEqual([]);
+    expect(contract(id)['signed_contract_file_path']).toMatch(/\.pdf$/);
+    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Signed', 'Contract signed by all parties']);
   });
 
   it('lets only one of two sendings at once through', async () => {

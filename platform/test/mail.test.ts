@@ -77,7 +77,7 @@ describe('Mailer', () => {
     const lines: string[] = [];
     const mailer = new Mailer({ smtpUrl: undefined, from: 'no-reply@vorel.test', outboxDir, log: (line) => lines.push(line) });
     const first = await mailer.send(mail);
-    const second = await mailer.send({ to: 'eve@example.com', subject: 'Second', html: '<p>Dear Eve,</p><p>please <a href="https://x.test/s?code=1&amp;a=b">sign</a> &amp; return.</p>' });
+    const second = await mailer.send({ to: 'eve@example.com', subject: 'Second', html: '<p>Dear Eve,</p><p>please <a href="https://x.test/s?code=1&amp;a=b">sign</a> &amp; return.</p><p>&constructor; &#9999999;</p>' });
     const text = (sent: { file?: string }) => sent.file!.replace(/\.eml$/, '.txt');
     expect(fs.readdirSync(outboxDir).sort()).toEqual([first.file!, text(first), second.file!, text(second)].map((file) => path.basename(file)).sort());
     const stored = fs.readFileSync(first.file!, 'utf8');
@@ -96,7 +96,7 @@ describe('Mailer', () => {
       '',
     ].join('\n'));
     // A mail with an HTML body only reads as its words, each link's address after them.
-    expect(fs.readFileSync(text(second), 'utf8')).toContain('Subject: Second\n\nDear Eve,\n\nplease sign <https://x.test/s?code=1&a=b> & return.\n');
+    expect(fs.readFileSync(text(second), 'utf8')).toContain('Subject: Second\n\nDear Eve,\n\nplease sign <https://x.test/s?code=1&a=b> & return.\n\n&constructor; &#9999999;\n');
     expect(fs.statSync(text(second)).mode & 0o777).toBe(0o600);
 
     expect(lines).toEqual([

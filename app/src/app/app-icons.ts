@@ -1,13 +1,12 @@
 import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, closeCircle, closeCircleOutline, closeOutline,
-  create, document, documentsOutline, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
+  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircle, closeCircleOutline, closeOutline,
+  create, document, documentsOutline, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
-  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, save, search, settings,
-  speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
+  save, speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
-import { downloadOutline } from 'ionicons/icons';
 
 /**
  * The icons the screens name, bundled with the code: ion-icon would otherwise fetch each one from
@@ -60,7 +59,6 @@ export function registerAppIcons(): void {
     text,
     toggle,
     trash,
-    save,
     'close-circle': closeCircle,
     'arrow-back': arrowBack,
     'cash-outline': cashOutline,
@@ -79,5 +77,9 @@ export function registerAppIcons(): void {
     time,
     // the public contract view
     'download-outline': downloadOutline,
+    // the record page's save, and the contract page's preview and removals
+    save,
+    eye,
+    close,
   });
 }

@@ -87,11 +87,7 @@ export class FileService {
   /** Stores the file, or else the text, at the record's path, then writes the record. */
   saveFile<T extends TenantRecord>(collection: string, file: File | undefined, text: string | undefined, record: T, callback?: RecordCallback<T>): void {
     void this.showLoading();
-    this.setBodyFields(collection, file, text, record);
-    const stored = ref(this.storage, this.getFilePath(collection, record));
-    const metadata: UploadMetadata = { customMetadata: this.customMetadata(collection, record) };
-    const uploaded = file ? this.uploadWithProgress(stored, file, metadata) : uploadString(stored, text ?? '', 'raw', metadata);
-    uploaded.then(
+    this.storeBody(collection, file, text, record).then(
       () => this.saveItem(collection, record, callback),
       (error: unknown) => {
         console.error('[FileService] upload failed', error);
@@ -99,6 +95,14 @@ export class FileService {
         this.commonService.showError('Failed to save: ' + errorMessage(error), 3000);
       },
     );
+  }
+
+  /** Stores the file, or else the text, at the record's path, setting the record's fields that describe it; the record is not written. */
+  storeBody(collection: string, file: File | undefined, text: string | undefined, record: TenantRecord): Promise<unknown> {
+    this.setBodyFields(collection, file, text, record);
+    const stored = ref(this.storage, this.getFilePath(collection, record));
+    const metadata: UploadMetadata = { customMetadata: this.customMetadata(collection, record) };
+    return file ? this.uploadWithProgress(stored, file, metadata) : uploadString(stored, text ?? '', 'raw', metadata);
   }
 
   /** Writes the whole record with a server update time; with a callback it reports the outcome. */

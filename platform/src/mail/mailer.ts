@@ -39,7 +39,7 @@ function list(value: string | string[] | undefined): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+const ENTITIES = new Map([['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"], ['nbsp', ' ']]);
 
 /** The text of an HTML body, with each link's address after its words, for a mail that has no text part. */
 function htmlAsText(html: string): string {
@@ -51,8 +51,11 @@ function htmlAsText(html: string): string {
     .replace(/<[^>]*>/g, '')
     .replace(/\u0001/g, '<')
     .replace(/\u0002/g, '>')
-    .replace(/&(#\d+|[a-z]+);/gi, (entity, name: string) =>
-      name.startsWith('#') ? String.fromCodePoint(Number(name.slice(1))) : (ENTITIES[name.toLowerCase()] ?? entity))
+    .replace(/&(#\d{1,7}|[a-z]+);/gi, (entity, name: string) => {
+      if (!name.startsWith('#')) return ENTITIES.get(name.toLowerCase()) ?? entity;
+      const code = Number(name.slice(1));
+      return code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    })
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }

@@ -18,6 +18,16 @@ const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }
   settings: { icon: 'settings', name: 'Settings' },
 };
 
+/** One way to start a record of the kind, for a list whose add button offers several. */
+export interface AddMenuEntry {
+  readonly text: string;
+  readonly dialog: Type<unknown>;
+  /** Inputs of the dialog besides the user. */
+  readonly props?: Readonly<Record<string, unknown>>;
+  /** A tap outside closes the dialog. */
+  readonly backdropDismiss?: boolean;
+}
+
 /** The entry screen of a record kind: its search list, table, pipeline board and pipelines, and its create dialog. */
 @Component({
   selector: 'app-recordlist',
@@ -31,6 +41,8 @@ export class RecordlistComponent implements OnInit {
   @Input({ required: true }) collectionType!: string;
   /** The kind's create dialog. */
   @Input({ required: true }) dialog!: Type<unknown>;
+  /** The add button opens this menu instead of the dialog. */
+  @Input() addMenu: readonly AddMenuEntry[] | null = null;
   /** Each segment the user chooses, for a kind whose own content (`[dashboard]`) reloads on it. */
   @Output() readonly segmentChosen = new EventEmitter<ListSegment>();
 
@@ -44,6 +56,8 @@ export class RecordlistComponent implements OnInit {
   title = '';
   currentTab: ListSegment = 'search';
   user: UserRecord | null = null;
+  /** The add menu's anchor while it is open. */
+  menuEvent: Event | null = null;
 
   constructor() {
     const subscription = inject(AuthService).user.subscribe((user) => (this.user = user));
@@ -71,9 +85,23 @@ export class RecordlistComponent implements OnInit {
     this.segmentChosen.emit(this.currentTab);
   }
 
-  async add(): Promise<void> {
+  async add(event?: Event): Promise<void> {
+    if (this.addMenu && event) {
+      this.menuEvent = event;
+      return;
+    }
+    await this.open({ text: '', dialog: this.dialog });
+  }
+
+  /** Opens an entry's dialog for a user with the right to create records of the kind. */
+  async open(entry: AddMenuEntry): Promise<void> {
+    this.menuEvent = null;
     if (!this.allowed(this.collectionType, 'create')) return;
-    const modal = await this.modalController.create({ component: this.dialog, componentProps: { user: this.user }, backdropDismiss: false });
+    const modal = await this.modalController.create({
+      component: entry.dialog,
+      componentProps: { user: this.user, ...entry.props },
+      backdropDismiss: entry.backdropDismiss ?? false,
+    });
     await modal.present();
   }
 }

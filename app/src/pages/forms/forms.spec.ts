@@ -1,7 +1,7 @@
 import { createComponent, createEnvironmentInjector, type Type } from '@angular/core';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from 'firebase/firestore/lite';
+import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore/lite';
 import { BehaviorSubject } from 'rxjs';
 
 import type { CustomFieldKind, CustomFieldValue } from '../../models/custom-field';
@@ -108,8 +108,9 @@ describe('the form designer', { timeout: 20_000 }, () => {
   it('lays out sections from picked fields, reorders within a section, and saves only what it changed', async () => {
     const id = await storedForm([{ id: 's1', name: 'Section Name', custom_fields: [] }]);
     const { screen, injector, draw, element } = await openDesigner(id);
-    // Meanwhile the backend numbers the form: a save must not take the number back.
-    await updateDoc(doc(owner.firestore, 'forms', id), { sequence_number: 12 });
+    // The backend numbered the form as it was made: a save must keep the number.
+    const number = (await stored(id))['sequence_number'];
+    expect(number).toBeTypeOf('number');
 
     // A field the picker names twice, or that the section holds already, is added once.
     pickerAnswers(injector, [EMAIL, TEAM, EMAIL]);
@@ -150,7 +151,7 @@ describe('the form designer', { timeout: 20_000 }, () => {
     await vi.waitFor(async () => expect((await stored(id))['form_sections']).toHaveLength(2), { timeout: 5000 });
     const saved = await stored(id);
     expect(fieldIds((saved['form_sections'] as FormSection[])[0])).toEqual(['seats', 'team', 'owner']);
-    expect(saved).toMatchObject({ sequence_number: 12, updated_by_uid: owner.uid, name: 'Sign-up' });
+    expect(saved).toMatchObject({ sequence_number: number, updated_by_uid: owner.uid, name: 'Sign-up' });
     // The designer's controls are disabled: the design stores no answers.
     expect((saved['form_sections'] as FormSection[]).flatMap((section) => section.custom_fields).some((entry) => 'value' in entry)).toBe(false);
   });

@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { BackendFunctions } from '../../platform/backend-functions';
@@ -5,8 +6,8 @@ import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
 import { SearchService } from '../../services/search.service';
+import { openRecordDialog, openRecordPage } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { recordScreens } from '../../test/record-screens';
 import { plainEditors } from '../../test/service-stubs';
 import { InvoicePage } from '../invoices/invoice/invoice.page';
 import { InvoicelistPage } from '../invoices/invoicelist/invoicelist.page';
@@ -16,9 +17,12 @@ import { TimesheetComponent } from '../../components/timesheet/timesheet.compone
 import { ProjectPage } from '../projects/project/project.page';
 import { ProjectupdatePage } from '../projects/projectupdate/projectupdate.page';
 import { TimesheetupdatePage } from '../timesheets/timesheetupdate/timesheetupdate.page';
+import type { RecordDialog } from './record-dialog';
+import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
-const { openPage, openDialog } = recordScreens(owner);
+const openPage = <P extends RecordPage>(component: Type<P>, id: string) => openRecordPage(component, id, owner.injector);
+const openDialog = <D extends RecordDialog>(component: Type<D>) => openRecordDialog(component, owner.injector);
 
 beforeEach(() => {
   const editors = owner.injector.get(EditorService);

@@ -279,7 +279,7 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
 
   override async presentActionSheet(): Promise<void> {
     const singular = this.document.singular;
-    await this.menu([
+    await this.actionMenu([
       { text: `Share ${singular}`, handler: () => void this.showInvoiceShareDialog() },
       { text: `Copy ${singular} Link`, handler: () => void this.copyLink() },
       ...(this.isShared ? [{ text: `Unshare ${singular}`, handler: () => void this.unshare() }] : []),

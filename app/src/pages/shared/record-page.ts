@@ -51,6 +51,8 @@ export interface FeedSwitches {
 /** What a kind's record page is: the pattern is the same for every kind, these are what differ. */
 export interface RecordPageSettings {
   readonly collection: string;
+  /** The first group's title; none, "Basic". */
+  readonly basicLabel?: string;
   /** The working copy before the read, and after a delete. */
   readonly emptyRecord: () => Record<string, unknown>;
   /** What must be known before the record is read: the company always, the search key for some kinds first. */
@@ -111,7 +113,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   protected readonly allowed = injectRightCheck();
   private readonly subscribe = injectEventSubscriber();
   private readonly confirmDeletion = injectDeleteConfirmation();
-  protected readonly menu = injectActionMenu();
+  protected readonly actionMenu = injectActionMenu();
   readonly pipelines = new RecordPipelines();
 
   id = '';
@@ -119,7 +121,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   state: RecordState = 'loading';
   saving = false;
   currentTab = 'overview';
-  /** The form's column is shown; a page may let the user hide it. */
+  /** The details column and the feed show; a page may let the user hide them, or hide them while its own right column needs the room. */
   detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
@@ -208,7 +210,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     this.saving = true;
     const edited = this.edited();
     try {
-      if (!(await this.writes.saveChanges(this.collectionType, this.saved, edited, this.messageDuration))) return;
+      if (!(await this.write(this.saved, edited))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
       this.form.markAsPristine();
@@ -218,8 +220,16 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     }
   }
 
+  /** Stores the user's changes; true once stored. A kind whose record has more to store than its fields extends it. */
+  protected write(saved: T, edited: T): Promise<boolean> {
+    return this.writes.saveChanges(this.collectionType, saved, edited, this.messageDuration);
+  }
+
+  /** After each read of the record has been shown or merged: what a kind loads beside its fields. */
+  protected recordShown(_record: T): void {}
+
   async presentActionSheet(): Promise<void> {
-    await this.menu([{ text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() }]);
+    await this.actionMenu([{ text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() }]);
   }
 
   async confirmDelete(): Promise<void> {
@@ -293,6 +303,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     if (this.state === 'ready' && this.saved) this.merge(incoming as T);
     else this.show(incoming as T);
     this.saved = cloneRecord(record);
+    this.recordShown(record);
     if (!this.pipelinesFollowed && this.form.controls['pipeline_id']) {
       this.pipelinesFollowed = true;
       this.pipelines.follow(this.collectionType, this.authService.company_id_from_custom_token, this.form);

@@ -9,8 +9,8 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
+import { openRecordDialog, openRecordPage } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { recordScreens } from '../../test/record-screens';
 import { plainEditors } from '../../test/service-stubs';
 import { AccountPage } from '../accounts/account/account.page';
 import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page';
@@ -19,6 +19,7 @@ import { DealPage } from '../deals/deal/deal.page';
 import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
 import { TaskPage } from '../tasks/task/task.page';
 import { TaskupdatePage } from '../tasks/taskupdate/taskupdate.page';
+import type { RecordDialog } from './record-dialog';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
@@ -50,7 +51,8 @@ async function pipeline(kind: string, id: string, statusBased = false): Promise<
   });
 }
 
-const { openPage, openDialog } = recordScreens(owner);
+const openPage = <P extends RecordPage>(component: Type<P>, id: string) => openRecordPage(component, id, owner.injector);
+const openDialog = <D extends RecordDialog>(component: Type<D>) => openRecordDialog(component, owner.injector);
 
 describe('record page', { timeout: 20_000 }, () => {
   // The account page reads its record once the company's search key is known.
@@ -257,7 +259,7 @@ describe('tasks', { timeout: 20_000 }, () => {
   it('stores a picked due date as a timestamp, and an emptied one as none', async () => {
     const id = await record('tasks', { due_date: null });
     const { page, element, draw } = await openPage(TaskPage, id);
-    const picker = element.querySelector('app-datefield ion-input') as HTMLElement & { value: string };
+    const picker = element.querySelector('app-duedatefield ion-input') as HTMLElement & { value: string };
     const pick = async (text: string) => {
       picker.value = text;
       picker.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore/lite';
+import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeBatch, type WriteBatch } from 'firebase/firestore/lite';
 
 import type { TenantRecord } from '../../models/tenant-record';
 import { FIRESTORE } from '../../platform/firebase-clients';
@@ -18,8 +18,9 @@ export interface RecordWrites {
   /**
    * Writes only the fields in which `edited` differs from `saved` (a field it lacks is removed), with the
    * server's update time; changes that others made to other fields meanwhile stay. True once written.
+   * Writes that belong to the save (an audit entry) go in `alongside`, committed with it or not at all.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, savedMessage?: string): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
@@ -62,7 +63,7 @@ export function injectRecordWrites(): RecordWrites {
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, savedMessage?: string): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
       const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
       const changes = [...fields]
@@ -70,8 +71,14 @@ export function injectRecordWrites(): RecordWrites {
         .flatMap((field) => [new FieldPath(field), edited[field] === undefined ? deleteField() : edited[field]]);
       const stamps = [new FieldPath('updated_timestamp'), serverTimestamp(), new FieldPath('updated_by_uid'), authService.uid];
       const [first, value, ...more] = [...changes, ...stamps];
+      const record = doc(firestore, kind, saved.id);
+      if (alongside) {
+        const batch = writeBatch(firestore).update(record, first as FieldPath, value, ...more);
+        alongside(batch);
+        return report(kind, saved.id, batch.commit(), messageDuration, savedMessage);
+      }
       // With nothing changed there is nothing to write, and the record keeps its update time.
-      const write = changes.length === 0 ? Promise.resolve() : updateDoc(doc(firestore, kind, saved.id), first as FieldPath, value, ...more);
+      const write = changes.length === 0 ? Promise.resolve() : updateDoc(record, first as FieldPath, value, ...more);
       return report(kind, saved.id, write, messageDuration, savedMessage);
     },
   };

@@ -16,6 +16,7 @@ import {
   storedSignees,
   takeSending,
 } from './signature-requests.js';
+import { completeIfSigned } from './signed-contract.js';
 import { revokeSigningCodes } from './signing-codes.js';
 
 /**
@@ -34,7 +35,11 @@ export const resendContractForSignature = callableFunction('resendContractForSig
         (await context.documents.query(`contracts/${input.contractId}/signees`)).docs.filter((document) => document.data?.['signed'] === true).map((document) => document.id),
       );
       const waiting = storedSignees(contract).filter((signee) => !signed.has(signee.id) && hasMailAddress(signee));
-      if (waiting.length === 0) throw refuse('Every signee has signed the contract already');
+      if (waiting.length === 0) {
+        // Signed by all but not finished (its signed copy failed): finishing it is what is left to do.
+        if (await completeIfSigned(context, input.contractId, rawRequest.origin)) return 'Contract signed';
+        throw refuse('Every signee has signed the contract already');
+      }
       takeSending(caller);
 
       for (const signee of waiting) await revokeSigningCodes(context, input.contractId, signee.id);

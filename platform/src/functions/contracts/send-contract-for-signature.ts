@@ -3,7 +3,8 @@ import type { Timestamp } from '../../documents/timestamp.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentTransaction, PlatformContext } from '../../platform-context.js';
-import { placeholdersIn, storedBody } from './contract-placeholders.js';
+import { placeholdersIn } from '../../protocol/contract-placeholders.js';
+import { storedBody } from './contract-placeholders.js';
 import {
   auditEntry,
   checkSender,
@@ -24,6 +25,7 @@ import {
   type ContractSignee,
   type SigningRequester,
 } from './signature-requests.js';
+import { completeIfSigned } from './signed-contract.js';
 import { revokeSigningCodes } from './signing-codes.js';
 
 /** A drawn signature: a PNG image as a data URL, of at most about 750 kB. */
@@ -90,7 +92,7 @@ async function recordSending(
   if (input.signature !== undefined && mine.length === 0) throw refuse('Only a signee of the contract can sign it first, with the address he signs in with');
   const earlier = await transaction.query(`contracts/${input.contractId}/signees`);
 
-  const [sentAt, signedAt, completedAt] = entryTimes(3) as [Timestamp, Timestamp, Timestamp];
+  const [sentAt, signedAt] = entryTimes(2) as [Timestamp, Timestamp];
   // What an earlier sending recorded (before the contract went back to a draft) starts afresh.
   const signees = stored.map(({ signed: _signed, signed_at_timestamp: _at, ip_address: _ip, ...signee }): ContractSignee =>
     mine.some((own) => own.id === signee.id) ? { ...signee, signed: true, signed_at_timestamp: signedAt, ip_address: requester.ip } : { ...signee, signed: false },
@@ -106,8 +108,9 @@ async function recordSending(
       ...(signee.signed ? { signed_at_timestamp, ip_address, e_signature: input.signature } : {}),
     });
   }
+  // A lone self-signer's contract waits only for its signed copy, which completing it makes.
   transaction.update(`contracts/${input.contractId}`, {
-    signature_status: completed ? 'SIGNED' : 'PENDING',
+    signature_status: 'PENDING',
     signees,
     updated_timestamp: sentAt,
     updated_by_uid: requester.caller.uid,
@@ -116,7 +119,6 @@ async function recordSending(
   const waiting = signees.filter((signee) => !signee.signed);
   if (waiting.length > 0) audit('Sent for signature', `Sent to ${recipientList(waiting)}`, sentAt);
   for (const signee of mine) audit('Signed', `Signed by ${signeeLabel(signee)}${signee.on_behalf_of ? ` on behalf of ${signee.on_behalf_of}` : ''}`, signedAt);
-  if (completed) audit('Contract signed', 'Every signee has signed', completedAt);
   return { contract, signees, completed };
 }
 
@@ -142,7 +144,12 @@ export const sendContractForSignature = callableFunction('sendContractForSignatu
       const sending = await context.documents.runTransaction((transaction) => recordSending(context, transaction, company.id, input, requester));
       // Codes of an earlier sending (before the contract went back to a draft) no longer hold.
       await revokeSigningCodes(context, input.contractId);
-      if (sending.completed) return 'Contract signed';
+      if (sending.completed) {
+        if (!(await completeIfSigned(context, input.contractId, rawRequest.origin))) {
+          throw refuse('The contract was signed, but its signed copy could not be made yet: resend it to retry');
+        }
+        return 'Contract signed';
+      }
       const message = messageToSignees(input.message, sending.contract);
       const waiting = sending.signees.filter((signee) => !signee.signed);
       const failed = await mailSigningRequests(context, sending.contract, waiting, message, publicBase(context, rawRequest.origin));

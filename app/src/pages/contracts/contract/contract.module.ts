@@ -2,10 +2,14 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { ContractBasicComponent } from '../contract-basic.component';
+import { ContractDocumentComponent } from '../contract-document.component';
+import { ContractFileComponent } from '../contract-file.component';
+import { SignaturePadComponent } from '../signature-pad.component';
 import { ContractPage } from './contract.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ContractPage }])],
+  imports: [ComponentsModule, ContractBasicComponent, ContractDocumentComponent, ContractFileComponent, SignaturePadComponent, RouterModule.forChild([{ path: '', component: ContractPage }])],
   declarations: [ContractPage],
 })
 export class ContractPageModule {}

@@ -1,8 +1,11 @@
 import { Component } from '@angular/core';
 
+import type { AddMenuEntry } from '../../../components/recordlist/recordlist.component';
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { TemplateupdatePage } from '../../templates/templateupdate/templateupdate.page';
 import { ContractupdatePage } from '../contractupdate/contractupdate.page';
 
+/** The contracts' entry screen; its add button starts a composed contract, an uploaded one or a template. */
 @Component({
   selector: 'app-contractlist',
   templateUrl: './contractlist.page.html',
@@ -10,6 +13,11 @@ import { ContractupdatePage } from '../contractupdate/contractupdate.page';
 })
 export class ContractlistPage {
   readonly dialog = ContractupdatePage;
+  readonly addMenu: readonly AddMenuEntry[] = [
+    { text: 'Create new Contract', dialog: ContractupdatePage, props: { existingContract: false } },
+    { text: 'Upload existing Contract', dialog: ContractupdatePage, props: { existingContract: true, showContractSelection: false } },
+    { text: 'Create new Contract Template', dialog: TemplateupdatePage, backdropDismiss: true },
+  ];
 
   constructor() {
     publishPageOnEntry('/contracts');

@@ -2,11 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { ContractDocumentComponent } from '../contract-document.component';
+import { ContractFileComponent } from '../contract-file.component';
+import { SignaturePadComponent } from '../signature-pad.component';
 import { ContractviewPage } from './contractview.page';
-import { SignaturePadComponent } from './signature-pad.component';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ContractviewPage }])],
-  declarations: [ContractviewPage, SignaturePadComponent],
+  imports: [ComponentsModule, ContractDocumentComponent, ContractFileComponent, SignaturePadComponent, RouterModule.forChild([{ path: '', component: ContractviewPage }])],
+  declarations: [ContractviewPage],
 })
 export class ContractviewPageModule {}

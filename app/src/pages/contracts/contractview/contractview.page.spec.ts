@@ -14,7 +14,7 @@ import { FileService } from '../../../services/file.service';
 import { ionicReady } from '../../../test/ionic-ready';
 import { ownerWidgets } from '../../../test/owner-widgets';
 import { ContractviewPage } from './contractview.page';
-import { SignaturePadComponent } from './signature-pad.component';
+import { SignaturePadComponent } from '../signature-pad.component';
 import { signeeOfLink, type ViewedContract } from './viewed-contract';
 
 const owner = ownerWidgets();
@@ -331,7 +331,7 @@ describe('the signed-in preview', { timeout: 30_000 }, () => {
     expect(Array.from(element.querySelectorAll('ion-button')).map((button) => button.textContent?.trim())).toEqual(['Download']);
     expect(element.querySelector('ion-card')).toBeNull();
     expect(text()).not.toContain('Never Shown');
-    page.downloadFile();
+    element.querySelector<HTMLElement>('app-contractfile ion-button')!.click();
     expect(opened).toEqual([page.fileDownloadLink]);
     const file = await fetch(page.fileDownloadLink!);
     expect(file.ok).toBe(true);

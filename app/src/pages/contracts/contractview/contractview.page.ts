@@ -17,8 +17,8 @@ import { FileService } from '../../../services/file.service';
 import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { publishPageOnEntry } from '../../shared/page-entry';
 import { injectRecordReads } from '../../shared/record-reads';
-import { sanitiseContractHtml } from './contract-body-html';
-import { SignaturePadComponent } from './signature-pad.component';
+import { sanitiseContractHtml } from '../contract-body-html';
+import { SignaturePadComponent } from '../signature-pad.component';
 import {
   loadingContract,
   signeeOfLink,
@@ -132,10 +132,6 @@ export class ContractviewPage {
   /** Only the link's own signee, named by both id and address, acts, and only until he has signed. */
   mayAct(signee: ViewedSignee): boolean {
     return !signee.signed && signee === this.selectedSignee;
-  }
-
-  get imageFile(): boolean {
-    return (this.item?.file_type ?? '').startsWith('image');
   }
 
   private chooseRoad(params: ParamMap): void {
@@ -278,10 +274,6 @@ export class ContractviewPage {
   private sanitised(html: string): SafeHtml {
     // Cleaned by the allow-list first, so Angular's own pass has nothing left to strip.
     return this.domSanitizer.bypassSecurityTrustHtml(sanitiseContractHtml(html, this.platformOrigin));
-  }
-
-  downloadFile(): void {
-    if (this.fileDownloadLink) this.commonService.openExternalLink(this.fileDownloadLink);
   }
 
   showPopup(name: ContractPopup, show = true): void {

@@ -81,7 +81,7 @@ export class TimesheetupdatePage implements OnInit {
     try {
       const edited = { ...(formValuesOver(this.entry, this.form.getRawValue()) as TimesheetRecord), updated_by_uid: this.authService.uid };
       const saved = this.given
-        ? await this.writes.saveChanges('timesheets', this.given, edited, undefined, 'Item has been saved')
+        ? await this.writes.saveChanges('timesheets', this.given, edited, undefined, undefined, 'Item has been saved')
         : await this.writes.create('timesheets', edited);
       if (!saved) return;
       if (!this.given) this.commonService.showToast('Item has been saved');

@@ -12,7 +12,6 @@ const SIZE = 300;
   selector: 'app-signaturepad',
   template: `<canvas #canvas [style.width.px]="size" [style.height.px]="size"></canvas>`,
   styles: [':host { display: inline-block; line-height: 0; } canvas { touch-action: none; }'],
-  standalone: false,
 })
 export class SignaturePadComponent implements AfterViewInit {
   readonly drawComplete = output<string>();

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 
-import { CONTRACT_BODY_POLICY } from '../../../../../platform/src/protocol/contract-body-policy';
+import { CONTRACT_BODY_POLICY } from '../../../../platform/src/protocol/contract-body-policy';
 
 const purifier = DOMPurify(window);
 let allowedImageOrigin = '';

@@ -1,0 +1,130 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { readOutbox } from '../../platform/test/outbox.js';
+import { expect, test } from '../fixtures.js';
+import { menuEntries, newUser, openSettings, pageEntered, signIn, signOut, signUpWithFirstCompany, type TestUser } from '../journeys.js';
+
+/** A one-page PDF, its cross-reference table counted out, as any PDF writer makes one. */
+function onePagePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    '<< /Length 44 >>\nstream\nBT /F1 18 Tf 20 100 Td (Signed lease) Tj ET\nendstream',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = pdf.length;
+    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')}`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+/** Follows the verification link the platform mails, as the user would from his mailbox. */
+async function verifyEmail(request: APIRequestContext, baseURL: string, dataDir: string, user: TestUser): Promise<void> {
+  const identity = (operation: string, data: object) =>
+    request.post(`${baseURL}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=local-api-key`, { data });
+  const { idToken } = await (await identity('signInWithPassword', { email: user.email, password: user.password, returnSecureToken: true })).json();
+  expect((await identity('sendOobCode', { requestType: 'VERIFY_EMAIL', idToken })).ok()).toBe(true);
+  let link: string | undefined;
+  await expect
+    .poll(() => (link = readOutbox(dataDir).filter((mail) => mail.headers['to']?.includes(user.email)).flatMap((mail) => mail.links).find((candidate) => candidate.includes('mode=verifyEmail'))))
+    .toBeDefined();
+  expect((await request.get(link!, { maxRedirects: 0 })).status()).toBe(303);
+}
+
+/** Chooses in the action sheet that is open, and waits until it has gone. */
+async function choose(page: Page, name: string): Promise<void> {
+  await page.locator('ion-action-sheet').getByRole('button', { name }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Starts a contract from the list's add menu; answers the dialog. */
+async function startFromList(page: Page, entry: string) {
+  await menuEntries(page).filter({ hasText: 'Contracts' }).click();
+  await pageEntered(page, 'app-contractlist');
+  await page.locator('app-contractlist ion-button.add').click();
+  await page.locator('ion-popover.add-menu ion-item').getByText(entry, { exact: true }).click();
+  const dialog = page.locator('app-contractupdate');
+  await expect(dialog.locator('ion-title')).toBeVisible();
+  return dialog;
+}
+
+test('a user drafts a contract, names a party and a signee and sends it; he uploads a signed PDF and reads it on its page', async ({ page, platform, request }) => {
+  // What fails unhandled on the screens is a fault of the journey's, even when the screen recovers.
+  const unhandled: string[] = [];
+  page.on('console', (message) => void (message.type() === 'error' && message.text().startsWith('[GlobalErrorHandler]') && unhandled.push(message.text())));
+  const user = newUser('Connie Contracts');
+  await signUpWithFirstCompany(page, user);
+  // Only a verified address may send contracts: he follows the mailed link and signs in again.
+  await verifyEmail(request, platform.url, platform.dataDir, user);
+  await openSettings(page);
+  await signOut(page);
+  await signIn(page, user);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+
+  // The draft road.
+  let dialog = await startFromList(page, 'Create new Contract');
+  await expect(dialog.locator('ion-title')).toHaveText('Create Contract');
+  await dialog.locator('ion-input.name input').fill('Supply agreement');
+  await dialog.locator('ion-button.save').click();
+  await expect(page).toHaveURL(/\/contracts\/[A-Za-z0-9]{20}$/);
+  const draftId = page.url().split('/').at(-1)!;
+  await pageEntered(page, 'app-contract');
+  const contract = page.locator('app-contract');
+
+  await contract.locator('ion-button.add-party').click();
+  await choose(page, 'Add blank Company');
+  await contract.locator('ion-card.party ion-input.party-name input').fill('Globex');
+
+  await contract.locator('ion-accordion[value="contract"] ion-item[slot="header"]').click();
+  const editor = contract.locator('quill-editor .ql-editor');
+  await editor.click();
+  await page.keyboard.type('Globex buys ten crates of widgets.');
+
+  await contract.locator('ion-accordion[value="signees"] ion-item[slot="header"]').click();
+  await contract.locator('ion-button.add-signee').click();
+  await choose(page, 'Add blank Person/Contact');
+  const signee = contract.locator('ion-card.signee');
+  await signee.locator('ion-input.signee-name input').fill('Hank Scorpio');
+  await signee.locator('ion-input.signee-email input').fill('hank@globex.test');
+  await signee.locator('ion-input.on-behalf-of').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Globex' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await expect(signee.locator('ion-input.on-behalf-of input')).toHaveValue('Globex');
+
+  await contract.locator('ion-textarea.send-message textarea').fill('Please sign by Friday.');
+  await expect(contract.locator('ion-button.send')).toHaveText('Send Contract');
+  await contract.locator('ion-button.send').click();
+  await expect(page.locator('ion-toast', { hasText: 'Contract sent to signees for signature' })).toBeVisible({ timeout: 20_000 });
+
+  // Sent, the page shows the document as the signee will read it.
+  const documentView = contract.locator('.contract-document');
+  await expect(documentView.locator('h2')).toHaveText('Supply agreement');
+  await expect(documentView.locator('.contract-body .ql-editor')).toHaveText('Globex buys ten crates of widgets.');
+  await expect(documentView.locator('ion-card.signee')).toContainText('Name: Hank Scorpio');
+
+  // The signee's mail carries his own link to the contract and the sender's message.
+  let mail: ReturnType<typeof readOutbox>[number] | undefined;
+  await expect.poll(() => (mail = readOutbox(platform.dataDir).find((candidate) => candidate.headers['to']?.includes('hank@globex.test')))).toBeDefined();
+  expect(mail!.decoded).toContain('Please sign by Friday.');
+  expect(mail!.links.find((link) => link.includes('/contractview/'))).toMatch(new RegExp(`/contractview/${draftId}\\?auth_code=[A-Za-z0-9_-]{22,}$`));
+
+  // The upload road: a PDF signed elsewhere, drawn on its page.
+  dialog = await startFromList(page, 'Upload existing Contract');
+  await expect(dialog.locator('ion-title')).toHaveText('Upload Contract');
+  await expect(dialog.locator('app-refvalueselector', { hasText: 'Template' })).toHaveCount(0);
+  await dialog.locator('input.file').setInputFiles({ name: 'Signed lease.pdf', mimeType: 'application/pdf', buffer: onePagePdf() });
+  await dialog.locator('ion-button.save').click();
+  await expect(page).toHaveURL(/\/contracts\/[A-Za-z0-9]{20}$/);
+  await pageEntered(page, 'app-contract');
+  await expect(contract.locator('ion-title')).toHaveText('Signed lease.pdf');
+  await expect(contract.locator('app-contractfile app-documentviewer canvas[aria-label="Page 1 of 1"]')).toBeVisible({ timeout: 20_000 });
+  await expect(contract.locator('app-contractfile ion-button.download')).toBeVisible();
+  expect(unhandled).toEqual([]);
+});
