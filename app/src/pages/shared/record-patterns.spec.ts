@@ -259,7 +259,7 @@ describe('tasks', { timeout: 20_000 }, () => {
   it('stores a picked due date as a timestamp, and an emptied one as none', async () => {
     const id = await record('tasks', { due_date: null });
     const { page, element, draw } = await openPage(TaskPage, id);
-    const picker = element.querySelector('app-duedatefield ion-input') as HTMLElement & { value: string };
+    const picker = element.querySelector('app-datefield ion-input') as HTMLElement & { value: string };
     const pick = async (text: string) => {
       picker.value = text;
       picker.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
