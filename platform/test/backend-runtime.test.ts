@@ -150,11 +150,11 @@ describe('the declarations of a functions folder', () => {
     const { functions, triggers } = await loadDeclarations(path.join(import.meta.dirname, '..', 'src', 'functions'));
     const names = (kind: string) => functions.filter((declaration) => declaration.kind === kind).map((declaration) => declaration.name);
     expect(names('callable').sort()).toEqual(Object.keys(CALLABLE_FUNCTIONS).sort());
-    expect(names('http')).toEqual(expect.arrayContaining(['viewContractAsHTML', 'contractDownload']));
+    expect(names('http')).toEqual(expect.arrayContaining(['viewContractAsHTML', 'contractDownload', 'invoiceProposalViewHandler']));
     expect(triggers.map((trigger) => trigger.name)).toContain('indexSearchRecords');
   });
 
   it('refuse to start while a function of the function API is not declared', async () => {
-    await expect(loadDeclarations(path.join(import.meta.dirname, 'fixtures', 'partial-functions'))).rejects.toThrow(/createCompany, firebaseCustomToken, firebaseSendDocumentEmail, joinCompany, sendEmail/);
+    await expect(loadDeclarations(path.join(import.meta.dirname, 'fixtures', 'partial-functions'))).rejects.toThrow(/createCompany, firebaseCustomToken, firebaseSendDocumentEmail, joinCompany, saveInvoiceTimesheets, sendEmail/);
   });
 });

@@ -17,6 +17,7 @@ import { startTestPlatform, type TestPlatform } from './test-platform.js';
 let platform: TestPlatform;
 const clients: SdkClient[] = [];
 const domain = 'mail.test';
+const SHARE_ID = 'Wq3_f8Lx-2mZp0RtY7vBn4KcD9sHj1GaE5uOiNlTkXw';
 
 async function freePort(): Promise<number> {
   const server = net.createServer();
@@ -64,7 +65,8 @@ beforeAll(async () => {
     .create('accounts/a1', { id: 'a1', company_id: 'acme', name: 'Globex' })
     .create('accounts/a2', { id: 'a2', company_id: 'acme', name: 'Initech' })
     .create('service/b1', { id: 'b1', company_id: 'beta', name: 'Beta ticket' })
-    .create('invoices/i1', { id: 'i1', company_id: 'acme', name: 'INV-1' })
+    .create('invoices/i1', { id: 'i1', company_id: 'acme', name: 'INV-1', visibility: 'public', share_id: SHARE_ID })
+    .create('invoices/i2', { id: 'i2', company_id: 'acme', name: 'INV-2', visibility: 'team' })
     .commit();
 });
 afterAll(async () => {
@@ -135,7 +137,7 @@ describe('sendEmail', () => {
 });
 
 describe('firebaseSendDocumentEmail', () => {
-  it('mails a link it makes itself from the kind and id, with the note escaped', async () => {
+  it("mails a link it makes itself from the kind and the document's share id, with the note escaped", async () => {
     const call = await member('ann', 'acme');
     const answer = await call<{ status: boolean }>('firebaseSendDocumentEmail', {
       link_type: 'Invoice', id: 'i1', to: 'client@example.com', cc: 'boss@example.com', body: '<b>Due</b> soon',
@@ -145,7 +147,7 @@ describe('firebaseSendDocumentEmail', () => {
     const mail = readOutbox(platform.dataDir).at(-1)!;
     expect(mail.headers['to']).toBe('client@example.com');
     expect(mail.headers['cc']).toBe('boss@example.com');
-    expect(mail.links).toContain(`${platform.url.replace('localhost', '127.0.0.1')}/vorel-contracts/europe-west2/invoiceProposalViewHandler/i/i1`);
+    expect(mail.links).toContain(`${platform.url.replace('localhost', '127.0.0.1')}/vorel-contracts/europe-west2/invoiceProposalViewHandler/i/${SHARE_ID}`);
     expect(mail.decoded).not.toContain('phish.test');
     expect(mail.decoded).toContain('&#60;b&#62;Due&#60;/b&#62; soon');
   });
@@ -155,6 +157,7 @@ describe('firebaseSendDocumentEmail', () => {
     ['an unknown kind', { link_type: 'Secret', id: 'i1', to: 'x@example.com' }, 'functions/invalid-argument'],
     ['an invalid To', { link_type: 'Invoice', id: 'i1', to: 'x' }, 'functions/invalid-argument'],
     ['an invalid CC', { link_type: 'Invoice', id: 'i1', to: 'x@example.com', cc: 'ok@example.com, bad' }, 'functions/invalid-argument'],
+    ['an invoice kept to the team', { link_type: 'Invoice', id: 'i2', to: 'x@example.com' }, 'functions/failed-precondition'],
   ])('refuses %s', async (_case, request, code) => {
     const call = await member('ann', 'acme');
     expect(await failureCode(call('firebaseSendDocumentEmail', request))).toBe(code);

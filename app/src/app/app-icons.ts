@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircleOutline, closeOutline,
+  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircle, closeCircleOutline, closeOutline,
   create, document, documentsOutline, download, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
   move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
@@ -59,6 +59,7 @@ export function registerAppIcons(): void {
     text,
     toggle,
     trash,
+    'close-circle': closeCircle,
     'arrow-back': arrowBack,
     'cash-outline': cashOutline,
     'close-circle-outline': closeCircleOutline,

@@ -28,6 +28,7 @@ import { UserfacetComponent } from './searchfacets/userfacet.component';
 import { RefvalueselectorComponent } from './refvalueselector/refvalueselector.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
 import { TableComponent } from './table/table.component';
+import { TimesheetComponent } from './timesheet/timesheet.component';
 import { TagsComponent } from './tags/tags.component';
 import { FeedComponent } from './feed/feed.component';
 import { FeedlistComponent } from './feedlist/feedlist.component';
@@ -39,14 +40,17 @@ import { RecorddialogComponent } from './recorddialog/recorddialog.component';
 import { AddressfieldsComponent } from './recordfields/addressfields.component';
 import { ChannelfieldsComponent } from './recordfields/channelfields.component';
 import { ChoicefieldComponent } from './recordfields/choicefield.component';
-import { DatefieldComponent } from './recordfields/datefield.component';
 import { ColorfieldComponent } from './recordfields/colorfield.component';
+import { DatefieldComponent } from './recordfields/datefield.component';
+import { DurationfieldComponent } from './recordfields/durationfield.component';
 import { NamefieldComponent } from './recordfields/namefield.component';
 import { RecordpipelinefieldsComponent } from './recordfields/recordpipelinefields.component';
 import { SocialfieldsComponent } from './recordfields/socialfields.component';
 import { WeblinkComponent } from './recordfields/weblink.component';
 import { RecordlistComponent } from './recordlist/recordlist.component';
 import { RecordpageComponent } from './recordpage/recordpage.component';
+import { DocumentfieldsComponent } from './documentpage/documentfields.component';
+import { DocumentpageComponent } from './documentpage/documentpage.component';
 
 /**
  * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
@@ -72,11 +76,14 @@ const WIDGETS = [
   PipelinetabsComponent,
   RecordlistComponent,
   RecordpageComponent,
+  DocumentpageComponent,
+  DocumentfieldsComponent,
   RecorddialogComponent,
   RecordpipelinefieldsComponent,
   NamefieldComponent,
   ChoicefieldComponent,
   DatefieldComponent,
+  DurationfieldComponent,
   AddressfieldsComponent,
   ChannelfieldsComponent,
   SocialfieldsComponent,
@@ -89,6 +96,7 @@ const WIDGETS = [
   InboundComponent,
   RefvalueselectorComponent,
   TableComponent,
+  TimesheetComponent,
   AttachmentsComponent,
   FeedComponent,
   FeedlistComponent,

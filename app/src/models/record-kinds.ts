@@ -333,6 +333,7 @@ export const RECORD_KINDS = [
     menu: { position: 110, title: 'Invoices', icon: 'cash' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, InvoiceStatus.values()),
+    list: { title: 'Invoices', segments: ['dashboard', ...ALL_SEGMENTS], initial: 'dashboard' },
   },
   {
     key: 'proposals', stem: 'Proposal', singular: 'Proposal', plural: 'Proposals',
@@ -340,6 +341,7 @@ export const RECORD_KINDS = [
     menu: { position: 120, title: 'Proposals', icon: 'document' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: ['account_id'] }),
+    list: { title: 'Proposals', segments: NO_TABLE, initial: 'search', labels: NO_TABLE_LABELS },
   },
   {
     key: 'projects', stem: 'Project', singular: 'Project', plural: 'Projects',
@@ -348,6 +350,7 @@ export const RECORD_KINDS = [
     menu: { position: 130, title: 'Projects', icon: 'briefcase' },
     routes: ON_EDITION,
     pipeline: numbered({ cardLines: CONTACT_AND_ACCOUNT }, ProjectStatus.values()),
+    list: { title: 'Projects', segments: NO_TABLE, initial: 'search', labels: NO_TABLE_LABELS },
   },
   {
     key: 'timesheets', stem: 'Timesheet', singular: 'Timesheet', plural: 'Timesheets',
@@ -357,6 +360,7 @@ export const RECORD_KINDS = [
     },
     menu: { position: 150, title: 'Timesheets', icon: 'stopwatch-outline', hiddenIn: ['vorel-law'] },
     routes: NO_RECORD_PAGE,
+    list: { title: 'Timesheets', segments: ['table'], initial: 'table' },
   },
 ] as const satisfies readonly RecordKind[];
 

@@ -95,6 +95,27 @@ export interface DocumentEmailAnswer {
 }
 
 /**
+ * What `saveInvoiceTimesheets` is sent: the timesheets an invoice takes on and lets go. Their marks
+ * and the invoice's lines and totals are written in one transaction, from the stored invoice.
+ */
+export interface InvoiceTimesheetsRequest {
+  invoice_id: string;
+  /** Billable timesheets of the invoice's project that no invoice holds yet; their lines are appended in this order. */
+  add?: string[];
+  /** Timesheets whose lines leave the invoice. */
+  release?: string[];
+}
+
+/** `status` true once saved; refusals (a timesheet taken meanwhile, ...) come as errors and change nothing. */
+export interface InvoiceTimesheetsAnswer {
+  status: boolean;
+  /** Added timesheets that lack a rate or a duration: their lines bill 0. */
+  unpriced: string[];
+  /** The invoice's new total. */
+  total: number;
+}
+
+/**
  * What the company administration functions answer: `status` "OK" and a line to show, or "FAILED"
  * with the reason when the company's state does not allow the action (nothing changed then). A
  * caller without the right, or a request naming what the company does not have, fails the call.
@@ -339,6 +360,7 @@ export const CALLABLE_FUNCTIONS = {
   firebaseSendDocumentEmail: callable<DocumentEmailRequest, DocumentEmailAnswer>(),
   getSearchKey: callable<PlaceholderRequest, SearchKeyAnswer>(),
   joinCompany: callable<{ invitation_code: string }, CompanyAnswer>(),
+  saveInvoiceTimesheets: callable<InvoiceTimesheetsRequest, InvoiceTimesheetsAnswer>(),
   sendEmail: callable<SendEmailRequest, SendEmailAnswer>(),
   saveBusinessData: callable<{ company: BusinessData }, SettingsAnswer>(),
   saveGroup: callable<{ group: GroupRequest }, SettingsAnswer & { id?: string }>(),

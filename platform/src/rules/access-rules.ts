@@ -3,6 +3,7 @@ import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
+import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { FILE_TYPES, MAX_FILE_BYTES, isAcceptedFile } from '../protocol/stored-file-types.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
@@ -277,6 +278,58 @@ const auditEntries: CollectionRule = {
 /** Which contract-expiry reminders have been mailed: as private to the backend as the signing codes. */
 export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 
+// Billing records whose share and invoicing fields the backend keeps in step.
+
+/** A shared document is public under a share id of its own; one kept to the team has none. */
+function sharesSanely(after: Fields): boolean {
+  const visibility = after['visibility'];
+  if (visibility !== undefined && !('stringValue' in visibility && ['team', 'public'].includes(visibility.stringValue))) return false;
+  const shareId = after['share_id'];
+  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') {
+    return shareId !== undefined && 'stringValue' in shareId && SHARE_ID_PATTERN.test(shareId.stringValue);
+  }
+  return shareId === undefined;
+}
+
+/** The lines of an invoice that stand for timesheets, in their order. */
+function timesheetLines(fields: Fields | null): Value[] {
+  const items = fields?.['items'];
+  const lines = items && 'arrayValue' in items ? (items.arrayValue.values ?? []) : [];
+  return lines.filter((line) => 'mapValue' in line && Object.hasOwn(line.mapValue.fields ?? {}, 'timesheetId'));
+}
+
+/** Timesheet lines are made and removed only with their timesheets, by the backend. */
+function keepsTimesheetLines(before: Fields | null, after: Fields): boolean {
+  const [was, is] = [timesheetLines(before), timesheetLines(after)];
+  return was.length === is.length && was.every((line, index) => valuesEqual(line, is[index]!));
+}
+
+const INVOICING_FIELDS = ['invoiced', 'payment_status', 'invoice_id'];
+
+/**
+ * Whether a timesheet is on an invoice, and how that invoice stands, is the backend's to write: a
+ * new timesheet is not invoiced and unpaid, and a change leaves those fields as they were.
+ */
+function keepsInvoicing(before: Fields | null, after: Fields): boolean {
+  if (before) return INVOICING_FIELDS.every((name) => sameField(before, after, name));
+  const { invoiced, payment_status: paymentStatus, invoice_id: invoiceId } = after;
+  const notInvoiced = invoiced === undefined || ('booleanValue' in invoiced && !invoiced.booleanValue);
+  const unpaid = paymentStatus === undefined || ('stringValue' in paymentStatus && paymentStatus.stringValue === 'UNPAID');
+  return notInvoiced && unpaid && invoiceId === undefined;
+}
+
+/** A tenant record whose own fields a client's write must keep as `keeps` says; what lies below it is as for any tenant record. */
+function recordsKeeping(keeps: (before: Fields | null, after: Fields) => boolean): CollectionRule {
+  return { ...tenantRecords, mayChange: (_caller, path, before, after) => path.rootRecord !== path || after === null || keeps(before, after) };
+}
+
+/** `invoices/{id}`: shared sanely, and its timesheet lines as the backend left them. */
+const invoiceRecords = recordsKeeping((before, after) => sharesSanely(after) && keepsTimesheetLines(before, after));
+/** `proposals/{id}`: shared sanely. */
+const proposalRecords = recordsKeeping((_before, after) => sharesSanely(after));
+/** `timesheets/{id}`: their invoicing as the backend left it. */
+const timesheetRecords = recordsKeeping(keepsInvoicing);
+
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
 
@@ -292,6 +345,9 @@ const formSubmissions: CollectionRule = { ...tenantRecords, backendOnly: true };
 // A Map, not an object: a collection named like an object's own members (`constructor`) is just a name.
 const collectionRules = new Map<string, CollectionRule>([
   ['contracts', contractRecords],
+  ['invoices', invoiceRecords],
+  ['proposals', proposalRecords],
+  ['timesheets', timesheetRecords],
   ['audit', auditEntries],
   [EXPIRY_REMINDERS, signingCodes],
   ['feed', feedEntries],
@@ -309,7 +365,7 @@ const collectionRules = new Map<string, CollectionRule>([
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
 function heldByTenant(rule: CollectionRule): boolean {
-  return rule === tenantRecords || rule === contractRecords || rule === auditEntries;
+  return [tenantRecords, contractRecords, auditEntries, invoiceRecords, proposalRecords, timesheetRecords].includes(rule);
 }
 
 function ruleOf(rootCollection: string): CollectionRule {

@@ -14,6 +14,7 @@ import { COLOR_SETTINGS } from '../../models/app-constants';
 })
 export class ColorfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;
+  @Input() label = 'Color';
 
   readonly colors = COLOR_SETTINGS['colors'] as string[];
 

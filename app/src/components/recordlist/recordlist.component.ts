@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, inject, type OnInit, type Type } from '@angular/core';
+import { Component, DestroyRef, EventEmitter, Input, Output, inject, type OnInit, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { AppConstants } from '../../models/app-constants';
@@ -48,6 +48,8 @@ export class RecordlistComponent implements OnInit {
   @Input({ required: true }) dialog!: Type<unknown>;
   /** The add button opens this menu instead of the dialog. */
   @Input() addMenu: readonly AddMenuEntry[] | null = null;
+  /** Each segment the user chooses, for a kind whose own content reloads on it. */
+  @Output() readonly segmentChosen = new EventEmitter<ListSegment>();
 
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
@@ -85,6 +87,7 @@ export class RecordlistComponent implements OnInit {
 
   segmentChanged(event: CustomEvent<{ value?: string | number }>): void {
     this.currentTab = event.detail.value as ListSegment;
+    this.segmentChosen.emit(this.currentTab);
   }
 
   async add(event?: Event): Promise<void> {

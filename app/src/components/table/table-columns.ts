@@ -1,4 +1,4 @@
-import { timesheetAmount } from '../../models/timesheet-amount';
+import { timesheetAmount } from '../../../../platform/src/protocol/timesheet-pricing';
 
 /** How a cell shows its value: as stored, as a date and time, or as money in the company's currency. */
 export type CellRule = 'text' | 'date' | 'money' | 'duration';

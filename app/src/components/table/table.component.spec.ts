@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { Timestamp, doc, writeBatch, type Firestore } from 'firebase/firestore/lite';
 
-import { timesheetAmount } from '../../models/timesheet-amount';
+import { timesheetAmount } from '../../../../platform/src/protocol/timesheet-pricing';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
@@ -21,8 +21,8 @@ class TableHost {
 describe('timesheetAmount', () => {
   it.each([
     [2.5 * 3_600_000, 40, 100],
-    [3_600_000 / 3, 30, 9.9],
-    [0.125 * 3_600_000, 10, 1.3],
+    [3_600_000 / 3, 30, 10],
+    [0.125 * 3_600_000, 10, 1.25],
     [undefined, 40, 0],
   ])('%s ms at %s an hour bill %s', (milliseconds, rate, amount) => {
     expect(timesheetAmount(milliseconds, rate)).toBe(amount);

@@ -3,6 +3,8 @@ import { ActionSheetController } from '@ionic/angular';
 
 export interface MenuChoice {
   text: string;
+  role?: 'destructive';
+  icon?: string;
   handler: () => void;
 }
 

@@ -55,7 +55,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
   @Input() redirect = true;
 
   protected readonly authService = inject(AuthService);
-  protected readonly commonService = inject(CommonService);
+  readonly commonService = inject(CommonService);
   private readonly events = inject(EventsService);
   private readonly editorService = inject(EditorService);
   private readonly modalController = inject(ModalController);

@@ -94,6 +94,8 @@ export interface RecordPageSettings {
   readonly backendFields?: readonly string[];
   /** "Social Profiles" and "Address" of a company or person, before or after "Tags". */
   readonly profileGroups?: 'beforeTags' | 'afterTags';
+  /** Before the name in the title: "Project : ". */
+  readonly titlePrefix?: string;
 }
 
 /** The three states of a page's record: waiting for it, shown, or not there for this user. */
@@ -110,20 +112,20 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   abstract readonly form: FormGroup;
 
   protected readonly authService = inject(AuthService);
-  protected readonly commonService = inject(CommonService);
+  readonly commonService = inject(CommonService);
   private readonly events = inject(EventsService);
   private readonly searchService = inject(SearchService);
   private readonly editorService = inject(EditorService);
-  private readonly firestore = inject(FIRESTORE);
+  protected readonly firestore = inject(FIRESTORE);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly destroyRef = inject(DestroyRef);
   private readonly reads = injectRecordReads();
   protected readonly writes = injectRecordWrites();
-  private readonly allowed = injectRightCheck();
+  protected readonly allowed = injectRightCheck();
   private readonly subscribe = injectEventSubscriber();
   private readonly confirmDeletion = injectDeleteConfirmation();
-  private readonly actionMenu = injectActionMenu();
+  protected readonly actionMenu = injectActionMenu();
   readonly pipelines = new RecordPipelines();
 
   id = '';
@@ -159,7 +161,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   }
 
   get title(): string {
-    return String(this.form.controls['name']?.value ?? this.item.name ?? '');
+    return (this.settings.titlePrefix ?? '') + String(this.form.controls['name']?.value ?? this.item.name ?? '');
   }
 
   /** The class of an icon the header shows before the title; none for most kinds. */
@@ -253,7 +255,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   protected recordShown(_record: T): void {}
 
   async presentActionSheet(): Promise<void> {
-    await this.actionMenu([{ text: 'Delete', handler: () => void this.confirmDelete() }]);
+    await this.actionMenu([{ text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() }]);
   }
 
   async confirmDelete(): Promise<void> {
@@ -340,7 +342,11 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
       this.pipelineSelected();
     }
     this.inbox(id);
+    this.afterReceived(record);
   }
+
+  /** After each stored value of the record has reached the working copy: for kinds that keep more in step. */
+  protected afterReceived(_record: T): void {}
 
   private show(record: T): void {
     this.item = cloneRecord(record);

@@ -20,7 +20,7 @@ export interface RecordWrites {
    * server's update time; changes that others made to other fields meanwhile stay. True once written.
    * Writes that belong to the save (an audit entry) go in `alongside`, committed with it or not at all.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
@@ -31,10 +31,10 @@ export function injectRecordWrites(): RecordWrites {
   const firestore = inject(FIRESTORE);
   const allowed = injectRightCheck();
 
-  const report = async (kind: string, id: string, write: Promise<void>, messageDuration?: number): Promise<boolean> => {
+  const report = async (kind: string, id: string, write: Promise<void>, messageDuration?: number, savedMessage = 'Item has been saved.'): Promise<boolean> => {
     try {
       await write;
-      commonService.showToast('Item has been saved.', messageDuration);
+      commonService.showToast(savedMessage, messageDuration);
       return true;
     } catch (error) {
       console.error(`[RecordWrites] failed to save ${kind}/${id}`, error);
@@ -63,7 +63,7 @@ export function injectRecordWrites(): RecordWrites {
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
       const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
       const changes = [...fields]
@@ -75,11 +75,11 @@ export function injectRecordWrites(): RecordWrites {
       if (alongside) {
         const batch = writeBatch(firestore).update(record, first as FieldPath, value, ...more);
         alongside(batch);
-        return report(kind, saved.id, batch.commit(), messageDuration);
+        return report(kind, saved.id, batch.commit(), messageDuration, savedMessage);
       }
       // With nothing changed there is nothing to write, and the record keeps its update time.
       const write = changes.length === 0 ? Promise.resolve() : updateDoc(record, first as FieldPath, value, ...more);
-      return report(kind, saved.id, write, messageDuration);
+      return report(kind, saved.id, write, messageDuration, savedMessage);
     },
   };
 }

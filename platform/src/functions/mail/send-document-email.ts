@@ -3,6 +3,7 @@ import { HttpsError } from '../../function-runtime/https-error.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import { escapeHtml, textAsHtml } from '../../mail/html-text.js';
 import type { PlatformContext } from '../../platform-context.js';
+import { PUBLIC_DOCUMENT_FUNCTION, publicDocumentLink, SHARE_ID_PATTERN } from '../../protocol/document-sharing.js';
 import { companyRecord, companySender } from './company-sender.js';
 import { formatRecipient, headerText, isMailAddress, parseRecipients, type MailRecipient } from './mail-addresses.js';
 import { MailRateLimit } from './mail-rate-limit.js';
@@ -44,10 +45,16 @@ function documentMail(data: unknown): DocumentMail {
 }
 
 
-/** The shared address of the record, made here: the request's own `link` is never mailed. */
-function documentLink(context: PlatformContext, kind: SharedKind, id: string, record: Record<string, unknown>, origin: string): string {
+/** The shared address of the record, made here from its share id: the request's own `link` is never mailed. */
+function documentLink(context: PlatformContext, kind: SharedKind, record: Record<string, unknown>, origin: string): string {
   const { projectId, region } = context.settings;
-  if (kind !== 'File') return `${origin}/${projectId}/${region}/invoiceProposalViewHandler/${kind === 'Invoice' ? 'i' : 'p'}/${encodeURIComponent(id)}`;
+  if (kind !== 'File') {
+    const shareId = record['share_id'];
+    if (record['visibility'] !== 'public' || typeof shareId !== 'string' || !SHARE_ID_PATTERN.test(shareId)) {
+      throw new HttpsError('FAILED_PRECONDITION', `Share ${SHARED_KINDS[kind].noun} before sending its link`);
+    }
+    return publicDocumentLink(`${origin}/${projectId}/${region}/${PUBLIC_DOCUMENT_FUNCTION}/`, SHARED_KINDS[kind].collection, shareId);
+  }
   const link = typeof record['path'] === 'string' ? context.storage.downloadUrl(record['path'], origin) : null;
   if (!link) throw new HttpsError('FAILED_PRECONDITION', 'The file has no stored content to share');
   return link;
@@ -63,7 +70,7 @@ export const firebaseSendDocumentEmail = callableFunction('firebaseSendDocumentE
   run: async ({ caller, company, data: mail, rawRequest }, context) => {
     const record = await companyRecord(context, company.id, caller.uid, SHARED_KINDS[mail.kind].collection, mail.id);
     const sender = await companySender(context, company.id);
-    const link = documentLink(context, mail.kind, mail.id, record, context.settings.publicUrl ?? rawRequest.origin);
+    const link = documentLink(context, mail.kind, record, context.settings.publicUrl ?? rawRequest.origin);
     rateLimit.take(caller.uid);
     const name = typeof record['name'] === 'string' && record['name'] ? record['name'] : mail.id;
     const note = mail.note.trim() ? `<p>${textAsHtml(mail.note)}</p>` : '';

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { ProjectupdatePage } from '../projectupdate/projectupdate.page';
 
 @Component({
   selector: 'app-projectlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class ProjectlistPage {
+  readonly dialog = ProjectupdatePage;
+
   constructor() {
     publishPageOnEntry('/projects');
   }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { ProposalupdatePage } from '../proposalupdate/proposalupdate.page';
 
 @Component({
   selector: 'app-proposallist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class ProposallistPage {
+  readonly dialog = ProposalupdatePage;
+
   constructor() {
     publishPageOnEntry('/proposals');
   }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { publishPageOnEntry } from '../../shared/page-entry';
+import { TimesheetupdatePage } from '../timesheetupdate/timesheetupdate.page';
 
 @Component({
   selector: 'app-timesheetlist',
@@ -8,6 +9,8 @@ import { publishPageOnEntry } from '../../shared/page-entry';
   standalone: false,
 })
 export class TimesheetlistPage {
+  readonly dialog = TimesheetupdatePage;
+
   constructor() {
     publishPageOnEntry('/timesheets');
   }

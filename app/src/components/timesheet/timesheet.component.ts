@@ -1,0 +1,85 @@
+import { formatCurrency, getCurrencySymbol } from '@angular/common';
+import { Component, Input, inject, type OnChanges } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { deleteDoc, doc } from 'firebase/firestore/lite';
+
+import { injectActionMenu } from '../../pages/shared/action-menu';
+import { injectDeleteConfirmation } from '../../pages/shared/delete-confirmation';
+import { cloneRecord } from '../../pages/shared/record-form';
+import { injectRecordReads } from '../../pages/shared/record-reads';
+import { injectRightCheck } from '../../pages/shared/right-check';
+import type { TimesheetRecord } from '../../pages/timesheets/timesheet-fields';
+import { TimesheetupdatePage } from '../../pages/timesheets/timesheetupdate/timesheetupdate.page';
+import { FIRESTORE } from '../../platform/firebase-clients';
+import { AuthService } from '../../services/auth.service';
+
+/** One timesheet entry, live: its task and figures, edited in the timesheet dialog or deleted. */
+@Component({
+  selector: 'app-timesheet',
+  templateUrl: './timesheet.component.html',
+  standalone: false,
+})
+export class TimesheetComponent implements OnChanges {
+  @Input({ required: true }) id!: string;
+
+  private readonly authService = inject(AuthService);
+  private readonly firestore = inject(FIRESTORE);
+  private readonly modalController = inject(ModalController);
+  private readonly reads = injectRecordReads();
+  private readonly menu = injectActionMenu();
+  private readonly confirmDeletion = injectDeleteConfirmation();
+  private readonly allowed = injectRightCheck();
+
+  item: TimesheetRecord | undefined;
+  currency = 'USD';
+
+  ngOnChanges(): void {
+    this.loadItem();
+  }
+
+  loadItem(): void {
+    this.item = undefined;
+    this.reads.follow<TimesheetRecord>('timesheets', this.id, (item) => {
+      this.item = item;
+      this.currency = this.authService.currency || 'USD';
+    });
+  }
+
+  get rate(): string {
+    const rate = this.item?.hourly_rate;
+    return typeof rate === 'number' && Number.isFinite(rate) ? formatCurrency(rate, 'en-US', getCurrencySymbol(this.currency, 'narrow'), this.currency, '1.0-2') : '';
+  }
+
+  async presentActionSheet(item: TimesheetRecord): Promise<void> {
+    const copy = cloneRecord(item);
+    await this.menu(
+      [
+        { text: 'Edit', icon: 'create', handler: () => void this.editItem(copy) },
+        { text: 'Delete', role: 'destructive', icon: 'trash', handler: () => void this.confirmDelete(copy) },
+      ],
+      'Please choose',
+    );
+  }
+
+  async editItem(copy: TimesheetRecord): Promise<void> {
+    try {
+      const modal = await this.modalController.create({ component: TimesheetupdatePage, componentProps: { item: copy } });
+      await modal.present();
+    } catch (error) {
+      console.error('[TimesheetComponent] failed to open the dialog', error);
+    }
+  }
+
+  async confirmDelete(copy: TimesheetRecord): Promise<void> {
+    if (await this.confirmDeletion()) await this.delete(copy);
+  }
+
+  async delete(copy: TimesheetRecord): Promise<void> {
+    if (!this.allowed('timesheets', 'delete')) return;
+    try {
+      await deleteDoc(doc(this.firestore, 'timesheets', copy.id));
+    } catch (error) {
+      console.error(`[TimesheetComponent] failed to delete timesheets/${copy.id}`, error);
+    }
+  }
+}
