@@ -39,7 +39,7 @@ const SCREENS: [url: string, element: string][] = [
 ];
 
 // The path each screen publishes as it is entered, which the menu highlights and analytics records.
-const NO_PAGE_EVENT = new Set(['/templates/r1', '/notes/r1', '/files/r1']);
+const NO_PAGE_EVENT = new Set(['/templates/r1']);
 function pageChangedPath(url: string, element: string): string | undefined {
   const path = url.split('?')[0]!;
   if (path === '/contractview/c1') return '/contracts';
