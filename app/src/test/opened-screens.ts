@@ -5,7 +5,6 @@ import { afterEach, expect, vi } from 'vitest';
 
 import type { RecordDialog } from '../pages/shared/record-dialog';
 import type { RecordPage } from '../pages/shared/record-page';
-import type { OwnerWidgets } from './owner-widgets';
 
 const opened: (() => void)[] = [];
 afterEach(() => opened.splice(0).forEach((destroy) => destroy()));
@@ -47,12 +46,4 @@ export function openRecordDialog<D extends RecordDialog>(component: Type<D>, inj
   };
   opened.push(destroy);
   return { dialog: ref.instance, draw: () => ref.changeDetectorRef.detectChanges(), navigated, element: ref.location.nativeElement as HTMLElement, destroy };
-}
-
-/** Both, on a signed-in owner's injector. */
-export function recordScreens(owner: OwnerWidgets) {
-  return {
-    openPage: <P extends RecordPage>(component: Type<P>, id: string) => openRecordPage(component, id, owner.injector),
-    openDialog: <D extends RecordDialog>(component: Type<D>, inputs: Partial<D> = {}) => openRecordDialog(component, owner.injector, inputs),
-  };
 }

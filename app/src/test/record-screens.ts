@@ -43,6 +43,6 @@ export function recordScreens(owner: OwnerWidgets) {
     /** A record page at `<kind>/<id>` on the signed-in owner's injector, drawn until it has read its record. */
     openPage: <P extends RecordPage>(component: Type<P>, id: string) => openRecordPage(component, id, owner.injector),
 
-    openDialog: <D extends RecordDialog>(component: Type<D>) => openRecordDialog(component, owner.injector),
+    openDialog: <D extends RecordDialog>(component: Type<D>, inputs: Partial<D> = {}) => openRecordDialog(component, owner.injector, inputs),
   };
 }

@@ -9,7 +9,7 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { recordScreens } from '../../test/opened-screens';
+import { recordScreens } from '../../test/record-screens';
 import { FilePage } from './file/file.page';
 import { takeProjectColour } from '../shared/record-form';
 import { fileForm, filePreview } from './file-record';

@@ -7,7 +7,7 @@ import { EditorService } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { recordScreens } from '../../test/opened-screens';
+import { recordScreens } from '../../test/record-screens';
 import { plainEditors } from '../../test/service-stubs';
 import { MatterPage } from './matter/matter.page';
 import { MatterupdatePage } from './matterupdate/matterupdate.page';

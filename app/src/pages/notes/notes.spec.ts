@@ -9,7 +9,7 @@ import { EventsService } from '../../services/events.service';
 import { FileService } from '../../services/file.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { recordScreens } from '../../test/opened-screens';
+import { recordScreens } from '../../test/record-screens';
 import { plainEditors } from '../../test/service-stubs';
 import { noteAbstract } from './note-record';
 import { NotePage } from './note/note.page';

@@ -8,7 +8,6 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
-import { recordScreens } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
 import { AccountPage } from '../accounts/account/account.page';
@@ -29,8 +28,6 @@ async function pipeline(kind: string, id: string, statusBased = false): Promise<
     id, name: `Pipeline ${id}`, status_based: statusBased, company_id: owner.companyId, stages: statusBased ? [{ id: 'open', name: 'OPEN', status: 'OPEN' }] : STAGES,
   });
 }
-
-const { openPage, openDialog } = recordScreens(owner);
 
 describe('record page', { timeout: 20_000 }, () => {
   // The account page reads its record once the company's search key is known.
