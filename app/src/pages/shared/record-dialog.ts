@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { AppConstants } from '../../models/app-constants';
 import type { TenantRecord } from '../../models/tenant-record';
 import type { UserRecord } from '../../models/user-record';
-import { EditorService, type EditorModules } from '../../services/editor.service';
+import { EditorService } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
 import { RecordEditor } from './record-editor';
@@ -56,8 +56,6 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
   private readonly router = inject(Router);
   private readonly writes = injectRecordWrites();
   private readonly subscribe = injectEventSubscriber();
-
-  editorModules: EditorModules | undefined;
 
   ngOnInit(): void {
     this.fieldNames = Object.keys(this.form.controls);

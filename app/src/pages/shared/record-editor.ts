@@ -4,6 +4,7 @@ import type { FormControl, FormGroup } from '@angular/forms';
 import type { TenantRecord } from '../../models/tenant-record';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import type { EditorModules } from '../../services/editor.service';
 import { formValuesOver, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 
@@ -22,6 +23,8 @@ export abstract class RecordEditor<T extends TenantRecord = TenantRecord> {
 
   item = {} as T;
   saving = false;
+  /** The editor's modules for this record: uploads from its toolbar are attached to it. */
+  editorModules: EditorModules | undefined;
   /** The kind's own controls, apart from those custom fields add. */
   protected fieldNames: string[] = [];
 

@@ -11,7 +11,7 @@ import { idFilter, isRecordId } from '../../models/record-id';
 import type { TenantRecord } from '../../models/tenant-record';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { EventsService } from '../../services/events.service';
-import { EditorService, type EditorModules } from '../../services/editor.service';
+import { EditorService } from '../../services/editor.service';
 import { SearchService } from '../../services/search.service';
 import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
@@ -127,8 +127,6 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
   detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
-  /** The editor's modules for this record: uploads from its toolbar are attached to it. */
-  editorModules: EditorModules | undefined;
   /** The record as last read or saved: what a save compares with. */
   private saved: T | undefined;
   private pipelinesFollowed = false;
