@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Timestamp } from '../src/documents/timestamp.js';
 import type { FormAnswer, SubmitFormAnswer, SubmitFormRequest, ViewFormAnswer } from '../src/protocol/function-api.js';
-import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { allowed, documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { allRights, readRights, startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -262,16 +262,6 @@ describe('who reaches the submissions', () => {
     id = (await newSubmission(submission(REQUIRED))).id;
     filePath = `form_submissions/acme/${id}/0/cv.pdf`;
   });
-
-  async function allowed(call: Promise<unknown>): Promise<boolean> {
-    try {
-      await call;
-      return true;
-    } catch (error) {
-      expect((error as { code?: string }).code).toMatch(/permission-denied|storage\/unauthorized/);
-      return false;
-    }
-  }
 
   it.each([
     ['ann', true],

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.js';
 import { liveQuery } from '../../app/src/platform/live-query.js';
 import type { LiveQuerySnapshot } from '../../app/src/platform/live-query-snapshot.js';
-import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { allowed, documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { Arrivals, liveClient } from './live-clients.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { allRights, readRights, startTestPlatform, type TestPlatform } from './test-platform.js';
@@ -54,17 +54,6 @@ function record(kind: string): string {
   const path = `${kind}/r${++made}`;
   platform.documents.set(path, { company_id: 'acme', name: `Record ${made}` });
   return path;
-}
-
-/** Whether the call went through; a refusal must be the SDK's permission error. */
-async function allowed(call: Promise<unknown>): Promise<boolean> {
-  try {
-    await call;
-    return true;
-  } catch (error) {
-    expect((error as { code?: string }).code).toMatch(/permission-denied|storage\/unauthorized/);
-    return false;
-  }
 }
 
 // Who, on which kind, holds which of read, create, update and delete ("rcud", "-" for none).
