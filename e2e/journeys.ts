@@ -33,12 +33,6 @@ export const ALL_FEATURES_MENU = [
 
 export const THIS_EDITIONS_MENU = ['Dashboard', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Activities', 'Files', 'Tasks', 'Settings'];
 
-/** The menu of the edition with every kind switched on; forms have no entry of their own, their list is reached by its address. */
-export const ALL_FEATURES_MENU = [
-  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
-  'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings',
-];
-
 /**
  * Waits until an Ionic page has finished entering. The login screen resets its form as it enters,
  * so typing before that may be wiped.

@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ALL_FEATURES_CLIENT, expect, test } from '../backend-fixtures.js';
-import { newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
+import { ALL_FEATURES_MENU, newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
 
 // Billing is switched off in this edition: it is used in the build with every kind on.
 test.use({ clientDir: ALL_FEATURES_CLIENT });
-
-const ALL_FEATURES_MENU = [
-  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
-  'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings',
-];
 
 const toast = (page: Page) => page.locator('ion-toast').last();
 

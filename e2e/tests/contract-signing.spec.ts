@@ -1,38 +1,21 @@
 import { createHash } from 'node:crypto';
 
-import type { APIResponse, BrowserContext, Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { applyActionCode, connectAuthEmulator, initializeAuth, inMemoryPersistence, sendEmailVerification, signInWithCustomToken, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, ref, uploadString } from 'firebase/storage';
 
-import { readOutbox } from '../../platform/test/outbox.js';
+import { downloadOpenedBy, downloadWithAuditHistory, linksMailedTo, openInFreshBrowser, signedPdfDigest, signingLink, signOnPad } from '../contract-signing.js';
 import { expect, test } from '../fixtures.js';
 import { newUser, pageEntered, signUpWithFirstCompany, type TestUser } from '../journeys.js';
 
 const BODY = '<h2>Consulting Agreement</h2><p>The consultant advises the client for twelve months.</p>';
 const SIGNEE = { id: 'signee1', name: 'Sara Signee', email: `sara.${process.pid}@client.test`, job_title: 'Director', on_behalf_of: 'Client Corp' };
 
-/** The links of the mails the platform sent to an address. */
-function linksMailedTo(dataDir: string, address: string): URL[] {
-  return readOutbox(dataDir)
-    .filter((mail) => mail.headers['to']?.includes(address))
-    .flatMap((mail) => mail.links)
-    .map((link) => new URL(link));
-}
-
-async function pdfText(data: Buffer): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const pdf = await pdfjs.getDocument({ data: new Uint8Array(data), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const content = await (await pdf.getPage(number)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  await pdf.destroy();
-  return pages.join('\n');
-}
+/** The digest of the signed content its PDFs carry, so that a reader can check his copy. */
+const DIGEST = createHash('sha256').update(BODY).digest('hex');
+const SHOWN = ['Client Corp', 'The consultant advises the client for twelve months.', SIGNEE.name];
 
 /**
  * The user, signed up through the screens, sends a contract with one signee for signature as the
@@ -80,45 +63,12 @@ async function sendForSignature(url: string, dataDir: string, user: TestUser): P
   }
 }
 
-/** A PDF of the contract: its parties, body and signee, and on its audit page the digest of the signed content. */
-async function expectContractPdf(pdf: Buffer, digest: string): Promise<void> {
-  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const text = await pdfText(pdf);
-  for (const shown of ['Client Corp', 'The consultant advises the client for twelve months.', SIGNEE.name, 'Audit History', 'Document SHA-256']) expect(text).toContain(shown);
-  expect(text.replace(/\s+/g, '')).toContain(digest);
-}
-
-/** The signing link the platform mailed the signee for a contract. */
-async function signingLink(dataDir: string, contractId: string): Promise<URL> {
-  const mailed = () => linksMailedTo(dataDir, SIGNEE.email).find((link) => link.pathname === `/contractview/${contractId}`);
-  await expect.poll(() => mailed() !== undefined).toBe(true);
-  return mailed()!;
-}
-
-/** Presses what opens a file apart from the app, and fetches the download that window opens. */
-async function downloadOpenedBy(context: BrowserContext, press: () => Promise<void>): Promise<APIResponse> {
-  const opened = context.waitForEvent('request', (request) => request.url().includes('/contractDownload/'));
-  await press();
-  const download = await context.request.get((await opened).url());
-  expect(download.headers()['content-disposition']).toMatch(/^attachment;/);
-  return download;
-}
-
-/** Draws a stroke across the signature pad. */
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.locator('app-signaturepad canvas').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 150);
-  await page.mouse.down();
-  for (const [x, y] of [[90, 110], [140, 190], [190, 110], [250, 170]] as const) await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
-  await page.mouse.up();
-}
-
 test('a contract sent for signature is previewed by its sender, signed from its mailed link, and its signed PDF with the audit history downloads', async ({ page, browser, platform }) => {
   test.setTimeout(120_000);
   const sender = newUser('Simon Sender');
   await signUpWithFirstCompany(page, sender);
   const contractId = await sendForSignature(platform.url, platform.dataDir, sender);
-  const link = await signingLink(platform.dataDir, contractId);
+  const link = await signingLink(platform.dataDir, SIGNEE.email, contractId);
   expect(link.origin).toBe(new URL(platform.url).origin);
 
   // The sender's preview reads his company's record: the contract and its history, nothing to act on.
@@ -131,33 +81,15 @@ test('a contract sent for signature is previewed by its sender, signed from its 
   await expect(preview.locator('ion-card.signee').getByRole('button')).toHaveCount(0);
   await expect(preview.locator('#contractview-more')).toHaveCount(0);
 
-  // The signee has no account: a browser of his own.
-  const signeeContext = await browser.newContext({ baseURL: platform.url });
-  const signee = await signeeContext.newPage();
-  await signee.goto(link.pathname + link.search);
-  await pageEntered(signee, 'app-contractview');
-  const view = signee.locator('app-contractview');
+  const { context: signeeContext, page: signee, view } = await openInFreshBrowser(browser, platform.url, link);
   await expect(view.getByText('The consultant advises the client for twelve months.')).toBeVisible();
   await expect(view.getByText('Company Name: Client Corp')).toBeVisible();
   await expect(view.locator('ion-title')).toHaveText('Consulting Agreement');
-
-  await view.locator('ion-card.signee').getByRole('button', { name: 'Sign Contract' }).click();
-  const popup = view.getByRole('dialog', { name: 'Sign below' });
-  await expect(popup).toBeVisible();
-  await expect(popup.getByRole('button', { name: 'Sign Contract' })).toBeDisabled();
-  await drawSignature(signee);
-  await popup.getByRole('button', { name: 'Sign Contract' }).click();
-  await expect(view.getByText('Notice: Thank you. Every party has signed; the signed copy is on its way by e-mail.')).toBeVisible();
-  await expect(view.locator('ion-card.signee img.signature')).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await expect(view.locator('ion-card.signee').getByRole('button')).toHaveCount(0);
+  await signOnPad(view);
 
   // The PDF opens apart from the app, in a window of its own that downloads it.
-  const printed = await downloadOpenedBy(signeeContext, async () => {
-    await view.locator('#contractview-more').click();
-    await signee.locator('ion-popover ion-item', { hasText: 'Download PDF with Audit History' }).click();
-  });
-  const digest = createHash('sha256').update(BODY).digest('hex');
-  await expectContractPdf(await printed.body(), digest);
+  const printed = await downloadWithAuditHistory(signeeContext, view);
+  expect(await signedPdfDigest(await printed.body(), SHOWN)).toBe(DIGEST);
 
   // Once every party has signed, the link shows the signed document, drawn in the page, to download.
   await signee.reload();
@@ -168,7 +100,7 @@ test('a contract sent for signature is previewed by its sender, signed from its 
   await expect(viewer.locator('canvas[aria-label^="Page 1 of "]')).toBeVisible();
   await expect(viewer).not.toContainText('could not be shown');
   const signedCopy = await downloadOpenedBy(signeeContext, () => view.getByRole('button', { name: 'Download' }).click());
-  await expectContractPdf(await signedCopy.body(), digest);
+  expect(await signedPdfDigest(await signedCopy.body(), SHOWN)).toBe(DIGEST);
   await expect(view.locator('ion-card.signee')).toHaveCount(0);
 
   // Without its code the link opens nothing, and says so.
@@ -187,13 +119,9 @@ test('a signee rejects a contract from his mailed link with a reason, after whic
   const sender = newUser('Rita Sender');
   await signUpWithFirstCompany(page, sender);
   const contractId = await sendForSignature(platform.url, platform.dataDir, sender);
-  const link = await signingLink(platform.dataDir, contractId);
+  const link = await signingLink(platform.dataDir, SIGNEE.email, contractId);
 
-  const signeeContext = await browser.newContext({ baseURL: platform.url });
-  const signee = await signeeContext.newPage();
-  await signee.goto(link.pathname + link.search);
-  await pageEntered(signee, 'app-contractview');
-  const view = signee.locator('app-contractview');
+  const { context: signeeContext, page: signee, view } = await openInFreshBrowser(browser, platform.url, link);
   const card = view.locator('ion-card.signee');
 
   // One reason serves the change and the rejection pop-ups; none is sent blank.

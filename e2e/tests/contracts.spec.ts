@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { readOutbox } from '../../platform/test/outbox.js';
+import { downloadOpenedBy, downloadWithAuditHistory, linksMailedTo, openInFreshBrowser, signedPdfDigest, signOnPad } from '../contract-signing.js';
 import { expect, test } from '../fixtures.js';
 import { menuEntries, newUser, openSettings, pageEntered, signIn, signOut, signUpWithFirstCompany, type TestUser } from '../journeys.js';
 
@@ -31,11 +32,9 @@ async function verifyEmail(request: APIRequestContext, baseURL: string, dataDir:
     request.post(`${baseURL}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=local-api-key`, { data });
   const { idToken } = await (await identity('signInWithPassword', { email: user.email, password: user.password, returnSecureToken: true })).json();
   expect((await identity('sendOobCode', { requestType: 'VERIFY_EMAIL', idToken })).ok()).toBe(true);
-  let link: string | undefined;
-  await expect
-    .poll(() => (link = readOutbox(dataDir).filter((mail) => mail.headers['to']?.includes(user.email)).flatMap((mail) => mail.links).find((candidate) => candidate.includes('mode=verifyEmail'))))
-    .toBeDefined();
-  expect((await request.get(link!, { maxRedirects: 0 })).status()).toBe(303);
+  let link: URL | undefined;
+  await expect.poll(() => (link = linksMailedTo(dataDir, user.email).find((candidate) => candidate.searchParams.get('mode') === 'verifyEmail'))).toBeDefined();
+  expect((await request.get(link!.href, { maxRedirects: 0 })).status()).toBe(303);
 }
 
 /** Chooses in the action sheet that is open, and waits until it has gone. */
@@ -55,7 +54,37 @@ async function startFromList(page: Page, entry: string) {
   return dialog;
 }
 
-test('a user drafts a contract, names a party and a signee and sends it; he uploads a signed PDF and reads it on its page', async ({ page, platform, request }) => {
+/** Creates a contact through the contacts list's dialog; answers his id. */
+async function createContact(page: Page, contact: { name: string; email: string; jobTitle: string }): Promise<string> {
+  await menuEntries(page).filter({ hasText: 'Contacts' }).click();
+  await pageEntered(page, 'app-contactlist');
+  await page.locator('app-contactlist ion-button.add').click();
+  const dialog = page.locator('app-contactupdate');
+  await expect(dialog.locator('ion-title')).toBeVisible();
+  await dialog.locator('ion-input.name input').fill(contact.name);
+  await dialog.locator('ion-input', { hasText: 'Email' }).locator('input').fill(contact.email);
+  await dialog.locator('ion-input', { hasText: 'Job Title' }).locator('input').fill(contact.jobTitle);
+  await dialog.locator('ion-button.save').click();
+  await expect(page).toHaveURL(/\/contacts\/[A-Za-z0-9]{20}$/);
+  await pageEntered(page, 'app-contact');
+  await expect(page.locator('app-contact ion-title')).toHaveText(contact.name);
+  return page.url().split('/').at(-1)!;
+}
+
+/** Picks a contact in the search dialog that is open; the search lists him once he is indexed. */
+async function pickInSearch(page: Page, name: string): Promise<void> {
+  const search = page.locator('app-searchselect');
+  const hit = search.locator('app-searchhitcard .title', { hasText: name });
+  await expect(async () => {
+    if (!(await hit.isVisible())) await search.locator('ion-button.refresh').click();
+    await expect(hit).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await hit.click();
+  await expect(search).toHaveCount(0);
+}
+
+test('a user signs up, adds a contact and sends him a contract, which he signs from his mailed link and downloads signed with its audit history; an uploaded PDF reads on its page', async ({ page, browser, platform, request }) => {
+  test.setTimeout(150_000);
   // What fails unhandled on the screens is a fault of the journey's, even when the screen recovers.
   const unhandled: string[] = [];
   page.on('console', (message) => void (message.type() === 'error' && message.text().startsWith('[GlobalErrorHandler]') && unhandled.push(message.text())));
@@ -67,6 +96,10 @@ test('a user drafts a contract, names a party and a signee and sends it; he uplo
   await signOut(page);
   await signIn(page, user);
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+
+  // The one who will sign, kept as a contact first.
+  const hank = { name: 'Hank Scorpio', email: newUser('Hank Scorpio').email, jobTitle: 'Purchasing Director' };
+  await createContact(page, hank);
 
   // The draft road.
   let dialog = await startFromList(page, 'Create new Contract');
@@ -87,15 +120,18 @@ test('a user drafts a contract, names a party and a signee and sends it; he uplo
   await editor.click();
   await page.keyboard.type('Globex buys ten crates of widgets.');
 
+  // The signee is the contact, found by the search; he is asked for whom he signs.
   await contract.locator('ion-accordion[value="signees"] ion-item[slot="header"]').click();
   await contract.locator('ion-button.add-signee').click();
-  await choose(page, 'Add blank Person/Contact');
-  const signee = contract.locator('ion-card.signee');
-  await signee.locator('ion-input.signee-name input').fill('Hank Scorpio');
-  await signee.locator('ion-input.signee-email input').fill('hank@globex.test');
-  await signee.locator('ion-input.on-behalf-of').click();
+  await choose(page, 'Choose existing Person');
+  await pickInSearch(page, hank.name);
   await page.locator('ion-alert').getByRole('radio', { name: 'Globex' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  const signee = contract.locator('ion-card.signee');
+  await expect(signee).toHaveCount(1);
+  await expect(signee.locator('ion-input.signee-name input')).toHaveValue(hank.name);
+  await expect(signee.locator('ion-input.signee-email input')).toHaveValue(hank.email);
+  await expect(signee.locator('ion-input.signee-title input')).toHaveValue(hank.jobTitle);
   await expect(signee.locator('ion-input.on-behalf-of input')).toHaveValue('Globex');
 
   await contract.locator('ion-textarea.send-message textarea').fill('Please sign by Friday.');
@@ -107,13 +143,32 @@ test('a user drafts a contract, names a party and a signee and sends it; he uplo
   const documentView = contract.locator('.contract-document');
   await expect(documentView.locator('h2')).toHaveText('Supply agreement');
   await expect(documentView.locator('.contract-body .ql-editor')).toHaveText('Globex buys ten crates of widgets.');
-  await expect(documentView.locator('ion-card.signee')).toContainText('Name: Hank Scorpio');
+  await expect(documentView.locator('ion-card.signee')).toContainText(`Name: ${hank.name}`);
 
   // The signee's mail carries his own link to the contract and the sender's message.
   let mail: ReturnType<typeof readOutbox>[number] | undefined;
-  await expect.poll(() => (mail = readOutbox(platform.dataDir).find((candidate) => candidate.headers['to']?.includes('hank@globex.test')))).toBeDefined();
+  await expect.poll(() => (mail = readOutbox(platform.dataDir).find((candidate) => candidate.headers['to']?.includes(hank.email)))).toBeDefined();
   expect(mail!.decoded).toContain('Please sign by Friday.');
-  expect(mail!.links.find((link) => link.includes('/contractview/'))).toMatch(new RegExp(`/contractview/${draftId}\\?auth_code=[A-Za-z0-9_-]{22,}$`));
+  const mailedLink = mail!.links.find((link) => link.includes('/contractview/'));
+  expect(mailedLink).toMatch(new RegExp(`^${platform.url}/contractview/${draftId}\\?auth_code=[A-Za-z0-9_-]{22,}$`));
+
+  // He has no account: he opens it in a browser of his own, reads it and signs.
+  const { context: signeeContext, page: signeePage, view } = await openInFreshBrowser(browser, platform.url, new URL(mailedLink!));
+  await expect(view.locator('ion-title')).toHaveText('Supply agreement');
+  await expect(view.getByText('Globex buys ten crates of widgets.')).toBeVisible();
+  await expect(view.getByText('Company Name: Globex')).toBeVisible();
+  await signOnPad(view);
+
+  // The PDF with its audit history, and once every party has signed, the signed copy the link then shows: the same signed content.
+  const shown = ['Globex', 'Globex buys ten crates of widgets.', hank.name];
+  const printed = await downloadWithAuditHistory(signeeContext, view);
+  const digest = await signedPdfDigest(await printed.body(), shown);
+  await signeePage.reload();
+  await pageEntered(signeePage, 'app-contractview');
+  await expect(view.locator('app-documentviewer canvas[aria-label^="Page 1 of "]')).toBeVisible({ timeout: 20_000 });
+  const signedCopy = await downloadOpenedBy(signeeContext, () => view.getByRole('button', { name: 'Download' }).click());
+  expect(await signedPdfDigest(await signedCopy.body(), shown)).toBe(digest);
+  await signeeContext.close();
 
   // The upload road: a PDF signed elsewhere, drawn on its page.
   dialog = await startFromList(page, 'Upload existing Contract');
