@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DocumentData } from '../src/documents/admin-values.js';
 import { issueSigningCode } from '../src/functions/contracts/signing-codes.js';
-import { documentClient, type DocumentClient } from './document-clients.js';
+import { allowed, documentClient, type DocumentClient } from './document-clients.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -28,16 +28,6 @@ afterAll(async () => {
   await Promise.all([ann.close(), annFiles.close()]);
   await platform.close();
 });
-
-async function allowed(call: Promise<unknown>): Promise<boolean> {
-  try {
-    await call;
-    return true;
-  } catch (error) {
-    expect((error as { code?: string }).code).toMatch(/^(permission-denied|storage\/unauthorized)$/);
-    return false;
-  }
-}
 
 const signee = { id: 's1', name: 'Sue', email: 'sue@globex.test', on_behalf_of: 'Globex', company_id: 'acme' };
 let made = 0;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, type User } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { expect } from 'vitest';
 
 import type { TestPlatform } from './test-platform.js';
 
@@ -36,4 +37,15 @@ export async function failureCode(promise: Promise<unknown>): Promise<string> {
     return (error as { code?: string }).code ?? String(error);
   }
   throw new Error('expected the call to fail');
+}
+
+/** Whether the call went through; a refusal must be the SDK's permission error. */
+export async function allowed(call: Promise<unknown>): Promise<boolean> {
+  try {
+    await call;
+    return true;
+  } catch (error) {
+    expect((error as { code?: string }).code).toMatch(/^(permission-denied|storage\/unauthorized)$/);
+    return false;
+  }
 }

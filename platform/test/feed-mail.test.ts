@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { signInWithCustomToken } from 'firebase/auth';
@@ -12,20 +11,12 @@ import { readSettings } from '../src/settings.js';
 import { failureCode } from './document-clients.js';
 import { readOutbox } from './outbox.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { freePort, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 const clients: SdkClient[] = [];
 const domain = 'mail.test';
 const SHARE_ID = 'Wq3_f8Lx-2mZp0RtY7vBn4KcD9sHj1GaE5uOiNlTkXw';
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 /** A company whose members are all in its default group, but for those given another. */
 function company(id: string, members: Record<string, string>, groups: Record<string, string> = {}) {

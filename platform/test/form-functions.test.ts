@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Timestamp } from '../src/documents/timestamp.js';
 import type { FormAnswer, SubmitFormAnswer, SubmitFormRequest, ViewFormAnswer } from '../src/protocol/function-api.js';
-import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { allowed, documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { allRights, readRights, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // Acme: ann administers it, rita's group reads forms, nora's group reads contacts only. Beta is
 // another company with its administrator bob. The upload limit is 1000 bytes here.
@@ -56,17 +56,14 @@ let visitor: SdkClient;
 const db = {} as Record<Member, DocumentClient>;
 const files = {} as Record<Member, SdkClient>;
 
-const all = (name: string) => ({ id: name, name, read: true, create: true, update: true, delete: true });
-const readOnly = (name: string) => ({ id: name, name, read: true, create: false, update: false, delete: false });
-
 beforeAll(async () => {
   setLogLevel('silent');
   platform = await startTestPlatform({ maxUploadBytes: MAX_FILE, formSubmissionsPerHour: 1000 });
   platform.documents
     .batch()
     .create('companies/acme', { id: 'acme', members: { ann: 'admin', rita: 'member', nora: 'member' }, user_groups: { rita: 'g-forms', nora: 'g-contacts' } })
-    .create('companies/acme/groups/g-forms', { id: 'g-forms', name: 'Forms', default: false, types: [readOnly('forms')] })
-    .create('companies/acme/groups/g-contacts', { id: 'g-contacts', name: 'Contacts', default: false, types: [all('contacts')] })
+    .create('companies/acme/groups/g-forms', { id: 'g-forms', name: 'Forms', default: false, types: [readRights('forms')] })
+    .create('companies/acme/groups/g-contacts', { id: 'g-contacts', name: 'Contacts', default: false, types: [allRights('contacts')] })
     .create('companies/beta', { id: 'beta', members: { bob: 'admin' } })
     .create('forms/f-open', FORM)
     .create('forms/f-off', { ...FORM, id: 'f-off', status: 'DISABLED' })
@@ -265,16 +262,6 @@ describe('who reaches the submissions', () => {
     id = (await newSubmission(submission(REQUIRED))).id;
     filePath = `form_submissions/acme/${id}/0/cv.pdf`;
   });
-
-  async function allowed(call: Promise<unknown>): Promise<boolean> {
-    try {
-      await call;
-      return true;
-    } catch (error) {
-      expect((error as { code?: string }).code).toMatch(/permission-denied|storage\/unauthorized/);
-      return false;
-    }
-  }
 
   it.each([
     ['ann', true],

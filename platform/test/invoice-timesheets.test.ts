@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 
 import type { InvoiceTimesheetsAnswer, InvoiceTimesheetsRequest } from '../src/protocol/function-api.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { allRights, readRights, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // Acme: ann administers it and dan is in its default group; tim may do everything with
 // timesheets but only read invoices; ivy the reverse. Beta is another company.
@@ -15,9 +15,6 @@ let platform: TestPlatform;
 const clients = {} as Record<Member, DocumentClient>;
 const save = {} as Record<Member, (request: InvoiceTimesheetsRequest) => Promise<InvoiceTimesheetsAnswer>>;
 
-const all = (name: string) => ({ id: name, name, read: true, create: true, update: true, delete: true });
-const readOnly = (name: string) => ({ id: name, name, read: true, create: false, update: false, delete: false });
-
 beforeAll(async () => {
   setLogLevel('silent');
   platform = await startTestPlatform();
@@ -25,8 +22,8 @@ beforeAll(async () => {
     .batch()
     .create('companies/acme', { id: 'acme', members: { ann: 'admin', dan: 'member', tim: 'member', ivy: 'member' }, user_groups: { dan: 'g-all', tim: 'g-time', ivy: 'g-bill' } })
     .create('companies/acme/groups/g-all', { id: 'g-all', name: 'Default Group', default: true, types: [] })
-    .create('companies/acme/groups/g-time', { id: 'g-time', name: 'Time', default: false, types: [all('timesheets'), readOnly('invoices')] })
-    .create('companies/acme/groups/g-bill', { id: 'g-bill', name: 'Billing', default: false, types: [all('invoices'), readOnly('timesheets')] })
+    .create('companies/acme/groups/g-time', { id: 'g-time', name: 'Time', default: false, types: [allRights('timesheets'), readRights('invoices')] })
+    .create('companies/acme/groups/g-bill', { id: 'g-bill', name: 'Billing', default: false, types: [allRights('invoices'), readRights('timesheets')] })
     .create('companies/beta', { id: 'beta', members: { bea: 'admin' } })
     .commit();
   for (const [uid, company] of Object.entries(MEMBERS) as [Member, string][]) {

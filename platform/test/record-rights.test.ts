@@ -8,10 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.js';
 import { liveQuery } from '../../app/src/platform/live-query.js';
 import type { LiveQuerySnapshot } from '../../app/src/platform/live-query-snapshot.js';
-import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { allowed, documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { Arrivals, liveClient } from './live-clients.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { allRights, readRights, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // Acme: ann administers it; dan is in the default group; sal's group has every right on accounts,
 // only read on contacts, and an entry "contract" that merely begins a kind; nik has no group; del's
@@ -22,9 +22,6 @@ type Member = (typeof MEMBERS)[number];
 let platform: TestPlatform;
 const db = {} as Record<Member, DocumentClient>;
 const sdk = {} as Record<Member, SdkClient>;
-
-const all = (name: string) => ({ id: name, name, read: true, create: true, update: true, delete: true });
-const readOnly = (name: string) => ({ id: name, name, read: true, create: false, update: false, delete: false });
 
 beforeAll(async () => {
   setLogLevel('silent');
@@ -37,8 +34,8 @@ beforeAll(async () => {
       user_groups: { dan: 'g-default', sal: 'g-sales', del: 'g-gone', liv: 'g-live' },
     })
     .create('companies/acme/groups/g-default', { id: 'g-default', name: 'Default Group', default: true, types: [] })
-    .create('companies/acme/groups/g-sales', { id: 'g-sales', name: 'Sales', default: false, types: [all('accounts'), readOnly('contacts'), all('contract')] })
-    .create('companies/acme/groups/g-live', { id: 'g-live', name: 'Live', default: false, types: [readOnly('contacts')] })
+    .create('companies/acme/groups/g-sales', { id: 'g-sales', name: 'Sales', default: false, types: [allRights('accounts'), readRights('contacts'), allRights('contract')] })
+    .create('companies/acme/groups/g-live', { id: 'g-live', name: 'Live', default: false, types: [readRights('contacts')] })
     .commit();
   for (const uid of MEMBERS) {
     db[uid] = await documentClient(platform, uid, { company_id: 'acme' });
@@ -57,17 +54,6 @@ function record(kind: string): string {
   const path = `${kind}/r${++made}`;
   platform.documents.set(path, { company_id: 'acme', name: `Record ${made}` });
   return path;
-}
-
-/** Whether the call went through; a refusal must be the SDK's permission error. */
-async function allowed(call: Promise<unknown>): Promise<boolean> {
-  try {
-    await call;
-    return true;
-  } catch (error) {
-    expect((error as { code?: string }).code).toMatch(/permission-denied|storage\/unauthorized/);
-    return false;
-  }
 }
 
 // Who, on which kind, holds which of read, create, update and delete ("rcud", "-" for none).
@@ -152,7 +138,7 @@ describe('live listens', () => {
     expect((await document.next()).get('company_id')).toBe('acme');
     expect((await query.next()).docs.map((d) => d.ref.path)).toContain(path);
 
-    platform.documents.update('companies/acme/groups/g-live', { types: [{ ...readOnly('contacts'), read: false }] });
+    platform.documents.update('companies/acme/groups/g-live', { types: [{ ...readRights('contacts'), read: false }] });
     platform.documents.update(path, { name: 'Secret' });
     expect((await document.error()).code).toBe('permission-denied');
     const next = await query.next().then((snapshot) => snapshot.docs.map((d) => d.get('name')), (error: { code: string }) => error.code);
@@ -182,7 +168,7 @@ describe('search keys', () => {
 
   it("follow the member's group as it is now, not as it was when the key was made", async () => {
     platform.documents.set('accounts/followed', { company_id: 'acme', name: 'Osprey Ltd' });
-    platform.documents.set('companies/acme/groups/g-searcher', { id: 'g-searcher', name: 'Searcher', default: false, types: [readOnly('accounts')] });
+    platform.documents.set('companies/acme/groups/g-searcher', { id: 'g-searcher', name: 'Searcher', default: false, types: [readRights('accounts')] });
     platform.documents.update('companies/acme', { 'members.sky': 'member', 'user_groups.sky': 'g-searcher' });
     const sky = sdkClient(platform);
     await signInWithCustomToken(sky.auth, await platform.context.auth.createCustomToken('sky', { company_id: 'acme' }));
@@ -194,7 +180,7 @@ describe('search keys', () => {
         (error: { status?: number }) => error.status,
       );
     expect(await search()).toEqual(['followed']);
-    platform.documents.update('companies/acme/groups/g-searcher', { types: [{ ...readOnly('accounts'), read: false }] });
+    platform.documents.update('companies/acme/groups/g-searcher', { types: [{ ...readRights('accounts'), read: false }] });
     expect(await search()).toBe(403);
     await sky.close();
   });

@@ -1,4 +1,3 @@
-import net from 'node:net';
 import { signInWithCustomToken } from 'firebase/auth';
 import { deleteDoc, deleteField, doc, getDoc, runTransaction, serverTimestamp, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
@@ -11,7 +10,7 @@ import type { DocumentData } from '../src/documents/admin-values.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { readOutbox } from './outbox.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
-import { startTestPlatform, type TestPlatform } from './test-platform.js';
+import { freePort, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // Acme: ann owns and administers it; kim's and lou's group may update assets, ray's only read them.
 let platform: TestPlatform;
@@ -19,14 +18,6 @@ const domain = 'desk.test';
 const support = `support@acme-desk.${domain}`;
 let smtpPort = 0;
 const clients: { close(): Promise<void> }[] = [];
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 const rights = (name: string, update: boolean) => ({ id: name, name, read: true, create: update, update, delete: false });
 

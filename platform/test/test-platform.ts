@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,4 +28,17 @@ export async function startTestPlatform(overrides: Partial<Settings> = {}): Prom
 /** Makes users administrators of a company, whose rights cover every record kind. */
 export function addAdministrators(platform: Pick<RunningPlatform, 'documents'>, company: string, ...uids: string[]): void {
   platform.documents.set(`companies/${company}`, { members: Object.fromEntries(uids.map((uid) => [uid, 'admin'])) }, { merge: true });
+}
+
+/** A group's entry for a record kind with every right, or with the right to read it alone. */
+export const allRights = (name: string) => ({ id: name, name, read: true, create: true, update: true, delete: true });
+export const readRights = (name: string) => ({ id: name, name, read: true, create: false, update: false, delete: false });
+
+/** A loopback port free at the time of asking, for a server the test starts itself. */
+export async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
 }

@@ -1,3 +1,4 @@
+import type { SubmittedAnswer } from '../../../platform/src/protocol/form-answer';
 import type { CustomFieldValue } from './custom-field';
 import type { FormAccess, FormStatus } from './enumerations';
 import type { RecordTimestamp, TenantRecord } from './tenant-record';
@@ -20,16 +21,6 @@ export interface FormRecord extends TenantRecord {
   footer_text?: string;
   body?: string;
   form_sections?: FormSection[];
-}
-
-/** An answer as the backend recorded it; a file answer holds where its file was stored. */
-export interface SubmittedAnswer {
-  section_id: string;
-  section_name: string;
-  field_id: string;
-  name: string;
-  type: string;
-  value: unknown;
 }
 
 /** `form_submissions/{id}`: one visitor's answers to a form, written by the backend alone. */

@@ -9,27 +9,35 @@ import type { RecordPage } from '../pages/shared/record-page';
 const opened: (() => void)[] = [];
 afterEach(() => opened.splice(0).forEach((destroy) => destroy()));
 
-/** A record page at `<kind>/<id>` on the given signed-in injector, drawn until it has read its record; destroyed after the test. */
-export async function openRecordPage<P extends RecordPage>(component: Type<P>, id: string, parent: EnvironmentInjector) {
-  const injector = createEnvironmentInjector(
-    [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }],
-    parent,
-  );
-  const ref = createComponent(component, { environmentInjector: injector });
-  document.body.appendChild(ref.location.nativeElement);
+/**
+ * A screen on the given signed-in injector, at `<kind>/<id>` when given an id, drawn once in the
+ * document; its navigations are recorded instead of made. Destroyed after the test.
+ */
+export function openScreen<T>(component: Type<T>, parent: EnvironmentInjector, id?: string) {
+  const route = id ? [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }] : [];
+  const injector = createEnvironmentInjector(route, parent);
   const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  const draw = () => ref.changeDetectorRef.detectChanges();
-  draw();
-  await vi.waitFor(() => {
-    draw();
-    expect(ref.instance.state).not.toBe('loading');
-  }, { timeout: 5000 });
+  navigated.mockClear();
+  const ref = createComponent(component, { environmentInjector: injector });
   const element = ref.location.nativeElement as HTMLElement;
+  document.body.appendChild(element);
   opened.push(() => {
     ref.destroy();
     element.remove();
   });
-  return { page: ref.instance, element, draw, navigated, injector };
+  const draw = () => ref.changeDetectorRef.detectChanges();
+  draw();
+  return { screen: ref.instance, element, draw, navigated, injector };
+}
+
+/** A record page at `<kind>/<id>` on the given signed-in injector, drawn until it has read its record; destroyed after the test. */
+export async function openRecordPage<P extends RecordPage>(component: Type<P>, id: string, parent: EnvironmentInjector) {
+  const { screen: page, ...opened } = openScreen(component, parent, id);
+  await vi.waitFor(() => {
+    opened.draw();
+    expect(page.state).not.toBe('loading');
+  }, { timeout: 5000 });
+  return { page, ...opened };
 }
 
 /** A create dialog with the given inputs on the signed-in injector; destroyed after the test. */

@@ -1,7 +1,6 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 
-import { AppConstants } from '../../models/app-constants';
 import { BILLING_ADDRESS_FIELDS, DISCOUNT_TYPES, MAX_FIGURE, type BillingAddress } from '../../pages/shared/document-form';
 import type { DocumentPage } from '../../pages/shared/document-page';
 
@@ -24,7 +23,6 @@ export class DocumentpageComponent {
   readonly addressFields = BILLING_ADDRESS_FIELDS;
   readonly discountTypes = DISCOUNT_TYPES;
   readonly maxFigure = MAX_FIGURE;
-  readonly dateTime = AppConstants.DATE_TIME_FMT;
 
   addressControl(side: 'from_address' | 'to_address', field: string): FormControl<string | null> {
     return this.page.form.controls[side].controls[field as keyof BillingAddress];

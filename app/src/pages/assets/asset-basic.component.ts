@@ -1,8 +1,7 @@
 import { Component, Input } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
-import type { RecordDialog } from '../shared/record-dialog';
-import type { RecordPage } from '../shared/record-page';
+import type { RecordEditor } from '../shared/record-editor';
 import { ASSET_IMPACTS, ASSET_NAME_LENGTH, ASSET_STATES, ASSET_TYPES, type AssetForm } from './asset-fields';
 
 /**
@@ -15,7 +14,7 @@ import { ASSET_IMPACTS, ASSET_NAME_LENGTH, ASSET_STATES, ASSET_TYPES, type Asset
   imports: [ComponentsModule],
 })
 export class AssetBasicComponent {
-  @Input({ required: true }) record!: RecordPage | RecordDialog;
+  @Input({ required: true }) record!: RecordEditor;
   /** Pickers open inside the dialog's content when shown in one. */
   @Input() context = 'body';
   /** References need the record's id and the company. */

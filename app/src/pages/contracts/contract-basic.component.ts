@@ -2,8 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordDialog } from '../shared/record-dialog';
-import type { RecordPage } from '../shared/record-page';
+import type { RecordEditor } from '../shared/record-editor';
 import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, dayValue, type contractForm } from './contract-fields';
 
 /** The contract's meta data, the same on its page and in its dialog: references, choices, dates, free texts, pipeline, colour. */
@@ -13,7 +12,7 @@ import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, 
   imports: [ComponentsModule],
 })
 export class ContractBasicComponent {
-  @Input({ required: true }) record!: RecordPage | RecordDialog;
+  @Input({ required: true }) record!: RecordEditor;
   /** Pickers open inside the dialog's content when shown in one. */
   @Input() context = 'body';
   /** References need the record's id and company. */

@@ -2,8 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordDialog } from '../shared/record-dialog';
-import type { RecordPage } from '../shared/record-page';
+import type { RecordEditor } from '../shared/record-editor';
 import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
 
 /** The deal's fields, the same on its page and in its dialog: name, value, references, pipeline, status, date, priority, colour. */
@@ -13,7 +12,7 @@ import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
   imports: [ComponentsModule],
 })
 export class DealBasicComponent {
-  @Input({ required: true }) record!: RecordPage | RecordDialog;
+  @Input({ required: true }) record!: RecordEditor;
   /** Pickers open inside the dialog's content when shown in one. */
   @Input() context = 'body';
   /** References need the record's id, which a page has once read. */

@@ -1,8 +1,6 @@
-import { createComponent, createEnvironmentInjector, type Type } from '@angular/core';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore/lite';
-import { BehaviorSubject } from 'rxjs';
 
 import type { CustomFieldKind, CustomFieldValue } from '../../models/custom-field';
 import type { FormSection } from '../../models/form-record';
@@ -11,14 +9,13 @@ import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ionicReady } from '../../test/ionic-ready';
+import { openScreen } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { FormPage } from './form/form.page';
 import { FormupdatePage } from './formupdate/formupdate.page';
 import { FormviewPage } from './formview/formview.page';
 
 const owner = ownerWidgets();
-const destroyAfter: (() => void)[] = [];
-afterEach(() => destroyAfter.splice(0).forEach((destroy) => destroy()));
 
 let made = 0;
 const newId = () => `frm${Date.now().toString(36)}${++made}`;
@@ -46,21 +43,7 @@ async function storedForm(sections: FormSection[], fields: Record<string, unknow
   return id;
 }
 
-function mount<T>(component: Type<T>, id?: string) {
-  const providers = id ? [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }] : [];
-  const injector = createEnvironmentInjector(providers, owner.injector);
-  const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  navigated.mockClear();
-  const ref = createComponent(component, { environmentInjector: injector });
-  document.body.appendChild(ref.location.nativeElement);
-  destroyAfter.push(() => {
-    ref.destroy();
-    (ref.location.nativeElement as HTMLElement).remove();
-  });
-  const draw = () => ref.changeDetectorRef.detectChanges();
-  draw();
-  return { screen: ref.instance, element: ref.location.nativeElement as HTMLElement, draw, navigated, injector };
-}
+const mount = <T>(component: Type<T>, id?: string) => openScreen(component, owner.injector, id);
 
 /** The custom-field picker, answering with the given fields as its "Add" button does. */
 function pickerAnswers(injector: ReturnType<typeof mount>['injector'], picked: CustomFieldValue[] | undefined) {

@@ -2,8 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { AuthService } from '../../services/auth.service';
-import type { RecordDialog } from '../shared/record-dialog';
-import type { RecordPage } from '../shared/record-page';
+import type { RecordEditor } from '../shared/record-editor';
 import { MATTER_ATTORNEYS, MATTER_CLIENTS, MATTER_STATES, PRACTICE_AREAS, type matterForm } from './matter-fields';
 
 /** The matter's fields, the same on its page and in its dialog; the page adds its number. */
@@ -13,7 +12,7 @@ import { MATTER_ATTORNEYS, MATTER_CLIENTS, MATTER_STATES, PRACTICE_AREAS, type m
   imports: [ComponentsModule],
 })
 export class MatterBasicComponent {
-  @Input({ required: true }) record!: RecordPage | RecordDialog;
+  @Input({ required: true }) record!: RecordEditor;
   /** Pickers open inside the dialog's content when shown in one. */
   @Input() context = 'body';
   /** The page shows the backend's number; a new matter has none yet. */

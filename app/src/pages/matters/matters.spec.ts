@@ -3,23 +3,16 @@ import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/li
 
 import { AppConstants } from '../../models/app-constants';
 import { CommonService } from '../../services/common.service';
-import { EditorService } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
-import { plainEditors } from '../../test/service-stubs';
 import { MatterPage } from './matter/matter.page';
 import { MatterupdatePage } from './matterupdate/matterupdate.page';
 
 const owner = ownerWidgets();
 const { openPage, openDialog } = recordScreens(owner);
-beforeEach(() => {
-  const editors = owner.injector.get(EditorService);
-  vi.spyOn(editors, 'getEditorModules').mockReturnValue(plainEditors.getEditorModules() as never);
-  vi.spyOn(editors, 'getEditorModulesMini').mockReturnValue(plainEditors.getEditorModulesMini() as never);
-  vi.spyOn(owner.injector.get(ModalController), 'dismiss').mockResolvedValue(true);
-});
+beforeEach(() => void vi.spyOn(owner.injector.get(ModalController), 'dismiss').mockResolvedValue(true));
 afterEach(() => vi.restoreAllMocks());
 // The matter page reads its record once the company's search key is known.
 beforeAll(() => vi.waitFor(() => expect(owner.injector.get(SearchService).algoliaKey).not.toBe(''), { timeout: 20_000 }), 25_000);

@@ -4,25 +4,18 @@ import { getBytes, getMetadata, ref, uploadString } from 'firebase/storage';
 
 import { AppConstants } from '../../models/app-constants';
 import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
-import { EditorService } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { FileService } from '../../services/file.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
-import { plainEditors } from '../../test/service-stubs';
 import { noteAbstract } from './note-record';
 import { NotePage } from './note/note.page';
 import { NoteupdatePage } from './noteupdate/noteupdate.page';
 
 const owner = ownerWidgets();
 const { openPage, openDialog } = recordScreens(owner);
-beforeEach(() => {
-  const editors = owner.injector.get(EditorService);
-  vi.spyOn(editors, 'getEditorModules').mockReturnValue(plainEditors.getEditorModules() as never);
-  vi.spyOn(editors, 'getEditorModulesMini').mockReturnValue(plainEditors.getEditorModulesMini() as never);
-  vi.spyOn(owner.injector.get(ModalController), 'dismiss').mockResolvedValue(true);
-});
+beforeEach(() => void vi.spyOn(owner.injector.get(ModalController), 'dismiss').mockResolvedValue(true));
 afterEach(() => vi.restoreAllMocks());
 
 const storage = () => owner.injector.get(FIREBASE_STORAGE);

@@ -2,8 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordDialog } from '../shared/record-dialog';
-import type { RecordPage } from '../shared/record-page';
+import type { RecordEditor } from '../shared/record-editor';
 import { PROJECT_PRIORITIES, PROJECT_STATES, PROJECT_VISIBILITIES, projectPaymentStates, type projectForm } from './project-fields';
 
 /** The "Basic" fields of a project, shared by its page and its create dialog. */
@@ -14,7 +13,7 @@ import { PROJECT_PRIORITIES, PROJECT_STATES, PROJECT_VISIBILITIES, projectPaymen
 })
 export class ProjectBasicComponent {
   @Input({ required: true }) form!: ReturnType<typeof projectForm>;
-  @Input({ required: true }) record!: RecordPage | RecordDialog;
+  @Input({ required: true }) record!: RecordEditor;
   @Input() showReferences = true;
   @Input() inDialog = false;
 

@@ -4,13 +4,12 @@ import { ComponentsModule } from '../../components/components.module';
 import { EDITION } from '../../platform/edition';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
-import type { RecordDialog } from '../shared/record-dialog';
-import type { RecordPage } from '../shared/record-page';
+import type { RecordEditor } from '../shared/record-editor';
 import { TICKET_CHOICES, ticketTypes, type TicketForm } from './ticket-fields';
 import type { TicketRequester } from './ticket-requester';
 
 /** A screen that shows the ticket form: its page or its dialog. */
-export type TicketScreen = (RecordPage | RecordDialog) & { readonly requester: TicketRequester };
+export type TicketScreen = RecordEditor & { readonly requester: TicketRequester };
 
 /**
  * The ticket's form, the same on its page and in its dialog: "Basic" (`part` "basic") and the

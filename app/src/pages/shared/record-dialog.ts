@@ -1,18 +1,15 @@
 import { Directive, Input, inject, type OnInit } from '@angular/core';
-import type { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
 import { AppConstants } from '../../models/app-constants';
 import type { TenantRecord } from '../../models/tenant-record';
 import type { UserRecord } from '../../models/user-record';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import { EditorService, type EditorModules } from '../../services/editor.service';
+import { EditorService } from '../../services/editor.service';
 import { EventsService } from '../../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
-import { formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from './record-form';
-import { RecordPipelines } from './record-pipelines';
+import { RecordEditor } from './record-editor';
+import { invalidFields, invalidText, recordValuesFor } from './record-form';
 import { injectRecordWrites } from './record-writes';
 
 /** What a kind's create dialog is: the pattern is the same for every kind, these are what differ. */
@@ -45,29 +42,20 @@ export const ITEM_CREATED = 'Item created. It will be available in search result
 
 /** A new record of a kind: its defaults and a new id, written whole once, then its page opened. */
 @Directive()
-export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implements OnInit {
+export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extends RecordEditor<T> implements OnInit {
   abstract readonly settings: RecordDialogSettings;
-  abstract readonly form: FormGroup;
 
   /** The signed-in user as the opener knows him; the dialog needs nothing of it. */
   @Input() user: UserRecord | null = null;
   /** Open the new record's page after saving, or stay and say it was created. */
   @Input() redirect = true;
 
-  protected readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
   private readonly events = inject(EventsService);
   private readonly editorService = inject(EditorService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly writes = injectRecordWrites();
   private readonly subscribe = injectEventSubscriber();
-  readonly pipelines = new RecordPipelines();
-
-  item = {} as T;
-  saving = false;
-  editorModules: EditorModules | undefined;
-  private fieldNames: string[] = [];
 
   ngOnInit(): void {
     this.fieldNames = Object.keys(this.form.controls);
@@ -93,24 +81,6 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     return !this.saving;
   }
 
-  tagsChanged(tags: string[]): void {
-    this.item.tags = tags;
-  }
-
-  onRefSet(id: string, field: string): void {
-    (this.item as Record<string, unknown>)[field] = id;
-    const color = this.form.controls['color'] as FormControl<string | null> | undefined;
-    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
-  }
-
-  onRefRemoved(_id: string, field: string): void {
-    delete (this.item as Record<string, unknown>)[field];
-  }
-
-  pipelineSelected(reset = false): void {
-    this.pipelines.pipelineSelected(this.form, reset);
-  }
-
   dismiss(): void {
     this.modalController.dismiss().catch((error: unknown) => console.error('[RecordDialog] could not close', error));
   }
@@ -125,7 +95,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
     }
     this.saving = true;
     try {
-      const record = this.formRecord();
+      const record = this.edited();
       if (!(await this.prepare(record))) return;
       if (!(await this.writes.create(this.collectionType, record, this.settings.failure))) {
         await this.notCreated(record);
@@ -150,12 +120,6 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> implem
   }
 
   protected async notCreated(_record: T): Promise<void> {}
-
-  /** The new record: the working copy with the form's values over it. */
-  protected formRecord(): T {
-    const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
-    return formValuesOver(this.item, values) as T;
-  }
 
   /** The defaults, a new id, and the editor's uploads tied to that id. */
   private start(): void {

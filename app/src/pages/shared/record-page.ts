@@ -1,6 +1,5 @@
 import { DestroyRef, Directive, inject, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { deleteDoc, doc } from 'firebase/firestore/lite';
 
@@ -11,17 +10,15 @@ import { recordInboxAddress } from '../../models/inbound-email-settings';
 import { idFilter, isRecordId } from '../../models/record-id';
 import type { TenantRecord } from '../../models/tenant-record';
 import { FIRESTORE } from '../../platform/firebase-clients';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
-import { EditorService, type EditorModules } from '../../services/editor.service';
+import { EditorService } from '../../services/editor.service';
 import { SearchService } from '../../services/search.service';
 import { injectActionMenu } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
-import { EMPTY_ADDRESS, cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, sameValue, takeProjectColour, withoutFields } from './record-form';
-import { RecordPipelines } from './record-pipelines';
+import { RecordEditor } from './record-editor';
+import { EMPTY_ADDRESS, cloneRecord, invalidFields, invalidText, recordValuesFor, sameValue, withoutFields } from './record-form';
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
 import { injectRightCheck } from './right-check';
@@ -106,13 +103,9 @@ export type RecordState = 'loading' | 'ready' | 'missing';
  * fields alone, deleted after confirmation. A kind is its settings, its form and its template.
  */
 @Directive()
-export abstract class RecordPage<T extends TenantRecord = TenantRecord> implements OnInit {
+export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends RecordEditor<T> implements OnInit {
   abstract readonly settings: RecordPageSettings;
-  /** The kind's controls; custom fields add theirs under their ids. */
-  abstract readonly form: FormGroup;
 
-  protected readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
   private readonly events = inject(EventsService);
   private readonly searchService = inject(SearchService);
   private readonly editorService = inject(EditorService);
@@ -126,26 +119,20 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
   private readonly subscribe = injectEventSubscriber();
   private readonly confirmDeletion = injectDeleteConfirmation();
   protected readonly actionMenu = injectActionMenu();
-  readonly pipelines = new RecordPipelines();
 
   id = '';
-  item = {} as T;
   state: RecordState = 'loading';
-  saving = false;
   currentTab = 'overview';
   /** The details column and the feed show; a page may let the user hide them, or hide them while its own right column needs the room. */
   detailsShown = true;
   searchParameters: Record<string, unknown> = {};
   email_inbox = '';
-  /** The editor's modules for this record: uploads from its toolbar are attached to it. */
-  editorModules: EditorModules | undefined;
   /** The record as last read or saved: what a save compares with. */
   private saved: T | undefined;
-  /** The kind's own controls, apart from those custom fields add. */
-  private fieldNames: string[] = [];
   private pipelinesFollowed = false;
 
   constructor() {
+    super();
     publishPageOnEntry(() => `/${this.settings.collection}`);
   }
 
@@ -192,32 +179,8 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> implemen
     this.currentTab = String(event.detail.value ?? 'overview');
   }
 
-  tagsChanged(tags: string[]): void {
-    this.item.tags = tags;
-  }
-
   customFieldsChanged(fields: CustomFieldValue[]): void {
     (this.item as Record<string, unknown>)['custom_fields'] = fields;
-  }
-
-  onRefSet(id: string, field: string): void {
-    (this.item as Record<string, unknown>)[field] = id;
-    const color = this.form.controls['color'] as FormControl<string | null> | undefined;
-    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
-  }
-
-  onRefRemoved(_id: string, field: string): void {
-    delete (this.item as Record<string, unknown>)[field];
-  }
-
-  pipelineSelected(reset = false): void {
-    this.pipelines.pipelineSelected(this.form, reset);
-  }
-
-  /** The working copy: the record with the form's values over it. */
-  edited(): T {
-    const values = Object.fromEntries(this.fieldNames.map((field) => [field, this.form.controls[field].getRawValue()]));
-    return formValuesOver(this.item, values) as T;
   }
 
   async save(): Promise<void> {

@@ -217,6 +217,25 @@ describe('tasks', { timeout: 20_000 }, () => {
     expect(dialog.item.id).not.toBe(id);
   });
 
+  it('shows the same fields on the page and in the dialog: the page adds its number and the contact, the dialog names some pickers in the plural', async () => {
+    const id = await record('tasks');
+    const pickerNames = (element: HTMLElement) => Array.from(element.querySelectorAll('app-refvalueselector .field-name'), (label) => label.textContent?.trim());
+    const { element: pageElement, draw } = await openPage(TaskPage, id);
+    const numbered = (await stored('tasks', id))['sequence_number'];
+    expect(numbered).toEqual(expect.any(Number));
+    await vi.waitFor(() => {
+      draw();
+      expect(pageElement.querySelector<HTMLInputElement>('ion-input.sequence-number')?.value).toBe(numbered);
+    });
+    // The edition's kinds decide which pickers show; page and dialog show the same of them.
+    const onPage = pickerNames(pageElement);
+    expect(onPage).toEqual(expect.arrayContaining(['Contract', 'Company', 'Contact']));
+    const { element: dialogElement } = await openDialog(TaskupdatePage);
+    expect(dialogElement.querySelector('ion-input.sequence-number')).toBeNull();
+    const plural: Record<string, string> = { Matter: 'Matters', Contract: 'Contracts' };
+    expect(pickerNames(dialogElement)).toEqual(onPage.filter((name) => name !== 'Contact').map((name) => plural[name!] ?? name));
+  });
+
   it('takes a picked project\'s colour into a task without one, on the page and in the dialog', async () => {
     const project = `p-${Date.now().toString(36)}`;
     await setDoc(doc(owner.firestore, 'projects', project), { id: project, company_id: owner.companyId, color: '#FF0000' });

@@ -1,14 +1,13 @@
-import { createComponent, createEnvironmentInjector, type Type } from '@angular/core';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, ref, uploadString } from 'firebase/storage';
-import { BehaviorSubject } from 'rxjs';
 
 import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
 import { EditorService } from '../../services/editor.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ionicReady } from '../../test/ionic-ready';
+import { openScreen } from '../../test/opened-screens';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { plainEditors } from '../../test/service-stubs';
 import { ContractupdatePage } from '../contracts/contractupdate/contractupdate.page';
@@ -16,8 +15,6 @@ import { TemplatePage } from './template/template.page';
 import { TemplateupdatePage } from './templateupdate/templateupdate.page';
 
 const owner = ownerWidgets();
-const destroyAfter: (() => void)[] = [];
-afterEach(() => destroyAfter.splice(0).forEach((destroy) => destroy()));
 
 // The editor's own modules load with the app's first editor; these screens get plain editors.
 beforeEach(() => {
@@ -50,21 +47,7 @@ async function template(name: string, html: string | null): Promise<string> {
   return id;
 }
 
-function mount<T>(component: Type<T>, id?: string) {
-  const providers = id ? [{ provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })), snapshot: {} } }] : [];
-  const injector = createEnvironmentInjector(providers, owner.injector);
-  const navigated = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-  navigated.mockClear();
-  const ref = createComponent(component, { environmentInjector: injector });
-  document.body.appendChild(ref.location.nativeElement);
-  destroyAfter.push(() => {
-    ref.destroy();
-    (ref.location.nativeElement as HTMLElement).remove();
-  });
-  const draw = () => ref.changeDetectorRef.detectChanges();
-  draw();
-  return { screen: ref.instance, element: ref.location.nativeElement as HTMLElement, draw, navigated, injector };
-}
+const mount = <T>(component: Type<T>, id?: string) => openScreen(component, owner.injector, id);
 
 async function openTemplate(id: string, html: string) {
   const opened = mount(TemplatePage, id);

@@ -1,5 +1,6 @@
 import { holdsLoneSurrogate } from '../../http/request-limits.js';
 import { COUNTRY_NAMES } from '../../protocol/countries.js';
+import type { SubmittedAnswer } from '../../protocol/form-answer.js';
 import type { FormField } from './public-form.js';
 import { checkSubmittedFile, type AcceptedFile } from './submitted-files.js';
 
@@ -23,20 +24,11 @@ export interface RequestedAnswer {
 /** A file answer: the file to store, and where the submission records it once stored. */
 export interface FileAnswer {
   file: AcceptedFile;
-  answer: CheckedAnswer;
-}
-
-export interface CheckedAnswer {
-  section_id: string;
-  section_name: string;
-  field_id: string;
-  name: string;
-  type: string;
-  value: unknown;
+  answer: SubmittedAnswer;
 }
 
 export interface CheckedAnswers {
-  answers: CheckedAnswer[];
+  answers: SubmittedAnswer[];
   files: FileAnswer[];
 }
 
@@ -123,7 +115,7 @@ export function checkAnswers(fields: readonly FormField[], requested: readonly R
     }
     const result = checkValue(field, value, rules);
     if ('refusal' in result) return result;
-    const answer: CheckedAnswer = { section_id: field.sectionId, section_name: field.sectionName, field_id: field.id, name: field.name, type: field.type, value: null };
+    const answer: SubmittedAnswer = { section_id: field.sectionId, section_name: field.sectionName, field_id: field.id, name: field.name, type: field.type, value: null };
     if ('file' in result) {
       fileBytes += result.file.data.length;
       checked.files.push({ file: result.file, answer });

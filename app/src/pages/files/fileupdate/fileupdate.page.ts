@@ -104,7 +104,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     const companyId = this.authService.company_id;
     const id = this.commonService.getNewID();
     const record: FileRecord = {
-      ...this.formRecord(),
+      ...this.edited(),
       id,
       uid: this.authService.uid,
       company_id: companyId,

@@ -14,6 +14,7 @@ const SETTINGS: RecordDialogSettings = {
   labels: FORM_LABELS,
   resetAfterSave: false,
   editor: false,
+  groups: { profiles: false },
 };
 
 @Component({

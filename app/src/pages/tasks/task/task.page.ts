@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
-import { TASK_LABELS, TASK_PRIORITIES, TASK_STATES, TASK_TYPES, taskForm, taskPickers } from '../task-fields';
+import { TASK_LABELS, taskForm, taskPickers } from '../task-fields';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'tasks',
@@ -29,8 +29,5 @@ const SETTINGS: RecordPageSettings = {
 export class TaskPage extends RecordPage {
   readonly settings = SETTINGS;
   readonly form = taskForm(100);
-  readonly types = TASK_TYPES;
-  readonly states = TASK_STATES;
-  readonly priorities = TASK_PRIORITIES;
   readonly pickers = taskPickers('page');
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
-import { TASK_LABELS, TASK_PRIORITIES, TASK_STATES, TASK_TYPES, taskForm, taskPickers } from '../task-fields';
+import { TASK_LABELS, taskForm, taskPickers } from '../task-fields';
 
 const SETTINGS: RecordDialogSettings = {
   collection: 'tasks',
@@ -23,12 +23,5 @@ const SETTINGS: RecordDialogSettings = {
 export class TaskupdatePage extends RecordDialog {
   readonly settings = SETTINGS;
   readonly form = taskForm();
-  readonly types = TASK_TYPES;
-  readonly states = TASK_STATES;
-  readonly priorities = TASK_PRIORITIES;
   readonly pickers = taskPickers('dialog');
-
-  reference(field: string): unknown {
-    return (this.item as Record<string, unknown>)[field];
-  }
 }

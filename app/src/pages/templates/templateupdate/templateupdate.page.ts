@@ -20,6 +20,7 @@ const SETTINGS: RecordDialogSettings = {
   labels: { name: 'Name', template_type: 'Type' },
   resetAfterSave: false,
   editor: true,
+  groups: { profiles: false },
 };
 
 /**
