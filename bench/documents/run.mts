@@ -18,6 +18,7 @@ import { DocumentStore } from '../../platform/src/documents/document-store.ts';
 import { StructuredQueryParser } from '../../platform/src/documents/structured-query.ts';
 import { readSettings } from '../../platform/src/settings.ts';
 import { BenchClient } from './bench-client.mts';
+import { seedCompanies } from './bench-members.mts';
 import { contractFields } from './contract-fields.mts';
 import { milliseconds, nowMicros, report, summary } from './figures.mts';
 
@@ -194,6 +195,9 @@ async function notifications(client: BenchClient): Promise<void> {
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-bench-'));
+seedCompanies(dataDir, projectId, COMPANIES, (company) => [
+  `seeder${company}`, `reader${company}`, ...(company === 0 ? ['writer', ...Array.from({ length: SUBSCRIBERS }, (_, s) => `subscriber${s}`)] : []),
+]);
 const { child, port } = await startPlatform(dataDir);
 try {
   const client = await BenchClient.connect(dataDir, port, projectId);

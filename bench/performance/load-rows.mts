@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { readSettings } from '../../platform/src/settings.ts';
+import { seedCompanies } from '../documents/bench-members.mts';
 import { initialScripts } from './bundle-rows.mts';
 import { startProcess, stopProcess } from './processes.mts';
 import { ms, quantile, type Row } from './table.mts';
@@ -46,6 +47,7 @@ function runWorker(dataDir: string, port: number, first: number, count: number):
 
 export async function loadRows(dataDir: string): Promise<Row[]> {
   const scripts = initialScripts();
+  seedCompanies(dataDir, readSettings({}).projectId, CLIENTS, (company) => [`load${company}`]);
   const platform = await startProcess('../documents/platform-process.mts', [dataDir]);
   try {
     const idle: number[] = [];

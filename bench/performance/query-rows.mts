@@ -11,6 +11,7 @@ import { DocumentWriteParser } from '../../platform/src/documents/document-write
 import { StructuredQueryParser } from '../../platform/src/documents/structured-query.ts';
 import { SearchStore } from '../../platform/src/search/search-store.ts';
 import { BenchClient } from '../documents/bench-client.mts';
+import { seedCompanies } from '../documents/bench-members.mts';
 import { contractFields } from '../documents/contract-fields.mts';
 import { startProcess, stopProcess } from './processes.mts';
 import { median, ms, type Row } from './table.mts';
@@ -57,6 +58,7 @@ function sameNames(a: string[], b: string[]): boolean {
 
 export async function queryRows(dataDir: string, projectId: string): Promise<Row[]> {
   seed(dataDir, projectId);
+  seedCompanies(dataDir, projectId, COMPANIES, (company) => [`reader${company}`]);
 
   // In the engine, against raw SQLite on the same data: plan, SQLite, filter and decode on each side.
   const db = openDatabase(dataDir);
