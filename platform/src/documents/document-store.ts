@@ -245,9 +245,15 @@ export class DocumentStore {
     return this.atomically(() => {
       const commitTime = Math.max(nowMicros(), this.lastCommit + 1);
       const pending = new Map<string, CommittedChange>();
+      // The rules read the same few documents (the company, the member's group) for every write:
+      // each is read from the database once per commit. Whatever the commit writes is in `pending`
+      // before it is saved, so a remembered state is never read after it changed.
+      const stored = new Map<string, StoredDocument | null>();
       const read: DocumentReader = (path) => {
         const change = pending.get(path.path);
-        return change ? change.after : this.get(path);
+        if (change) return change.after;
+        if (!stored.has(path.path)) stored.set(path.path, this.get(path));
+        return stored.get(path.path)!;
       };
       const change = (path: DocumentPath, was: StoredDocument | null, becomes: StoredDocument | null) => {
         const earlier = pending.get(path.path);
