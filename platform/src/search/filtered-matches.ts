@@ -1,5 +1,5 @@
 import type { SqlCondition } from './filter-sql.js';
-import type { FacetCount, HitRow, MatchSet } from './match-set.js';
+import { LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
 import { scopeToken } from './search-store.js';
 import type { StatementCache } from '../db/statement-cache.js';
@@ -48,14 +48,14 @@ export class FilteredMatches implements MatchSet {
     return this.statements
       .get(
         `SELECT r.hit, r.text_paths FROM
-           (SELECT record_id, rank, sort_time FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC LIMIT ? OFFSET ?) m
+           (SELECT record_id, rank, sort_time FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC ${LIMIT_PARAMETER} OFFSET ?) m
          JOIN search_records r ON r.id = m.record_id ORDER BY m.rank, m.sort_time DESC, m.record_id DESC`,
       )
       .all(limit, offset) as HitRow[];
   }
 
   facetCounts(attributeId: number, limit: number): FacetCount[] {
-    const grouped = 'GROUP BY v.value ORDER BY n DESC, v.value LIMIT ?';
+    const grouped = `GROUP BY v.value ORDER BY n DESC, v.value ${LIMIT_PARAMETER}`;
     if (this.lookUpEachMatch()) {
       return this.statements
         .get(`SELECT v.value, count(*) AS n FROM temp.search_matches m CROSS JOIN search_values v ON v.record_id = m.record_id AND v.attribute_id = ? ${grouped}`)
