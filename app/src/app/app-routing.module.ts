@@ -18,9 +18,9 @@ const GUARDS: Readonly<Record<RouteAccess, Route['canActivate']>> = {
 
 type PageModule = Type<unknown>;
 
-// The dashboard and every dialog are loaded at start, right after the first screen shows (see
-// StartPreloading), so that a dialog opens without loading code while signing in needs none of
-// them; every other screen is loaded on first use.
+// The dashboard and every dialog are loaded at start, right after the first screen a signed-in user
+// sees (see StartPreloading), so that a dialog opens without loading code while signing in needs
+// none of them; every other screen is loaded on first use.
 const LOADED_AT_START = { loadedAtStart: true };
 
 /** A kind's screens: its list and record pages load on first use, its dialog right after the first screen. */

@@ -6,7 +6,6 @@ import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { UserGroupRecord } from '../models/user-group-record';
-import { TodoupdatePage } from '../pages/todos/todoupdate/todoupdate.page';
 import { EDITION } from '../platform/edition';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { LocalStore } from '../platform/local-store';
@@ -113,6 +112,8 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
 
   private async openTodo(): Promise<void> {
     try {
+      // Loaded on first use: the menu entry shows only with the to-do feature on.
+      const { TodoupdatePage } = await import('../pages/todos/todoupdate/todoupdate.page');
       const modal = await this.modalController.create({ component: TodoupdatePage, componentProps: { user: this.user } });
       await modal.present();
     } catch (error) {

@@ -6,16 +6,15 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideLazyRecordDialog } from '../components/record-dialogs';
 import { AppComponent } from './app.component';
 import { LoginPageModule } from '../pages/login/login.module';
-import { TodoupdatePageModule } from '../pages/todos/todoupdate/todoupdate.module';
 import { PipesModule } from '../pipes/pipes.module';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedProvidersModule } from './shared-providers.module';
 
-// The shell, the login and the to-do dialog are in the first chunk: they import the kit and the pipes
-// only, not the shared component module, whose record widgets load with the screens that show them.
+// The shell and the login are in the first chunk: they import the kit and the pipes only, not the
+// shared component module, whose record widgets load with the screens that show them.
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedProvidersModule, PipesModule, LoginPageModule, TodoupdatePageModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedProvidersModule, PipesModule, LoginPageModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

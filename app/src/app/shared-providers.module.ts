@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ErrorHandler, NgModule } from '@angular/core';
-import { QuillModule } from 'ngx-quill';
+import { provideQuillConfig } from 'ngx-quill/config';
 
 import { GlobalErrorHandler } from './global-error-handler';
 
@@ -11,8 +11,9 @@ import { GlobalErrorHandler } from './global-error-handler';
  * editor, not at start.
  */
 @NgModule({
-  imports: [QuillModule.forRoot({ beforeRender: () => import('../services/editor/register-editor-modules').then((m) => m.registerEditorModules()) })],
   providers: [
+    // The configuration alone: the editor's element comes with the screens that show one.
+    provideQuillConfig({ beforeRender: () => import('../services/editor/register-editor-modules').then((m) => m.registerEditorModules()) }),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideHttpClient(withFetch()),
   ],

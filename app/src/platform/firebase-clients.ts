@@ -9,14 +9,14 @@ import {
 } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { EDITION, PLATFORM_ORIGIN } from './edition';
 
 /** Every callable function that any part calls lives in this region. */
 export const FUNCTIONS_REGION = 'europe-west2';
 
-function platformAddress(): { hostname: string; port: number } {
+/** The platform's host and port, where each client's emulator connection points. */
+export function platformAddress(): { hostname: string; port: number } {
   const url = new URL(inject(PLATFORM_ORIGIN));
   return { hostname: url.hostname, port: Number(url.port) || (url.protocol === 'https:' ? 443 : 80) };
 }
@@ -43,16 +43,6 @@ export const FIRESTORE = new InjectionToken<Firestore>('FIRESTORE', {
     const { hostname, port } = platformAddress();
     connectFirestoreEmulator(firestore, hostname, port);
     return firestore;
-  },
-});
-
-export const FIREBASE_STORAGE = new InjectionToken<FirebaseStorage>('FIREBASE_STORAGE', {
-  providedIn: 'root',
-  factory: () => {
-    const storage = getStorage(inject(FIREBASE_APP));
-    const { hostname, port } = platformAddress();
-    connectStorageEmulator(storage, hostname, port);
-    return storage;
   },
 });
 

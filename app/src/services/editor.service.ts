@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { QuillModules, QuillToolbarConfig } from 'ngx-quill';
 
 import { EDITOR_TOOLBAR, EDITOR_TOOLBAR_CONTRACTS, EDITOR_TOOLBAR_MINI } from '../models/app-constants';
-import { FIREBASE_STORAGE } from '../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import type { ImageUploadOptions } from './editor/image-upload';

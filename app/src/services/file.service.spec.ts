@@ -7,7 +7,8 @@ import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/stora
 import type { TenantRecord } from '../models/tenant-record';
 import Quill from 'quill';
 
-import { FIREBASE_STORAGE, FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { servedLiveDocuments } from '../test/served-live-documents';

@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import type { FeedAttachment } from '../../models/feed-item';
-import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { CommonService } from '../../services/common.service';
 
 /** A feed entry or record that may carry the files of the mail it came from. */

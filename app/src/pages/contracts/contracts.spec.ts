@@ -7,7 +7,8 @@ import { inject } from 'vitest';
 
 import { readOutbox } from '../../../../platform/test/outbox';
 import { RecordlistComponent } from '../../components/recordlist/recordlist.component';
-import { FIREBASE_AUTH, FIREBASE_STORAGE } from '../../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { ComponentsModule } from '../../components/components.module';
-import { FacetchartComponent } from '../../components/facetchart/facetchart.component';
 import { DashboardPage } from './dashboard.page';
 
+// The start screen shows no record widget, so the shared component module loads with the first
+// screen or dialog that does.
 @NgModule({
-  imports: [ComponentsModule, FacetchartComponent, RouterModule.forChild([{ path: '', component: DashboardPage }])],
-  declarations: [DashboardPage],
+  imports: [DashboardPage, RouterModule.forChild([{ path: '', component: DashboardPage }])],
 })
 export class DashboardPageModule {}

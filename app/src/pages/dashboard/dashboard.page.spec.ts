@@ -35,7 +35,9 @@ describe('the dashboard against the platform', () => {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url, 'Dashboard Ltd');
-    configureFileTestBed({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule], providers: platformProviders(url) });
+    configureFileTestBed({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule, DashboardPage], providers: platformProviders(url) });
+    // The charts are a deferred block of the page, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     TestBed.inject(SearchService);
     uid = await signInAsOwner(owner);
     companyId = owner.companyId;
@@ -114,14 +116,16 @@ describe('the dashboard\'s cards', () => {
   const everyKind: Environment = { ...environment, features: { ...environment.features, matters: true, service: true, invoices: true } };
   const readsOnly = (...kinds: string[]) => ({ types: ['accounts', 'contacts', 'contracts', 'files', 'tasks', 'matters', 'service', 'invoices'].map((name) => ({ name, read: kinds.includes(name) })) });
 
-  const setUp = (edition: Environment, group: object, options: { rightsPending?: boolean } = {}) => {
+  const setUp = async (edition: Environment, group: object, options: { rightsPending?: boolean } = {}) => {
     const live = countedLiveDocuments({ 'companies/c1/groups/g1': group });
     // A kind without records has no facet counts: here the files.
     const fetch = vi.fn(async (kind: string, _attributes: string[]) => facetSeries(kind === 'files' ? {} : { type: { CUSTOMER: 3 }, status: { PAID: 1, DRAFT: 2 } }));
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule],
+      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule, DashboardPage],
       providers: [...platformProviders(undefined, edition), live.provider, { provide: FacetChartsService, useValue: { ready: false, fetch } }],
     });
+    // The charts are a deferred block of the page, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     const auth = TestBed.inject(AuthService);
     auth.loadGroup('g1', 'c1');
     let rightsRead = () => undefined as void;
@@ -140,14 +144,14 @@ describe('the dashboard\'s cards', () => {
     ['contracts and invoices', readsOnly('contracts', 'invoices'), ['Contract Types', 'Contract Status', 'Expiring Contracts', 'Upcoming Contract Renewals', 'Invoices Status'], ['contracts', 'invoices']],
     ['nothing', readsOnly(), [], []],
   ])('shows, for a group that may read %s, only those kinds\' cards and counts only those', async (_, group, titles, counted) => {
-    const { page, fetch } = setUp(everyKind, group);
+    const { page, fetch } = await setUp(everyKind, group);
     TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
     expect(cardTitles(page.componentRef)).toEqual(titles);
     await vi.waitFor(() => expect(fetch.mock.calls.map(([kind]) => kind)).toEqual(counted));
   });
 
   it('counts nothing before the member\'s rights are read, then the kinds they let him read', async () => {
-    const { fetch, live, rightsRead } = setUp(everyKind, readsOnly('contracts', 'tasks'), { rightsPending: true });
+    const { fetch, live, rightsRead } = await setUp(everyKind, readsOnly('contracts', 'tasks'), { rightsPending: true });
     TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([fetch.mock.calls.length, live.listening()]).toEqual([0, 0]);
@@ -157,21 +161,23 @@ describe('the dashboard\'s cards', () => {
   });
 
   it('draws every facet value, and leaves an empty series undrawn under its title', async () => {
-    const { page } = setUp(everyKind, readsOnly('invoices', 'files'));
+    const { page } = await setUp(everyKind, readsOnly('invoices', 'files'));
     TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
     await vi.waitFor(() => expect(page.componentInstance.invoice_status_facets).toEqual([{ name: 'PAID', value: 1 }, { name: 'DRAFT', value: 2 }]));
-    page.detectChanges();
-    const cards = Array.from((page.nativeElement as HTMLElement).querySelectorAll('ion-card'));
-    const invoices = cards.find((card) => card.textContent?.includes('Invoices Status'))!;
-    expect([invoices.querySelector('.total .label')?.textContent, invoices.querySelector('.total .value')?.textContent]).toEqual(['Total', '3']);
-    const entries = Array.from(invoices.querySelectorAll('.entry'), (entry) => Array.from(entry.querySelectorAll('span'), (part) => part.textContent?.trim()));
+    const card = (title: string) => Array.from((page.nativeElement as HTMLElement).querySelectorAll('ion-card')).find((entry) => entry.textContent?.includes(title))!;
+    // The charts draw once their deferred code has loaded.
+    await vi.waitFor(() => {
+      page.detectChanges();
+      const invoices = card('Invoices Status');
+      expect([invoices.querySelector('.total .label')?.textContent, invoices.querySelector('.total .value')?.textContent]).toEqual(['Total', '3']);
+    });
+    const entries = Array.from(card('Invoices Status').querySelectorAll('.entry'), (entry) => Array.from(entry.querySelectorAll('span'), (part) => part.textContent?.trim()));
     expect(entries).toEqual([['1', 'PAID', '33.3%'], ['2', 'DRAFT', '66.7%']]);
-    const files = cards.find((card) => card.textContent?.includes('File Types'))!;
-    expect(files.querySelector('canvas')).toBeNull();
+    expect(card('File Types').querySelector('canvas')).toBeNull();
   });
 
   it('keeps one task listener over every reload with a new search key, and none once the page is gone', async () => {
-    const { page, live } = setUp(environment, readsOnly('tasks'));
+    const { page, live } = await setUp(environment, readsOnly('tasks'));
     const events = TestBed.inject(EventsService);
     for (let key = 0; key < 3; key++) events.publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
     await vi.waitFor(() => expect(live.listening()).toBe(1));
@@ -184,7 +190,7 @@ describe('the dashboard\'s cards', () => {
   });
 
   it('starts no task listener for a reload that was under way when the page was closed', async () => {
-    const { page, live, rightsRead } = setUp(environment, readsOnly('tasks'), { rightsPending: true });
+    const { page, live, rightsRead } = await setUp(environment, readsOnly('tasks'), { rightsPending: true });
     TestBed.inject(EventsService).publish(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED);
     page.destroy();
     rightsRead();

@@ -1,7 +1,12 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
 import { Timestamp, collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore/lite';
 
+import { FacetchartComponent } from '../../components/facetchart/facetchart.component';
 import { AppConstants } from '../../models/app-constants';
+import { PipesModule } from '../../pipes/pipes.module';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
@@ -47,9 +52,10 @@ const SERIES_OF: Record<string, Partial<Record<keyof FacetSeries, SeriesField>>>
  */
 @Component({
   selector: 'app-dashboard',
+  // Standalone, so that the charts' kit, deferred in the template, loads only once a chart is drawn.
+  imports: [NgTemplateOutlet, IonicModule, RouterLink, PipesModule, FacetchartComponent],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  standalone: false,
 })
 export class DashboardPage {
   private readonly authService = inject(AuthService);

@@ -3,7 +3,7 @@ import { Timestamp, deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/li
 import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
 import { AppConstants } from '../../models/app-constants';
-import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';

@@ -3,7 +3,7 @@ import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, uploadString } from 'firebase/storage';
 
 import { AppConstants } from '../../models/app-constants';
-import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { EventsService } from '../../services/events.service';
 import { FileService } from '../../services/file.service';
 import { answerAlerts } from '../../test/alert-answers';

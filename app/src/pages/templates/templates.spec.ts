@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, ref, uploadString } from 'firebase/storage';
 
-import { FIREBASE_STORAGE } from '../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { EditorService } from '../../services/editor.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ionicReady } from '../../test/ionic-ready';

@@ -10,7 +10,8 @@ import { SearchselectComponent } from '../../../components/searchselect/searchse
 import type { SearchSelection } from '../../../models/search-hit';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { PLATFORM_ORIGIN } from '../../../platform/edition';
-import { FIREBASE_STORAGE, FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { FileService } from '../../../services/file.service';
 import { injectActionMenu, type MenuChoice } from '../../shared/action-menu';

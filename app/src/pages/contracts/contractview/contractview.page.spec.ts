@@ -8,7 +8,8 @@ import { inject } from 'vitest';
 
 import { readOutbox } from '../../../../../platform/test/outbox';
 import { BackendFunctions } from '../../../platform/backend-functions';
-import { FIREBASE_AUTH, FIREBASE_STORAGE } from '../../../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { CommonService } from '../../../services/common.service';
 import { FileService } from '../../../services/file.service';
 import { ionicReady } from '../../../test/ionic-ready';

@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { FIREBASE_STORAGE, FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { SendlinkPage } from '../../invoices/sendlink/sendlink.page';
 import { injectActionMenu } from '../../shared/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../shared/record-page';

@@ -4,7 +4,8 @@ import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type StorageReference, type UploadTask } from 'firebase/storage';
 
 import { AppConstants } from '../../../models/app-constants';
-import { FIREBASE_STORAGE, FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EventsService } from '../../../services/events.service';
 import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
 import { injectRightCheck } from '../../shared/right-check';

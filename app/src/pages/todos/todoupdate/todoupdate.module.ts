@@ -6,7 +6,7 @@ import { QuillModule } from 'ngx-quill';
 import { ColorfieldComponent } from '../../../components/recordfields/colorfield.component';
 import { TodoupdatePage } from './todoupdate.page';
 
-// Part of the first chunk: the kit, forms, the editor's element (its stack loads with the first editor) and the colour field only.
+// Loaded with the dialog's first opening: the kit, forms, the editor's element (its stack loads with the first editor) and the colour field only.
 @NgModule({
   imports: [IonicModule, FormsModule, ReactiveFormsModule, QuillModule, ColorfieldComponent],
   declarations: [TodoupdatePage],
