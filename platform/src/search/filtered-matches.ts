@@ -1,7 +1,7 @@
 import type { SqlCondition } from './filter-sql.js';
-import type { FacetCount, HitRow, MatchSet } from './match-set.js';
+import { LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
-import { scopeToken } from './search-store.js';
+import { mayMatchScopeToken, scopeToken } from './search-store.js';
 import type { StatementCache } from '../db/statement-cache.js';
 
 // Up to this many matches, facets are counted by looking up each match's values; beyond it, by
@@ -35,7 +35,7 @@ export class FilteredMatches implements MatchSet {
         ? `SELECT r.id, 1, r.sort_time FROM search_text JOIN search_records r ON r.id = search_text.rowid
            WHERE search_text MATCH ? AND ${scope.records.sql} AND (${condition.sql})`
         : `SELECT r.id, 0, r.sort_time FROM search_records r WHERE ${scope.records.sql} AND (${condition.sql})`;
-    const params = [...(words.length > 0 ? [textMatch(words, scope.scopeIds, '{name text}')] : []), ...scope.records.params, ...condition.params];
+    const params = [...(words.length > 0 ? [textMatch(words, scope.scopeIds, textColumns(words))] : []), ...scope.records.params, ...condition.params];
     this.count = statements.get(`INSERT INTO temp.search_matches (record_id, rank, sort_time) ${select}`).run(...params).changes;
     if (words.length > 0 && this.count > 0) {
       statements
@@ -48,14 +48,14 @@ export class FilteredMatches implements MatchSet {
     return this.statements
       .get(
         `SELECT r.hit, r.text_paths FROM
-           (SELECT record_id, rank, sort_time FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC LIMIT ? OFFSET ?) m
+           (SELECT record_id, rank, sort_time FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC ${LIMIT_PARAMETER} OFFSET ?) m
          JOIN search_records r ON r.id = m.record_id ORDER BY m.rank, m.sort_time DESC, m.record_id DESC`,
       )
       .all(limit, offset) as HitRow[];
   }
 
   facetCounts(attributeId: number, limit: number): FacetCount[] {
-    const grouped = 'GROUP BY v.value ORDER BY n DESC, v.value LIMIT ?';
+    const grouped = `GROUP BY v.value ORDER BY n DESC, v.value ${LIMIT_PARAMETER}`;
     if (this.lookUpEachMatch()) {
       return this.statements
         .get(`SELECT v.value, count(*) AS n FROM temp.search_matches m CROSS JOIN search_values v ON v.record_id = m.record_id AND v.attribute_id = ? ${grouped}`)
@@ -88,9 +88,17 @@ export class FilteredMatches implements MatchSet {
   }
 }
 
-/** The FTS5 query: every word in the given columns, the last one also as a prefix, within the given scopes. */
-function textMatch(words: readonly string[], scopeIds: readonly number[] | null, columns: string): string {
+/**
+ * The columns a text is looked for in: the name and the other words. Without a column filter FTS5
+ * need not read where the words stand, so it is left out when no word can match the scope column.
+ */
+function textColumns(words: readonly string[]): string | null {
+  return words.some(mayMatchScopeToken) ? '{name text}' : null;
+}
+
+/** The FTS5 query: every word in the given columns (any, for null), the last one also as a prefix, within the given scopes. */
+function textMatch(words: readonly string[], scopeIds: readonly number[] | null, columns: string | null): string {
   const terms = words.map((word, i) => `"${word}"${i === words.length - 1 ? ' *' : ''}`).join(' AND ');
-  const text = `${columns} : (${terms})`;
+  const text = columns === null ? `(${terms})` : `${columns} : (${terms})`;
   return scopeIds === null ? text : `scope : (${scopeIds.map(scopeToken).join(' OR ')}) AND ${text}`;
 }

@@ -69,7 +69,7 @@ export class Highlighter {
     if (this.words.length === 0 || (lowered !== undefined && !this.words.some((word) => lowered.includes(word)))) {
       return { value: original, matchLevel: 'none', matchedWords: [] };
     }
-    const text = original.normalize('NFC');
+    const text = lowered !== undefined ? original : original.normalize('NFC');
     const matched = new Set<string>();
     let value = '';
     let copied = 0;

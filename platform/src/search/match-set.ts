@@ -1,3 +1,10 @@
+/**
+ * The LIMIT clause for a limit given as a parameter. SQLite plans a statement with a bare LIMIT
+ * parameter around its value and so prepares it anew whenever its bindings are cleared, which the
+ * driver does after every run; behind a cast the parameter is an expression, and the plan is kept.
+ */
+export const LIMIT_PARAMETER = 'LIMIT CAST(? AS INTEGER)';
+
 /** A stored hit as read for an answer. */
 export interface HitRow {
   hit: string;

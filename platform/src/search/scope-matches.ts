@@ -1,4 +1,4 @@
-import type { FacetCount, HitRow, MatchSet } from './match-set.js';
+import { LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
 import type { StatementCache } from '../db/statement-cache.js';
 
@@ -18,7 +18,7 @@ export class ScopeMatches implements MatchSet {
 
   page(limit: number, offset: number): HitRow[] {
     return this.statements
-      .get(`SELECT r.hit, r.text_paths FROM search_records r WHERE ${this.scope.records.sql} ORDER BY r.sort_time DESC, r.id DESC LIMIT ? OFFSET ?`)
+      .get(`SELECT r.hit, r.text_paths FROM search_records r WHERE ${this.scope.records.sql} ORDER BY r.sort_time DESC, r.id DESC ${LIMIT_PARAMETER} OFFSET ?`)
       .all(...this.scope.records.params, limit, offset) as HitRow[];
   }
 
@@ -26,7 +26,7 @@ export class ScopeMatches implements MatchSet {
     return this.statements
       .get(
         `SELECT v.value, count(*) AS n FROM search_values v WHERE ${this.scope.values.sql} AND v.attribute_id = ?
-         GROUP BY v.value ORDER BY n DESC, v.value LIMIT ?`,
+         GROUP BY v.value ORDER BY n DESC, v.value ${LIMIT_PARAMETER}`,
       )
       .all(...this.scope.values.params, attributeId, limit) as FacetCount[];
   }

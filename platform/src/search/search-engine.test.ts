@@ -55,6 +55,9 @@ describe('the search engine', () => {
       ['ZÜR', ['c1']],
       ['1200', ['c1']],
       ['acc1', []],
+      // A company's scope token is no word of its records.
+      ['s1', []],
+      ['acme s1', []],
       ['nothing', []],
       ['', ['c4', 'c3', 'c2', 'c1']],
       ['  -- ', ['c4', 'c3', 'c2', 'c1']],

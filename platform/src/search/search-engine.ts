@@ -98,10 +98,20 @@ export class SearchEngine {
 
   private hits(matches: MatchSet, query: SearchQuery, words: readonly string[]): Record<string, unknown>[] {
     const highlighter = new Highlighter(words, query.highlightPreTag, query.highlightPostTag);
+    const isRetrieved = retrievedAttributes(query.attributesToRetrieve);
+    // Records of one kind share their searchable paths: each list is read once per page.
+    const textPathSets = new Map<string, Set<string>>();
     return matches.page(query.hitsPerPage, query.page * query.hitsPerPage).map((row) => {
       const hit = JSON.parse(row.hit) as Record<string, unknown>;
-      const textPaths = new Set(JSON.parse(row.text_paths) as string[]);
-      return { ...retrieved(hit, query.attributesToRetrieve), _highlightResult: highlighter.resultFor(hit, textPaths, query.attributesToHighlight) };
+      let textPaths = textPathSets.get(row.text_paths);
+      if (!textPaths) {
+        textPaths = new Set(JSON.parse(row.text_paths) as string[]);
+        textPathSets.set(row.text_paths, textPaths);
+      }
+      const result: Record<string, unknown> = {};
+      for (const [name, value] of Object.entries(hit)) if (isRetrieved(name)) result[name] = value;
+      result['_highlightResult'] = highlighter.resultFor(hit, textPaths, query.attributesToHighlight);
+      return result;
     });
   }
 
@@ -129,13 +139,12 @@ function filteredAttributes(filter: FilterNode | null): string[] {
   return [filter.attribute];
 }
 
-/** The hit's attributes that `attributesToRetrieve` names ("*" for all, "-name" to leave one out). */
-function retrieved(hit: Record<string, unknown>, attributes: readonly string[]): Record<string, unknown> {
-  const all = attributes.includes('*');
-  const excluded = new Set(attributes.filter((name) => name.startsWith('-')).map((name) => name.slice(1)));
-  const result: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(hit)) {
-    if (name === 'objectID' || (all ? !excluded.has(name) : attributes.includes(name))) result[name] = value;
+/** Whether `attributesToRetrieve` names a hit's attribute ("*" for all, "-name" to leave one out). */
+function retrievedAttributes(attributes: readonly string[]): (name: string) => boolean {
+  if (attributes.includes('*')) {
+    const excluded = new Set(attributes.filter((name) => name.startsWith('-')).map((name) => name.slice(1)));
+    return (name) => name === 'objectID' || !excluded.has(name);
   }
-  return result;
+  const named = new Set(attributes);
+  return (name) => name === 'objectID' || named.has(name);
 }

@@ -68,6 +68,15 @@ export function scopeToken(scopeId: number): string {
   return `s${scopeId}`;
 }
 
+/**
+ * Whether a folded query word could match a scope token, whole or as its beginning. One that begins
+ * with an ASCII letter or digit other than "s", or with "s" and a letter, cannot: FTS5 reads those
+ * characters as they stand.
+ */
+export function mayMatchScopeToken(word: string): boolean {
+  return !/^(?:[0-9a-rt-z]|s[a-z])/.test(word);
+}
+
 type StoredValue = [attribute: string, value: string, number: number | null];
 
 /**

@@ -22,11 +22,13 @@ export function foldWord(word: string): string {
 
 /** The words of a text with their places in it (the text in composed form, as it is indexed). */
 export function wordSpans(text: string): WordSpan[] {
-  return [...(isAscii(text) ? text : text.normalize('NFC')).matchAll(WORD)].map((match) => ({
-    start: match.index,
-    end: match.index + match[0].length,
-    folded: foldWord(match[0]),
-  }));
+  // The words of an ASCII text are ASCII: lower-casing folds them.
+  const ascii = isAscii(text);
+  const spans: WordSpan[] = [];
+  for (const match of (ascii ? text : text.normalize('NFC')).matchAll(WORD)) {
+    spans.push({ start: match.index, end: match.index + match[0].length, folded: ascii ? match[0].toLowerCase() : foldWord(match[0]) });
+  }
+  return spans;
 }
 
 /** The distinct folded words of a query, in their order. */
