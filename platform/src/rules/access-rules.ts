@@ -327,8 +327,22 @@ function recordsKeeping(keeps: (before: Fields | null, after: Fields) => boolean
 const invoiceRecords = recordsKeeping((before, after) => sharesSanely(after) && keepsTimesheetLines(before, after));
 /** `proposals/{id}`: shared sanely. */
 const proposalRecords = recordsKeeping((_before, after) => sharesSanely(after));
-/** `timesheets/{id}`: their invoicing as the backend left it. */
-const timesheetRecords = recordsKeeping(keepsInvoicing);
+/** What an invoice's line of a timesheet was priced from. */
+const INVOICED_FIGURES = ['hourly_rate', 'tracked_time_milliseconds', 'billable'];
+
+/**
+ * `timesheets/{id}`: their invoicing as the backend left it; while one is invoiced, what its line
+ * was priced from stays, and it is not deleted.
+ */
+const timesheetRecords: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (_caller, path, before, after) => {
+    if (path.rootRecord !== path) return true;
+    const invoiced = isTrue(before?.['invoiced']);
+    if (invoiced && (after === null || !INVOICED_FIGURES.every((name) => sameField(before, after, name)))) return false;
+    return after === null || keepsInvoicing(before, after);
+  },
+};
 
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };

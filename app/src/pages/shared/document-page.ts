@@ -253,7 +253,8 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     }
     this.item.items = this.items.filter((_line, position) => position !== index);
     this.calculate();
-    if (this.document.linesMoveStatus && this.items.length === 0) this.form.controls.status.setValue('DRAFT');
+    // An unpaid invoice left with nothing to bill is a draft again; a paid or cancelled one stays so.
+    if (this.document.linesMoveStatus && this.items.length === 0 && this.form.controls.status.value === 'UNPAID') this.form.controls.status.setValue('DRAFT');
   }
 
   /** "Add to invoice?": every offered timesheet becomes a line, each taken at most once. */
