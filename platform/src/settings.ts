@@ -25,6 +25,8 @@ export interface Settings {
   smtpInboundPort: number;
   /** Days a mailed signing link stays valid. */
   signingCodeDays: number;
+  /** Days an invitation's code lets its invitee join. */
+  invitationDays: number;
   /** Submissions of public forms accepted from one address within an hour. */
   formSubmissionsPerHour: number;
 }
@@ -76,6 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     inboundMailDomain: env.VOREL_INBOUND_MAIL_DOMAIN || 'vorel.local',
     smtpInboundPort: integer(env.VOREL_SMTP_INBOUND_PORT, 2525, 'VOREL_SMTP_INBOUND_PORT'),
     signingCodeDays: positive(integer(env.VOREL_SIGNING_CODE_DAYS, 30, 'VOREL_SIGNING_CODE_DAYS'), 'VOREL_SIGNING_CODE_DAYS'),
+    invitationDays: positive(integer(env.VOREL_INVITATION_DAYS, 14, 'VOREL_INVITATION_DAYS'), 'VOREL_INVITATION_DAYS'),
     formSubmissionsPerHour: integer(env.VOREL_FORM_SUBMISSIONS_PER_HOUR, 20, 'VOREL_FORM_SUBMISSIONS_PER_HOUR'),
   };
 }
