@@ -16,6 +16,7 @@ import { BackendFunctions } from '../../platform/backend-functions';
 import { EditorService } from '../../services/editor.service';
 import { FileService } from '../../services/file.service';
 import { SendlinkPage } from '../invoices/sendlink/sendlink.page';
+import type { MenuChoice } from './action-menu';
 import { type BillingAddress, type DocumentForm, newItemForm } from './document-form';
 import { injectLiveQuery } from './live-query-reads';
 import { cloneRecord } from './record-form';
@@ -277,14 +278,14 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     }
   }
 
-  override async presentActionSheet(): Promise<void> {
+  override get menuChoices(): MenuChoice[] {
     const singular = this.document.singular;
-    await this.actionMenu([
+    return [
       { text: `Share ${singular}`, handler: () => void this.showInvoiceShareDialog() },
       { text: `Copy ${singular} Link`, handler: () => void this.copyLink() },
       ...(this.isShared ? [{ text: `Unshare ${singular}`, handler: () => void this.unshare() }] : []),
       { text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() },
-    ]);
+    ];
   }
 
   /** The document's public address; it opens only while the document is shared. */
