@@ -49,8 +49,7 @@ export function canStoreObject(objectName: string, contentType: string | undefin
 function isSentContractFolder(kind: string, companyId: string, recordId: string, read: FieldsReader): boolean {
   if (kind !== 'contracts' || !isDocumentId(recordId)) return false;
   const contract = read(DocumentPath.of(['contracts', recordId]));
-  const status = stringField(contract, 'signature_status');
-  return stringField(contract, 'company_id') === companyId && status !== undefined && status !== 'DRAFT';
+  return stringField(contract, 'company_id') === companyId && isSentContract(contract);
 }
 
 /** Listing is reading names: only inside the caller's own company's folder of a kind his group may read. */
@@ -210,11 +209,13 @@ export interface WriteRequest {
 }
 
 /** The state of a contract's signing, which only the backend sets (a new contract starts it as a DRAFT). */
-const CONTRACT_SIGNING_FIELDS = ['signature_status', 'contract_signee_message', 'uneditable', 'signed_contract_file_path', 'signed_contract_file_path_URL'];
+const CONTRACT_SIGNING_FIELDS = [
+  'signature_status', 'contract_signee_message', 'uneditable', 'signed_contract_file_path', 'signed_contract_file_path_URL', 'sent_content_sha256',
+];
 /** What an entry of a contract's `signees` holds of his signing. */
 const SIGNEE_SIGNING_FIELDS = ['signed', 'signed_at_timestamp', 'ip_address', 'e_signature'];
-/** What was sent for signature stays what is signed. */
-const SENT_CONTRACT_FIELDS = ['name', 'parties', 'signees'];
+/** What was sent for signature stays what is signed: who signs, and every field that names or describes its content. */
+const SENT_CONTRACT_FIELDS = ['name', 'parties', 'signees', 'existing_contract', 'file_path', 'file_name', 'file_type', 'file_size', 'file_download_URL', 'body'];
 
 function listEntries(fields: Fields | null, name: string): Fields[] {
   const list = fields?.[name];
@@ -231,19 +232,31 @@ function keepsSigneeSigning(before: Fields | null, after: Fields): boolean {
   });
 }
 
+/** Whether a stored contract has left its draft: sent for signature, or signed. */
+function isSentContract(fields: Fields | null): boolean {
+  const status = stringField(fields, 'signature_status');
+  return status !== undefined && status !== 'DRAFT';
+}
+
+/** The contract page offers Delete for uploaded contracts and drafts only: a sent or signed one is evidence. */
+function isDeletableContract(fields: Fields | null): boolean {
+  const uploaded = fields?.['existing_contract'];
+  return (uploaded !== undefined && 'booleanValue' in uploaded && uploaded.booleanValue) || !isSentContract(fields);
+}
+
 /**
  * `contracts/{id}`: a client never sets the state of its signing (beyond starting it as a DRAFT),
- * nor changes what was sent once it is sent; the signee documents below it are the backend's.
+ * nor changes what was sent once it is sent, nor deletes it then; the signee documents below it
+ * are the backend's.
  */
 const contractRecords: CollectionRule = {
   ...tenantRecords,
   mayChange: (_caller, path, before, after) => {
     if (path.rootRecord !== path) return path.segments[2] !== 'signees';
-    if (after === null) return true;
+    if (after === null) return isDeletableContract(before);
     const startsDraft = before === null && stringField(after, 'signature_status') === 'DRAFT';
     const keepsState = CONTRACT_SIGNING_FIELDS.every((name) => sameField(before, after, name) || (name === 'signature_status' && startsDraft));
-    const sent = before !== null && stringField(before, 'signature_status') !== undefined && stringField(before, 'signature_status') !== 'DRAFT';
-    return keepsState && keepsSigneeSigning(before, after) && (!sent || SENT_CONTRACT_FIELDS.every((name) => sameField(before, after, name)));
+    return keepsState && keepsSigneeSigning(before, after) && (!isSentContract(before) || SENT_CONTRACT_FIELDS.every((name) => sameField(before, after, name)));
   },
 };
 
