@@ -3,7 +3,6 @@ import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
-import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { FILE_TYPES, MAX_FILE_BYTES, isAcceptedFile } from '../protocol/stored-file-types.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
@@ -293,15 +292,15 @@ export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 
 // Billing records whose share and invoicing fields the backend keeps in step.
 
-/** A shared document is public under a share id of its own; one kept to the team has none. */
-function sharesSanely(after: Fields): boolean {
+/**
+ * A shared document is public under the share id the backend gave it (in the commit that makes it
+ * public, when it has none): a client never writes one, only deletes it as he keeps the document to the team.
+ */
+function sharesSanely(before: Fields | null, after: Fields): boolean {
   const visibility = after['visibility'];
   if (visibility !== undefined && !('stringValue' in visibility && ['team', 'public'].includes(visibility.stringValue))) return false;
-  const shareId = after['share_id'];
-  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') {
-    return shareId !== undefined && 'stringValue' in shareId && SHARE_ID_PATTERN.test(shareId.stringValue);
-  }
-  return shareId === undefined;
+  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') return sameField(before, after, 'share_id');
+  return after['share_id'] === undefined;
 }
 
 /** The lines of an invoice that stand for timesheets, in their order. */
@@ -337,11 +336,25 @@ function recordsKeeping(keeps: (before: Fields | null, after: Fields) => boolean
 }
 
 /** `invoices/{id}`: shared sanely, and its timesheet lines as the backend left them. */
-const invoiceRecords = recordsKeeping((before, after) => sharesSanely(after) && keepsTimesheetLines(before, after));
+const invoiceRecords = recordsKeeping((before, after) => sharesSanely(before, after) && keepsTimesheetLines(before, after));
 /** `proposals/{id}`: shared sanely. */
-const proposalRecords = recordsKeeping((_before, after) => sharesSanely(after));
-/** `timesheets/{id}`: their invoicing as the backend left it. */
-const timesheetRecords = recordsKeeping(keepsInvoicing);
+const proposalRecords = recordsKeeping((before, after) => sharesSanely(before, after));
+/** What an invoice's line of a timesheet was priced from. */
+const INVOICED_FIGURES = ['hourly_rate', 'tracked_time_milliseconds', 'billable'];
+
+/**
+ * `timesheets/{id}`: their invoicing as the backend left it; while one is invoiced, what its line
+ * was priced from stays, and it is not deleted.
+ */
+const timesheetRecords: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (_caller, path, before, after) => {
+    if (path.rootRecord !== path) return true;
+    const invoiced = isTrue(before?.['invoiced']);
+    if (invoiced && (after === null || !INVOICED_FIGURES.every((name) => sameField(before, after, name)))) return false;
+    return after === null || keepsInvoicing(before, after);
+  },
+};
 
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
