@@ -30,6 +30,7 @@ test('a second user joins a company with his invitation code, works under its gr
       email_sent: false, used: false, uid: ownerUid, company_id: ownerCompany, company_name: owner.name,
       // The backend keeps an invitation's code only as its digest.
       code_hash: secretDigest('invite-for-max'),
+      created_timestamp: new Date(),
     })
     .commit();
 

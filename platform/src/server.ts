@@ -119,7 +119,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     applicationId: settings.searchApplicationId,
     readFields,
   });
-  await registerClientApp(app, settings.clientDir, settings.projectId);
+  await registerClientApp(app, settings.clientDir, settings.clientBuildCommand, settings.projectId);
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

@@ -9,6 +9,9 @@ import { startTestPlatform, type TestPlatform } from './test-platform.js';
 let platform: TestPlatform;
 const clients: SdkClient[] = [];
 let made = 0;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long an invitation lasts: 14 days unless the setting says otherwise. */
+const LASTS_MS = 14 * DAY_MS;
 
 beforeAll(async () => {
   platform = await startTestPlatform();
@@ -134,7 +137,7 @@ describe('joinCompany', () => {
     const id = platform.documents.newId();
     platform.documents
       .batch()
-      .create(`invitations/${id}`, { id, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, code_hash: secretDigest(code), ...fields })
+      .create(`invitations/${id}`, { id, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, code_hash: secretDigest(code), created_timestamp: new Date(), ...fields })
       .commit();
     return id;
   }
@@ -149,6 +152,12 @@ describe('joinCompany', () => {
     expect(read(`users/${invitee.uid}`)).toMatchObject({ company_id: companyId, companies: { [companyId]: 'member' } });
     expect(read(`invitations/${id}`)).toMatchObject({ used: true, used_by_uid: invitee.uid });
     expect((await invitee.call('joinCompany', { invitation_code: 'code-with-group' })).status).not.toBe('OK');
+  });
+
+  it('still joins an invitee on the last day of his invitation', async () => {
+    const invitee = await signedInUser();
+    invite('code-of-the-last-day', { email: invitee.email, created_timestamp: new Date(Date.now() - LASTS_MS + 60_000) });
+    expect((await invitee.call('joinCompany', { invitation_code: 'code-of-the-last-day' })).status).toBe('OK');
   });
 
   it.each([
@@ -170,6 +179,8 @@ describe('joinCompany', () => {
     ['a code without its writer', 'code-from-nobody', { uid: '' }],
     ['a code of a deleted company', 'code-of-deleted', { company_id: 'gone-company' }],
     ['a code too short for the form', 'abcde', {}],
+    ['a code older than the days an invitation lasts', 'code-expired', { created_timestamp: new Date(Date.now() - LASTS_MS - 60_000) }],
+    ['a code without its time of making', 'code-undated', { created_timestamp: null }],
     ['a code that is a path', `x/../invitations/code-with-group`, undefined],
   ])('answers %s as an invalid code and changes nothing', async (_case, code, fields) => {
     const invitee = await signedInUser();
