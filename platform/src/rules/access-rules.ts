@@ -3,7 +3,6 @@ import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
-import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { FILE_TYPES, MAX_FILE_BYTES, isAcceptedFile } from '../protocol/stored-file-types.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
@@ -49,8 +48,7 @@ export function canStoreObject(objectName: string, contentType: string | undefin
 function isSentContractFolder(kind: string, companyId: string, recordId: string, read: FieldsReader): boolean {
   if (kind !== 'contracts' || !isDocumentId(recordId)) return false;
   const contract = read(DocumentPath.of(['contracts', recordId]));
-  const status = stringField(contract, 'signature_status');
-  return stringField(contract, 'company_id') === companyId && status !== undefined && status !== 'DRAFT';
+  return stringField(contract, 'company_id') === companyId && isSentContract(contract);
 }
 
 /** Listing is reading names: only inside the caller's own company's folder of a kind his group may read. */
@@ -210,11 +208,13 @@ export interface WriteRequest {
 }
 
 /** The state of a contract's signing, which only the backend sets (a new contract starts it as a DRAFT). */
-const CONTRACT_SIGNING_FIELDS = ['signature_status', 'contract_signee_message', 'uneditable', 'signed_contract_file_path', 'signed_contract_file_path_URL'];
+const CONTRACT_SIGNING_FIELDS = [
+  'signature_status', 'contract_signee_message', 'uneditable', 'signed_contract_file_path', 'signed_contract_file_path_URL', 'sent_content_sha256',
+];
 /** What an entry of a contract's `signees` holds of his signing. */
 const SIGNEE_SIGNING_FIELDS = ['signed', 'signed_at_timestamp', 'ip_address', 'e_signature'];
-/** What was sent for signature stays what is signed. */
-const SENT_CONTRACT_FIELDS = ['name', 'parties', 'signees'];
+/** What was sent for signature stays what is signed: who signs, and every field that names or describes its content. */
+const SENT_CONTRACT_FIELDS = ['name', 'parties', 'signees', 'existing_contract', 'file_path', 'file_name', 'file_type', 'file_size', 'file_download_URL', 'body'];
 
 function listEntries(fields: Fields | null, name: string): Fields[] {
   const list = fields?.[name];
@@ -231,19 +231,31 @@ function keepsSigneeSigning(before: Fields | null, after: Fields): boolean {
   });
 }
 
+/** Whether a stored contract has left its draft: sent for signature, or signed. */
+function isSentContract(fields: Fields | null): boolean {
+  const status = stringField(fields, 'signature_status');
+  return status !== undefined && status !== 'DRAFT';
+}
+
+/** The contract page offers Delete for uploaded contracts and drafts only: a sent or signed one is evidence. */
+function isDeletableContract(fields: Fields | null): boolean {
+  const uploaded = fields?.['existing_contract'];
+  return (uploaded !== undefined && 'booleanValue' in uploaded && uploaded.booleanValue) || !isSentContract(fields);
+}
+
 /**
  * `contracts/{id}`: a client never sets the state of its signing (beyond starting it as a DRAFT),
- * nor changes what was sent once it is sent; the signee documents below it are the backend's.
+ * nor changes what was sent once it is sent, nor deletes it then; the signee documents below it
+ * are the backend's.
  */
 const contractRecords: CollectionRule = {
   ...tenantRecords,
   mayChange: (_caller, path, before, after) => {
     if (path.rootRecord !== path) return path.segments[2] !== 'signees';
-    if (after === null) return true;
+    if (after === null) return isDeletableContract(before);
     const startsDraft = before === null && stringField(after, 'signature_status') === 'DRAFT';
     const keepsState = CONTRACT_SIGNING_FIELDS.every((name) => sameField(before, after, name) || (name === 'signature_status' && startsDraft));
-    const sent = before !== null && stringField(before, 'signature_status') !== undefined && stringField(before, 'signature_status') !== 'DRAFT';
-    return keepsState && keepsSigneeSigning(before, after) && (!sent || SENT_CONTRACT_FIELDS.every((name) => sameField(before, after, name)));
+    return keepsState && keepsSigneeSigning(before, after) && (!isSentContract(before) || SENT_CONTRACT_FIELDS.every((name) => sameField(before, after, name)));
   },
 };
 
@@ -280,15 +292,15 @@ export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 
 // Billing records whose share and invoicing fields the backend keeps in step.
 
-/** A shared document is public under a share id of its own; one kept to the team has none. */
-function sharesSanely(after: Fields): boolean {
+/**
+ * A shared document is public under the share id the backend gave it (in the commit that makes it
+ * public, when it has none): a client never writes one, only deletes it as he keeps the document to the team.
+ */
+function sharesSanely(before: Fields | null, after: Fields): boolean {
   const visibility = after['visibility'];
   if (visibility !== undefined && !('stringValue' in visibility && ['team', 'public'].includes(visibility.stringValue))) return false;
-  const shareId = after['share_id'];
-  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') {
-    return shareId !== undefined && 'stringValue' in shareId && SHARE_ID_PATTERN.test(shareId.stringValue);
-  }
-  return shareId === undefined;
+  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') return sameField(before, after, 'share_id');
+  return after['share_id'] === undefined;
 }
 
 /** The lines of an invoice that stand for timesheets, in their order. */
@@ -324,11 +336,25 @@ function recordsKeeping(keeps: (before: Fields | null, after: Fields) => boolean
 }
 
 /** `invoices/{id}`: shared sanely, and its timesheet lines as the backend left them. */
-const invoiceRecords = recordsKeeping((before, after) => sharesSanely(after) && keepsTimesheetLines(before, after));
+const invoiceRecords = recordsKeeping((before, after) => sharesSanely(before, after) && keepsTimesheetLines(before, after));
 /** `proposals/{id}`: shared sanely. */
-const proposalRecords = recordsKeeping((_before, after) => sharesSanely(after));
-/** `timesheets/{id}`: their invoicing as the backend left it. */
-const timesheetRecords = recordsKeeping(keepsInvoicing);
+const proposalRecords = recordsKeeping((before, after) => sharesSanely(before, after));
+/** What an invoice's line of a timesheet was priced from. */
+const INVOICED_FIGURES = ['hourly_rate', 'tracked_time_milliseconds', 'billable'];
+
+/**
+ * `timesheets/{id}`: their invoicing as the backend left it; while one is invoiced, what its line
+ * was priced from stays, and it is not deleted.
+ */
+const timesheetRecords: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (_caller, path, before, after) => {
+    if (path.rootRecord !== path) return true;
+    const invoiced = isTrue(before?.['invoiced']);
+    if (invoiced && (after === null || !INVOICED_FIGURES.every((name) => sameField(before, after, name)))) return false;
+    return after === null || keepsInvoicing(before, after);
+  },
+};
 
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };

@@ -1,3 +1,4 @@
+import { ActionSheetController } from '@ionic/angular';
 import { Timestamp, collection, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import type { Pipeline } from '../../models/pipeline';
@@ -118,6 +119,30 @@ describe('the pipeline settings against the platform', () => {
     await list.deleteStage(shown(), shown().stages[0]!);
     expect(messages.at(-1)).toBe('Cannot delete this stage. Pipelines needs at least two stages');
     expect(stages(await stored())).toEqual([['Stage 3'], ['Stage 4']]);
+  });
+
+  it('takes a stage\'s status away through its menu, and offers that only while it has one', async () => {
+    const sheets = vi.spyOn(owner.injector.get(ActionSheetController), 'create').mockResolvedValue({ present: async () => undefined } as unknown as HTMLIonActionSheetElement);
+    /** The entries of the sheet opened last, as a user reads them. */
+    const entries = () => (sheets.mock.calls.at(-1)![0]!.buttons as { text: string; handler?: () => void }[]);
+    const press = (text: string) => entries().find((entry) => entry.text === text)!.handler!();
+    const list = await widget('tasks_pipelines', 2);
+    const basic = () => list.pipelineList.find((pipeline) => !pipeline.status_based)!;
+    const stored = async () => (await storedPipelines('tasks_pipelines')).find((pipeline) => pipeline.id === basic().id)!;
+    const first = basic().stages[0]!;
+    expect(first.status).toBe('NOT_STARTED');
+
+    await list.openStageMenu(basic(), first);
+    press('Set Item Status');
+    await vi.waitFor(() => expect(entries().map((entry) => entry.text)).toEqual(['NOT_STARTED', 'IN_PROGRESS', 'DONE', 'No status', 'Cancel']));
+    press('No status');
+    await vi.waitFor(async () => expect((await stored()).stages[0]).not.toHaveProperty('status'));
+    expect(stages(await stored()).slice(1)).toEqual([['In Progress', 'IN_PROGRESS'], ['Done', 'DONE']]);
+
+    await vi.waitFor(() => expect(basic().stages[0]).not.toHaveProperty('status'));
+    await list.openStageMenu(basic(), basic().stages[0]!);
+    press('Set Item Status');
+    await vi.waitFor(() => expect(entries().map((entry) => entry.text)).toEqual(['NOT_STARTED', 'IN_PROGRESS', 'DONE', 'Cancel']));
   });
 
   it('asks with the count of the records on a pipeline or stage before deleting it, and the records keep their place', async () => {

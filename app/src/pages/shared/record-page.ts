@@ -13,7 +13,7 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import { EventsService } from '../../services/events.service';
 import { EditorService } from '../../services/editor.service';
 import { SearchService } from '../../services/search.service';
-import { injectActionMenu } from './action-menu';
+import { injectActionMenu, type MenuChoice } from './action-menu';
 import { injectDeleteConfirmation } from './delete-confirmation';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
@@ -217,8 +217,13 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
   /** After each read of the record has been shown or merged: what a kind loads beside its fields. */
   protected recordShown(_record: T): void {}
 
+  /** What the "more" menu offers now; with nothing to offer the page shows no "more" button. */
+  get menuChoices(): MenuChoice[] {
+    return [{ text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() }];
+  }
+
   async presentActionSheet(): Promise<void> {
-    await this.actionMenu([{ text: 'Delete', role: 'destructive', handler: () => void this.confirmDelete() }]);
+    await this.actionMenu(this.menuChoices);
   }
 
   async confirmDelete(): Promise<void> {
