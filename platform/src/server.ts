@@ -84,10 +84,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
   // A new search store is filled from the documents stored before it.
   const indexing = [indexSearchRecords, indexCompanyMembers, indexMemberProfiles];
-  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onCommit);
+  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onSettled);
   const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
   const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
   documentDatabase.store.addCommitHook(triggers.onCommit);
+  documentDatabase.store.addSettledHook(triggers.onSettled);
   documentDatabase.store.onCommit(triggers.onCommitted);
 
   await ensureInboundMailSettings(context);

@@ -31,7 +31,7 @@ describe('the search engine', () => {
   beforeEach(() => {
     store = new SearchStore(new Database(':memory:'));
     const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
-    index = (changes) => store.db.transaction(() => triggers.onCommit(changes))();
+    index = (changes) => store.db.transaction(() => triggers.onSettled(changes))();
     engine = new SearchEngine(store);
     index(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
   });
