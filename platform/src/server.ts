@@ -18,6 +18,7 @@ import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
 import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
+import { deletionJobsOf } from './functions/deletions/deletion-jobs.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
@@ -155,6 +156,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const url = `http://${shownHost}:${port}`;
   const expiryReminders = new ExpiryReminders(context, settings.publicUrl ?? url);
   expiryReminders.start();
+  // Deletions the platform did not finish before it stopped go on now.
+  const deletions = deletionJobsOf(context);
+  deletions.resume().catch((error: unknown) => console.error('[deletions] the jobs left could not be read', error));
   return {
     url,
     port,
@@ -170,6 +174,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     expiryReminders,
     async close() {
       await expiryReminders.stop();
+      await deletions.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       await pdf.close();

@@ -261,15 +261,17 @@ describe('create invoice dialog', { timeout: 20_000 }, () => {
 });
 
 describe('invoice dashboard', () => {
-  it('counts drafts and unpaid invoices and sums the unpaid totals exactly; paid ones and missing totals add nothing', () => {
+  it('counts drafts and unpaid invoices and sums the unpaid totals of each currency exactly; paid ones and missing totals add nothing', () => {
     const list = owner.mount(InvoicelistPage).instance;
+    expect(list.unpaidTotalTexts).toEqual(['$0']);
     list.processDocsForCharts([
-      { status: 'UNPAID', total: 0.1 }, { status: 'UNPAID', total: 0.2 }, { status: 'UNPAID' }, { status: 'DRAFT', total: 99 }, { status: 'PAID', total: 500 },
-      { status: 'UNPAID', total: 950.2 },
+      { status: 'UNPAID', total: 0.1, currency: 'USD' }, { status: 'UNPAID', total: 0.2, currency: 'USD' }, { status: 'UNPAID' }, { status: 'DRAFT', total: 99 },
+      { status: 'PAID', total: 500 }, { status: 'UNPAID', total: 950.2 }, { status: 'UNPAID', total: 20, currency: 'EUR' }, { status: 'UNPAID', total: 7.5, currency: 'CHF' },
     ]);
-    expect(list.invoice_status_facets).toEqual([{ name: 'DRAFT', value: 1 }, { name: 'UNPAID', value: 4 }]);
-    expect(list.upaidInvoicesTotal).toBe(950.5);
-    expect(list.unpaidTotalText).toBe('$950.5');
+    expect(list.invoice_status_facets).toEqual([{ name: 'DRAFT', value: 1 }, { name: 'UNPAID', value: 6 }]);
+    // The company's currency first; an invoice without one is in the company's.
+    expect(list.unpaidTotals).toEqual([{ currency: 'USD', amount: 950.5 }, { currency: 'CHF', amount: 7.5 }, { currency: 'EUR', amount: 20 }]);
+    expect(list.unpaidTotalTexts).toEqual(['$950.5', 'CHF 7.5', '€20']);
   });
 });
 
