@@ -1,6 +1,6 @@
-import { Component, DoCheck, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, DoCheck, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular/standalone';
 import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 
 import { AppConstants } from '../models/app-constants';
@@ -42,8 +42,15 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   appPages: MenuEntry[] = [];
   readonly appLoginPages = LOGIN_PAGES;
   readonly appLogoutPages = LOGOUT_PAGES;
-  showMenuTitle = true;
-  splitPaneId = 'splitPaneNormal';
+  // A signal: the stored form may arrive while the kit's elements, defined as they render, are
+  // still being drawn, and the view then draws again instead of failing its check.
+  private readonly menuTitled = signal(true);
+  get showMenuTitle(): boolean {
+    return this.menuTitled();
+  }
+  get splitPaneId(): string {
+    return this.menuTitled() ? 'splitPaneNormal' : 'splitPaneMinimized';
+  }
   currentUrl = '';
   user: User | null = null;
   // The kit also counts desktop windows of tablet size as tablets; a desktop is not one.
@@ -145,7 +152,6 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private setMenuForm(showMenuTitle: boolean): void {
-    this.showMenuTitle = showMenuTitle;
-    this.splitPaneId = showMenuTitle ? 'splitPaneNormal' : 'splitPaneMinimized';
+    this.menuTitled.set(showMenuTitle);
   }
 }

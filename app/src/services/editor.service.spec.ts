@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import Quill from 'quill';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
@@ -13,7 +13,7 @@ import { registerEditorModules } from './editor/register-editor-modules';
 import { FileService } from './file.service';
 
 function editorService(): EditorService {
-  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertLiveDocuments] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(), inertLiveDocuments] });
   return TestBed.inject(EditorService);
 }
 

@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 
 import { idFilter } from '../../models/record-id';
@@ -43,8 +43,7 @@ describe('the search list widget against the platform', () => {
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
     configureFileTestBed({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
     });
     // The search service takes the key from the sign-in's event.
     const searchService = TestBed.inject(SearchService);

@@ -1,7 +1,6 @@
 import type { ComponentRef } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore/lite';
-
 import type { Pipeline } from '../../models/pipeline';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { BOARD_LIMIT, PipelineViewComponent, type BoardRecord } from './pipelineview.component';

@@ -1,8 +1,8 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { deleteField, doc, setDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { SearchService } from '../../services/search.service';
@@ -35,7 +35,7 @@ describe('the reference selector against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), provideRouter([])] });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])] });
     const search = TestBed.inject(SearchService);
     await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, type TemplateRef } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCol, IonGrid, IonRow } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import type { ViewedParty, ViewedSignee } from './contractview/viewed-contract';
@@ -69,7 +70,7 @@ import type { ViewedParty, ViewedSignee } from './contractview/viewed-contract';
     '.contract-body .ql-editor { padding: 0; }',
     '.signature { width: 250px; }',
   ],
-  imports: [ComponentsModule, NgTemplateOutlet],
+  imports: [IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCol, IonGrid, IonRow, ComponentsModule, NgTemplateOutlet],
 })
 export class ContractDocumentComponent {
   @Input() parties: readonly ViewedParty[] = [];

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 
 /**
  * Asks before a deletion: "Please confirm" with the question as sub-header, and a warning above both
