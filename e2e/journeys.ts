@@ -25,9 +25,9 @@ export const segmentTab = (scope: Locator, name: string) =>
 /** The entries of the signed-in side menu, without its controls. */
 export const menuEntries = (page: Page) => page.locator('#menu-list ion-menu-toggle ion-label');
 
-/** The menu of the build with every kind on; forms have no entry of their own: their list is reached by its address. */
+/** The menu of the build with every kind on. */
 export const ALL_FEATURES_MENU = [
-  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets', 'Activities', 'Files',
+  'Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Deals', 'Forms', 'Assets', 'Activities', 'Files',
   'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings',
 ];
 

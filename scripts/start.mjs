@@ -1,5 +1,6 @@
 // Builds the client and the platform when their sources are newer than their last build, then runs
-// the platform (in this process), which serves the client.
+// the platform (in this process), which serves the client. With --all-features it builds and serves
+// the client of the edition record that switches every kind on.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,18 +28,21 @@ function newest(paths) {
   return latest;
 }
 
-/** Builds a workspace unless its mark of a finished build is newer than all of its sources. */
-function buildWhenStale(workspace, sources, output) {
-  const mark = path.join(root, workspace, 'dist', '.built');
-  const built = fs.existsSync(path.join(root, workspace, output)) && fs.existsSync(mark) ? fs.statSync(mark).mtimeMs : 0;
+/** Builds a workspace into its output folder unless its mark of a finished build there is newer than all of its sources. */
+function buildWhenStale(workspace, sources, { folder = 'dist', entry, script = 'build' }) {
+  const mark = path.join(root, workspace, folder, '.built');
+  const built = fs.existsSync(path.join(root, workspace, folder, entry)) && fs.existsSync(mark) ? fs.statSync(mark).mtimeMs : 0;
   if (built > newest(sources)) return;
-  const result = spawnSync(npm, ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(npm, ['run', script, '-w', workspace], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
   fs.writeFileSync(mark, `${new Date().toISOString()}\n`);
 }
 
 const shared = ['package.json', 'package-lock.json'];
-buildWhenStale('app', [...shared, 'app/src', 'app/public', 'app/scripts', 'app/angular.json', 'app/package.json', 'app/tsconfig.json', 'app/tsconfig.app.json'], 'dist/browser/index.html');
-buildWhenStale('platform', [...shared, 'platform/src', 'platform/package.json', 'platform/tsconfig.json', 'platform/tsconfig.build.json'], 'dist/main.js');
+const allFeatures = process.argv.includes('--all-features');
+const client = allFeatures ? { folder: 'dist-all-features', entry: 'browser/index.html', script: 'build:all-features' } : { entry: 'browser/index.html' };
+buildWhenStale('app', [...shared, 'app/src', 'app/public', 'app/scripts', 'app/angular.json', 'app/package.json', 'app/tsconfig.json', 'app/tsconfig.app.json'], client);
+buildWhenStale('platform', [...shared, 'platform/src', 'platform/package.json', 'platform/tsconfig.json', 'platform/tsconfig.build.json'], { entry: 'main.js' });
+if (allFeatures) process.env.VOREL_CLIENT_DIR = path.join(root, 'app', client.folder, 'browser');
 
 await import(pathToFileURL(path.join(root, 'platform', 'dist', 'main.js')).href);

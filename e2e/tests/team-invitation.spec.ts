@@ -101,8 +101,12 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   await openSettings(page, 'Team');
   const card = team.locator('ion-card.member', { hasText: member.email });
   await expect(card.locator('.role')).toHaveText('member');
+  await expect(card.locator('.group')).toHaveText('Group: No tasks');
   await card.locator('.more').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Remove user' }).click();
+  const confirmation = page.locator('ion-alert');
+  await expect(confirmation).toContainText('Please confirm');
+  await confirmation.getByRole('button', { name: 'Remove user' }).click();
   await expect(page.locator('ion-toast').last()).toHaveText('User removed from the selected company.');
   await expect(team.locator('ion-card.member', { hasText: member.email })).toHaveCount(0);
 

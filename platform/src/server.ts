@@ -17,6 +17,7 @@ import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
 import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
+import { deletionJobsOf } from './functions/deletions/deletion-jobs.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
@@ -84,10 +85,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
   // A new search store is filled from the documents stored before it.
   const indexing = [indexSearchRecords, indexCompanyMembers, indexMemberProfiles];
-  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onCommit);
+  if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onSettled);
   const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
   const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
   documentDatabase.store.addCommitHook(triggers.onCommit);
+  documentDatabase.store.addSettledHook(triggers.onSettled);
   documentDatabase.store.onCommit(triggers.onCommitted);
 
   await ensureInboundMailSettings(context);
@@ -119,7 +121,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     applicationId: settings.searchApplicationId,
     readFields,
   });
-  await registerClientApp(app, settings.clientDir, settings.projectId);
+  await registerClientApp(app, settings.clientDir, settings.clientBuildCommand, settings.projectId);
 
   try {
     await app.listen({ port: settings.port, host: settings.host });
@@ -150,6 +152,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const url = `http://${shownHost}:${port}`;
   const expiryReminders = new ExpiryReminders(context, settings.publicUrl ?? url);
   expiryReminders.start();
+  // Deletions the platform did not finish before it stopped go on now.
+  const deletions = deletionJobsOf(context);
+  deletions.resume().catch((error: unknown) => console.error('[deletions] the jobs left could not be read', error));
   return {
     url,
     port,
@@ -165,6 +170,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     expiryReminders,
     async close() {
       await expiryReminders.stop();
+      await deletions.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       await pdf.close();

@@ -7,6 +7,8 @@ export interface Settings {
   dataDir: string;
   /** Folder of the built client (index.html and its assets). */
   clientDir: string;
+  /** What to run when that folder holds no client yet. */
+  clientBuildCommand: string;
   projectId: string;
   region: string;
   storageBucket: string;
@@ -23,11 +25,24 @@ export interface Settings {
   smtpInboundPort: number;
   /** Days a mailed signing link stays valid. */
   signingCodeDays: number;
+  /** Days an invitation's code lets its invitee join. */
+  invitationDays: number;
   /** Submissions of public forms accepted from one address within an hour. */
   formSubmissionsPerHour: number;
 }
 
 const repositoryRoot = path.resolve(import.meta.dirname, '..', '..');
+const DEFAULT_CLIENT_DIR = path.join(repositoryRoot, 'app', 'dist', 'browser');
+
+/** The commands that build one of the repository's clients when needed and serve it, by its folder. */
+const CLIENT_START_COMMANDS = new Map([
+  [DEFAULT_CLIENT_DIR, 'npm start'],
+  [path.join(repositoryRoot, 'app', 'dist-all-features', 'browser'), 'npm run start:all-features'],
+]);
+
+function clientBuildCommand(clientDir: string): string {
+  return CLIENT_START_COMMANDS.get(clientDir) ?? 'npm run build -w app and put its app/dist/browser into VOREL_CLIENT_DIR';
+}
 
 function integer(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -44,11 +59,13 @@ function positive(value: number, name: string): number {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const clientDir = path.resolve(env.VOREL_CLIENT_DIR || DEFAULT_CLIENT_DIR);
   return {
     port: integer(env.PORT, 8080, 'PORT'),
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.VOREL_DATA_DIR || 'data'),
-    clientDir: path.resolve(env.VOREL_CLIENT_DIR || path.join(repositoryRoot, 'app', 'dist', 'browser')),
+    clientDir,
+    clientBuildCommand: clientBuildCommand(clientDir),
     projectId: env.VOREL_PROJECT_ID || 'vorel-contracts',
     region: env.VOREL_REGION || 'europe-west2',
     storageBucket: env.VOREL_STORAGE_BUCKET || 'vorel-contracts-files',
@@ -61,6 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     inboundMailDomain: env.VOREL_INBOUND_MAIL_DOMAIN || 'vorel.local',
     smtpInboundPort: integer(env.VOREL_SMTP_INBOUND_PORT, 2525, 'VOREL_SMTP_INBOUND_PORT'),
     signingCodeDays: positive(integer(env.VOREL_SIGNING_CODE_DAYS, 30, 'VOREL_SIGNING_CODE_DAYS'), 'VOREL_SIGNING_CODE_DAYS'),
+    invitationDays: positive(integer(env.VOREL_INVITATION_DAYS, 14, 'VOREL_INVITATION_DAYS'), 'VOREL_INVITATION_DAYS'),
     formSubmissionsPerHour: integer(env.VOREL_FORM_SUBMISSIONS_PER_HOUR, 20, 'VOREL_FORM_SUBMISSIONS_PER_HOUR'),
   };
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { readSettings } from '../src/settings.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 describe('serving the client', () => {
@@ -83,12 +84,24 @@ describe('serving the client', () => {
 });
 
 describe('without a built client', () => {
+  const root = path.resolve(import.meta.dirname, '..', '..');
+
+  it.each([
+    [undefined, 'npm start'],
+    [path.join(root, 'app', 'dist', 'browser'), 'npm start'],
+    [path.join(root, 'app', 'dist-all-features', 'browser'), 'npm run start:all-features'],
+    [path.join(os.tmpdir(), 'elsewhere'), 'npm run build -w app and put its app/dist/browser into VOREL_CLIENT_DIR'],
+  ])('names for the folder %s the command that builds and serves it', (folder, command) => {
+    expect(readSettings(folder ? { VOREL_CLIENT_DIR: folder } : {}).clientBuildCommand).toBe(command);
+  });
+
   it('says how to build it instead of failing silently', async () => {
-    const platform = await startTestPlatform({ clientDir: path.join(os.tmpdir(), 'vorel-no-client') });
+    const clientDir = path.join(os.tmpdir(), 'vorel-no-client');
+    const platform = await startTestPlatform({ clientDir, clientBuildCommand: 'npm run start:all-features' });
     try {
       const response = await fetch(`${platform.url}/contracts`);
       expect(response.status).toBe(503);
-      expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(/not built/);
+      expect(((await response.json()) as { error: { message: string } }).error.message).toBe('The client is not built: run npm run start:all-features');
     } finally {
       await platform.close();
     }

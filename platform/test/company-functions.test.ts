@@ -9,6 +9,9 @@ import { startTestPlatform, type TestPlatform } from './test-platform.js';
 let platform: TestPlatform;
 const clients: SdkClient[] = [];
 let made = 0;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long an invitation lasts: 14 days unless the setting says otherwise. */
+const LASTS_MS = 14 * DAY_MS;
 
 beforeAll(async () => {
   platform = await startTestPlatform();
@@ -71,6 +74,15 @@ describe('createCompany', () => {
       const samples = platform.documents.query(kind, { where: [['company_id', '==', id]] });
       expect(samples.size, kind).toBe(1);
     }
+    // The deals board starts on a pipeline of its own, which the company may change or delete.
+    const dealsPipelines = platform.documents.query(`company_settings/${id}/deals_pipelines`).docs.map((document) => document.data!);
+    expect(dealsPipelines).toEqual([
+      expect.objectContaining({ company_id: id, name: 'Sales Pipeline', status_based: false, created_timestamp: expect.anything() }),
+    ]);
+    expect(dealsPipelines[0]).not.toHaveProperty('default');
+    const stages = dealsPipelines[0]!['stages'] as { id: string; name: string }[];
+    expect(stages.map((stage) => stage.name)).toEqual(['Lead In', 'Contact Made', 'Negotiation Started', 'Contract Signed']);
+    expect(new Set(stages.map((stage) => stage.id)).size).toBe(4);
     const [contract] = platform.documents.query('contracts', { where: [['company_id', '==', id]] }).docs.map((document) => document.data!);
     expect(contract).toMatchObject({ signature_status: 'DRAFT', status: 'DRAFT', existing_contract: false });
     expect(contract!['parties']).toHaveLength(1);
@@ -134,7 +146,7 @@ describe('joinCompany', () => {
     const id = platform.documents.newId();
     platform.documents
       .batch()
-      .create(`invitations/${id}`, { id, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, code_hash: secretDigest(code), ...fields })
+      .create(`invitations/${id}`, { id, role: 'member', used: false, email_sent: false, company_id: companyId, uid: ownerUid, code_hash: secretDigest(code), created_timestamp: new Date(), ...fields })
       .commit();
     return id;
   }
@@ -149,6 +161,12 @@ describe('joinCompany', () => {
     expect(read(`users/${invitee.uid}`)).toMatchObject({ company_id: companyId, companies: { [companyId]: 'member' } });
     expect(read(`invitations/${id}`)).toMatchObject({ used: true, used_by_uid: invitee.uid });
     expect((await invitee.call('joinCompany', { invitation_code: 'code-with-group' })).status).not.toBe('OK');
+  });
+
+  it('still joins an invitee on the last day of his invitation', async () => {
+    const invitee = await signedInUser();
+    invite('code-of-the-last-day', { email: invitee.email, created_timestamp: new Date(Date.now() - LASTS_MS + 60_000) });
+    expect((await invitee.call('joinCompany', { invitation_code: 'code-of-the-last-day' })).status).toBe('OK');
   });
 
   it.each([
@@ -170,6 +188,8 @@ describe('joinCompany', () => {
     ['a code without its writer', 'code-from-nobody', { uid: '' }],
     ['a code of a deleted company', 'code-of-deleted', { company_id: 'gone-company' }],
     ['a code too short for the form', 'abcde', {}],
+    ['a code older than the days an invitation lasts', 'code-expired', { created_timestamp: new Date(Date.now() - LASTS_MS - 60_000) }],
+    ['a code without its time of making', 'code-undated', { created_timestamp: null }],
     ['a code that is a path', `x/../invitations/code-with-group`, undefined],
   ])('answers %s as an invalid code and changes nothing', async (_case, code, fields) => {
     const invitee = await signedInUser();

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import zlib from 'node:zlib';
 
 import { issueSigningCode } from '../src/functions/contracts/signing-codes.js';
@@ -60,7 +60,8 @@ export async function sentContract(platform: RunningPlatform, options: { body?: 
   const id = platform.documents.newId();
   platform.documents.set(`companies/${companyId}`, { name: 'Acme Ltd', status: 'active', members: { [owner.uid]: 'admin' } });
   const bodyPath = `contracts/${companyId}/${id}/Service Agreement.html`;
-  await platform.storage.write(bodyPath, options.body ?? BODY, { contentType: 'text/html' });
+  const body = options.body ?? BODY;
+  await platform.storage.write(bodyPath, body, { contentType: 'text/html' });
   platform.documents.set(`contracts/${id}`, {
     id,
     company_id: companyId,
@@ -84,6 +85,7 @@ export async function sentContract(platform: RunningPlatform, options: { body?: 
       { id: 'p2', name: 'Provider <Ltd>', address: '2 High St', referred_as: 'Provider', is_company: true, capture_official_id: false },
     ],
     signees: SIGNEES.map((signee) => ({ ...signee, company_id: companyId, signed: false })),
+    sent_content_sha256: createHash('sha256').update(body).digest('hex'),
     ...options.fields,
   });
   for (const signee of SIGNEES) platform.documents.set(`contracts/${id}/signees/${signee.id}`, { ...signee, company_id: companyId, signed: false });

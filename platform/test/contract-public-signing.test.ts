@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -44,6 +45,8 @@ const sign = (contract: ContractFixture, signeeId: string, extra: Record<string,
 function stored(path: string): Record<string, unknown> {
   return platform.documents.get(path).data ?? {};
 }
+
+const sha256 = (content: string | Buffer) => createHash('sha256').update(content).digest('hex');
 
 async function download(url: string): Promise<Response> {
   return fetch(url);
@@ -226,7 +229,11 @@ describe('updateContract', () => {
     expect(images.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(2);
     const digest = /Document SHA-256:\s*([0-9a-f\s]{64,})/.exec(text)![1]!.replace(/\s+/g, '').slice(0, 64);
     const body = (await platform.storage.read(contract.bodyPath))!.data;
-    expect(digest).toBe((await import('node:crypto')).createHash('sha256').update(body).digest('hex'));
+    expect(digest).toBe(sha256(body));
+    // Beside each signature, the digest its sending recorded.
+    const signatures = text.slice(text.indexOf('Document SHA-256 as sent'), text.lastIndexOf('Events')).replace(/\s+/g, '');
+    expect(signatures.split(stored(`contracts/${contract.id}`)['sent_content_sha256'] as string)).toHaveLength(3);
+    expect(record['status']).toBe('ACTIVE');
 
     const mails = readOutbox(platform.dataDir).filter((mail) => mail.headers['subject'] === 'Signed: Service Agreement' && mail.decoded.includes(digest));
     expect(mails.map((mail) => mail.headers['to']).sort()).toEqual([ALICE.email, BOB.email, 'legal@client.example', contract.ownerEmail].sort());
@@ -276,6 +283,51 @@ describe('updateContract', () => {
     expect(stored(`contracts/${contract.id}`)).toMatchObject({ status: 'REJECTED', signature_status: 'PENDING', contract_signee_message: 'Price too high' });
     expect(await sign(contract, ALICE.id)).toMatchObject({ status: false, message: 'This link is no longer valid' });
     expect(readOutbox(platform.dataDir).some((mail) => mail.headers['to'] === contract.ownerEmail && mail.headers['subject'] === 'Bob Brook rejected Service Agreement')).toBe(true);
+  });
+});
+
+describe('content changed after sending', () => {
+  const CHANGED = '<p>Changed terms: the client pays twice the fee.</p>';
+  const pageOf = async (contract: ContractFixture) => {
+    const { projectId, region } = platform.context.settings;
+    const response = await fetch(`${platform.url}/${projectId}/${region}/viewContractAsHTML/${contract.id}/${contract.codes[ALICE.id]}?show_audit=true`);
+    const page = await response.text();
+    return { status: response.status === 200, message: page, shown: page };
+  };
+  const cases: Array<{ fn: string; run: (contract: ContractFixture) => Promise<{ status: boolean; message: string; shown: string }> }> = [
+    { fn: 'viewContract', run: async (contract) => { const answer = await view(contract, contract.codes[ALICE.id]!, { show_audit: true }); return { ...answer, shown: JSON.stringify(answer) }; } },
+    { fn: 'viewContractAsHTML', run: pageOf },
+    {
+      fn: 'convertToPDF',
+      run: async (contract) => {
+        const answer = await call<ConvertToPdfAnswer>('convertToPDF', { contract_id: contract.id, auth_code: contract.codes[ALICE.id], url: '', show_audit: true });
+        return { ...answer, shown: answer.fileUrl ? (await readPdf(new Uint8Array(await (await download(answer.fileUrl)).arrayBuffer()))).pages.join('\n') : JSON.stringify(answer) };
+      },
+    },
+    { fn: 'updateContract', run: async (contract) => { const answer = await sign(contract, ALICE.id); return { ...answer, shown: JSON.stringify(answer) }; } },
+  ];
+
+  it.each(cases)('is refused by $fn, which shows none of it', async ({ run }) => {
+    const contract = await sentContract(platform);
+    await platform.storage.write(contract.bodyPath, CHANGED, { contentType: 'text/html' });
+    const answer = await run(contract);
+    expect(answer.status).toBe(false);
+    expect(answer.message).toContain('The text of this contract has changed since it was sent for signature, so it cannot be signed: the sender must send it again.');
+    expect(answer.shown).not.toContain('twice the fee');
+    expect(stored(`contracts/${contract.id}/signees/${ALICE.id}`)['signed']).toBe(false);
+    expect(stored(`contracts/${contract.id}`)['signature_status']).toBe('PENDING');
+  });
+
+  it('keeps a contract signed by all from completing', async () => {
+    const contract = await sentContract(platform);
+    await sign(contract, ALICE.id);
+    await platform.storage.write(contract.bodyPath, CHANGED, { contentType: 'text/html' });
+    expect(await sign(contract, BOB.id)).toMatchObject({ status: false });
+    // Signed by all behind the check's back: still not finished as signed.
+    platform.documents.update(`contracts/${contract.id}/signees/${BOB.id}`, { signed: true });
+    expect(await view(contract, contract.codes[BOB.id]!)).toMatchObject({ status: false });
+    expect(stored(`contracts/${contract.id}`)).toMatchObject({ signature_status: 'PENDING', status: 'PENDING' });
+    expect(stored(`contracts/${contract.id}`)['signed_contract_file_path']).toBeUndefined();
   });
 });
 
@@ -331,7 +383,10 @@ describe('convertToPDF and viewContractAsHTML', () => {
     await platform.storage.write(own, picture, { contentType: 'image/png' });
     await platform.storage.write(foreign, picture, { contentType: 'image/png' });
     const origin = platform.url;
-    await platform.storage.write(contract.bodyPath, `<p><img src="${platform.storage.downloadUrl(own, origin)}"><img src="${platform.storage.downloadUrl(foreign, origin)}"></p>`, { contentType: 'text/html' });
+    const body = `<p><img src="${platform.storage.downloadUrl(own, origin)}"><img src="${platform.storage.downloadUrl(foreign, origin)}"></p>`;
+    // Sent with this body: the digest of its sending is recorded with it.
+    await platform.storage.write(contract.bodyPath, body, { contentType: 'text/html' });
+    platform.documents.update(`contracts/${contract.id}`, { sent_content_sha256: sha256(body) });
     const { projectId, region } = platform.context.settings;
     const page = await (await fetch(`${platform.url}/${projectId}/${region}/viewContractAsHTML/${contract.id}/${contract.codes[ALICE.id]}`)).text();
     // Nobody has signed: the page's only pictures are the body's.

@@ -4,6 +4,7 @@ import { deleteObject, getBytes, ref as objectRef, uploadString } from 'firebase
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DocumentData } from '../src/documents/admin-values.js';
+import { FieldValue } from '../src/documents/field-value.js';
 import { issueSigningCode } from '../src/functions/contracts/signing-codes.js';
 import { allowed, documentClient, type DocumentClient } from './document-clients.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
@@ -40,7 +41,10 @@ function stored(state: DocumentData = {}): string {
   });
   return id;
 }
-const sent = () => stored({ signature_status: 'PENDING', contract_signee_message: 'Fix clause 2', signees: [{ ...signee, signed: true, ip_address: '10.0.0.1' }] });
+const sent = () => stored({
+  signature_status: 'PENDING', contract_signee_message: 'Fix clause 2', signees: [{ ...signee, signed: true, ip_address: '10.0.0.1' }],
+  existing_contract: false, file_path: 'contracts/acme/k/Lease.html', file_name: 'Lease', file_type: 'text/html', file_size: 20, sent_content_sha256: 'c'.repeat(64),
+});
 const ref = (id: string) => doc(ann.db, 'contracts', id);
 
 describe('a client write of a contract', () => {
@@ -62,6 +66,19 @@ describe('a client write of a contract', () => {
     ['renaming a sent contract', () => sent(), { name: 'Another lease' }],
     ['changing the parties of a sent contract', () => sent(), { parties: [] }],
     ['changing the signees of a sent contract', () => sent(), { signees: [] }],
+    ['recording the digest of what was sent', () => stored(), { sent_content_sha256: 'a'.repeat(64) }],
+    ['changing the digest of what was sent', () => sent(), { sent_content_sha256: 'b'.repeat(64) }],
+    ['removing the digest of what was sent', () => sent(), { sent_content_sha256: deleteField() }],
+    // Each of these would have the signee read and sign another text than the one sent.
+    ['pointing a sent contract\'s file_path at another object', () => sent(), { file_path: 'contracts/acme/draft1/Other terms.html' }],
+    ['turning a sent contract into an upload', () => sent(), { existing_contract: true }],
+    ['removing existing_contract from a sent contract', () => sent(), { existing_contract: deleteField() }],
+    ['renaming a sent contract\'s file', () => sent(), { file_name: 'Other terms' }],
+    ['changing a sent contract\'s file type', () => sent(), { file_type: 'application/pdf' }],
+    ['changing a sent contract\'s file size', () => sent(), { file_size: 1 }],
+    ['giving a sent contract a download address', () => sent(), { file_download_URL: 'http://evil.test/terms.html' }],
+    ['giving a sent contract a body of its own', () => sent(), { body: '<p>Other terms</p>' }],
+    ['pointing a signed contract\'s file_path at another object', () => stored({ signature_status: 'SIGNED', file_path: 'contracts/acme/k/Lease.html' }), { file_path: 'contracts/acme/k/Other.html' }],
   ];
 
   it.each(REFUSED)('is refused for %s', async (_case, make, change) => {
@@ -89,6 +106,23 @@ describe('a client write of a contract', () => {
     expect(platform.documents.get(`contracts/${pending}`).data).toMatchObject({ tags: ['urgent'], status: 'APPROVED', signature_status: 'PENDING', contract_signee_message: 'Fix clause 2' });
   });
 
+  it.each([
+    ['a draft', () => stored(), true],
+    ['a contract without a signing state', () => {
+      const id = stored();
+      platform.documents.update(`contracts/${id}`, { signature_status: FieldValue.delete() });
+      return id;
+    }, true],
+    ['an uploaded contract', () => stored({ existing_contract: true }), true],
+    ['a contract sent for signature', () => sent(), false],
+    ['a signed contract', () => stored({ signature_status: 'SIGNED', signed_contract_file_path: 'contracts/acme/k/signed/Lease-signed.pdf' }), false],
+  ])('is deleted by a client as the page offers it, for %s: %s', async (_case, make, deletable) => {
+    const id = make();
+    const before = platform.documents.get(`contracts/${id}`).data;
+    expect(await allowed(deleteDoc(ref(id)))).toBe(deletable);
+    expect(platform.documents.get(`contracts/${id}`).data).toEqual(deletable ? undefined : before);
+  });
+
   it('never writes a signee document, though the company reads it', async () => {
     const id = sent();
     platform.documents.set(`contracts/${id}/signees/s1`, { ...signee, signed: true, e_signature: 'data:image/png;base64,AAAA' });
@@ -96,6 +130,8 @@ describe('a client write of a contract', () => {
     expect(await allowed(setDoc(doc(ann.db, `contracts/${id}/signees/s1`), { ...signee, signed: false }))).toBe(false);
     expect(await allowed(setDoc(doc(ann.db, `contracts/${id}/signees/s9`), { ...signee, id: 's9' }))).toBe(false);
     expect(await allowed(deleteDoc(doc(ann.db, `contracts/${id}/signees/s1`)))).toBe(false);
+    // Deleting the contract itself (once it may be deleted again) takes none of them along.
+    platform.documents.update(`contracts/${id}`, { signature_status: 'DRAFT' });
     await deleteDoc(ref(id));
     expect(platform.documents.get(`contracts/${id}/signees/s1`).data).toMatchObject({ signed: true });
   });

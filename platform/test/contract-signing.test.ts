@@ -1,16 +1,20 @@
+import { createHash } from 'node:crypto';
+
 import { signInWithCustomToken } from 'firebase/auth';
 import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { DocumentData } from '../src/documents/admin-values.js';
 import { findSigningCode, issueSigningCode, revokeSigningCodes } from '../src/functions/contracts/signing-codes.js';
-import type { SignatureRequestAnswer } from '../src/protocol/function-api.js';
+import type { SignatureRequestAnswer, UpdateContractAnswer, ViewContractAnswer } from '../src/protocol/function-api.js';
 import { readOutbox, type OutboxMail } from './outbox.js';
 import { sdkClient, type SdkClient } from './sdk-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 const clients: SdkClient[] = [];
+/** What a signee does by his link, through the public functions. */
+let byLink: { call<Answer>(name: 'viewContract' | 'updateContract', data: unknown): Promise<Answer>; close(): Promise<void> };
 type Call = (name: 'sendContractForSignature' | 'resendContractForSignature', data: unknown) => Promise<SignatureRequestAnswer>;
 const as = {} as Record<'ann' | 'rea' | 'una' | 'bea', Call>;
 
@@ -45,8 +49,11 @@ beforeAll(async () => {
   as.rea = await member('rea', 'acme');
   as.una = await member('una', 'acme', false);
   as.bea = await member('bea', 'beta');
+  const outsider = sdkClient(platform);
+  byLink = { call: (name, data) => httpsCallable(outsider.functions, name)(data).then((answer) => answer.data as never), close: () => outsider.close() };
 });
 afterAll(async () => {
+  await byLink.close();
   await Promise.all(clients.map((client) => client.close()));
   await platform.close();
 });
@@ -284,5 +291,75 @@ describe('signing codes', () => {
     expect((await findSigningCode(platform.context, 'kc', two)).signee_id).toBe('r2');
     await revokeSigningCodes(platform.context, 'kc');
     await expect(findSigningCode(platform.context, 'kc', two)).rejects.toThrow('This link is no longer valid');
+  });
+});
+
+describe('what was sent is what is signed', () => {
+  const BODY = '<p>The parties agree on the terms.</p>';
+  const sha256 = (content: string) => createHash('sha256').update(content).digest('hex');
+  const signWith = (id: string, signeeId: string, code: string) =>
+    byLink.call<UpdateContractAnswer>('updateContract', { action: 'add_signature', contract_id: id, auth_code: code, signee_id: signeeId, e_signature: SIGNATURE });
+  const codeMailed = (address: string, id: string, seen: Set<string>) => codeIn(mailsTo(address, seen).at(-1)!, id);
+
+  it.each([
+    ['a new draft', 'DRAFT', undefined, 'PENDING', 'ACTIVE'],
+    ['a draft sent again after a request for changes', 'REQUIRES_CHANGES', undefined, 'PENDING', 'ACTIVE'],
+    ['a status the user chose before sending', 'APPROVED', undefined, 'APPROVED', 'APPROVED'],
+    ['a status the user chose while it waits for signatures', 'DRAFT', 'PENDING_APPROVAL', 'PENDING', 'PENDING_APPROVAL'],
+  ])('moves the status of %s with its signing, recording the digest of what it sent', async (_case, initial, chosen, whenSent, whenSigned) => {
+    const id = await draft({ status: initial, signees: [signee('s1', 'one@globex.test')] }, BODY);
+    const before = outboxMark();
+    expect((await as.ann('sendContractForSignature', { contract_id: id })).status).toBe(true);
+    expect(contract(id)).toMatchObject({ signature_status: 'PENDING', status: whenSent, sent_content_sha256: sha256(BODY) });
+    if (chosen) platform.documents.update(`contracts/${id}`, { status: chosen });
+    expect(await signWith(id, 's1', codeMailed('one@globex.test', id, before))).toMatchObject({ status: true });
+    expect(contract(id)).toMatchObject({ signature_status: 'SIGNED', status: whenSigned });
+    expect(signeeDocs(id)['s1']).toMatchObject({ signed: true, sent_content_sha256: sha256(BODY) });
+  });
+
+  it('voids the signatures given to a content that changed, and sends the content as stored again', async () => {
+    const id = await draft({}, BODY);
+    const first = outboxMark();
+    await as.ann('sendContractForSignature', { contract_id: id });
+    expect(await signWith(id, 's1', codeMailed('one@globex.test', id, first))).toMatchObject({ status: true });
+    // Changed where no client may write, behind the rules' back.
+    const changed = '<p>The parties agree on other terms.</p>';
+    await platform.storage.write(contract(id)['file_path'] as string, changed, { contentType: 'text/html' });
+    expect(await signWith(id, 's2', codeMailed('two@globex.test', id, first))).toMatchObject({ status: false, message: expect.stringMatching(/changed since it was sent.*must send it again/) });
+
+    const again = outboxMark();
+    expect(await as.ann('resendContractForSignature', { contract_id: id })).toEqual({ status: true, message: 'Contract resent to signees for signature' });
+    expect(contract(id)['sent_content_sha256']).toBe(sha256(changed));
+    expect((contract(id)['signees'] as DocumentData[]).map((entry) => entry['signed'])).toEqual([false, false]);
+    expect(signeeDocs(id)['s1']).toEqual({ ...signee('s1', 'one@globex.test'), signed: false });
+    expect(auditOf(id).map((entry) => entry['event'])).toEqual(['Sent for signature', 'Contract signed', 'Content changed', 'Resent for signature']);
+    expect(auditOf(id)[2]!['details']).toContain(sha256(changed));
+
+    for (const [signeeId, address] of [['s1', 'one@globex.test'], ['s2', 'two@globex.test']] as const) {
+      expect(await signWith(id, signeeId, codeMailed(address, id, again))).toMatchObject({ status: true });
+    }
+    expect(contract(id)).toMatchObject({ signature_status: 'SIGNED', status: 'ACTIVE' });
+  });
+
+  it('gives a contract sent before digests were recorded the digest of its content when sent again', async () => {
+    const id = await draft({ signature_status: 'PENDING' }, BODY);
+    expect((await as.ann('resendContractForSignature', { contract_id: id })).status).toBe(true);
+    expect(contract(id)['sent_content_sha256']).toBe(sha256(BODY));
+  });
+
+  it('names the signees to outsiders without their addresses, and keeps them for the company', async () => {
+    const id = await draft({ signees: [signee('s1', 'one@globex.test'), { ...signee('s2', 'Two@Globex.test'), name: '' }] });
+    const before = outboxMark();
+    await as.ann('sendContractForSignature', { contract_id: id });
+    await as.ann('resendContractForSignature', { contract_id: id });
+    const code = codeMailed('one@globex.test', id, before);
+    const answer = await byLink.call<ViewContractAnswer>('viewContract', { contract_id: id, auth_code: code, show_audit: true });
+    expect(answer.auditHistory!.map((entry) => entry.details)).toEqual(['Sent to Signee s1, a signee', 'Sent again to Signee s1, a signee']);
+    expect(JSON.stringify(answer.auditHistory)).not.toMatch(/@/);
+    const { projectId, region } = platform.context.settings;
+    const page = await (await fetch(`${platform.url}/${projectId}/${region}/viewContractAsHTML/${id}/${code}?show_audit=true`)).text();
+    expect(page).toContain('Sent to Signee s1, a signee');
+    expect(page).not.toMatch(/two@globex/i);
+    expect(auditOf(id)[0]!['details']).toBe('Sent to Signee s1 <one@globex.test>, Two@Globex.test <Two@Globex.test>');
   });
 });

@@ -133,6 +133,35 @@ describe('tickets from the support mailbox', () => {
     expect(ofAcme('contacts')).toHaveLength(before);
   });
 
+  it('keeps no control characters of the headers in the names it takes from them', async () => {
+    // Encoded words carry CR, LF, tabs and other controls past the header's own line breaks.
+    const encoded = (text: string) => `=?UTF-8?B?${Buffer.from(text).toString('base64')}?=`;
+    const raw = [
+      `From: ${encoded('Eve\r\nBcc: x@evil.test\u0085Doe')} <eve@customer.test>`,
+      `To: ${support}`,
+      `Subject: ${encoded('Broken\r\nX-Injected: 1\tnow\u2028here')}`,
+      '',
+      'hello',
+    ].join('\r\n');
+    await smtp().sendMail({ envelope: { from: 'eve@customer.test', to: [support] }, raw });
+    const ticket = ticketNamed('Broken X-Injected: 1 now here');
+    expect(ticket['contact_name']).toBe('Eve Bcc: x@evil.test Doe');
+    expect(contactsWithEmail('eve@customer.test')[0]).toMatchObject({ name: 'Eve Bcc: x@evil.test Doe' });
+    expect(feedOfTicket(ticket['id'] as string)[0]).toMatchObject({ name: 'Broken X-Injected: 1 now here', from_email_name: 'Eve Bcc: x@evil.test Doe' });
+  });
+
+  it('refuses a mail the parser gives up on for good (5xx, not a retry) and files nothing of it', async () => {
+    const depth = 3000;
+    const parts = Array.from({ length: depth }, (_, i) => `Content-Type: multipart/mixed; boundary="b${i}"\r\n\r\n--b${i}\r\n`).join('');
+    const ends = Array.from({ length: depth }, (_, i) => `\r\n--b${depth - 1 - i}--\r\n`).join('');
+    const raw = `From: deep@customer.test\r\nTo: ${support}\r\nSubject: Nested deep\r\nMIME-Version: 1.0\r\n${parts}Content-Type: text/plain\r\n\r\nhi${ends}`;
+    const error = await smtp()
+      .sendMail({ envelope: { from: 'deep@customer.test', to: [support] }, raw })
+      .then(() => null, (failure: { responseCode?: number; command?: string }) => failure);
+    expect(error).toMatchObject({ responseCode: 554, command: 'DATA' });
+    expect(ofAcme('service', [['name', '==', 'Nested deep']])).toEqual([]);
+  });
+
   /** The one contact of the address, the same for every ticket of it. */
   function expectOneContact(email: string, tickets: number) {
     const [contact, ...others] = contactsWithEmail(email);

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircle, closeCircleOutline, closeOutline,
+  calculator, calendar, cash, clipboardOutline, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircle, closeCircleOutline, closeOutline,
   create, document, documentsOutline, download, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
   funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
   move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
@@ -21,6 +21,7 @@ export function registerAppIcons(): void {
     'help-buoy': helpBuoy,
     'logo-usd': logoUsd,
     'extension-puzzle-outline': extensionPuzzleOutline,
+    'clipboard-outline': clipboardOutline,
     'documents-outline': documentsOutline,
     'logo-buffer': logoBuffer,
     calendar,

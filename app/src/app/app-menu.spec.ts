@@ -1,4 +1,5 @@
 import { buildMenu, type MenuEdition } from './app-menu';
+import { routes } from './app-routing.module';
 
 const CONTRACTS_FEATURES = {
   accounts: true, contacts: true, deals: false, activities: true, files: true, assets: false, contracts: true,
@@ -18,13 +19,13 @@ describe('side menu of an edition', () => {
   });
 
   it.each([
-    ['vorel-contracts', ['Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Assets',
+    ['vorel-contracts', ['Dashboard', 'Matters', 'Contracts', 'Templates', 'Companies', 'Contacts', 'Service', 'Deals', 'Forms', 'Assets',
       'Activities', 'Files', 'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings']],
-    ['vorel-service', ['Dashboard', 'Matters', 'ServiceDesk', 'Companies', 'Contacts', 'Helpdesk', 'Deals', 'Contracts', 'Templates', 'Assets',
+    ['vorel-service', ['Dashboard', 'Matters', 'ServiceDesk', 'Companies', 'Contacts', 'Deals', 'Contracts', 'Templates', 'Forms', 'Assets',
       'Activities', 'Files', 'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings']],
-    ['vorel-assets', ['Dashboard', 'Matters', 'Assets', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Contracts', 'Templates',
+    ['vorel-assets', ['Dashboard', 'Matters', 'Assets', 'Companies', 'Contacts', 'Service', 'Deals', 'Contracts', 'Templates', 'Forms',
       'Activities', 'Files', 'Invoices', 'Proposals', 'Projects', 'Tasks', 'Timesheets', 'To do', 'Notes', 'Settings']],
-    ['vorel-law', ['Dashboard', 'Matters', 'Companies', 'Contacts', 'Service', 'Helpdesk', 'Deals', 'Contracts', 'Templates', 'Assets',
+    ['vorel-law', ['Dashboard', 'Matters', 'Companies', 'Contacts', 'Service', 'Deals', 'Contracts', 'Templates', 'Forms', 'Assets',
       'Activities', 'Files', 'Invoices', 'Proposals', 'Projects', 'Tasks', 'To do', 'Notes', 'Settings']],
   ])('with every kind switched on, edition %s lists them as its rules say', (projectId, expected) => {
     expect(titles({ projectId, features: ALL_ON })).toEqual(expected);
@@ -43,6 +44,12 @@ describe('side menu of an edition', () => {
     ['vorel-law', ['Contracts', 'Settings']],
   ])('with contracts on and templates off, edition %s lists %j', (projectId, expected) => {
     expect(titles({ projectId, features: { contracts: true } })).toEqual(expected);
+  });
+
+  it('leads every entry but the to-do dialog to a route of the application', () => {
+    const paths = new Set(routes.map((route) => `/${route.path}`));
+    const entries = buildMenu({ projectId: 'vorel-contracts', features: ALL_ON }, featureTitle).filter((page) => page.type !== 'todos');
+    expect(entries.filter((page) => !paths.has(page.url))).toEqual([]);
   });
 
   it('gives the to-do entry its own path and kind', () => {

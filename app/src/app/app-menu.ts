@@ -1,3 +1,5 @@
+import type { UrlTree } from '@angular/router';
+
 import type { FeatureKey, Features } from '../models/environment';
 import { RECORD_KINDS, type MenuFacts } from '../models/record-kinds';
 
@@ -27,9 +29,11 @@ interface MenuSource extends Omit<MenuFacts, 'title' | 'icon' | 'editionTitles'>
   entry: MenuEntry;
 }
 
-/** The entries that are no record kind of their own. No route serves "/helpdesk"; "To do" opens the to-do dialog. */
+/**
+ * The entries that are no record kind of their own; "To do" opens the to-do dialog. The helpdesk
+ * switch has no entry: no screen of its own serves it, and its tickets are the service entry's.
+ */
 const OTHER_ENTRIES: readonly MenuSource[] = [
-  { key: 'helpdesk', feature: 'helpdesk', position: 40, entry: { title: 'Helpdesk', url: '/helpdesk', icon: 'help-buoy', type: 'helpdesk' } },
   { key: 'todos', feature: 'todo', position: 160, entry: { title: 'To do', url: '/todos', icon: 'list', type: 'todos' } },
   // The dashboard is shown to those who may read contracts.
   { key: 'dashboard', feature: 'dashboard', position: 190, first: true, entry: { title: 'Dashboard', url: '/dashboard', icon: 'speedometer-outline', type: 'contracts' } },
@@ -64,4 +68,9 @@ export function buildMenu(edition: MenuEdition, featureTitle: (key: string, fall
     pages.unshift(source.entry, ...(led ? [led.entry] : []));
   }
   return pages;
+}
+
+/** A signee's page of a contract, opened by the code of his link: he sees the contract, not the application around it. */
+export function showsAppFrame(address: UrlTree): boolean {
+  return !(address.root.children['primary']?.segments[0]?.path === 'contractview' && address.queryParamMap.has('auth_code'));
 }

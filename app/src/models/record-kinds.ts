@@ -230,6 +230,7 @@ export const RECORD_KINDS = [
   {
     key: 'forms', stem: 'Form', singular: 'Form', plural: 'Forms',
     search: { remoteSelect: true, facets: [STATUS, facet('Department', 'department'), facet('Access', 'access'), COLOR] },
+    menu: { position: 75, title: 'Forms', icon: 'clipboard-outline' },
     routes: ON_EDITION,
     list: { title: 'Form Templates', segments: [], initial: 'search' },
   },

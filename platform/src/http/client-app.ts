@@ -27,9 +27,10 @@ export function notFound(reply: FastifyReply, message = 'Not found'): FastifyRep
  * Serves the built client: its files, compressed as the build wrote them where the browser takes
  * that (files with a hashed name cached for good, the others revalidated), and index.html for
  * every client route so that a deep link opens the application. Service paths that match nothing
- * answer 404 in JSON.
+ * answer 404 in JSON; while the folder holds no client, every screen answers 503 naming the command
+ * that builds it.
  */
-export async function registerClientApp(app: FastifyInstance, clientDir: string, projectId: string): Promise<void> {
+export async function registerClientApp(app: FastifyInstance, clientDir: string, buildCommand: string, projectId: string): Promise<void> {
   const serviceSegments = new Set([...SERVICE_PREFIXES, projectId]);
   const indexFile = path.join(clientDir, 'index.html');
   const hasClient = fs.existsSync(indexFile);
@@ -48,7 +49,7 @@ export async function registerClientApp(app: FastifyInstance, clientDir: string,
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!hasClient) {
       return reply.code(503).type('application/json').send({
-        error: { code: 503, message: 'The client is not built: run npm run build -w app', status: 'UNAVAILABLE' },
+        error: { code: 503, message: `The client is not built: run ${buildCommand}`, status: 'UNAVAILABLE' },
       });
     }
     // One page holds every screen, the public contract view with its signing code in the address

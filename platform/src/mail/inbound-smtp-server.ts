@@ -3,6 +3,7 @@ import { simpleParser, type AddressObject } from 'mailparser';
 import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from 'smtp-server';
 
 import type { InboundMail } from '../functions/mail/inbound-mail.js';
+import { headerText } from '../functions/mail/mail-addresses.js';
 import { textAsHtml } from './html-text.js';
 import { sanitiseInboundHtml } from './inbound-html.js';
 
@@ -11,6 +12,8 @@ export const MAX_INBOUND_ATTACHMENT_BYTES = 35 * 1024 * 1024;
 // Base64 makes attachments a third larger; headers and text parts get a little room besides.
 const MAX_MESSAGE_BYTES = Math.ceil(MAX_INBOUND_ATTACHMENT_BYTES * 1.4) + 1024 * 1024;
 const MAX_RECIPIENTS = 20;
+/** The longest subject or sender's name kept of a header. */
+const MAX_HEADER_TEXT = 998;
 
 export interface InboundReceiver<Target> {
   /** What mail to the address becomes, or null: the address is refused at RCPT TO. */
@@ -25,7 +28,7 @@ function smtpError(message: string, responseCode: number): Error {
 
 function firstSender(from: AddressObject | undefined, envelopeFrom: string): { address: string; name: string } {
   const sender = from?.value[0];
-  return { address: sender?.address || envelopeFrom, name: sender?.name ?? '' };
+  return { address: sender?.address || envelopeFrom, name: headerText(sender?.name ?? '', MAX_HEADER_TEXT) };
 }
 
 async function readBounded(stream: SMTPServerDataStream): Promise<Buffer> {
@@ -85,7 +88,11 @@ export class InboundSmtpServer<Target> {
     const targets = this.targets.get(session.id) ?? new Map<string, Target>();
     // The next mail of the same connection names its own recipients.
     this.targets.delete(session.id);
-    const parsed = await simpleParser(raw);
+    // A mail the parser gives up on (thousands of nested parts) reads no better when sent again.
+    const parsed = await simpleParser(raw).catch((error: Error) => {
+      this.log(`[inbound mail] refused a mail that could not be read: ${error.message}`);
+      throw smtpError('The message could not be read: its structure is malformed or nested too deeply', 554);
+    });
     const attachments = parsed.attachments.map((attachment) => ({
       filename: attachment.filename ?? '',
       contentType: attachment.contentType || 'application/octet-stream',
@@ -98,7 +105,7 @@ export class InboundSmtpServer<Target> {
     const mail: InboundMail = {
       fromAddress: sender.address,
       fromName: sender.name,
-      subject: parsed.subject ?? '',
+      subject: headerText(parsed.subject ?? '', MAX_HEADER_TEXT),
       html: typeof parsed.html === 'string' ? await sanitiseInboundHtml(parsed.html) : textAsHtml(parsed.text ?? ''),
       attachments,
     };

@@ -5,7 +5,6 @@ import { ModalController, provideIonicAngular } from '@ionic/angular/standalone'
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore/lite';
 import { ref, uploadString, type FirebaseStorage } from 'firebase/storage';
 
-import { sharedFields } from '../../../../platform/src/protocol/document-sharing';
 import type { FeedItem } from '../../models/feed-item';
 import { SendlinkPage } from '../../pages/invoices/sendlink/sendlink.page';
 import { NoteeditPage } from '../../pages/notes/noteedit/noteedit.page';
@@ -133,7 +132,7 @@ describe('feed dialogs', () => {
     });
 
     it('sends the link of an invoice of the company and closes with the answer', async () => {
-      await setDoc(doc(firestore, 'invoices', 'inv1'), { id: 'inv1', company_id: companyId, name: 'INV-1', ...sharedFields() });
+      await setDoc(doc(firestore, 'invoices', 'inv1'), { id: 'inv1', company_id: companyId, name: 'INV-1', visibility: 'public' });
       const page = dialog({ message: 'Due soon' });
       await page.instance.save();
       expect(common.showToast).toHaveBeenCalledWith('Email sent');

@@ -1,3 +1,4 @@
+import { ActionSheetController } from '@ionic/angular/standalone';
 import { Timestamp, collection, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import type { Pipeline } from '../../models/pipeline';
@@ -23,6 +24,8 @@ describe('the pipeline settings against the platform', () => {
   };
   const storedPipelines = async (pipelineType: string) =>
     (await getDocs(collection(owner.firestore, `company_settings/${owner.companyId}/${pipelineType}`))).docs.map((d) => d.data() as Pipeline);
+  /** A new company's pipelines of a kind: deals start with one. */
+  const sample = (kind: string) => (kind === 'deals' ? 1 : 0);
   const stages = (pipeline: Pipeline) => pipeline.stages.map((stage) => (stage.status ? [stage.name, stage.status] : [stage.name]));
 
   it.each<[string, string, string[][]]>([
@@ -32,16 +35,17 @@ describe('the pipeline settings against the platform', () => {
     ['matters', 'New Matters Pipeline', [['Open', 'OPEN'], ['Pending', 'PENDING'], ['On Hold', 'ON_HOLD'], ['Closed', 'CLOSED']]],
     ...['contracts', 'assets', 'projects', 'invoices', 'accounts', 'contacts', 'files', 'notes', 'proposals'].map((kind): [string, string, string[][]] => [kind, 'New Pipeline', NUMBERED]),
   ])('a new basic pipeline of %s is "%s" with its stages', async (kind, name, expected) => {
-    const list = await widget(`${kind}_pipelines`);
+    const list = await widget(`${kind}_pipelines`, sample(kind));
+    const before = new Set(list.pipelineList.map((pipeline) => pipeline.id));
     await list.addPipeline();
-    const [stored] = await storedPipelines(`${kind}_pipelines`);
+    const stored = (await storedPipelines(`${kind}_pipelines`)).find((pipeline) => !before.has(pipeline.id));
     expect(stored).toMatchObject({ name, status_based: false, company_id: owner.companyId });
     expect(stages(stored!)).toEqual(expected);
     expect(new Set(stored!.stages.map((stage) => stage.id)).size).toBe(expected.length);
     expect(stored!.created_timestamp).toBeInstanceOf(Timestamp);
     expect(stored).not.toHaveProperty('default');
     expect(messages).toEqual(['Pipeline created']);
-    await vi.waitFor(() => expect(list.pipelineList).toHaveLength(1));
+    await vi.waitFor(() => expect(list.pipelineList).toHaveLength(sample(kind) + 1));
   });
 
   it.each<[string, string[]]>([
@@ -59,7 +63,7 @@ describe('the pipeline settings against the platform', () => {
     ['notes', []],
     ['proposals', []],
   ])('the statuses of %s make its status-based pipeline, if it has one', async (kind, statuses) => {
-    const list = await widget(`${kind}_pipelines`, 1);
+    const list = await widget(`${kind}_pipelines`, sample(kind) + 1);
     expect(list.isStatusAllowed()).toBe(statuses.length > 0);
     if (statuses.length === 0) return;
     await list.addStatusBasedPipeline();
@@ -118,6 +122,30 @@ describe('the pipeline settings against the platform', () => {
     await list.deleteStage(shown(), shown().stages[0]!);
     expect(messages.at(-1)).toBe('Cannot delete this stage. Pipelines needs at least two stages');
     expect(stages(await stored())).toEqual([['Stage 3'], ['Stage 4']]);
+  });
+
+  it('takes a stage\'s status away through its menu, and offers that only while it has one', async () => {
+    const sheets = vi.spyOn(owner.injector.get(ActionSheetController), 'create').mockResolvedValue({ present: async () => undefined } as unknown as HTMLIonActionSheetElement);
+    /** The entries of the sheet opened last, as a user reads them. */
+    const entries = () => (sheets.mock.calls.at(-1)![0]!.buttons as { text: string; handler?: () => void }[]);
+    const press = (text: string) => entries().find((entry) => entry.text === text)!.handler!();
+    const list = await widget('tasks_pipelines', 2);
+    const basic = () => list.pipelineList.find((pipeline) => !pipeline.status_based)!;
+    const stored = async () => (await storedPipelines('tasks_pipelines')).find((pipeline) => pipeline.id === basic().id)!;
+    const first = basic().stages[0]!;
+    expect(first.status).toBe('NOT_STARTED');
+
+    await list.openStageMenu(basic(), first);
+    press('Set Item Status');
+    await vi.waitFor(() => expect(entries().map((entry) => entry.text)).toEqual(['NOT_STARTED', 'IN_PROGRESS', 'DONE', 'No status', 'Cancel']));
+    press('No status');
+    await vi.waitFor(async () => expect((await stored()).stages[0]).not.toHaveProperty('status'));
+    expect(stages(await stored()).slice(1)).toEqual([['In Progress', 'IN_PROGRESS'], ['Done', 'DONE']]);
+
+    await vi.waitFor(() => expect(basic().stages[0]).not.toHaveProperty('status'));
+    await list.openStageMenu(basic(), basic().stages[0]!);
+    press('Set Item Status');
+    await vi.waitFor(() => expect(entries().map((entry) => entry.text)).toEqual(['NOT_STARTED', 'IN_PROGRESS', 'DONE', 'Cancel']));
   });
 
   it('asks with the count of the records on a pipeline or stage before deleting it, and the records keep their place', async () => {

@@ -15,6 +15,7 @@ import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 
 const TWO_STAGES_LEFT = 'Cannot delete this stage. Pipelines needs at least two stages';
+const NO_STATUS = 'No status';
 
 /** The pipelines of one record kind, with their stages: made, renamed, reordered and deleted here. */
 @Component({
@@ -77,7 +78,10 @@ export class PipelinelistComponent implements OnInit {
 
   openStageMenu(pipeline: Pipeline, stage: PipelineStage): Promise<void> {
     const setStatus = () =>
-      void this.menu(this.availableStatuses.map((status) => ({ text: status, handler: () => void this.setStageStatus(pipeline, stage, status) })));
+      void this.menu([
+        ...this.availableStatuses.map((status) => ({ text: status, handler: () => void this.setStageStatus(pipeline, stage, status) })),
+        ...(stage.status ? [{ text: NO_STATUS, handler: () => void this.setStageStatus(pipeline, stage, undefined) }] : []),
+      ]);
     return this.menu([
       ...(this.isStatusAllowed() && !pipeline.status_based ? [{ text: 'Set Item Status', handler: setStatus }] : []),
       { text: 'Delete Stage', handler: () => void this.confirmDelete(pipeline, stage, true) },
@@ -126,8 +130,10 @@ export class PipelinelistComponent implements OnInit {
     }
   }
 
-  setStageStatus(pipeline: Pipeline, stage: PipelineStage, status: string): Promise<void> {
-    stage.status = status;
+  /** Without a status the stage no longer gives one to the records placed into it. */
+  setStageStatus(pipeline: Pipeline, stage: PipelineStage, status: string | undefined): Promise<void> {
+    if (status === undefined) delete stage.status;
+    else stage.status = status;
     return this.updatePipeline(pipeline);
   }
 

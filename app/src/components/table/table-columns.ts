@@ -25,7 +25,8 @@ export const TABLE_COLUMNS: Readonly<Record<string, readonly TableColumn[]>> = {
   contacts: [NAME, column('email', 'Email'), column('phone', 'Phone'), TYPE, STATUS, UPDATED],
   contracts: [NAME, TYPE, STATUS, UPDATED, column('id', 'ID')],
   tasks: [NUMBER, NAME, STATUS, column('due_date', 'Due date', 'date'), UPDATED],
-  activities: [NAME, column('done', 'Done'), column('start_timestamp', 'Duration', 'duration'), UPDATED, NUMBER],
+  // Activities are never numbered: a number column would show only their ids.
+  activities: [NAME, column('done', 'Done'), column('start_timestamp', 'Duration', 'duration'), UPDATED],
   notes: [NAME, NUMBER, UPDATED],
   invoices: [NUMBER, NAME, column('total', 'Total', 'money'), STATUS, UPDATED],
   timesheets: [

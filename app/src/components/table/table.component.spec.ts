@@ -55,6 +55,11 @@ describe('the record table against the platform', () => {
       id: 'sheet-1', company_id: companyId, hourly_rate: 40, tracked_time_milliseconds: 2.5 * 3_600_000, billable: true, invoiced: false,
       created_timestamp: Timestamp.fromMillis(start), updated_timestamp: Timestamp.fromDate(new Date(2015, 5, 15, 9, 3)),
     });
+    batch.set(doc(firestore, 'activities', 'activity-1'), {
+      id: 'activity-1', company_id: companyId, name: 'Call Acme', done: false, created_timestamp: Timestamp.fromMillis(start),
+      start_timestamp: Timestamp.fromDate(new Date(2026, 2, 2, 10, 0)), end_timestamp: Timestamp.fromDate(new Date(2026, 2, 2, 11, 30)),
+      updated_timestamp: Timestamp.fromDate(new Date(2026, 2, 1, 8, 0)),
+    });
     await batch.commit();
   }, 20_000);
   afterAll(() => TestBed.resetTestingModule());
@@ -111,6 +116,12 @@ describe('the record table against the platform', () => {
     await press(widget, 'next');
     expect(widget.texts('tbody tr')).toHaveLength(10);
     expect(disabled(widget, 'next')).toBe(true);
+  });
+
+  it('shows an activity without a number column, since activities have none', async () => {
+    const widget = new MountedWidget(TableHost, injector, { kind: 'activities' });
+    await widget.until(() => expect(widget.texts('tbody td')).toEqual(['Call Acme', 'false', '3/2/26, 10:00 AM - 3/2/26, 11:30 AM', '3/1/26, 8:00 AM']));
+    expect(widget.texts('th')).toEqual(['Name', 'Done', 'Duration', 'Updated']);
   });
 
   it('shows a timesheet\'s amount as money and its date in the short form, and opens its dialog with a copy', async () => {

@@ -371,7 +371,7 @@ describe('contract page', { timeout: 20_000 }, () => {
 
     it('a lone signer who is the sender signs first and the contract is finished at once, its signed copy shown', async () => {
       const id = await draft({ parties: [GLOBEX] });
-      const { page } = await openContract(id);
+      const { page, element, draw, injector } = await openContract(id);
       page.addMeAsSignee();
       page.signees[0]!.on_behalf_of = 'Globex';
       expect(page.selfSignRequired).toBe(true);
@@ -388,6 +388,10 @@ describe('contract page', { timeout: 20_000 }, () => {
       expect(record.signees![0]).not.toHaveProperty('e_signature');
       await vi.waitFor(() => expect(page.view).toBe('file'));
       await vi.waitFor(() => expect(page.fileDownloadLink).not.toBe(''));
+      // Signed, it can be neither deleted nor sent again: the page offers no "more" menu.
+      expect(await menuEntries(page, injector)).toEqual([]);
+      draw();
+      expect(element.querySelector('ion-button.more')).toBeNull();
     });
   });
 

@@ -1,6 +1,7 @@
 import { secretDigest } from '../../auth/secret-digest.js';
 import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
+import { Timestamp } from '../../documents/timestamp.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { callerEmail, membershipWrites } from './company-membership.js';
 
@@ -16,8 +17,16 @@ function documentId(value: unknown): string | undefined {
   return id !== undefined && isDocumentId(id) ? id : undefined;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whether the invitation was made within the last `days` days (one without its time of making never was). */
+function isFresh(invitation: Record<string, unknown>, days: number): boolean {
+  const made = invitation['created_timestamp'];
+  return made instanceof Timestamp && Date.now() - made.toMillis() < days * DAY_MS;
+}
+
 /**
- * Joins the caller to the company of an unused invitation made out to his own e-mail address by one
+ * Joins the caller to the company of an unused invitation, made within the last `VOREL_INVITATION_DAYS` days, made out to his own e-mail address by one
  * of its administrators (still one now), found by the digest of its mailed code, with the invitation's role and group (the company's default group when it
  * names none), and makes it his current company. Every other code, whatever the reason, answers as an
  * invalid code.
@@ -33,7 +42,7 @@ export const joinCompany = callableFunction('joinCompany', {
     return context.documents.runTransaction(async (transaction) => {
       const found = (await transaction.query('invitations', { where: [['code_hash', '==', secretDigest(code)]], limit: 1 })).docs[0];
       const invitation = found?.data;
-      if (!found || !invitation || invitation['used'] === true) return INVALID_CODE;
+      if (!found || !invitation || invitation['used'] === true || !isFresh(invitation, context.settings.invitationDays)) return INVALID_CODE;
       if (text(invitation['email'])?.trim().toLowerCase() !== email.toLowerCase()) return INVALID_CODE;
       const companyId = documentId(invitation['company_id']);
       const company = companyId ? (await transaction.get(`companies/${companyId}`)).data : undefined;

@@ -2,7 +2,8 @@ import { escapeHtml, textAsHtml } from '../../mail/html-text.js';
 import type { PlatformContext } from '../../platform-context.js';
 import type { PublicAuditEntry, PublicContract, PublicContractSignee, SerialisedTimestamp } from '../../protocol/function-api.js';
 import { sanitisedBody } from './contract-body.js';
-import { contentDigest, isUploaded, publicAudit, publicContract, serialised, text, type ContractView, type SigneeState, type Viewer } from './contract-view.js';
+import { isUploaded, publicAudit, publicContract, serialised, text, type ContractView, type SigneeState, type Viewer } from './contract-view.js';
+import { contentDigest } from './sent-content.js';
 
 const STYLE = `
   body { font-family: "DejaVu Sans", Arial, sans-serif; font-size: 11pt; color: #222; margin: 0 auto; max-width: 48rem; padding: 1rem; }
@@ -63,15 +64,15 @@ function signeeCard(signee: PublicContractSignee): string {
 
 function auditPage(signees: readonly SigneeState[], audit: PublicAuditEntry[], digest: string): string {
   const signingRows = signees.filter((signee) => signee.signed).map((signee) =>
-    `<tr><td class="time">${escapeHtml(formatTime(serialised(signee.signed_at_timestamp)))}</td><td>${escapeHtml(signee.name)}</td><td>${escapeHtml(signee.on_behalf_of)}</td><td>${escapeHtml(signee.ip_address)}</td></tr>`);
+    `<tr><td class="time">${escapeHtml(formatTime(serialised(signee.signed_at_timestamp)))}</td><td>${escapeHtml(signee.name)}</td><td>${escapeHtml(signee.on_behalf_of)}</td><td>${escapeHtml(signee.ip_address)}</td><td class="digest">${escapeHtml(signee.sent_content_sha256)}</td></tr>`);
   const auditRows = audit.map((entry) =>
     `<tr><td class="time">${escapeHtml(formatTime(entry.created_timestamp))}</td><td>${escapeHtml(entry.user)}<br>${escapeHtml(entry.ip_address)}</td><td>${escapeHtml(entry.event)}</td><td>${textAsHtml(entry.details)}</td></tr>`);
   return `<section class="audit">
 <h2>Audit History</h2>
 <p><span class="label">Document SHA-256: </span><span class="digest">${digest}</span></p>
-<p>The SHA-256 digest of the contract's content as stored when this copy was made. Each signing event names the digest of the content its signee signed: a copy whose content gives another digest is not the one signed.</p>
+<p>The SHA-256 digest of the contract's content as stored when this copy was made. Each signature names the digest that was recorded when the content was sent to its signee: a copy whose content gives another digest is not the one signed.</p>
 <h2>Signatures</h2>
-<table><thead><tr><th>Date Signed</th><th>Name</th><th>On behalf of</th><th>IP Address</th></tr></thead><tbody>${signingRows.join('')}</tbody></table>
+<table><thead><tr><th>Date Signed</th><th>Name</th><th>On behalf of</th><th>IP Address</th><th>Document SHA-256 as sent</th></tr></thead><tbody>${signingRows.join('')}</tbody></table>
 <h2>Events</h2>
 <table><thead><tr><th>Date</th><th>User/IP Address</th><th>Event</th><th>Details</th></tr></thead><tbody>${auditRows.join('')}</tbody></table>
 </section>`;

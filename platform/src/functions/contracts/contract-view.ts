@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { DocumentData } from '../../documents/admin-values.js';
 import { isDocumentId } from '../../documents/document-path.js';
 import { Timestamp } from '../../documents/timestamp.js';
@@ -7,6 +5,7 @@ import type { PlatformContext } from '../../platform-context.js';
 import type { WritableMetadata } from '../../storage/object-metadata.js';
 import type { PublicAuditEntry, PublicContract, PublicContractSignee, SerialisedTimestamp } from '../../protocol/function-api.js';
 import { temporaryDownloadLink } from './download-links.js';
+import { SENT_DIGEST } from './sent-content.js';
 
 /** A signee of the contract with his signing state, the backend's own record of it winning over the contract's copy. */
 export interface SigneeState {
@@ -20,6 +19,8 @@ export interface SigneeState {
   signed_at_timestamp: Timestamp | null;
   ip_address: string;
   e_signature: string;
+  /** The digest of the content as the sending he signed recorded it; empty for a signature of before digests were recorded. */
+  sent_content_sha256: string;
 }
 
 /** A contract as its views are made from: the record, its signees, its stored content and its company's name. */
@@ -74,6 +75,7 @@ function signeeStates(listed: DocumentData[], stored: Map<string, DocumentData>)
       signed_at_timestamp: signed ? timestamp(signing['signed_at_timestamp']) : null,
       ip_address: signed ? text(signing['ip_address']) : '',
       e_signature: signed ? text(record?.['e_signature']) : '',
+      sent_content_sha256: signed ? text(record?.[SENT_DIGEST]) : '',
     };
   });
 }
@@ -111,11 +113,6 @@ export async function loadContractView(context: PlatformContext, contractId: str
 
 export function isUploaded(view: ContractView): boolean {
   return view.record['existing_contract'] === true;
-}
-
-/** The SHA-256 digest (hex) of the signed document's content: the body or file as stored. */
-export function contentDigest(view: ContractView): string {
-  return createHash('sha256').update(view.content ?? Buffer.alloc(0)).digest('hex');
 }
 
 export function everyoneSigned(view: ContractView): boolean {
@@ -160,10 +157,27 @@ export function publicContract(view: ContractView, viewer: Viewer | null, links:
   };
 }
 
+/** A mail address in angle brackets after a name, as the backend's entries list the signees mailed. */
+const BRACKETED_ADDRESS = /\s*<[^<>\s]+@[^<>\s]+>/g;
+
+function literally(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
+}
+
+/** An entry's details with no signee's mail address: a listed signee keeps his name, an address alone becomes the name it stands for. */
+function withoutAddresses(details: string, signees: readonly SigneeState[]): string {
+  let masked = details.replace(BRACKETED_ADDRESS, '');
+  for (const signee of signees) {
+    const address = signee.email.trim();
+    if (address !== '') masked = masked.replace(literally(address), signee.name.trim() || 'a signee');
+  }
+  return masked;
+}
+
 /**
  * The contract's audit trail as outsiders see it, oldest first: every event and its date; a
  * signee's own events with his name and the address he acted from; the company's people neither
- * named nor located.
+ * named nor located, and the signees named without their mail addresses.
  */
 export async function publicAudit(context: PlatformContext, view: ContractView): Promise<PublicAuditEntry[]> {
   const entries = await context.documents.query('audit', {
@@ -182,7 +196,7 @@ export async function publicAudit(context: PlatformContext, view: ContractView):
         event: text(entry['event']),
         user: bySignee ? names.get(signeeId)! : view.companyName,
         ip_address: bySignee ? text(entry['ip_address']) : '',
-        details: text(entry['details']),
+        details: withoutAddresses(text(entry['details']), view.signees),
       };
     });
 }

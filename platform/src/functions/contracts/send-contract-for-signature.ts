@@ -4,7 +4,9 @@ import { callableFunction } from '../../function-runtime/function-declaration.js
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentTransaction, PlatformContext } from '../../platform-context.js';
 import { placeholdersIn } from '../../protocol/contract-placeholders.js';
-import { storedBody } from './contract-placeholders.js';
+import { storedBody, storedContent } from './contract-placeholders.js';
+import { statusWhenSent } from './contract-status.js';
+import { SENT_DIGEST, sha256Hex } from './sent-content.js';
 import {
   auditEntry,
   checkSender,
@@ -74,8 +76,8 @@ interface Sending {
 
 /**
  * Moves the contract from DRAFT on in one transaction: its signee documents (stale ones of an
- * earlier sending removed), the sender's signature when he signs first, the new signature state
- * and the audit entries. Read again inside the transaction, so that two sendings cannot both pass.
+ * earlier sending removed), the sender's signature when he signs first, the new signature state,
+ * the digest of the content sent and the audit entries. Read again inside the transaction, so that two sendings cannot both pass.
  */
 async function recordSending(
   context: PlatformContext,
@@ -91,6 +93,8 @@ async function recordSending(
   const mine = input.signature === undefined ? [] : stored.filter((signee) => sameAddress(signee.email, requester.caller.email));
   if (input.signature !== undefined && mine.length === 0) throw refuse('Only a signee of the contract can sign it first, with the address he signs in with');
   const earlier = await transaction.query(`contracts/${input.contractId}/signees`);
+  // The content as the contract read in this transaction names it: what the signees will be shown.
+  const digest = sha256Hex(await storedContent(context, contract));
 
   const [sentAt, signedAt] = entryTimes(2) as [Timestamp, Timestamp];
   // What an earlier sending recorded (before the contract went back to a draft) starts afresh.
@@ -105,12 +109,14 @@ async function recordSending(
     transaction.set(`contracts/${input.contractId}/signees/${signee.id}`, {
       ...rest,
       company_id: companyId,
-      ...(signee.signed ? { signed_at_timestamp, ip_address, e_signature: input.signature } : {}),
+      ...(signee.signed ? { signed_at_timestamp, ip_address, e_signature: input.signature, [SENT_DIGEST]: digest } : {}),
     });
   }
   // A lone self-signer's contract waits only for its signed copy, which completing it makes.
   transaction.update(`contracts/${input.contractId}`, {
     signature_status: 'PENDING',
+    ...statusWhenSent(contract),
+    [SENT_DIGEST]: digest,
     signees,
     updated_timestamp: sentAt,
     updated_by_uid: requester.caller.uid,

@@ -4,7 +4,9 @@ import type { PlatformContext } from '../../platform-context.js';
 import { isMailAddress } from '../mail/mail-addresses.js';
 import { auditEntry } from './contract-audit.js';
 import { contractPage } from './contract-html.js';
-import { contentDigest, everyoneSigned, loadContractView, pdfMetadata, safeFileName, text, type ContractView } from './contract-view.js';
+import { statusWhenSigned } from './contract-status.js';
+import { everyoneSigned, loadContractView, pdfMetadata, safeFileName, text, type ContractView } from './contract-view.js';
+import { contentDigest, keepsSentContent } from './sent-content.js';
 
 /** Everyone the signed copy goes to: each signee, each party with an address, and the contract's owner. */
 async function partiesToMail(context: PlatformContext, view: ContractView): Promise<string[]> {
@@ -16,14 +18,19 @@ async function partiesToMail(context: PlatformContext, view: ContractView): Prom
 }
 
 /**
- * Finishes a contract once every signee has signed: prints the signed copy with its audit page,
- * stores it beside the contract, marks the contract SIGNED with the copy's path and link, and mails
- * the copy to every party, each on his own. Does nothing (and answers false) for a contract that is
- * not waiting for signatures or not signed by all; when two finish at once only one marks and mails.
+ * Finishes a contract once every signee has signed what was sent: prints the signed copy with its
+ * audit page, stores it beside the contract, marks the contract SIGNED (and ACTIVE, unless the user
+ * chose another status) with the copy's path and link, and mails the copy to every party, each on
+ * his own. Does nothing (and answers false) for a contract that is not waiting for signatures, not
+ * signed by all, or whose content changed; when two finish at once only one marks and mails.
  */
 export async function completeSignedContract(context: PlatformContext, contractId: string, origin: string): Promise<boolean> {
   const view = await loadContractView(context, contractId);
   if (!view || view.record['signature_status'] !== 'PENDING' || !everyoneSigned(view)) return false;
+  if (!keepsSentContent(view)) {
+    console.warn(`[contracts] contract ${contractId} is signed by all, but its content is no longer the one sent: it is not completed`);
+    return false;
+  }
   const pdf = await context.pdf.print(await contractPage(context, view, { viewer: null, showAudit: true }));
   const name = text(view.record['name']) || 'Contract';
   const path = `contracts/${view.companyId}/${view.id}/signed/${safeFileName(name)}-signed.pdf`;
@@ -34,6 +41,7 @@ export async function completeSignedContract(context: PlatformContext, contractI
     if (current?.['signature_status'] !== 'PENDING') return false;
     transaction.update(`contracts/${contractId}`, {
       signature_status: 'SIGNED',
+      ...statusWhenSigned(current),
       signed_contract_file_path: path,
       signed_contract_file_path_URL: context.storage.downloadUrl(path, origin),
       updated_timestamp: FieldValue.serverTimestamp(),

@@ -9,7 +9,8 @@ import { escapeHtml, textAsHtml } from '../../mail/html-text.js';
 import type { PlatformContext } from '../../platform-context.js';
 import type { UpdateContractAction } from '../../protocol/function-api.js';
 import { auditEntry } from './contract-audit.js';
-import { contentDigest, linkedContract, loadContractView, text, type ContractView } from './contract-view.js';
+import { linkedContract, loadContractView, text, type ContractView } from './contract-view.js';
+import { CHANGED_CONTENT, contentDigest, SENT_DIGEST } from './sent-content.js';
 import { checkedSignature } from './signature-image.js';
 import { completeIfSigned } from './signed-contract.js';
 import { revokeSigningCodes } from './signing-codes.js';
@@ -59,9 +60,12 @@ async function sign(context: PlatformContext, { view, signee, code }: OpenedLink
   await context.documents.runTransaction(async (transaction) => {
     const [contractRead, signeeRead] = [await transaction.get(contractPath), await transaction.get(signeePath)];
     const contract = refuseUnlessWaiting(contractRead.data, signee.id, signeeRead.data);
+    // Sent again meanwhile, with other content: what he read is not what waits for signatures.
+    const sentDigest = contract[SENT_DIGEST];
+    if (sentDigest !== undefined && sentDigest !== digest) throw new HttpsError('FAILED_PRECONDITION', CHANGED_CONTENT);
     const signing = { signed: true, signed_at_timestamp: Timestamp.now(), ip_address: ip };
     const { e_signature: _none, ...listed } = (listedSignees(contract).findLast((entry) => entry['id'] === signee.id) ?? {}) as DocumentData;
-    transaction.set(signeePath, { ...listed, ...signing, e_signature: signature }, { merge: true });
+    transaction.set(signeePath, { ...listed, ...signing, e_signature: signature, ...(sentDigest !== undefined ? { [SENT_DIGEST]: sentDigest } : {}) }, { merge: true });
     transaction.update(contractPath, {
       signees: listedSignees(contract).map((entry) => (entry['id'] === signee.id ? { ...entry, ...signing } : entry)),
       updated_timestamp: FieldValue.serverTimestamp(),
@@ -91,6 +95,7 @@ async function answer(context: PlatformContext, { view, signee, code }: OpenedLi
     const changes: DocumentData = { status, contract_signee_message: message, updated_timestamp: FieldValue.serverTimestamp() };
     if (action === 'contract_requires_changes') {
       changes['signature_status'] = 'DRAFT';
+      changes[SENT_DIGEST] = FieldValue.delete();
       changes['signees'] = listedSignees(contract).map(({ signed_at_timestamp: _at, ip_address: _ip, ...entry }) => ({ ...entry, signed: false }));
       for (const record of signeeRecords.docs) transaction.delete(record.path);
     }

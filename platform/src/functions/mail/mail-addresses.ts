@@ -12,10 +12,10 @@ const MAX_RECIPIENTS = 50;
 // Deliberately plain: one @, no blanks or brackets, a dotted domain.
 const ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
-/** A text for one header line: no CR or LF (nor other control characters) reaches a header. */
+/** A text for one line: no CR or LF (nor other control characters, nor line or paragraph separators) reaches a header or a name. */
 export function headerText(value: string, maxLength: number): string {
   // eslint-disable-next-line no-control-regex
-  return value.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim().slice(0, maxLength);
+  return value.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim().slice(0, maxLength);
 }
 
 export function isMailAddress(address: string): boolean {

@@ -510,12 +510,12 @@ export class ContractPage extends RecordPage<ContractRecord> {
     if (oldPath && path !== oldPath) this.fileService.deleteFileOnly(oldPath);
   }
 
-  override async presentActionSheet(): Promise<void> {
+  override get menuChoices(): MenuChoice[] {
     const choices: MenuChoice[] = [];
     if (isUploaded(this.item) || isDraft(this.item)) choices.push({ text: 'Delete', handler: () => void this.confirmDelete() });
     if (this.item.id && !isUploaded(this.item) && this.item.signature_status === 'PENDING') {
       choices.push({ text: 'Resend Contract to Signees', handler: () => void this.resentContractToSignees() });
     }
-    await this.menu(choices);
+    return choices;
   }
 }

@@ -6,7 +6,7 @@ import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebas
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { SendlinkPage } from '../../invoices/sendlink/sendlink.page';
-import { injectActionMenu } from '../../shared/action-menu';
+import type { MenuChoice } from '../../shared/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
 import { injectRightCheck } from '../../shared/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, fileUploadMetadata, storageMessage, type FileRecord, type FilePreview } from '../file-record';
@@ -53,7 +53,6 @@ export class FilePage extends RecordPage<FileRecord> {
   private readonly storage = inject(FIREBASE_STORAGE);
   private readonly database = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
-  private readonly menu = injectActionMenu();
   private readonly rightTo = injectRightCheck();
 
   readonly allowedFileTypes = this.commonService.environment.allowedFileTypes;
@@ -113,12 +112,12 @@ export class FilePage extends RecordPage<FileRecord> {
     }
   }
 
-  override async presentActionSheet(): Promise<void> {
-    await this.menu([
+  override get menuChoices(): MenuChoice[] {
+    return [
       { text: 'Share via email', handler: () => void this.showShareDialog() },
       { text: 'Copy Link', handler: () => void this.copyLink() },
       { text: 'Delete', handler: () => void this.confirmDelete() },
-    ]);
+    ];
   }
 
   async showShareDialog(): Promise<void> {

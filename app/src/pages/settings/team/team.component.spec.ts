@@ -5,6 +5,7 @@ import { ActionSheetController, ModalController, provideIonicAngular } from '@io
 import type { CompanyRecord } from '../../../models/company-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { answerAlerts } from '../../../test/alert-answers';
 import { GroupStore } from '../../../test/group-store';
 import { platformProviders } from '../../../test/platform-providers';
 import { InvitememberPage } from '../invitemember/invitemember.page';
@@ -58,22 +59,43 @@ describe('the Team tab', () => {
     Array.from((ref.location.nativeElement as HTMLElement).querySelectorAll('ion-card.member'), (card) => [
       card.getAttribute('data-uid'),
       card.querySelector('.role')?.textContent?.trim(),
+      card.querySelector('.group')?.textContent?.trim(),
       card.querySelector('.more') !== null,
     ]);
 
-  it('lists the members by id with their roles; the member menu only for an administrator, never on his own card', () => {
-    expect(cards(tab())).toEqual([['adminA', 'admin', false], ['adminC', 'admin', true], ['memberB', 'member', true]]);
+  it('lists the members by id with their roles and groups; the member menu only for an administrator, never on his own card', async () => {
+    const shown = tab();
+    await vi.waitFor(() => expect(shown.instance.groupList).toHaveLength(2));
+    shown.changeDetectorRef.detectChanges();
+    expect(cards(shown)).toEqual([
+      ['adminA', 'admin', 'Group: Default Group', false], ['adminC', 'admin', 'Group: Default Group', true], ['memberB', 'member', 'Group: Sales', true],
+    ]);
     viewer = 'memberB';
-    expect(cards(tab({ adminUser: false }))).toEqual([['adminA', 'admin', false], ['adminC', 'admin', false], ['memberB', 'member', false]]);
+    expect(cards(tab({ adminUser: false })).map(([uid, role, , menu]) => [uid, role, menu])).toEqual([
+      ['adminA', 'admin', false], ['adminC', 'admin', false], ['memberB', 'member', false],
+    ]);
     expect((mounted[1]!.location.nativeElement as HTMLElement).querySelector('app-grouplist, .invite')).toBeNull();
   });
 
-  it('offers changing the group and removing the member', async () => {
+  it('offers changing the group and removing the member, which asks first', async () => {
     const create = vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockResolvedValue({ present: async () => undefined } as unknown as HTMLIonActionSheetElement);
     await tab().instance.userUpdateConfirmation('memberB');
-    expect(create.mock.calls[0]![0]!.buttons.map((button) => (typeof button === 'string' ? button : [button.text, button.role]))).toEqual([
+    const buttons = create.mock.calls[0]![0]!.buttons as { text: string; role?: string; handler?: () => unknown }[];
+    expect(buttons.map((button) => [button.text, button.role])).toEqual([
       ['Change user group', 'destructive'], ['Remove user', 'destructive'], ['Cancel', 'cancel'],
     ]);
+
+    let answer = 'Cancel';
+    const asked = answerAlerts(injector, () => answer);
+    buttons[1]!.handler!();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toMatchObject({ message: 'Please confirm', subHeader: 'Remove this user from the company?' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(store.calls).toEqual([]);
+
+    answer = 'Remove user';
+    buttons[1]!.handler!();
+    await vi.waitFor(() => expect(store.calls[0]).toEqual(['removeMember', { uid: 'memberB' }]));
   });
 
   it('moves a member to another group through the backend, the popup opening on his group', async () => {
@@ -87,11 +109,11 @@ describe('the Team tab', () => {
     ref.instance.userGroup.group_id = 'everyone';
     await ref.instance.saveUserGroup();
     expect(store.calls).toEqual([['setMemberGroup', { uid: 'memberB', group_id: 'everyone' }]]);
-    expect([messages, ref.instance.popupOpen]).toEqual([[], false]);
+    expect([messages, ref.instance.popupOpen]).toEqual([['User group updated'], false]);
 
     store.refusal = 'Only an administrator of the company may do this';
     await ref.instance.saveUserGroup();
-    expect(messages).toEqual(['User group update failed']);
+    expect(messages.at(-1)).toBe('User group update failed');
   });
 
   it('removes a member through the backend and has his sessions ended; an administrator stays', async () => {

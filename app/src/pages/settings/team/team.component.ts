@@ -7,6 +7,7 @@ import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
 import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { injectLiveQuery } from '../../shared/live-query-reads';
 import { errorMessage, injectAdminCall } from '../admin-functions';
@@ -28,6 +29,7 @@ export class TeamComponent implements OnInit {
   private readonly liveGroups = injectLiveQuery();
   private readonly subscribe = injectEventSubscriber();
   private readonly admin = injectAdminCall();
+  private readonly confirm = injectDeleteConfirmation();
 
   @Input() company: CompanyRecord | undefined;
   @Input() user: UserRecord | undefined;
@@ -51,6 +53,12 @@ export class TeamComponent implements OnInit {
   /** The member ids in ascending order. */
   get memberIds(): string[] {
     return Object.keys(this.company?.members ?? {}).sort();
+  }
+
+  /** The name of the member's group, once the groups are loaded and while he has one. */
+  groupName(memberId: string): string | undefined {
+    const groupId = this.company?.user_groups?.[memberId];
+    return this.groupList?.find((group) => group.id === groupId)?.name;
   }
 
   /** The member menu: only for a viewer whose role is "admin", never on his own card. */
@@ -90,7 +98,7 @@ export class TeamComponent implements OnInit {
       const sheet = await this.actionSheets.create({
         buttons: [
           { text: 'Change user group', role: 'destructive', handler: () => this.showUserUpdatePopup(uid) },
-          { text: 'Remove user', role: 'destructive', handler: () => void this.removeUser(uid) },
+          { text: 'Remove user', role: 'destructive', handler: () => void this.removeUserConfirmation(uid) },
           { text: 'Cancel', role: 'cancel' },
         ],
       });
@@ -117,7 +125,14 @@ export class TeamComponent implements OnInit {
     } catch (error) {
       console.error('[TeamComponent] could not change the group', error);
       this.commonService.showError('User group update failed');
+      return;
     }
+    this.commonService.showToast('User group updated');
+  }
+
+  /** Removing a member cannot be undone from here: he would need a new invitation. */
+  async removeUserConfirmation(uid: string): Promise<void> {
+    if (await this.confirm('Remove this user from the company?', undefined, 'Remove user')) await this.removeUser(uid);
   }
 
   async removeUser(uid: string): Promise<void> {
