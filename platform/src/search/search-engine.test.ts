@@ -40,7 +40,7 @@ describe('the search engine', () => {
   const search = (params: RawParams, company = 'A', index = 'PROD-CONTRACTS') => {
     const query = SearchParams.read(params);
     const key = { filter: FilterParser.parse(`company_id:"${company}"`)!, params: {}, restrictIndices: null, member: null };
-    return engine.search(index, query, searchFilter(key, query.filter), SearchParams.encode(params));
+    return engine.search(index, query, searchFilter(key, index, query.filter, () => null), SearchParams.encode(params));
   };
   const ids = (params: RawParams, company?: string) => search(params, company).hits.map((hit) => hit['objectID']);
 
