@@ -8,6 +8,7 @@ import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
 import type { SqliteDatabase } from './db/open-database.js';
+import { WalCheckpoints } from './db/wal-checkpoints.js';
 import type { AdminDocuments } from './documents/admin-documents.js';
 import { BackendDocuments } from './documents/backend-documents.js';
 import { DocumentDatabase } from './documents/document-database.js';
@@ -65,11 +66,12 @@ export interface RunningPlatform {
 export async function startPlatform(settings: Settings, options: { logger?: boolean } = {}): Promise<RunningPlatform> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
+  const checkpoints = WalCheckpoints.start(db);
   const idTokens = await IdTokens.load(settings.dataDir, settings.projectId);
   const mail = new Mailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: path.join(settings.dataDir, 'outbox') });
   const authentication = new Authentication(db, settings, idTokens, mail);
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
-  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
+  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens, checkpoints);
   const searchStore = new SearchStore(db);
   const searchKeys = SearchKeys.load(settings.dataDir);
   const pdf = new PdfPrinter();
@@ -127,6 +129,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
+    await checkpoints.stop();
     db.close();
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
     throw error;
@@ -141,6 +144,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       smtpInboundPort = await inbound.listen(settings.smtpInboundPort, settings.host);
     } catch (error) {
       await app.close();
+      await checkpoints.stop();
       db.close();
       if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.smtpInboundPort, settings.host, 'VOREL_SMTP_INBOUND_PORT');
       throw error;
@@ -174,6 +178,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       await pdf.close();
+      await checkpoints.stop();
       db.close();
     },
   };
