@@ -56,9 +56,10 @@ describe('the reference selector against the platform', () => {
 
   const selectShown = (widget: MountedWidget<RefHost>) => widget.element.querySelector('ng-select') !== null;
 
-  it('offers the select for an empty field, reading nothing, and fills its choices from the index', async () => {
+  it('offers the select for an empty field, named by the field, reading nothing, and fills its choices from the index', async () => {
     const widget = new MountedWidget(RefHost, injector);
     expect(selectShown(widget)).toBe(true);
+    expect(widget.element.querySelector('input[role="combobox"]')?.getAttribute('aria-label')).toBe('Company');
     expect(widget.text('.ng-placeholder')).toBe('Please Select...');
     widget.instance.selector.selectConfig!.onOpen();
     await widget.until(() => expect(widget.instance.selector.items.map((item) => item.text)).toEqual(expect.arrayContaining(['Acme Ltd', 'Beta Ltd'])));
