@@ -108,7 +108,7 @@ export function searchRows(dataDir: string): Row[] {
   const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
   const engine = new SearchEngine(store);
   const raw = new RawSearch(path.join(dataDir, 'reference-search.db'));
-  const engineHalves = timeHalves((batch) => db.transaction(() => triggers.onCommit(batch))(), changes);
+  const engineHalves = timeHalves((batch) => db.transaction(() => triggers.onSettled(batch))(), changes);
   const rawHalves = timeHalves((batch) => raw.index(batch), changes);
 
   const engineSamples: number[] = [];

@@ -78,7 +78,7 @@ async function main(): Promise<void> {
         if (n % COMPANIES === 0) data['company_id'] = ownCompany;
         return documentChange(`contracts/${String(data['id'])}`, data);
       });
-      db.transaction(() => triggers.onCommit(changes))();
+      db.transaction(() => triggers.onSettled(changes))();
     }
     console.log(`${RECORDS.toLocaleString('en')} contracts over ${COMPANIES} companies indexed in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
 

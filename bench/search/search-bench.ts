@@ -49,7 +49,7 @@ async function measure(records: number, companies: number): Promise<void> {
     const loadStart = performance.now();
     for (let start = 0; start < records; start += 1000) {
       const changes = Array.from({ length: Math.min(1000, records - start) }, (_, i) => change(start + i, companies));
-      platform.db.transaction(() => triggers.onCommit(changes))();
+      platform.db.transaction(() => triggers.onSettled(changes))();
     }
     console.log(`\n${records.toLocaleString('en')} records over ${companies} companies (${(records / companies).toLocaleString('en')} each), indexed in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
 

@@ -92,6 +92,10 @@ test('a contract sent for signature is previewed by its sender, signed from its 
   await expect(body.locator('p').nth(1)).toHaveJSProperty('innerHTML', `Both parties keep the reference ${LONG_WORD} on every invoice.`);
   expect(await body.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   await expect(view.locator('ion-title')).toHaveText('Consulting Agreement');
+  // He sees the contract and his actions alone: nothing of the application's frame, nothing over the text.
+  await expect(signee.locator('ion-menu')).toHaveCount(0);
+  await expect(view.locator('ion-back-button')).toHaveCount(0);
+  await expect(signee.locator('ion-loading')).toHaveCount(0);
   await signOnPad(view);
 
   // The PDF opens apart from the app, in a window of its own that downloads it.

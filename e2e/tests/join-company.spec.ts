@@ -35,6 +35,11 @@ test('a second user joins a company with his invitation code, works under its gr
     .commit();
 
   await signUpWithFirstCompany(page, member);
+  // Nothing of the joined company is read before his membership is known.
+  const refusedReads: string[] = [];
+  page.on('console', (message) => {
+    if (/Missing or insufficient permissions/.test(message.text())) refusedReads.push(message.text());
+  });
   await openSettings(page);
   await page.getByRole('button', { name: 'Join an existing Business' }).click();
   const dialog = page.locator('app-companyupdate');
@@ -50,6 +55,7 @@ test('a second user joins a company with his invitation code, works under its gr
 
   // The application has restarted in the joined company, where his group may not read tasks.
   await expect(menuEntries(page)).toHaveText(THIS_EDITIONS_MENU.filter((title) => title !== 'Tasks'));
+  expect(refusedReads).toEqual([]);
   // Going to the tasks from within the application: refused with the message, the screen stays.
   await page.evaluate(() => {
     history.pushState(null, '', '/tasks');

@@ -39,6 +39,7 @@ afterEach(() => {
 function runTriggers(...triggers: TriggerDeclaration[]): void {
   const runner = new TriggerRunner(triggers, { searchIndexes: new SearchStore(db), read: () => null }, { documents } as Partial<PlatformContext> as PlatformContext);
   store.addCommitHook(runner.onCommit);
+  store.addSettledHook(runner.onSettled);
   store.onCommit(runner.onCommitted);
 }
 

@@ -74,6 +74,15 @@ describe('createCompany', () => {
       const samples = platform.documents.query(kind, { where: [['company_id', '==', id]] });
       expect(samples.size, kind).toBe(1);
     }
+    // The deals board starts on a pipeline of its own, which the company may change or delete.
+    const dealsPipelines = platform.documents.query(`company_settings/${id}/deals_pipelines`).docs.map((document) => document.data!);
+    expect(dealsPipelines).toEqual([
+      expect.objectContaining({ company_id: id, name: 'Sales Pipeline', status_based: false, created_timestamp: expect.anything() }),
+    ]);
+    expect(dealsPipelines[0]).not.toHaveProperty('default');
+    const stages = dealsPipelines[0]!['stages'] as { id: string; name: string }[];
+    expect(stages.map((stage) => stage.name)).toEqual(['Lead In', 'Contact Made', 'Negotiation Started', 'Contract Signed']);
+    expect(new Set(stages.map((stage) => stage.id)).size).toBe(4);
     const [contract] = platform.documents.query('contracts', { where: [['company_id', '==', id]] }).docs.map((document) => document.data!);
     expect(contract).toMatchObject({ signature_status: 'DRAFT', status: 'DRAFT', existing_contract: false });
     expect(contract!['parties']).toHaveLength(1);

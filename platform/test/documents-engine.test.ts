@@ -108,4 +108,17 @@ describe('query plans', () => {
       expectEveryPlanToAnswer(parent, structured, ['indexed']);
     }
   });
+
+  it('every plan follows writes that change some fields, drop others and change array elements', () => {
+    const admin = new AdminDocuments(stores.indexed!, names);
+    const batch = admin.batch();
+    for (let i = 2; i < 120; i += 5) {
+      // Whole-document writes: what a field no longer holds must stop matching, what it keeps must still match.
+      const tags = [['red'], ['green', 'red'], [], ['blue', 'blue']][i % 4]!;
+      batch.set(`items/i${String(i).padStart(3, '0')}`, { company_id: 'c1', g: i % 2 ? 'x' : 'z', s: i % 3 ? 'alpha' : 'delta', tags, ...(i % 4 ? { n: 3 } : {}) });
+    }
+    for (let i = 4; i < 120; i += 9) batch.set(`items/i${String(i).padStart(3, '0')}`, { g: 'y', m: { x: 2 } }, { merge: true });
+    batch.commit();
+    for (const [, parent, structured] of queries) expectEveryPlanToAnswer(parent, structured, ['walking', 'sorting', 'indexed']);
+  });
 });

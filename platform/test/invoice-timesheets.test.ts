@@ -120,7 +120,7 @@ describe('saveInvoiceTimesheets', () => {
     for (const ts of [short, long, unpriced]) expect(stored(`timesheets/${ts}`)).toMatchObject({ invoiced: true, invoice_id: id, payment_status: 'UNPAID' });
   });
 
-  it('releases lines, offering their timesheets again, and makes an invoice left without lines a draft', async () => {
+  it('releases lines, offering their timesheets again unpaid, and leaves a paid invoice without lines paid', async () => {
     const id = invoice({ status: 'PAID' });
     const [kept, released, gone] = [timesheet(), timesheet(), timesheet()];
     await save.ann({ invoice_id: id, add: [kept, released, gone] });
@@ -130,12 +130,25 @@ describe('saveInvoiceTimesheets', () => {
     await save.ann({ invoice_id: id, release: [released, gone] });
     expect(lineIds(id)).toEqual([kept]);
     expect(stored(`invoices/${id}`)).toMatchObject({ total: 100, status: 'PAID' });
-    expect(stored(`timesheets/${released}`)).toMatchObject({ invoiced: false });
+    expect(stored(`timesheets/${released}`)).toMatchObject({ invoiced: false, payment_status: 'UNPAID' });
     expect(stored(`timesheets/${released}`)['invoice_id']).toBeUndefined();
     expect(platform.documents.get(`timesheets/${gone}`).exists).toBe(false);
 
     await save.ann({ invoice_id: id, release: [kept] });
-    expect(stored(`invoices/${id}`)).toMatchObject({ items: [], total: 0, status: 'DRAFT' });
+    expect(stored(`invoices/${id}`)).toMatchObject({ items: [], total: 0, status: 'PAID' });
+    expect(stored(`timesheets/${kept}`)).toMatchObject({ invoiced: false, payment_status: 'UNPAID' });
+  });
+
+  it.each([
+    ['an unpaid invoice becomes a draft', 'UNPAID', 'DRAFT'],
+    ['a cancelled invoice stays cancelled', 'CANCELLED', 'CANCELLED'],
+    ['a draft stays a draft', 'DRAFT', 'DRAFT'],
+  ])('when its last line goes, %s', async (_case, status, after) => {
+    const id = invoice({ status });
+    const ts = timesheet();
+    await save.ann({ invoice_id: id, add: [ts] });
+    await save.ann({ invoice_id: id, release: [ts] });
+    expect(stored(`invoices/${id}`)).toMatchObject({ items: [], status: after });
   });
 
   it.each<[string, (ids: { id: string; other: string; ts: string }) => [Member, InvoiceTimesheetsRequest], string]>([
@@ -165,13 +178,14 @@ describe('saveInvoiceTimesheets', () => {
 });
 
 describe('timesheets behind an invoice written by a client', () => {
-  it('are released when the invoice is deleted', async () => {
-    const id = invoice();
+  it('are released unpaid when the invoice is deleted, paid as it was', async () => {
+    const id = invoice({ status: 'PAID' });
     const [first, second] = [timesheet(), timesheet()];
     await save.ann({ invoice_id: id, add: [first, second] });
+    expect(stored(`timesheets/${first}`)['payment_status']).toBe('PAID');
     await deleteDoc(doc(clients.dan.db, 'invoices', id));
     await vi.waitFor(() => {
-      for (const ts of [first, second]) expect(stored(`timesheets/${ts}`)).toMatchObject({ invoiced: false });
+      for (const ts of [first, second]) expect(stored(`timesheets/${ts}`)).toMatchObject({ invoiced: false, payment_status: 'UNPAID' });
     });
     expect(stored(`timesheets/${first}`)['invoice_id']).toBeUndefined();
   });
@@ -211,7 +225,10 @@ describe('access rules for invoicing fields', () => {
   });
 
   it.each<[string, (ts: Record<string, unknown>) => Record<string, unknown>, boolean]>([
-    ['its rate and duration changed', (ts) => ({ ...ts, hourly_rate: 60, tracked_time_milliseconds: 120_000 }), true],
+    ['its task renamed', (ts) => ({ ...ts, task_name: 'Renamed' }), true],
+    ['its rate changed', (ts) => ({ ...ts, hourly_rate: 60 }), false],
+    ['its duration changed', (ts) => ({ ...ts, tracked_time_milliseconds: 120_000 }), false],
+    ['made not billable', (ts) => ({ ...ts, billable: false }), false],
     ['released by hand', (ts) => ({ ...ts, invoiced: false }), false],
     ['its payment status flipped', (ts) => ({ ...ts, payment_status: 'UNPAID' }), false],
     ['moved to another invoice', (ts) => ({ ...ts, invoice_id: 'inv-other' }), false],
@@ -225,6 +242,17 @@ describe('access rules for invoicing fields', () => {
     const after = Object.fromEntries(Object.entries(change(fields)).filter(([, value]) => value !== undefined));
     expect(await allowed(setDoc(doc(clients.tim.db, 'timesheets', ts), after))).toBe(expected);
     expect(stored(`timesheets/${ts}`)).toMatchObject({ invoiced: true, invoice_id: id, payment_status: 'PAID' });
+  });
+
+  it('keeps an invoiced timesheet from being deleted, and lets it go once the invoice released it', async () => {
+    const id = invoice();
+    const ts = timesheet();
+    await save.ann({ invoice_id: id, add: [ts] });
+    expect(await allowed(deleteDoc(doc(clients.tim.db, 'timesheets', ts)))).toBe(false);
+    expect(platform.documents.get(`timesheets/${ts}`).exists).toBe(true);
+    await save.ann({ invoice_id: id, release: [ts] });
+    expect(await allowed(updateDoc(doc(clients.tim.db, 'timesheets', ts), { hourly_rate: 75 }))).toBe(true);
+    expect(await allowed(deleteDoc(doc(clients.tim.db, 'timesheets', ts)))).toBe(true);
   });
 
   it.each<[string, (items: Record<string, unknown>[]) => Record<string, unknown>[], boolean]>([

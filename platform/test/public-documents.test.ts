@@ -2,12 +2,13 @@ import { deleteField, doc, setDoc, setLogLevel, updateDoc } from 'firebase/fires
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { publicDocumentLink, sharedFields, type ShareableKind } from '../src/protocol/document-sharing.js';
-import { documentClient, type DocumentClient } from './document-clients.js';
+import { newShareId, publicDocumentLink, SHARE_ID_PATTERN, type ShareableKind } from '../src/protocol/document-sharing.js';
+import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
 import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 let platform: TestPlatform;
 let ann: DocumentClient;
+let bea: DocumentClient;
 let functionUrl: string;
 
 const HOSTILE = {
@@ -47,22 +48,25 @@ beforeAll(async () => {
   setLogLevel('silent');
   platform = await startTestPlatform();
   platform.documents.set('companies/acme', { id: 'acme', members: { ann: 'admin' } });
+  platform.documents.set('companies/beta', { id: 'beta', members: { bea: 'admin' } });
   // Written by the backend: a client cannot make a timesheet line.
   platform.documents.set(`invoices/${HOSTILE.id}`, HOSTILE);
   ann = await documentClient(platform, 'ann', { company_id: 'acme' });
+  bea = await documentClient(platform, 'bea', { company_id: 'beta' });
   const { projectId, region } = platform.context.settings;
   functionUrl = `${platform.url}/${projectId}/${region}/invoiceProposalViewHandler/`;
 });
 afterAll(async () => {
-  await ann.close();
+  await Promise.all([ann.close(), bea.close()]);
   await platform.close();
 });
 
-/** Shares a record as its page does, and answers its public link. */
-async function share(kind: ShareableKind, id: string): Promise<string> {
-  const fields = sharedFields();
-  await updateDoc(doc(ann.db, kind, id), fields);
-  return publicDocumentLink(functionUrl, kind, fields.share_id);
+const storedShareId = (kind: ShareableKind, id: string) => platform.documents.get(`${kind}/${id}`).data?.['share_id'] as string | undefined;
+
+/** Shares a record as its page does, and answers its public link under the share id the backend gave it. */
+async function share(kind: ShareableKind, id: string, client = ann): Promise<string> {
+  await updateDoc(doc(client.db, kind, id), { visibility: 'public' });
+  return publicDocumentLink(functionUrl, kind, storedShareId(kind, id)!);
 }
 
 async function view(link: string, init?: RequestInit) {
@@ -171,17 +175,56 @@ describe('links that serve nothing', () => {
 
   it('serve neither of two documents that hold the same share id', async () => {
     const link = await share('invoices', HOSTILE.id);
-    const shareId = link.split('/').at(-1)!;
-    await setDoc(doc(ann.db, 'invoices', 'inv-copy'), { id: 'inv-copy', company_id: 'acme', name: 'Copy', visibility: 'public', share_id: shareId });
+    // Only the backend could have copied it.
+    platform.documents.set('invoices/inv-copy', { id: 'inv-copy', company_id: 'acme', name: 'Copy', visibility: 'public', share_id: link.split('/').at(-1)! });
     expect((await view(link)).response.status).toBe(404);
+    platform.documents.delete('invoices/inv-copy');
+    expect((await view(link)).response.status).toBe(200);
+  });
+});
+
+describe('share ids are the backend\'s', () => {
+  it('gives each shared document a random one of its own, never its record id, anew at each share', async () => {
+    await setDoc(doc(ann.db, 'proposals', 'prop-ids'), { id: 'prop-ids', company_id: 'acme', name: 'Ids', visibility: 'team' });
+    const first = await share('proposals', 'prop-ids');
+    const shareId = storedShareId('proposals', 'prop-ids')!;
+    expect(shareId).toMatch(SHARE_ID_PATTERN);
+    expect(shareId).not.toContain('prop-ids');
+    expect(storedShareId('invoices', HOSTILE.id)).not.toBe(shareId);
+    // A save of the shared document keeps it.
+    await updateDoc(doc(ann.db, 'proposals', 'prop-ids'), { name: 'Ids again' });
+    expect(storedShareId('proposals', 'prop-ids')).toBe(shareId);
+    await updateDoc(doc(ann.db, 'proposals', 'prop-ids'), { visibility: 'team', share_id: deleteField() });
+    expect(await share('proposals', 'prop-ids')).not.toBe(first);
+  });
+
+  it.each<[string, (victim: string) => Promise<unknown>]>([
+    ["another company's share id written on its own new invoice", (victim) =>
+      setDoc(doc(bea.db, 'invoices', 'inv-thief'), { id: 'inv-thief', company_id: 'beta', name: 'Thief', visibility: 'public', share_id: victim })],
+    ["another company's share id written over its own shared invoice's", async (victim) => {
+      await setDoc(doc(bea.db, 'invoices', 'inv-beta'), { id: 'inv-beta', company_id: 'beta', name: 'Beta', visibility: 'team' });
+      await share('invoices', 'inv-beta', bea);
+      return updateDoc(doc(bea.db, 'invoices', 'inv-beta'), { share_id: victim });
+    }],
+    ['a share id of its own choosing, guessable', () =>
+      setDoc(doc(bea.db, 'proposals', 'prop-guess'), { id: 'prop-guess', company_id: 'beta', name: 'Guess', visibility: 'public', share_id: 'A'.repeat(43) })],
+    ['a share id of its own choosing, random', () =>
+      setDoc(doc(bea.db, 'invoices', 'inv-chosen'), { id: 'inv-chosen', company_id: 'beta', name: 'Chosen', visibility: 'team' }).then(() =>
+        updateDoc(doc(bea.db, 'invoices', 'inv-chosen'), { visibility: 'public', share_id: newShareId() }))],
+  ])('refuses a client %s, and the shared link keeps serving its document', async (_case, attack) => {
+    const link = await share('invoices', HOSTILE.id);
+    expect(await failureCode(attack(link.split('/').at(-1)!))).toBe('permission-denied');
+    const { response, page } = await view(link);
+    expect(response.status).toBe(200);
+    expect(page.title).toBe(HOSTILE.name);
   });
 });
 
 describe('access rules for the share fields', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['shared under a new share id', sharedFields(), true],
+    ['made public, the backend giving the share id', { visibility: 'public' }, true],
     ['kept to the team without a share id', { visibility: 'team' }, true],
-    ['public without a share id', { visibility: 'public' }, false],
+    ['public under a share id the client made', { visibility: 'public', share_id: newShareId() }, false],
     ['public under a short share id', { visibility: 'public', share_id: 'abc123' }, false],
     ['public under a share id that is not URL-safe', { visibility: 'public', share_id: `${'a'.repeat(40)}/../x` }, false],
     ['kept to the team with a share id', { visibility: 'team', share_id: 'T'.repeat(43) }, false],

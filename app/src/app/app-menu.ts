@@ -1,3 +1,5 @@
+import type { UrlTree } from '@angular/router';
+
 import type { FeatureKey, Features } from '../models/environment';
 import { RECORD_KINDS, type MenuFacts } from '../models/record-kinds';
 
@@ -66,4 +68,9 @@ export function buildMenu(edition: MenuEdition, featureTitle: (key: string, fall
     pages.unshift(source.entry, ...(led ? [led.entry] : []));
   }
   return pages;
+}
+
+/** A signee's page of a contract, opened by the code of his link: he sees the contract, not the application around it. */
+export function showsAppFrame(address: UrlTree): boolean {
+  return !(address.root.children['primary']?.segments[0]?.path === 'contractview' && address.queryParamMap.has('auth_code'));
 }

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Router } from '@angular/router';
@@ -17,6 +18,9 @@ import { screenStubs } from '../test/service-stubs';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { TodoupdatePage } from '../pages/todos/todoupdate/todoupdate.page';
+
+@Component({ selector: 'app-blank', template: '' })
+class BlankScreen {}
 
 /** The signed-in state the menu reads, set by each test. */
 interface MenuState {
@@ -160,6 +164,25 @@ describe('root screen and side menu', () => {
     todo!.click();
     await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ component: TodoupdatePage, componentProps: { user: reportedUser } }));
     expect(navigated).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/contractview/c1?auth_code=a1', false],
+    ['/contractview/c1?auth_code=a1&show_audit=true', false],
+    ['/contractview/c1', true],
+    ['/contracts/c1?auth_code=a1', true],
+    ['/dashboard', true],
+  ])('on %s draws the side menu: %s', async (url, framed) => {
+    state.company_id_from_custom_token = '';
+    const fixture = await start();
+    const router = TestBed.inject(Router);
+    // Any screen will do: what counts is the address.
+    router.resetConfig([{ path: '**', component: BlankScreen }]);
+    await router.navigateByUrl(url);
+    fixture.detectChanges();
+    await ionicReady(fixture.nativeElement as HTMLElement);
+    const element = fixture.nativeElement as HTMLElement;
+    expect([element.querySelector('ion-menu') !== null, (element.querySelector('ion-split-pane') as HTMLIonSplitPaneElement).disabled]).toEqual([framed, !framed]);
   });
 
   it('marks the entry of the kind shown', async () => {

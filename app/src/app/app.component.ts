@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DoCheck, inject, OnDestroy, OnInit } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { ModalController, Platform } from '@ionic/angular';
 import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 
@@ -15,7 +17,7 @@ import { EventProcessorService } from '../services/event-processor.service';
 import { EventsService, type EventSubscription } from '../services/events.service';
 import { SearchService } from '../services/search.service';
 import { VersionCheckService } from '../services/version-check.service';
-import { buildMenu, LOGIN_PAGES, LOGOUT_PAGES, type MenuEntry } from './app-menu';
+import { buildMenu, LOGIN_PAGES, LOGOUT_PAGES, showsAppFrame, type MenuEntry } from './app-menu';
 
 const SHOW_MENU_TITLE = 'showMenuTitle';
 
@@ -45,6 +47,8 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   showMenuTitle = true;
   splitPaneId = 'splitPaneNormal';
   currentUrl = '';
+  /** The side menu is drawn beside the screen: on every screen but a signee's page of a contract. */
+  framed: boolean;
   user: User | null = null;
   // The kit also counts desktop windows of tablet size as tablets; a desktop is not one.
   readonly isTablet = this.platform.is('tablet') && !this.platform.is('desktop');
@@ -61,6 +65,12 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
     this.authState = onAuthStateChanged(this.auth, (user) => (this.user = user));
     this.subscriptions.push(this.events.subscribe(AppConstants.EVENT_PAGE_CHANGED, ([path]) => (this.currentUrl = path)));
     this.setAppPages();
+    // Known from the address before the first navigation ends, so that a signee never sees the menu flash.
+    const { pathname, search } = inject(DOCUMENT).location;
+    this.framed = showsAppFrame(this.router.parseUrl(pathname + search));
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) this.framed = showsAppFrame(this.router.parseUrl(event.urlAfterRedirects));
+    });
     this.platform
       .ready()
       .then(() => {

@@ -116,7 +116,8 @@ describe('tag and recipient chips against the platform', () => {
     expect(widget.instance.tags).toEqual(['b']);
   });
 
-  it('takes a typed address or a named one as a recipient, refusing what is not one', async () => {
+  it('takes a typed address or a named one as a recipient, refusing what is not one, and makes no contact of it', async () => {
+    const createContact = vi.spyOn(injector.get(CommonService), 'createContact');
     const widget = new MountedWidget(ChipsHost, injector);
     const address = `New.Person.${Date.now()}@Example.test`;
     type(widget, 'app-emails', address);
@@ -127,12 +128,10 @@ describe('tag and recipient chips against the platform', () => {
     expect(widget.instance.recipientLists.at(-1)).toEqual([{ Name: '', Email: address }, { Name: 'Bob Stone', Email: 'bob.stone@example.test' }]);
     expect(widget.texts('app-emails ion-chip .label')).toEqual([`<${address}>`, 'Bob Stone <bob.stone@example.test>']);
 
-    // The new address became one contact, kept in lower case, named by the part before the "@".
-    await vi.waitFor(async () => expect(await contactsWith(address.toLowerCase())).toEqual([expect.objectContaining({ name: address.split('@')[0]!.toLowerCase() })]));
-    await vi.waitFor(async () => expect(await contactsWith('bob.stone@example.test')).toEqual([expect.objectContaining({ name: 'Bob Stone' })]));
+    // A typed address may never be mailed: the composer makes contacts of the recipients of a sent mail.
     type(widget, 'app-emails', address.toUpperCase());
-    await injector.get(CommonService).createContact(address, companyId, '');
-    expect(await contactsWith(address.toLowerCase())).toHaveLength(1);
+    expect(createContact).not.toHaveBeenCalled();
+    expect(await contactsWith(address.toLowerCase())).toEqual([]);
 
     widget.element.querySelector<HTMLElement>('app-emails ion-chip ion-icon')!.click();
     expect(widget.instance.recipientLists.at(-1)!.map((r) => r.Email)).toEqual(['bob.stone@example.test', address.toUpperCase()]);

@@ -94,6 +94,16 @@ export class LiveDocuments {
     else if (!this.socket && this.targets.size > 0) this.connect();
   }
 
+  /**
+   * Ends every target without a word, keeping the socket: the reads of a company the user is
+   * leaving, which the token of the next company may no longer read.
+   */
+  endAll(): void {
+    const ids = [...this.targets.keys()];
+    this.targets.clear();
+    if (ids.length > 0 && this.socket?.readyState === OPEN) this.send(this.socket, () => ids.map((id): ClientMessage => ({ type: 'unsubscribe', id })));
+  }
+
   /** Ends every target and the socket. */
   close(): void {
     this.closed = true;

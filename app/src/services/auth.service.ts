@@ -231,6 +231,13 @@ export class AuthService {
       return;
     }
 
+    // Every read open now is of the company being left: ended before the new sign-in, whose token may
+    // not read it; and the screens that wait for the rights wait for those of the new membership.
+    if (companyId) {
+      this.stopLiveReads();
+      this.live.endAll();
+      this.rights = pendingRights();
+    }
     try {
       const { user } = await signInWithCustomToken(this.auth, answer.customToken ?? '');
       const token = await getIdTokenResult(user, true);

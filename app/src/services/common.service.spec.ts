@@ -202,6 +202,16 @@ describe('CommonService: messages and the loading overlay', () => {
     expect(common.loading).toMatchObject({ duration: 20_000, spinner: 'crescent', backdropDismiss: false });
   });
 
+  it('never shows an overlay hidden while it was being made, and shows the next one', async () => {
+    const shown = common.showLoading();
+    common.hideLoading();
+    expect(await shown).toBe(false);
+    expect([document.querySelectorAll('ion-loading').length, common.loading]).toEqual([0, undefined]);
+
+    expect(await common.showLoading()).toBe(true);
+    expect(common.loading?.isConnected).toBe(true);
+  });
+
   it('hideLoading without an overlay only logs', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { hideLoading } = common;

@@ -47,6 +47,9 @@ export class CommonService {
   readonly analyticsService = inject(AnalyticsService);
 
   loading: HTMLIonLoadingElement | undefined;
+  /** Counts of overlays asked for, and of those asked for before the last hideLoading. */
+  private overlaysAsked = 0;
+  private overlaysHidden = 0;
 
   readonly currencies: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };
   readonly countryData = COUNTRIES;
@@ -87,14 +90,21 @@ export class CommonService {
 
   /** Shows a new overlay, closing the previous one; it closes by itself after `limit` ms. */
   readonly showLoading = async (limit = 5000): Promise<boolean> => {
+    const asked = ++this.overlaysAsked;
     this.loading?.dismiss().catch((error: unknown) => console.error('[CommonService] showLoading', error));
     const overlay = await this.loadingController.create({ duration: limit, spinner: 'crescent', translucent: true, backdropDismiss: false });
+    // The work it was to cover ended while the overlay was being made: it is never shown.
+    if (this.overlaysHidden >= asked) {
+      overlay.remove();
+      return false;
+    }
     this.loading = overlay;
     await overlay.present();
     return true;
   };
 
   readonly hideLoading = (): void => {
+    this.overlaysHidden = this.overlaysAsked;
     if (!this.loading) {
       console.log('[CommonService] hideLoading');
       return;

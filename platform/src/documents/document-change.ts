@@ -43,3 +43,6 @@ export interface FieldsMerge {
  * (later reads see them), and the hooks run again with those changes.
  */
 export type CommitHook = (changes: readonly DocumentChange[], amend: (merges: readonly FieldsMerge[]) => void) => void;
+
+/** Runs inside the commit's SQLite transaction once its hooks amend nothing more, with every change as the commit leaves it. */
+export type SettledHook = (changes: readonly DocumentChange[]) => void;

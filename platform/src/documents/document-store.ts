@@ -2,12 +2,12 @@ import type { SqliteDatabase } from '../db/open-database.js';
 import { StatementCache } from '../db/statement-cache.js';
 import { ApiError } from './api-error.js';
 import type { DatabaseNames } from './database-names.js';
-import type { CommitHook, DocumentChange, Fields, FieldsMerge, Value } from './document-change.js';
+import type { CommitHook, DocumentChange, Fields, FieldsMerge, SettledHook, Value } from './document-change.js';
 import { DocumentPath } from './document-path.js';
 import type { DocumentWrite } from './document-write.js';
 import { EqualityOrderIndexes } from './equality-order-indexes.js';
 import { encodeSegments } from './index-encoding.js';
-import { indexEntries } from './index-entries.js';
+import { indexEntries, type IndexEntry } from './index-entries.js';
 import { QueryMatcher } from './query-matcher.js';
 import { QueryPlan, type IndexJoin, type PlanPart } from './query-plan.js';
 import type { StoredDocument } from './stored-document.js';
@@ -100,6 +100,9 @@ export type CommitListener = (changes: readonly CommittedChange[], commitTime: n
  */
 export class DocumentStore {
   private readonly hooks: CommitHook[] = [];
+  private readonly settledHooks: SettledHook[] = [];
+  /** The changes of the commit being applied: saved only once its hooks are done, read before that. */
+  private applying: ReadonlyMap<string, CommittedChange> | null = null;
   private readonly listeners: CommitListener[] = [];
   private readonly unannounced: { changes: CommittedChange[]; commitTime: number }[] = [];
   private readonly statements: StatementCache;
@@ -107,6 +110,8 @@ export class DocumentStore {
   private readonly selectOne;
   private readonly deleteDocument;
   private readonly deleteFields;
+  private readonly deleteField;
+  private readonly updateDocument;
   private readonly selectBelow;
   private readonly insertDocument;
   private readonly insertField;
@@ -125,6 +130,8 @@ export class DocumentStore {
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
     this.deleteFields = db.prepare('DELETE FROM document_fields WHERE doc_key = ?');
+    this.deleteField = db.prepare('DELETE FROM document_fields WHERE doc_key = ? AND field = ? AND kind = ? AND value = ?');
+    this.updateDocument = db.prepare('UPDATE documents SET fields = ?, create_time = ?, update_time = ? WHERE doc_key = ?');
     this.selectBelow = db.prepare('SELECT path FROM documents WHERE doc_key > ? AND doc_key < ?');
     this.insertDocument = db.prepare(
       'INSERT INTO documents (doc_key, path, collection_path, collection_id, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -140,6 +147,11 @@ export class DocumentStore {
     this.hooks.push(hook);
   }
 
+  /** Runs inside every commit's transaction once, with all of its changes as its hooks have left them. */
+  addSettledHook(hook: SettledHook): void {
+    this.settledHooks.push(hook);
+  }
+
   /** Told of every commit after it is durable, in commit order. */
   onCommit(listener: CommitListener): void {
     this.listeners.push(listener);
@@ -150,7 +162,10 @@ export class DocumentStore {
     return this.lastCommit;
   }
 
+  /** A stored document; inside a commit (its hooks), as the commit has left it so far. */
   get(path: DocumentPath): StoredDocument | null {
+    const change = this.applying?.get(path.path);
+    if (change) return change.after;
     const row = this.selectOne.get(encodeSegments(path.segments)) as DocumentRow | undefined;
     return row ? decode(row) : null;
   }
@@ -243,61 +258,80 @@ export class DocumentStore {
    */
   commit(writes: readonly DocumentWrite[], decisions?: CommitDecisions): CommitResult {
     return this.atomically(() => {
-      const commitTime = Math.max(nowMicros(), this.lastCommit + 1);
       const pending = new Map<string, CommittedChange>();
-      // The rules read the same few documents (the company, the member's group) for every write:
-      // each is read from the database once per commit. Whatever the commit writes is in `pending`
-      // before it is saved, so a remembered state is never read after it changed.
-      const stored = new Map<string, StoredDocument | null>();
-      const read: DocumentReader = (path) => {
-        const change = pending.get(path.path);
-        if (change) return change.after;
-        if (!stored.has(path.path)) stored.set(path.path, this.get(path));
-        return stored.get(path.path)!;
-      };
-      const change = (path: DocumentPath, was: StoredDocument | null, becomes: StoredDocument | null) => {
-        const earlier = pending.get(path.path);
-        pending.set(path.path, { path, before: earlier ? earlier.before : was, after: becomes });
-      };
-      const writeResults = writes.map((write) => {
-        const before = read(write.path);
-        const name = this.names.documentName(write.path.path);
-        let after = before;
-        let result: WriteResult = { transformResults: [] };
-        if (write.kind === 'delete') after = null;
-        if (write.kind === 'update') {
-          const { fields, transformResults } = applyUpdate(before?.fields ?? null, write, commitTime);
-          after = { path: write.path, fields, createTime: before?.createTime ?? commitTime, updateTime: commitTime };
-          result = { updateTime: commitTime, transformResults };
-        }
-        // A missing document reveals nothing, so its precondition may fail before the rules are asked;
-        // an existing one is not confirmed to a caller the rules refuse.
-        if (!before) checkPrecondition(before, write.precondition, name);
-        decisions?.authorize(write, before, after, read);
-        if (before) checkPrecondition(before, write.precondition, name);
-        if (after && write.kind === 'update') {
-          const size = documentSize(write.path.path, after.fields);
-          if (size > MAX_DOCUMENT_BYTES) {
-            throw ApiError.invalid(`Document ${name} is ${size} bytes, more than the largest allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
-          }
-        }
-        // What lies below is decided while the deleted document still stands: the rules may ask for it.
-        if (write.kind === 'delete') {
-          const taken = this.below(write.path, pending, read).filter((below) => !decisions || decisions.takesAlong(below, read));
-          for (const below of taken) change(below.path, below, null);
-        }
-        if (write.kind !== 'verify') change(write.path, before, after);
-        return result;
-      });
-      const written = [...pending.values()].filter((change) => change.before || change.after);
-      for (const change of written) this.save(change);
-      this.runHooks(written, commitTime, change, read);
-      const changes = [...pending.values()].filter((change) => change.before || change.after);
-      this.saveClock.run(commitTime);
-      this.lastCommit = commitTime;
-      this.unannounced.push({ changes, commitTime });
-      return { commitTime, writeResults };
+      const outer = this.applying;
+      this.applying = pending;
+      try {
+        return this.apply(writes, decisions, pending);
+      } finally {
+        this.applying = outer;
+      }
     });
+  }
+
+  /**
+   * A commit's writes and what its hooks amend are gathered first and each document is saved once,
+   * as the commit leaves it: a record the hooks number is written whole, a field it keeps is not
+   * written again.
+   */
+  private apply(writes: readonly DocumentWrite[], decisions: CommitDecisions | undefined, pending: Map<string, CommittedChange>): CommitResult {
+    const commitTime = Math.max(nowMicros(), this.lastCommit + 1);
+    // The rules read the same few documents (the company, the member's group) for every write:
+    // each is read from the database once per commit. Whatever the commit writes is in `pending`
+    // before it is saved, so a remembered state is never read after it changed.
+    const stored = new Map<string, StoredDocument | null>();
+    const read: DocumentReader = (path) => {
+      const change = pending.get(path.path);
+      if (change) return change.after;
+      if (!stored.has(path.path)) stored.set(path.path, this.get(path));
+      return stored.get(path.path)!;
+    };
+    const change = (path: DocumentPath, was: StoredDocument | null, becomes: StoredDocument | null) => {
+      const earlier = pending.get(path.path);
+      pending.set(path.path, { path, before: earlier ? earlier.before : was, after: becomes });
+    };
+    const writeResults = writes.map((write) => {
+      const before = read(write.path);
+      const name = this.names.documentName(write.path.path);
+      let after = before;
+      let result: WriteResult = { transformResults: [] };
+      if (write.kind === 'delete') after = null;
+      if (write.kind === 'update') {
+        const { fields, transformResults } = applyUpdate(before?.fields ?? null, write, commitTime);
+        after = { path: write.path, fields, createTime: before?.createTime ?? commitTime, updateTime: commitTime };
+        result = { updateTime: commitTime, transformResults };
+      }
+      // A missing document reveals nothing, so its precondition may fail before the rules are asked;
+      // an existing one is not confirmed to a caller the rules refuse.
+      if (!before) checkPrecondition(before, write.precondition, name);
+      decisions?.authorize(write, before, after, read);
+      if (before) checkPrecondition(before, write.precondition, name);
+      if (after && write.kind === 'update') {
+        const size = documentSize(write.path.path, after.fields);
+        if (size > MAX_DOCUMENT_BYTES) {
+          throw ApiError.invalid(`Document ${name} is ${size} bytes, more than the largest allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
+        }
+      }
+      // What lies below is decided while the deleted document still stands: the rules may ask for it.
+      if (write.kind === 'delete') {
+        const taken = this.below(write.path, pending, read).filter((below) => !decisions || decisions.takesAlong(below, read));
+        for (const below of taken) change(below.path, below, null);
+      }
+      if (write.kind !== 'verify') change(write.path, before, after);
+      return result;
+    });
+    const written = [...pending.values()].filter((change) => change.before || change.after);
+    this.runHooks(written, commitTime, change, read);
+    const changes = [...pending.values()].filter((change) => change.before || change.after);
+    for (const change of changes) this.save(change);
+    if (this.settledHooks.length > 0) {
+      const settled = changes.map((change) => toDocumentChange(change, commitTime));
+      for (const hook of this.settledHooks) hook(settled);
+    }
+    this.saveClock.run(commitTime);
+    this.lastCommit = commitTime;
+    this.unannounced.push({ changes, commitTime });
+    return { commitTime, writeResults };
   }
 
   /**
@@ -324,7 +358,6 @@ export class DocumentStore {
             createTime: before?.createTime ?? commitTime,
             updateTime: commitTime,
           };
-          this.save({ path, before, after });
           change(path, before, after);
           amended.set(path.path, { path, before: amended.get(path.path)?.before ?? before, after });
         }
@@ -360,18 +393,26 @@ export class DocumentStore {
     }
   }
 
+  /** Writes a document's change from its stored state: only the index rows of fields that changed. */
   private save({ path, before, after }: CommittedChange): void {
     const key = encodeSegments(path.segments);
     const collectionPath = path.collectionPath;
     const collectionId = path.collectionId;
-    this.deleteDocument.run(key);
-    this.deleteFields.run(key);
     this.equalityOrder.save(key, collectionPath, collectionId, before?.fields ?? null, after?.fields ?? null);
-    if (!after) return;
-    this.insertDocument.run(key, path.path, collectionPath, collectionId, JSON.stringify(after.fields), after.createTime, after.updateTime);
+    if (!after) {
+      this.deleteDocument.run(key);
+      this.deleteFields.run(key);
+      return;
+    }
+    const fields = JSON.stringify(after.fields);
+    if (before) this.updateDocument.run(fields, after.createTime, after.updateTime, key);
+    else this.insertDocument.run(key, path.path, collectionPath, collectionId, fields, after.createTime, after.updateTime);
+    const stale = new Map<string, IndexEntry>(before ? indexEntries(before.fields).map((entry) => [entryKey(entry), entry]) : []);
     for (const entry of indexEntries(after.fields)) {
+      if (stale.delete(entryKey(entry))) continue;
       this.insertField.run(key, entry.field, entry.kind, entry.value, collectionPath, collectionId);
     }
+    for (const entry of stale.values()) this.deleteField.run(key, entry.field, entry.kind, entry.value);
   }
 }
 
@@ -388,6 +429,10 @@ function* merged<T>(a: Iterator<T>, b: Iterator<T>, compare: (x: T, y: T) => num
       y = b.next();
     }
   }
+}
+
+function entryKey(entry: IndexEntry): string {
+  return `${entry.kind}${entry.field}\u0000${entry.value.toString('latin1')}`;
 }
 
 function decode(row: DocumentRow): StoredDocument {

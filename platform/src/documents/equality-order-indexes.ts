@@ -79,37 +79,44 @@ export class EqualityOrderIndexes {
         .run(scopeColumn, scope, JSON.stringify(equalityFields), orderField);
       const made = shapeOf({ id: Number(lastInsertRowid), scopeColumn, scope, equalityFields, orderField });
       const documents = this.db.prepare(`SELECT doc_key, fields FROM documents WHERE ${scopeColumn} = ?`).all(scope) as { doc_key: Buffer; fields: string }[];
-      for (const { doc_key, fields } of documents) this.write(this.insertEntry, made, doc_key, JSON.parse(fields) as Fields);
+      for (const { doc_key, fields } of documents) {
+        const entry = entryOf(made, JSON.parse(fields) as Fields);
+        if (entry) this.insertEntry.run(made.id, entry.equals, entry.value, doc_key);
+      }
       return made;
     }).immediate();
     this.remember(shape);
     return shape;
   }
 
-  /** Replaces a document's entries in every index of its collection and of its collection group. */
+  /** Replaces a document's entries that changed, in every index of its collection and of its collection group. */
   save(key: Buffer, collectionPath: string, collectionId: string, before: Fields | null, after: Fields | null): void {
     for (const shape of [...(this.byScope.get(scopeKey('collection_path', collectionPath)) ?? []), ...(this.byScope.get(scopeKey('collection_id', collectionId)) ?? [])]) {
-      if (before) this.write(this.deleteEntry, shape, key, before);
-      if (after) this.write(this.insertEntry, shape, key, after);
+      const stale = before && entryOf(shape, before);
+      const fresh = after && entryOf(shape, after);
+      if (stale && fresh && stale.equals.equals(fresh.equals) && stale.value.equals(fresh.value)) continue;
+      if (stale) this.deleteEntry.run(shape.id, stale.equals, stale.value, key);
+      if (fresh) this.insertEntry.run(shape.id, fresh.equals, fresh.value, key);
     }
-  }
-
-  private write(statement: Statement<[number, Buffer, Buffer, Buffer]>, shape: Shape, key: Buffer, fields: Fields): void {
-    const order = shape.orderPath.get(fields);
-    if (order === undefined) return;
-    const equals: Buffer[] = [];
-    for (const path of shape.equalityPaths) {
-      const value = path.get(fields);
-      if (value === undefined) return;
-      equals.push(encodeValue(value));
-    }
-    statement.run(shape.id, Buffer.concat(equals), encodeValue(order), key);
   }
 
   private remember(shape: Shape): void {
     const key = scopeKey(shape.scopeColumn, shape.scope);
     this.byScope.set(key, [...(this.byScope.get(key) ?? []), shape]);
   }
+}
+
+/** A document's entry in an index: its equality fields' values and its order field's; null when it lacks one. */
+function entryOf(shape: Shape, fields: Fields): { equals: Buffer; value: Buffer } | null {
+  const order = shape.orderPath.get(fields);
+  if (order === undefined) return null;
+  const equals: Buffer[] = [];
+  for (const path of shape.equalityPaths) {
+    const value = path.get(fields);
+    if (value === undefined) return null;
+    equals.push(encodeValue(value));
+  }
+  return { equals: Buffer.concat(equals), value: encodeValue(order) };
 }
 
 function shapeOf(index: EqualityOrderIndex): Shape {

@@ -38,6 +38,17 @@ export interface CommitTrigger extends TriggerPath {
 }
 
 /**
+ * Runs inside the commit's transaction once per document it changes, after the in-commit triggers
+ * are done, with the document's states before the commit and as the commit leaves it: what keeps a
+ * copy of documents (a search index) writes each once. It changes no document; a throw rolls the
+ * commit back.
+ */
+export interface SettledTrigger extends TriggerPath {
+  phase: 'settled';
+  run(change: TriggeredChange, context: TriggerContext): void;
+}
+
+/**
  * Runs once the commit is durable, for each document it changed, with the platform as functions
  * see it (mail goes out only for what was kept); a failure is logged and undoes nothing.
  */
@@ -46,11 +57,16 @@ export interface AfterCommitTrigger extends TriggerPath {
   run(change: TriggeredChange, context: PlatformContext): Promise<void> | void;
 }
 
-export type TriggerDeclaration = CommitTrigger | AfterCommitTrigger;
+export type TriggerDeclaration = CommitTrigger | SettledTrigger | AfterCommitTrigger;
 
 /** Backend code that runs within every commit that creates, changes or deletes a document of the path. */
 export function documentTrigger(name: string, definition: Pick<CommitTrigger, 'path' | 'run'>): CommitTrigger {
   return { kind: 'trigger', phase: 'in-commit', name, ...definition };
+}
+
+/** Backend code that keeps a copy of the documents of the path as each commit leaves them. */
+export function settledTrigger(name: string, definition: Pick<SettledTrigger, 'path' | 'run'>): SettledTrigger {
+  return { kind: 'trigger', phase: 'settled', name, ...definition };
 }
 
 /** Backend code that runs right after every commit that creates, changes or deletes a document of the path. */

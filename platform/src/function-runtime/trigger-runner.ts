@@ -1,7 +1,7 @@
-import type { CommitHook, DocumentChange } from '../documents/document-change.js';
+import type { CommitHook, DocumentChange, SettledHook } from '../documents/document-change.js';
 import { toDocumentChange, type CommitListener } from '../documents/document-store.js';
 import type { PlatformContext } from '../platform-context.js';
-import type { AfterCommitTrigger, CommitTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
+import type { AfterCommitTrigger, CommitTrigger, SettledTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
 
 /** A path pattern's segments: a literal to equal, or the name of a `{wildcard}` that takes any id. */
 type PatternSegment = { literal: string } | { wildcard: string };
@@ -46,9 +46,10 @@ class PathTriggers<T extends TriggerDeclaration> {
   }
 }
 
-/** Runs the document triggers on every changed document: inside each commit's transaction, or once it is durable. */
+/** Runs the document triggers on every changed document: inside each commit's transaction (amending it, or once it is settled), or once it is durable. */
 export class TriggerRunner {
   private readonly inCommit: PathTriggers<CommitTrigger>;
+  private readonly settled: PathTriggers<SettledTrigger>;
   private readonly afterCommit: PathTriggers<AfterCommitTrigger>;
 
   /** After-commit triggers need the platform as functions see it; a runner of in-commit triggers alone does not. */
@@ -58,6 +59,7 @@ export class TriggerRunner {
     private readonly afterCommitContext?: PlatformContext,
   ) {
     this.inCommit = new PathTriggers(triggers.filter((trigger): trigger is CommitTrigger => trigger.phase === 'in-commit'));
+    this.settled = new PathTriggers(triggers.filter((trigger): trigger is SettledTrigger => trigger.phase === 'settled'));
     this.afterCommit = new PathTriggers(triggers.filter((trigger): trigger is AfterCommitTrigger => trigger.phase === 'after-commit'));
     if (!this.afterCommit.none && !afterCommitContext) throw new Error('After-commit triggers need the platform context');
   }
@@ -71,6 +73,14 @@ export class TriggerRunner {
         if (!amend) throw new Error(`${trigger.name} would change documents outside a commit`);
         amend(merges);
       }
+    }
+  };
+
+  /** Also what fills a new copy from the stored documents, given as the changes that would have written them. */
+  readonly onSettled: SettledHook = (changes) => {
+    if (this.settled.none) return;
+    for (const change of changes) {
+      for (const [trigger, triggered] of this.settled.matching(change)) trigger.run(triggered, this.inCommitContext);
     }
   };
 

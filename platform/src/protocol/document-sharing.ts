@@ -1,5 +1,5 @@
 // How invoices and proposals are shared by link, for the client (which shares and unshares them)
-// and the backend (which serves them and checks the share fields). Imports nothing.
+// and the backend (which gives the share ids, serves them and checks the share fields). Imports nothing.
 
 /** The kinds that can be shared by link, each with the letter of its public address. */
 export const SHAREABLE_KINDS = { invoices: 'i', proposals: 'p' } as const;
@@ -19,14 +19,9 @@ export function newShareId(): string {
   return Array.from(bytes, (byte) => ALPHABET[byte & 63]).join('');
 }
 
-/**
- * What sharing writes: the document is public under a new share id, never under its record id.
- * Unsharing writes `visibility` "team" and deletes `share_id`: the old link then serves nothing,
- * and a later share makes a new one.
- */
-export function sharedFields(): { visibility: 'public'; share_id: string } {
-  return { visibility: 'public', share_id: newShareId() };
-}
+// Sharing writes `visibility` "public", and the backend gives the document a new share id in the same
+// commit (never its record id). Unsharing writes `visibility` "team" and deletes `share_id`: the old
+// link then serves nothing, and a later share makes a new one.
 
 /**
  * The public address of a shared document below the edition's `documentFunctionURL` (which ends

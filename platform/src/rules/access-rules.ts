@@ -3,7 +3,6 @@ import { fromFields, type DocumentData } from '../documents/admin-values.js';
 import type { Fields, Value } from '../documents/document-change.js';
 import { DocumentPath, isDocumentId } from '../documents/document-path.js';
 import { timestampToMicros, valuesEqual } from '../documents/values.js';
-import { SHARE_ID_PATTERN } from '../protocol/document-sharing.js';
 import { isNumberedKind } from '../protocol/numbered-kinds.js';
 import { FILE_TYPES, MAX_FILE_BYTES, isAcceptedFile } from '../protocol/stored-file-types.js';
 import { allOf, type FilterNode } from '../search/filter-ast.js';
@@ -288,20 +287,23 @@ const auditEntries: CollectionRule = {
   },
 };
 
+/** What the backend still has to delete after a record or a company went: as private to it as the signing codes. */
+export const DELETION_JOBS = 'deletion_jobs';
+
 /** Which contract-expiry reminders have been mailed: as private to the backend as the signing codes. */
 export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 
 // Billing records whose share and invoicing fields the backend keeps in step.
 
-/** A shared document is public under a share id of its own; one kept to the team has none. */
-function sharesSanely(after: Fields): boolean {
+/**
+ * A shared document is public under the share id the backend gave it (in the commit that makes it
+ * public, when it has none): a client never writes one, only deletes it as he keeps the document to the team.
+ */
+function sharesSanely(before: Fields | null, after: Fields): boolean {
   const visibility = after['visibility'];
   if (visibility !== undefined && !('stringValue' in visibility && ['team', 'public'].includes(visibility.stringValue))) return false;
-  const shareId = after['share_id'];
-  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') {
-    return shareId !== undefined && 'stringValue' in shareId && SHARE_ID_PATTERN.test(shareId.stringValue);
-  }
-  return shareId === undefined;
+  if (visibility && 'stringValue' in visibility && visibility.stringValue === 'public') return sameField(before, after, 'share_id');
+  return after['share_id'] === undefined;
 }
 
 /** The lines of an invoice that stand for timesheets, in their order. */
@@ -337,11 +339,25 @@ function recordsKeeping(keeps: (before: Fields | null, after: Fields) => boolean
 }
 
 /** `invoices/{id}`: shared sanely, and its timesheet lines as the backend left them. */
-const invoiceRecords = recordsKeeping((before, after) => sharesSanely(after) && keepsTimesheetLines(before, after));
+const invoiceRecords = recordsKeeping((before, after) => sharesSanely(before, after) && keepsTimesheetLines(before, after));
 /** `proposals/{id}`: shared sanely. */
-const proposalRecords = recordsKeeping((_before, after) => sharesSanely(after));
-/** `timesheets/{id}`: their invoicing as the backend left it. */
-const timesheetRecords = recordsKeeping(keepsInvoicing);
+const proposalRecords = recordsKeeping((before, after) => sharesSanely(before, after));
+/** What an invoice's line of a timesheet was priced from. */
+const INVOICED_FIGURES = ['hourly_rate', 'tracked_time_milliseconds', 'billable'];
+
+/**
+ * `timesheets/{id}`: their invoicing as the backend left it; while one is invoiced, what its line
+ * was priced from stays, and it is not deleted.
+ */
+const timesheetRecords: CollectionRule = {
+  ...tenantRecords,
+  mayChange: (_caller, path, before, after) => {
+    if (path.rootRecord !== path) return true;
+    const invoiced = isTrue(before?.['invoiced']);
+    if (invoiced && (after === null || !INVOICED_FIGURES.every((name) => sameField(before, after, name)))) return false;
+    return after === null || keepsInvoicing(before, after);
+  },
+};
 
 /** `company_settings/{company id}` and its pipelines and custom fields: the members read them, those with the rights write. */
 const companySettings: CollectionRule = { ...companyById, mayChange: (caller, path, before, after, read) => settingsChange(caller, path, before, after, read) };
@@ -374,6 +390,7 @@ const collectionRules = new Map<string, CollectionRule>([
   [SIGNING_CODES, signingCodes],
   // Download links are as much the backend's alone as signing codes.
   [DOWNLOAD_LINKS, signingCodes],
+  [DELETION_JOBS, signingCodes],
 ]);
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */
@@ -416,7 +433,10 @@ function mayWriteBelow(caller: Caller, path: DocumentPath, read: FieldsReader): 
 export function canReadDocument(caller: Caller | null, path: DocumentPath, fields: Fields | null, read: FieldsReader): boolean {
   if (!caller) return false;
   const kind = recordKindOf(path);
-  if (kind !== undefined) return (fields === null || owns(caller, ownerOf(path, fields, read), read)) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
+  if (kind !== undefined) {
+    if (fields === null) return mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read);
+    return owns(caller, ownerOf(path, fields, read), read) && mayOperateOn(caller, caller.companyId ?? '', kind, 'read', read) && mayReadIfPrivate(caller, path, fields, read);
+  }
   if (fields === null || owns(caller, ownerOf(path, fields, read), read)) return true;
   const record = path.rootRecord;
   if (record === path && ruleOf(record.collectionId).sharedWithCoMembers && isCoMember(caller, path.id, read)) return true;
@@ -447,6 +467,31 @@ export function canWriteDocument(caller: Caller | null, path: DocumentPath, befo
   if (company === undefined || company === caller.companyId) return true;
   const rule = path.rootRecord === path ? ruleOf(path.collectionId) : tenantRecords;
   return rule.mayName?.(caller, company, read) ?? false;
+}
+
+// ---- private records ----
+
+/** The record kinds whose records a `visibility` of "private" keeps from most of their company. */
+const PRIVATE_KINDS = new Set(['projects']);
+/** Who reads a private record besides the company's administrators: its owner, and the member it is assigned to. */
+const PRIVATE_READERS = ['uid', 'assigned_to'] as const;
+
+/** A private record, and what lies below it, is read only by its owner, the member it is assigned to and administrators. */
+function mayReadIfPrivate(caller: Caller, path: DocumentPath, fields: Fields, read: FieldsReader): boolean {
+  const record = path.rootRecord;
+  if (!PRIVATE_KINDS.has(record.collectionId)) return true;
+  const recordFields = record === path ? fields : read(record);
+  if (stringField(recordFields, 'visibility') !== 'private') return true;
+  return PRIVATE_READERS.some((name) => stringField(recordFields, name) === caller.uid) || isAdministrator(caller, caller.companyId ?? '', read);
+}
+
+/** What of an index's private records a member's search finds: those he would read as documents; null when nothing is kept from him. */
+function privateRecordsFilter(key: SecuredKey, indexName: string, read: FieldsReader): FilterNode | null {
+  const kind = collectionOfIndex(indexName);
+  if (key.member === null || kind === undefined || !PRIVATE_KINDS.has(kind) || isAdministrator(key.member, key.member.company, read)) return null;
+  const { uid } = key.member;
+  const privateRecord: FilterNode = { kind: 'facet', attribute: 'visibility', value: 'private' };
+  return { kind: 'or', children: [{ kind: 'not', child: privateRecord }, ...PRIVATE_READERS.map((attribute): FilterNode => ({ kind: 'facet', attribute, value: uid }))] };
 }
 
 // ---- rights of a member's group ----
@@ -507,7 +552,7 @@ function groupOf(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReade
   return group && 'stringValue' in group && group.stringValue ? read(DocumentPath.of(['companies', company, 'groups', group.stringValue])) : null;
 }
 
-function isAdministrator(caller: Caller, company: string, read: FieldsReader): boolean {
+function isAdministrator(caller: Pick<Caller, 'uid'>, company: string, read: FieldsReader): boolean {
   const role = mapEntry(read(DocumentPath.of(['companies', company])), 'members', caller.uid);
   return role !== undefined && 'stringValue' in role && role.stringValue === 'admin';
 }
@@ -621,7 +666,8 @@ export function confineQuery(caller: Caller | null, parent: string, collectionId
   const rule = ruleOf(record.collectionId);
   const recordFields = heldByTenant(rule) ? read(record) : null;
   if (heldByTenant(rule) && recordFields === null) return tenantRecords.confine(caller, collectionId);
-  return owns(caller, rule.owner(record.id, recordFields), read) ? 'unconfined' : 'denied';
+  const readable = owns(caller, rule.owner(record.id, recordFields), read) && (recordFields === null || mayReadIfPrivate(caller, record, recordFields, read));
+  return readable ? 'unconfined' : 'denied';
 }
 
 // ---- search ----
@@ -642,11 +688,12 @@ export function canSearchIndex(key: SecuredKey, indexName: string, read: FieldsR
 }
 
 /**
- * What a search may find: the key's filter (its company) ANDed with every filter of the query, so
- * that no `filters`, `facetFilters`, `numericFilters`, OR or NOT of the query reaches past it.
+ * What a search may find: the key's filter (its company) and what keeps private records to their
+ * readers, ANDed with every filter of the query, so that no `filters`, `facetFilters`,
+ * `numericFilters`, OR or NOT of the query reaches past them.
  */
-export function searchFilter(key: SecuredKey & { filter: FilterNode }, queryFilter: FilterNode | null): FilterNode {
-  return allOf([key.filter, queryFilter])!;
+export function searchFilter(key: SecuredKey & { filter: FilterNode }, indexName: string, queryFilter: FilterNode | null, read: FieldsReader): FilterNode {
+  return allOf([key.filter, privateRecordsFilter(key, indexName, read), queryFilter])!;
 }
 
 /**

@@ -31,7 +31,7 @@ describe('the search engine', () => {
   beforeEach(() => {
     store = new SearchStore(new Database(':memory:'));
     const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
-    index = (changes) => store.db.transaction(() => triggers.onCommit(changes))();
+    index = (changes) => store.db.transaction(() => triggers.onSettled(changes))();
     engine = new SearchEngine(store);
     index(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields })));
   });
@@ -40,7 +40,7 @@ describe('the search engine', () => {
   const search = (params: RawParams, company = 'A', index = 'PROD-CONTRACTS') => {
     const query = SearchParams.read(params);
     const key = { filter: FilterParser.parse(`company_id:"${company}"`)!, params: {}, restrictIndices: null, member: null };
-    return engine.search(index, query, searchFilter(key, query.filter), SearchParams.encode(params));
+    return engine.search(index, query, searchFilter(key, index, query.filter, () => null), SearchParams.encode(params));
   };
   const ids = (params: RawParams, company?: string) => search(params, company).hits.map((hit) => hit['objectID']);
 

@@ -97,5 +97,5 @@ function runQuery({ engine, readFields }: SearchRouteOptions, key: SecuredKey, i
   if (!canSearchIndex(key, indexName, readFields)) throw new SearchError(403, 'Index not allowed with this API key');
   const raw = { ...SearchParams.fromRequest(request), ...key.params };
   const query = SearchParams.read(raw);
-  return engine.search(indexName, query, searchFilter(key, query.filter), SearchParams.encode(raw));
+  return engine.search(indexName, query, searchFilter(key, indexName, query.filter, readFields), SearchParams.encode(raw));
 }

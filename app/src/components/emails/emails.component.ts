@@ -1,15 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { parseRecipient, type EmailRecipient } from '../../models/email-recipient';
-import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
 import { ChipInput } from '../chip-input';
 
-/** E-mail recipients as chips, with suggestions from the company's contacts; a new address becomes a contact. */
+/** E-mail recipients as chips, with suggestions from the company's contacts; the composer makes contacts of them once a mail is sent. */
 @Component({ selector: 'app-emails', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
 export class EmailsComponent extends ChipInput<EmailRecipient> {
-  private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
   private readonly searchService = inject(SearchService);
 
@@ -43,9 +41,6 @@ export class EmailsComponent extends ChipInput<EmailRecipient> {
     }
     this.tags.push(recipient);
     this.valueChanged.emit(this.tags);
-    this.commonService
-      .createContact(recipient.Email, this.authService.company_id, this.authService.uid, recipient.Name || undefined)
-      .then((id) => console.log('[EmailsComponent] contact of ' + recipient.Email, id));
     return true;
   }
 

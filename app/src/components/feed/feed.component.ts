@@ -211,10 +211,12 @@ export class FeedComponent implements OnInit, OnChanges {
     if (this.sending || (emailType !== 'REPLY' && emailType !== 'FORWARD')) return;
     this.sending = true;
     void this.commonService.showLoading();
+    const recipients = [...this.email_to, ...this.email_cc, ...this.email_bcc];
     try {
       const answer = await this.backend.call('sendEmail', this.request(emailType));
       if (answer?.status === true) {
         this.commonService.showToast('Item has been saved.');
+        this.recipientsAsContacts(recipients);
         this.setup();
         this.feedType = undefined;
       } else {
@@ -226,6 +228,15 @@ export class FeedComponent implements OnInit, OnChanges {
     } finally {
       this.commonService.hideLoading();
       this.sending = false;
+    }
+  }
+
+  /** Whoever a sent mail went to is a contact of the company: found by address, or made once however often he is named. */
+  private recipientsAsContacts(recipients: EmailRecipient[]): void {
+    for (const recipient of recipients) {
+      void this.commonService
+        .createContact(recipient.Email, this.authService.company_id, this.authService.uid, recipient.Name || undefined)
+        .then((id) => console.log('[FeedComponent] contact of ' + recipient.Email, id));
     }
   }
 

@@ -160,6 +160,28 @@ describe('the feed of a record, against the platform', () => {
       ]);
     });
 
+    it('makes a contact of each recipient of a sent mail, one for an address in any case, and none of a mail not sent', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const contactsWith = async (email: string) =>
+        (await getDocs(query(collection(firestore, 'contacts'), where('company_id', '==', companyId), where('email', '==', email)))).docs.map((stored) => stored.data());
+      const box = composer(await ticketOf());
+      await box.until(() => expect(box.instance.mailReady).toBe(true));
+      box.instance.segmentChanged('FORWARD');
+      const address = `New.Person.${Date.now()}@Example.test`;
+      box.instance.email_to = [{ Name: '', Email: address }, { Name: 'Nobody', Email: 'not an address' }];
+      await box.instance.sendEmail();
+      expect(box.instance.feedType).toBe('FORWARD');
+      expect(await contactsWith(address.toLowerCase())).toEqual([]);
+
+      box.instance.email_to = [{ Name: '', Email: address }];
+      box.instance.email_cc = [{ Name: 'Bob Stone', Email: 'bob.stone@example.test' }, { Name: '', Email: address.toUpperCase() }];
+      await box.instance.sendEmail();
+      expect(common.showToast).toHaveBeenCalledWith('Item has been saved.');
+      // Kept in lower case, named by the part before the "@" unless the recipient had a name.
+      await vi.waitFor(async () => expect(await contactsWith(address.toLowerCase())).toEqual([expect.objectContaining({ name: address.split('@')[0]!.toLowerCase() })]));
+      await vi.waitFor(async () => expect(await contactsWith('bob.stone@example.test')).toEqual([expect.objectContaining({ name: 'Bob Stone' })]));
+    });
+
     it('keeps the box and says why when the backend refuses the mail', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const ticket = await ticketOf();

@@ -24,6 +24,8 @@ describe('the pipeline settings against the platform', () => {
   };
   const storedPipelines = async (pipelineType: string) =>
     (await getDocs(collection(owner.firestore, `company_settings/${owner.companyId}/${pipelineType}`))).docs.map((d) => d.data() as Pipeline);
+  /** A new company's pipelines of a kind: deals start with one. */
+  const sample = (kind: string) => (kind === 'deals' ? 1 : 0);
   const stages = (pipeline: Pipeline) => pipeline.stages.map((stage) => (stage.status ? [stage.name, stage.status] : [stage.name]));
 
   it.each<[string, string, string[][]]>([
@@ -33,16 +35,17 @@ describe('the pipeline settings against the platform', () => {
     ['matters', 'New Matters Pipeline', [['Open', 'OPEN'], ['Pending', 'PENDING'], ['On Hold', 'ON_HOLD'], ['Closed', 'CLOSED']]],
     ...['contracts', 'assets', 'projects', 'invoices', 'accounts', 'contacts', 'files', 'notes', 'proposals'].map((kind): [string, string, string[][]] => [kind, 'New Pipeline', NUMBERED]),
   ])('a new basic pipeline of %s is "%s" with its stages', async (kind, name, expected) => {
-    const list = await widget(`${kind}_pipelines`);
+    const list = await widget(`${kind}_pipelines`, sample(kind));
+    const before = new Set(list.pipelineList.map((pipeline) => pipeline.id));
     await list.addPipeline();
-    const [stored] = await storedPipelines(`${kind}_pipelines`);
+    const stored = (await storedPipelines(`${kind}_pipelines`)).find((pipeline) => !before.has(pipeline.id));
     expect(stored).toMatchObject({ name, status_based: false, company_id: owner.companyId });
     expect(stages(stored!)).toEqual(expected);
     expect(new Set(stored!.stages.map((stage) => stage.id)).size).toBe(expected.length);
     expect(stored!.created_timestamp).toBeInstanceOf(Timestamp);
     expect(stored).not.toHaveProperty('default');
     expect(messages).toEqual(['Pipeline created']);
-    await vi.waitFor(() => expect(list.pipelineList).toHaveLength(1));
+    await vi.waitFor(() => expect(list.pipelineList).toHaveLength(sample(kind) + 1));
   });
 
   it.each<[string, string[]]>([
@@ -60,7 +63,7 @@ describe('the pipeline settings against the platform', () => {
     ['notes', []],
     ['proposals', []],
   ])('the statuses of %s make its status-based pipeline, if it has one', async (kind, statuses) => {
-    const list = await widget(`${kind}_pipelines`, 1);
+    const list = await widget(`${kind}_pipelines`, sample(kind) + 1);
     expect(list.isStatusAllowed()).toBe(statuses.length > 0);
     if (statuses.length === 0) return;
     await list.addStatusBasedPipeline();

@@ -181,4 +181,14 @@ describe('note dialog and page', { timeout: 20_000 }, () => {
     expect(owner.messages).toEqual(['Please provide all required fields (Name)']);
     expect(await stored(id)).toMatchObject({ name: 'Keep' });
   });
+
+  it.each([
+    ['an id without a note', () => newId()],
+    ['an id that is no record id', () => 'x OR note_id:y'],
+  ])('says "Item not found" for %s and goes back to the notes', async (_case, id) => {
+    const { page, navigated } = await openPage(NotePage, id());
+    expect(page.state).toBe('missing');
+    expect(owner.messages).toEqual(['Item not found']);
+    expect(navigated).toHaveBeenCalledWith('/notes');
+  });
 });

@@ -92,6 +92,13 @@ describe('invoice page', { timeout: 30_000 }, () => {
     await page.removeSubItem(0);
     expect(page.form.controls.status.value).toBe('DRAFT');
     expect(page.item).toMatchObject({ subtotal: 0, total: 0 });
+
+    page.newItem.setValue({ name: 'Retainer', quantity: 1, unitPrice: 10 });
+    page.addNewItem();
+    page.form.controls.status.setValue('PAID');
+    await page.removeSubItem(0);
+    // A paid invoice without lines stays paid: only an unpaid one is a draft again.
+    expect(page.form.controls.status.value).toBe('PAID');
   });
 
   it.each([
@@ -254,15 +261,17 @@ describe('create invoice dialog', { timeout: 20_000 }, () => {
 });
 
 describe('invoice dashboard', () => {
-  it('counts drafts and unpaid invoices and sums the unpaid totals exactly; paid ones and missing totals add nothing', () => {
+  it('counts drafts and unpaid invoices and sums the unpaid totals of each currency exactly; paid ones and missing totals add nothing', () => {
     const list = owner.mount(InvoicelistPage).instance;
+    expect(list.unpaidTotalTexts).toEqual(['$0']);
     list.processDocsForCharts([
-      { status: 'UNPAID', total: 0.1 }, { status: 'UNPAID', total: 0.2 }, { status: 'UNPAID' }, { status: 'DRAFT', total: 99 }, { status: 'PAID', total: 500 },
-      { status: 'UNPAID', total: 950.2 },
+      { status: 'UNPAID', total: 0.1, currency: 'USD' }, { status: 'UNPAID', total: 0.2, currency: 'USD' }, { status: 'UNPAID' }, { status: 'DRAFT', total: 99 },
+      { status: 'PAID', total: 500 }, { status: 'UNPAID', total: 950.2 }, { status: 'UNPAID', total: 20, currency: 'EUR' }, { status: 'UNPAID', total: 7.5, currency: 'CHF' },
     ]);
-    expect(list.invoice_status_facets).toEqual([{ name: 'DRAFT', value: 1 }, { name: 'UNPAID', value: 4 }]);
-    expect(list.upaidInvoicesTotal).toBe(950.5);
-    expect(list.unpaidTotalText).toBe('$950.5');
+    expect(list.invoice_status_facets).toEqual([{ name: 'DRAFT', value: 1 }, { name: 'UNPAID', value: 6 }]);
+    // The company's currency first; an invoice without one is in the company's.
+    expect(list.unpaidTotals).toEqual([{ currency: 'USD', amount: 950.5 }, { currency: 'CHF', amount: 7.5 }, { currency: 'EUR', amount: 20 }]);
+    expect(list.unpaidTotalTexts).toEqual(['$950.5', 'CHF 7.5', '€20']);
   });
 });
 
@@ -299,11 +308,19 @@ describe('timesheet dialog', { timeout: 20_000 }, () => {
 
     const dialog = open(copy);
     expect(dialog.title).toBe('Update Timesheet');
-    dialog.form.patchValue({ hourly_rate: 95 });
     dialog.form.controls.start_timestamp.setValue(new Date(2027, 0, 5));
     await dialog.save();
     expect(owner.messages).toEqual(['Item has been saved']);
-    expect(await stored('timesheets', id)).toMatchObject({ hourly_rate: 95, start_timestamp: Timestamp.fromDate(new Date(2027, 0, 5)), invoiced: true, payment_status: 'PAID', invoice_id: invoiceId });
+    expect(await stored('timesheets', id)).toMatchObject({ start_timestamp: Timestamp.fromDate(new Date(2027, 0, 5)), invoiced: true, payment_status: 'PAID', invoice_id: invoiceId });
+
+    // Its rate is the invoice's line now: the platform keeps it, and a fresh dialog does not offer to change it.
+    const stale = open(copy);
+    stale.form.patchValue({ hourly_rate: 95, start_timestamp: new Date(2027, 0, 5) });
+    await stale.save();
+    expect(owner.messages.at(-1)).toMatch(/^Failed to save/);
+    expect(await stored('timesheets', id)).toMatchObject({ hourly_rate: copy['hourly_rate'] });
+    const fresh = open(await stored('timesheets', id));
+    expect(['tracked_time_milliseconds', 'hourly_rate', 'billable'].map((name) => fresh.form.get(name)!.disabled)).toEqual([true, true, true]);
   });
 });
 

@@ -2,10 +2,10 @@ import { formatNumber } from '@angular/common';
 import { Directive, inject } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { deleteField, doc, updateDoc } from 'firebase/firestore/lite';
+import { deleteField, doc, getDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { calculate, lineAmount, type DocumentLineItem, type DocumentTotals } from '../../../../platform/src/protocol/document-totals';
-import { publicDocumentLink, sharedFields, type ShareableKind } from '../../../../platform/src/protocol/document-sharing';
+import { publicDocumentLink, type ShareableKind } from '../../../../platform/src/protocol/document-sharing';
 import { cssColor } from '../../models/css-color';
 import type { CompanyRecord } from '../../models/company-record';
 import { Currency } from '../../models/enumerations';
@@ -254,7 +254,8 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     }
     this.item.items = this.items.filter((_line, position) => position !== index);
     this.calculate();
-    if (this.document.linesMoveStatus && this.items.length === 0) this.form.controls.status.setValue('DRAFT');
+    // An unpaid invoice left with nothing to bill is a draft again; a paid or cancelled one stays so.
+    if (this.document.linesMoveStatus && this.items.length === 0 && this.form.controls.status.value === 'UNPAID') this.form.controls.status.setValue('DRAFT');
   }
 
   /** "Add to invoice?": every offered timesheet becomes a line, each taken at most once. */
@@ -326,14 +327,16 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     }
   }
 
-  /** Makes the document public under its share id (a new one the first time); its link once it is. */
+  /** Makes the document public under the share id the backend gives it (a new one each time it is shared); its link once it is. */
   private async share(): Promise<string | undefined> {
     if (this.state !== 'ready' || !this.allowed(this.collectionType, 'update')) return undefined;
     if (this.isShared) return this.publicLink(this.item.share_id!);
-    const fields = sharedFields();
     try {
-      await updateDoc(doc(this.firestore, this.collectionType, this.id), { ...fields, updated_timestamp: new Date() });
-      return this.publicLink(fields.share_id);
+      const stored = doc(this.firestore, this.collectionType, this.id);
+      await updateDoc(stored, { visibility: 'public', updated_timestamp: new Date() });
+      const shareId = (await getDoc(stored)).get('share_id') as unknown;
+      if (typeof shareId !== 'string') throw new Error('The document was given no share id');
+      return this.publicLink(shareId);
     } catch (error) {
       console.error(`[DocumentPage] failed to share ${this.collectionType}/${this.id}`, error);
       this.commonService.showError('Failed to copy link: ' + (error instanceof Error ? error.message : String(error)), 1000);

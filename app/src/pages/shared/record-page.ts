@@ -93,7 +93,12 @@ export interface RecordPageSettings {
   readonly profileGroups?: 'beforeTags' | 'afterTags';
   /** Before the name in the title: "Project : ". */
   readonly titlePrefix?: string;
+  /** A record that cannot be shown: the page's "Not found" (unless told), or a message and back to the kind's list. */
+  readonly whenMissing?: 'notFound' | 'backToList';
 }
+
+export const NOT_FOUND = 'Item not found';
+export const NOT_READ = 'Failed to load item. You might not have permissions to acess the item.';
 
 /** The three states of a page's record: waiting for it, shown, or not there for this user. */
 export type RecordState = 'loading' | 'ready' | 'missing';
@@ -258,7 +263,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     this.form.disable();
     // An id that is not one of the platform's could address another document or change the related search.
     if (!isRecordId(id)) {
-      this.state = 'missing';
+      this.missing(id, NOT_FOUND);
       return;
     }
     this.searchParameters = { hitsPerPage: 12, filters: idFilter(this.settings.linkField, id) };
@@ -270,13 +275,16 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     await this.once(() => !!this.authService.company_id_from_custom_token, AppConstants.EVENT_CUSTOM_TOKEN_CREATED);
     if (id !== this.id) return;
     if (this.settings.mode === 'live') {
-      this.reads.follow<T>(this.collectionType, id, (record) => this.received(id, record), () => this.missing(id));
+      this.reads.follow<T>(this.collectionType, id, (record) => this.received(id, record), () => this.missing(id, NOT_READ));
     } else {
+      let record: T | undefined;
       try {
-        this.received(id, await this.reads.once<T>(this.collectionType, id));
+        record = await this.reads.once<T>(this.collectionType, id);
       } catch {
-        this.missing(id);
+        this.missing(id, NOT_READ);
+        return;
       }
+      this.received(id, record);
     }
   }
 
@@ -286,15 +294,19 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     return new Promise((resolve) => this.subscribe(topic, () => known() && resolve()));
   }
 
-  private missing(id: string): void {
-    if (id === this.id && this.state === 'loading') this.state = 'missing';
+  private missing(id: string, message: string): void {
+    if (id !== this.id || this.state !== 'loading') return;
+    this.state = 'missing';
+    if (this.settings.whenMissing !== 'backToList') return;
+    this.commonService.showToast(message, 3000);
+    this.router.navigateByUrl(`/${this.collectionType}`).catch((error: unknown) => console.error('[RecordPage] navigation failed', error));
   }
 
   private received(id: string, record: T | undefined): void {
     if (id !== this.id) return;
     // A record that is gone, or is another company's, is not this user's to see or save.
     if (!record || record.company_id !== this.authService.company_id_from_custom_token) {
-      if (this.state === 'loading') this.state = 'missing';
+      this.missing(id, NOT_FOUND);
       return;
     }
     const incoming: Record<string, unknown> = { ...record };

@@ -29,7 +29,7 @@ export function heldBy(timesheet: DocumentData | undefined, invoiceId: string, c
   return timesheet['invoice_id'] === invoiceId || timesheet['invoice_id'] === undefined;
 }
 
-/** What releasing a timesheet writes: it is offered again. */
+/** What releasing a timesheet writes: it is offered again, and nothing of it is paid. */
 export function releasedFields(): DocumentData {
-  return { invoiced: false, invoice_id: FieldValue.delete(), updated_timestamp: FieldValue.serverTimestamp() };
+  return { invoiced: false, invoice_id: FieldValue.delete(), payment_status: 'UNPAID', updated_timestamp: FieldValue.serverTimestamp() };
 }

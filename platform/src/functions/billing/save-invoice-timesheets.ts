@@ -90,8 +90,8 @@ export const saveInvoiceTimesheets = callableFunction('saveInvoiceTimesheets', {
       const totals = documentTotals({ ...invoice, items });
       if (!withinMoneyLimit(totals)) throw new HttpsError('FAILED_PRECONDITION', 'The invoice would come to more than it can hold');
       const now = FieldValue.serverTimestamp();
-      // Taking the last line away leaves nothing to bill: the invoice is a draft again.
-      const status = items.length === 0 ? { status: 'DRAFT' } : {};
+      // Taking the last line away leaves nothing to bill: an unpaid invoice is a draft again; a paid one stays paid.
+      const status = items.length === 0 && invoice['status'] === 'UNPAID' ? { status: 'DRAFT' } : {};
       transaction.update(invoicePath, { items, ...totals, ...status, updated_by_uid: caller.uid, updated_timestamp: now });
       const paymentStatus = paymentStatusOf({ ...invoice, ...status });
       for (const { id } of added) {

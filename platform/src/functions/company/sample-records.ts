@@ -7,6 +7,7 @@ export function sampleRecords(companyId: string, uid: string, newId: () => strin
   const contactId = newId();
   const taskId = newId();
   const contractId = newId();
+  const dealsPipelineId = newId();
   const contractName = 'Sample Service Agreement';
   const contact = { name: 'Jane Sample', email: 'jane.sample@example.com' };
   const common = (id: string) => ({
@@ -19,6 +20,19 @@ export function sampleRecords(companyId: string, uid: string, newId: () => strin
     updated_timestamp: FieldValue.serverTimestamp(),
   });
   return [
+    // The stages of a sales team's road to a signed contract, so that the deals board has somewhere to put a deal.
+    [
+      `company_settings/${companyId}/deals_pipelines/${dealsPipelineId}`,
+      {
+        id: dealsPipelineId,
+        company_id: companyId,
+        name: 'Sales Pipeline',
+        status_based: false,
+        stages: ['Lead In', 'Contact Made', 'Negotiation Started', 'Contract Signed'].map((name) => ({ id: newId(), name })),
+        created_timestamp: FieldValue.serverTimestamp(),
+        updated_timestamp: FieldValue.serverTimestamp(),
+      },
+    ],
     [`accounts/${accountId}`, { ...common(accountId), name: 'Sample Company Ltd', type: 'CUSTOMER', status: 'ACTIVE', address: {} }],
     [`contacts/${contactId}`, { ...common(contactId), ...contact, type: 'CUSTOMER', status: 'ACTIVE', account_id: accountId }],
     [

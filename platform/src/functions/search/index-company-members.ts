@@ -1,8 +1,8 @@
-import { documentTrigger } from '../../function-runtime/document-trigger.js';
+import { settledTrigger } from '../../function-runtime/document-trigger.js';
 import { coMemberObjectId, coMemberRecord, memberIds, USERS_INDEX } from '../../search/co-member-records.js';
 
 /** A company's members join its users index as they join it, and leave it as they leave. */
-export const indexCompanyMembers = documentTrigger('indexCompanyMembers', {
+export const indexCompanyMembers = settledTrigger('indexCompanyMembers', {
   path: 'companies/{companyId}',
   run(change, { searchIndexes, read }) {
     const companyId = change.params['companyId']!;

@@ -1,8 +1,8 @@
-import { documentTrigger } from '../../function-runtime/document-trigger.js';
+import { settledTrigger } from '../../function-runtime/document-trigger.js';
 import { coMemberObjectId, coMemberRecord, memberIds, namedCompanies, USERS_INDEX } from '../../search/co-member-records.js';
 
 /** A member's new display name or address reaches the users index of each company that lists him. */
-export const indexMemberProfiles = documentTrigger('indexMemberProfiles', {
+export const indexMemberProfiles = settledTrigger('indexMemberProfiles', {
   path: 'users/{uid}',
   run(change, { searchIndexes, read }) {
     const uid = change.params['uid']!;

@@ -1,4 +1,4 @@
-import { documentTrigger } from '../../function-runtime/document-trigger.js';
+import { settledTrigger } from '../../function-runtime/document-trigger.js';
 import { indexNameOf, isRecordIndexed } from '../../search/index-names.js';
 import { toSearchRecord } from '../../search/search-record.js';
 
@@ -7,7 +7,7 @@ import { toSearchRecord } from '../../search/search-record.js';
  * of an indexed root collection writes or removes its record within the commit's own transaction,
  * so a record is found as soon as its write returns and never outlives a rolled-back commit.
  */
-export const indexSearchRecords = documentTrigger('indexSearchRecords', {
+export const indexSearchRecords = settledTrigger('indexSearchRecords', {
   path: '{collection}/{id}',
   run(change, { searchIndexes }) {
     if (!isRecordIndexed(change.params['collection']!)) return;

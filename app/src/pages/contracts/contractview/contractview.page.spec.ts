@@ -151,6 +151,7 @@ describe('the public contract view on a signing link', { timeout: 30_000 }, () =
     // Another signee's address is not the visitor's to see.
     expect(cards[1]!.textContent).not.toContain('@client.test');
     expect(element.querySelector('#contractview-more')).not.toBeNull();
+    expect(element.querySelector('ion-back-button')).toBeNull();
     expect(text()).not.toContain('Audit History');
     expect(page.selectedSignee?.id).toBe(page.authCodeData?.signee_id);
     expect(logged).toContainEqual(['view_contract', undefined]);
@@ -295,6 +296,7 @@ describe('the signed-in preview', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(text()).toContain('The Provider shall deliver the services.'));
     expect(page.auth_code).toBeUndefined();
     expect(element.querySelector('#contractview-more')).toBeNull();
+    expect(element.querySelector('ion-back-button')).not.toBeNull();
     expect(element.querySelectorAll('ion-card.signee ion-button')).toHaveLength(0);
     await vi.waitFor(() => expect(element.querySelector('ion-card.signee img.signature')?.getAttribute('src')).toBe(SIGNATURE));
     expect(element.querySelector('.ql-editor script')).toBeNull();

@@ -20,6 +20,7 @@ const SETTINGS: RecordPageSettings = {
   editor: null,
   otherDates: 'dateTime',
   customFields: false,
+  backendFields: ['share_id'],
   titlePrefix: 'Invoice : ',
 };
 

@@ -1,6 +1,6 @@
 import { formatNumber } from '@angular/common';
 import { Component, inject, type OnInit } from '@angular/core';
-import { collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore/lite';
+import { collection, documentId, getDocs, limit, orderBy, query, startAfter, where, type DocumentData, type QueryDocumentSnapshot } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../../models/app-constants';
 import type { ListSegment } from '../../../models/record-kinds';
@@ -12,8 +12,8 @@ import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { publishPageOnEntry } from '../../shared/page-entry';
 import { InvoiceupdatePage } from '../invoiceupdate/invoiceupdate.page';
 
-/** The most recently updated draft and unpaid invoices the dashboard counts. */
-const CHART_READ_LIMIT = 500;
+/** Invoices are read in pages of this many, until a page comes back short. */
+const CHART_PAGE_SIZE = 500;
 
 @Component({
   selector: 'app-invoicelist',
@@ -30,8 +30,8 @@ export class InvoicelistPage implements OnInit {
 
   loading = false;
   invoice_status_facets: ChartEntry[] = [];
-  /** In whole cents, so that many totals add up exactly. */
-  private unpaidCents = 0;
+  /** The unpaid sum of each currency, in whole cents, so that many totals add up exactly. */
+  private unpaidCents = new Map<string, number>();
 
   constructor() {
     publishPageOnEntry('/invoices');
@@ -42,14 +42,20 @@ export class InvoicelistPage implements OnInit {
     else this.subscribe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => void this.fetchInvoicesForCharts());
   }
 
-  get upaidInvoicesTotal(): number {
-    return this.unpaidCents / 100;
+  private get companyCurrency(): string {
+    return this.authService.currency || 'USD';
   }
 
-  /** The unpaid sum in the company's currency: "$950.5", "$0". */
-  get unpaidTotalText(): string {
-    const symbol = this.commonService.currencies[this.authService.currency || 'USD'] ?? '';
-    return `${symbol}${formatNumber(this.upaidInvoicesTotal, 'en-US', '1.0-2')}`;
+  /** The unpaid sum of each currency, the company's first: amounts of different currencies are never added together. */
+  get unpaidTotals(): { currency: string; amount: number }[] {
+    const company = this.companyCurrency;
+    const currencies = [...this.unpaidCents.keys()].sort((a, b) => Number(b === company) - Number(a === company) || a.localeCompare(b));
+    return (currencies.length > 0 ? currencies : [company]).map((currency) => ({ currency, amount: (this.unpaidCents.get(currency) ?? 0) / 100 }));
+  }
+
+  /** Each unpaid sum with its currency's symbol, or its code where it has none: "$950.5", "CHF 20", "$0". */
+  get unpaidTotalTexts(): string[] {
+    return this.unpaidTotals.map(({ currency, amount }) => `${this.commonService.currencies[currency] ?? `${currency} `}${formatNumber(amount, 'en-US', '1.0-2')}`);
   }
 
   segmentChanged(segment: ListSegment): void {
@@ -59,15 +65,28 @@ export class InvoicelistPage implements OnInit {
   async fetchInvoicesForCharts(): Promise<void> {
     this.loading = true;
     try {
-      const constraints = [where('company_id', '==', this.authService.company_id), where('status', 'in', ['DRAFT', 'UNPAID']), orderBy('updated_timestamp', 'desc'), limit(CHART_READ_LIMIT)];
-      const answer = await getDocs(query(collection(this.firestore, 'invoices'), ...constraints));
+      const invoices = await this.draftAndUnpaidInvoices();
       this.invoice_status_facets = [];
-      this.unpaidCents = 0;
-      if (!answer.empty) this.processDocsForCharts(answer.docs.map((document) => document.data()));
+      this.unpaidCents = new Map();
+      if (invoices.length > 0) this.processDocsForCharts(invoices);
     } catch (error) {
       console.error('Error getting data... ', error);
     } finally {
       this.loading = false;
+    }
+  }
+
+  /** Every draft and unpaid invoice of the company, page after page. */
+  private async draftAndUnpaidInvoices(): Promise<DocumentData[]> {
+    const invoices = collection(this.firestore, 'invoices');
+    const constraints = [where('company_id', '==', this.authService.company_id), where('status', 'in', ['DRAFT', 'UNPAID']), orderBy(documentId())];
+    const read: DocumentData[] = [];
+    let last: QueryDocumentSnapshot | undefined;
+    for (;;) {
+      const page = await getDocs(query(invoices, ...constraints, ...(last ? [startAfter(last)] : []), limit(CHART_PAGE_SIZE)));
+      read.push(...page.docs.map((document) => document.data()));
+      if (page.size < CHART_PAGE_SIZE) return read;
+      last = page.docs[page.docs.length - 1];
     }
   }
 
@@ -76,7 +95,11 @@ export class InvoicelistPage implements OnInit {
     let unpaid = 0;
     for (const invoice of invoices) {
       const total = Number(invoice['total']);
-      if (invoice['status'] === 'UNPAID' && Number.isFinite(total)) this.unpaidCents += Math.round(total * 100);
+      if (invoice['status'] === 'UNPAID' && Number.isFinite(total) && total !== 0) {
+        // An invoice keeps the currency it was made in.
+        const currency = typeof invoice['currency'] === 'string' && invoice['currency'] ? invoice['currency'] : this.companyCurrency;
+        this.unpaidCents.set(currency, (this.unpaidCents.get(currency) ?? 0) + Math.round(total * 100));
+      }
       if (invoice['status'] === 'DRAFT') drafts++;
       if (invoice['status'] === 'UNPAID') unpaid++;
     }

@@ -22,6 +22,7 @@ const SETTINGS: RecordPageSettings = {
   otherDates: 'dateTime',
   openGroups: ['basic', 'tags'],
   customFields: false,
+  whenMissing: 'backToList',
 };
 
 /** Whether the note's text is in the editor: only then may a save replace the stored one. */

@@ -51,11 +51,15 @@ describe('the import file', () => {
     expect(parse('accounts', [...ACCOUNT_FIELDS].reverse().join(','), ',,,,,,,,,,Acme').dataErrors.map((error) => error.code)).toEqual(['INVALID_COLUMNS']);
   });
 
-  it('counts at most 400 records and refuses more than 300', () => {
+  it('refuses more than 300 records, telling the real count, and reads at most 400 of them', () => {
     const rows = (count: number) => Array.from({ length: count }, (_, index) => account(`Firm ${index}`));
     expect(parse('accounts', ACCOUNTS_HEADER, ...rows(300)).dataErrors).toEqual([]);
     expect(parse('accounts', ACCOUNTS_HEADER, ...rows(301)).dataErrors.map((error) => error.message)).toEqual(['MAX allowed record count is 300. Current records: 301']);
-    expect(parse('accounts', ACCOUNTS_HEADER, ...rows(500)).dataErrors.map((error) => error.message)).toEqual(['MAX allowed record count is 300. Current records: 400']);
+    expect(parse('accounts', ACCOUNTS_HEADER, ...rows(400)).dataErrors.map((error) => error.message)).toEqual(['MAX allowed record count is 300. Current records: 400']);
+    // Comments and blank rows are no records, below the rows read as above them.
+    const large = parse('accounts', ACCOUNTS_HEADER, ...rows(4_000), '', '# more', ' , ,,,,,,,,,', ...rows(1_000));
+    expect(large.dataErrors.map((error) => error.message)).toEqual(['MAX allowed record count is 300. Current records: 5000']);
+    expect(large.records).toHaveLength(400);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 
 export const MAX_ALLOWED_RECORD_COUNT = 300;
-/** Rows read below the header at most; the rest of the file is ignored. */
+/** Records read, shown and checked at most; the rest of the file is only counted. */
 export const MAX_READ_ROWS = MAX_ALLOWED_RECORD_COUNT + 100;
 export const ALLOWED_FILE_NAMES = ['accounts.csv', 'contacts.csv'] as const;
 export const ACCOUNT_FIELDS = ['name', 'email', 'phone', 'account_type', 'address1', 'address2', 'city', 'state', 'postcode', 'country_code', 'description'];
@@ -63,13 +63,8 @@ function headerName(name: string): string {
  * apostrophes inside values stay as written; a byte-order mark before the header is dropped.
  */
 export function parseImportFile(text: string, type: ImportType, countryCodes: ReadonlySet<string>): ParsedImport {
-  const result = Papa.parse<Record<string, string>>(text.replace(/^\uFEFF/, ''), {
-    header: true,
-    comments: '#',
-    skipEmptyLines: 'greedy',
-    preview: MAX_READ_ROWS,
-    transformHeader: headerName,
-  });
+  const content = text.replace(/^\uFEFF/, '');
+  const result = Papa.parse<Record<string, string>>(content, { ...ROWS, preview: MAX_READ_ROWS, transformHeader: headerName });
   const fields = result.meta.fields ?? [];
   const records = result.data.map((row) => ({ values: trimmedValues(row, fields), error: false }));
   const csvErrors = result.errors.map((error) => ({
@@ -78,14 +73,25 @@ export function parseImportFile(text: string, type: ImportType, countryCodes: Re
     type: error.type,
     message: error.message,
   }));
-  return { fields, records, csvErrors, dataErrors: validateData(fields, records, type, countryCodes) };
+  const count = records.length < MAX_READ_ROWS ? records.length : recordCount(content);
+  return { fields, records, csvErrors, dataErrors: validateData(fields, records, count, type, countryCodes) };
+}
+
+/** Which rows are records: those below the header, but for comments and rows of blanks. */
+const ROWS = { header: true, comments: '#', skipEmptyLines: 'greedy' } as const;
+
+/** The records of the whole file, counted one by one without keeping them, so that a large file tells its real size. */
+function recordCount(content: string): number {
+  let count = 0;
+  Papa.parse(content, { ...ROWS, step: () => void count++ });
+  return count;
 }
 
 function trimmedValues(row: Record<string, unknown>, fields: string[]): Record<string, string> {
   return Object.fromEntries(fields.map((field) => [field, typeof row[field] === 'string' ? (row[field] as string).trim() : '']));
 }
 
-function validateData(fields: string[], records: ImportRecord[], type: ImportType, countryCodes: ReadonlySet<string>): ImportError[] {
+function validateData(fields: string[], records: ImportRecord[], count: number, type: ImportType, countryCodes: ReadonlySet<string>): ImportError[] {
   const errors: ImportError[] = [];
   const expected = type === 'accounts' ? ACCOUNT_FIELDS : CONTACT_FIELDS;
   if (fields.join(',') !== expected.join(',')) {
@@ -96,12 +102,12 @@ function validateData(fields: string[], records: ImportRecord[], type: ImportTyp
       message: `Allowed columns ${expected.join(',')}. Current columns: ${fields.join(',')}`,
     });
   }
-  if (records.length > MAX_ALLOWED_RECORD_COUNT) {
+  if (count > MAX_ALLOWED_RECORD_COUNT) {
     errors.push({
       row: '0',
       code: 'TOO_MANY_RECORDS',
       type: 'INVALID_RECORDS',
-      message: `MAX allowed record count is ${MAX_ALLOWED_RECORD_COUNT}. Current records: ${records.length}`,
+      message: `MAX allowed record count is ${MAX_ALLOWED_RECORD_COUNT}. Current records: ${count}`,
     });
   }
   records.forEach((record, index) => {

@@ -166,6 +166,8 @@ the best"`,
   });
 
   it('refuses a wrong file name and a file with errors, and asks before importing what the member may write', async () => {
+    // The chooser offers the files an import can take.
+    expect((widget().location.nativeElement as HTMLElement).querySelector('input[type=file]')!.getAttribute('accept')).toBe('.csv');
     const misnamed = await chosen('Contacts.csv', CONTACTS_HEADER, 'Ann,,,,,,,,,,,,');
     expect(misnamed.instance.dataErrors.map((error) => error.code)).toEqual(['INVALID_FILE_NAME']);
     expect(misnamed.instance.csvData).toBeUndefined();

@@ -17,6 +17,7 @@ import { ContractupdatePage } from '../../contracts/contractupdate/contractupdat
 import { formValuesOver, recordValuesFor } from '../../shared/record-form';
 import { injectEventSubscriber } from '../../shared/event-subscriber';
 import { injectRecordReads } from '../../shared/record-reads';
+import { NOT_FOUND, NOT_READ } from '../../shared/record-page';
 import { injectRightCheck } from '../../shared/right-check';
 import { templateForm, type TemplateDetails } from '../template-fields';
 
@@ -84,11 +85,11 @@ export class TemplatePage implements OnInit, TemplateDetails {
       // An id that is not one of the platform's could address another document.
       record = isRecordId(id) ? await this.reads.once<TemplateRecord>(COLLECTION, id) : undefined;
     } catch {
-      this.leave('Failed to load item. You might not have permissions to acess the item.');
+      this.leave(NOT_READ);
       return;
     }
     if (!record || record.company_id !== this.authService.company_id_from_custom_token) {
-      this.leave('Item not found');
+      this.leave(NOT_FOUND);
       return;
     }
     this.item = { ...record, tags: record.tags ?? [] };

@@ -11,6 +11,8 @@ import { injectRecordWrites } from '../../shared/record-writes';
 import { injectRightCheck } from '../../shared/right-check';
 import { TIMESHEET_LABELS, newTimesheet, timesheetForm, type TimesheetRecord } from '../timesheet-fields';
 
+const INVOICED_FIGURES = ['tracked_time_milliseconds', 'hourly_rate', 'billable'] as const;
+
 /**
  * The one form of a timesheet entry, new or stored. A stored entry is saved by the fields the user
  * changed, so that its invoicing, which the invoice keeps, stays as the invoice left it.
@@ -49,6 +51,8 @@ export class TimesheetupdatePage implements OnInit {
     this.entry = this.item ? cloneRecord(this.item) : newTimesheet(this.commonService.getNewID(), this.authService.uid, this.authService.company_id);
     this.given = this.item ? cloneRecord(this.item) : undefined;
     this.form.reset(recordValuesFor(this.form, this.entry));
+    // What an invoice's line was priced from stays while the entry is invoiced.
+    if (this.entry.invoiced === true) for (const control of INVOICED_FIGURES) this.form.controls[control].disable();
   }
 
   onRefSet(id: string, field: string): void {
