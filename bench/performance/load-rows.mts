@@ -3,7 +3,7 @@
 // page loads (index.html and the initial scripts, each on a new connection) are timed. Each beside
 // the same measures of one client alone, with the longest delay of the platform's event loop and
 // the failed commits of the row.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -21,6 +21,8 @@ const LOOP_GOAL_MS = 50;
 
 interface LoadResult {
   latencies: number[];
+  /** The longest delay of the platform's event loop while the commits ran (ms). */
+  loopDelay: number;
   failures: number;
   unshown: number;
   seconds: number;
@@ -46,31 +48,34 @@ function runWorker(dataDir: string, port: number, first: number, count: number, 
   const args = [dataDir, String(port), readSettings({}).projectId, String(first), String(count), String(seconds), mode];
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'load-worker.mts'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   let ready!: () => void;
-  const result = new Promise<Omit<LoadResult, 'seconds'>>((resolve, reject) => {
+  const result = new Promise<Omit<LoadResult, 'seconds' | 'loopDelay'>>((resolve, reject) => {
     child.once('exit', (code) => code !== 0 && reject(new Error(`a load worker exited with ${code}`)));
     createInterface({ input: child.stdout! }).on('line', (line) => {
       if (line === 'ready') ready();
-      if (line.startsWith('result ')) resolve(JSON.parse(line.slice('result '.length)) as Omit<LoadResult, 'seconds'>);
+      if (line.startsWith('result ')) resolve(JSON.parse(line.slice('result '.length)) as Omit<LoadResult, 'seconds' | 'loopDelay'>);
     });
   });
   return { ready: new Promise<void>((resolve) => (ready = resolve)), result };
 }
 
 /** `clients` clients from company `first` on, spread over the workers, for `seconds`; `during` runs meanwhile. */
-async function load(dataDir: string, port: number, first: number, clients: number, seconds: number, mode: 'listen' | 'commit', during?: (running: () => boolean) => Promise<void>): Promise<LoadResult> {
+async function load(dataDir: string, platform: { child: ChildProcess; port: number }, first: number, clients: number, seconds: number, mode: 'listen' | 'commit', during?: (running: () => boolean) => Promise<void>): Promise<LoadResult> {
   const workers = Math.min(WORKERS, clients);
-  const runs = Array.from({ length: workers }, (_, w) => runWorker(dataDir, port, first + (w * clients) / workers, clients / workers, seconds, mode));
+  const runs = Array.from({ length: workers }, (_, w) => runWorker(dataDir, platform.port, first + (w * clients) / workers, clients / workers, seconds, mode));
   await Promise.all(runs.map((run) => run.ready));
+  await loopDelay(platform.child);
   const started = performance.now();
   let finished = false;
   const done = Promise.all(runs.map((run) => run.result)).finally(() => (finished = true));
   await during?.(() => !finished && performance.now() - started < (seconds - 1) * 1000);
   const results = await done;
+  const elapsed = (performance.now() - started) / 1000;
   return {
+    loopDelay: await loopDelay(platform.child),
     latencies: results.flatMap((result) => result.latencies),
     failures: results.reduce((sum, result) => sum + result.failures, 0),
     unshown: results.reduce((sum, result) => sum + result.unshown, 0),
-    seconds: (performance.now() - started) / 1000,
+    seconds: elapsed,
   };
 }
 
@@ -84,21 +89,18 @@ export async function loadRows(dataDir: string): Promise<Row[]> {
   try {
     const idlePages: number[] = [];
     for (let i = 0; i < 30; i++) idlePages.push(await pageLoad(platform.port, scripts));
-    const idle = await load(dataDir, platform.port, 300, 1, 5, 'commit');
+    const idle = await load(dataDir, platform, 300, 1, 5, 'commit');
     const idleP99 = quantile(idle.latencies.slice(50), 0.99);
 
-    await loopDelay(platform.child);
-    const alone = await load(dataDir, platform.port, 200, 100, 15, 'commit');
-    const aloneLoop = await loopDelay(platform.child);
+    const alone = await load(dataDir, platform, 200, 100, 15, 'commit');
 
     const loaded: number[] = [];
-    const listening = await load(dataDir, platform.port, 0, 200, 30, 'listen', async (running) => {
+    const listening = await load(dataDir, platform, 0, 200, 30, 'listen', async (running) => {
       while (running()) {
         loaded.push(await pageLoad(platform.port, scripts));
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
     });
-    const listeningLoop = await loopDelay(platform.child);
     const idleMedian = quantile(idlePages.slice(5), 0.5);
     const loadedMedian = quantile(loaded, 0.5);
     const idleFigures = `one client alone: p99 ${ms(idleP99)}`;
@@ -112,7 +114,7 @@ export async function loadRows(dataDir: string): Promise<Row[]> {
       },
       {
         measure: 'the same: the event loop\'s longest delay',
-        now: ms(aloneLoop),
+        now: ms(alone.loopDelay),
         reference: '—',
         ratio: null,
         goal: `≤ ${LOOP_GOAL_MS} ms`,
@@ -126,7 +128,7 @@ export async function loadRows(dataDir: string): Promise<Row[]> {
       },
       {
         measure: 'the same: the event loop\'s longest delay',
-        now: ms(listeningLoop),
+        now: ms(listening.loopDelay),
         reference: '—',
         ratio: null,
         goal: `≤ ${LOOP_GOAL_MS} ms`,

@@ -60,6 +60,8 @@ export interface FileStorage {
   read(name: string): Promise<{ data: Buffer; metadata: ObjectMetadata } | null>;
   write(name: string, data: Buffer | string, metadata?: WritableMetadata): Promise<ObjectMetadata>;
   delete(name: string): Promise<boolean>;
+  /** The names of up to `maxResults` objects under the prefix, in name order. */
+  listNames(prefix: string, maxResults: number): Promise<string[]>;
   /** The public download link of an object at the platform's `origin`; null when there is none. */
   downloadUrl(name: string, origin: string): string | null;
 }

@@ -8,6 +8,7 @@ import { Authentication } from './auth/authentication.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { openDatabase } from './db/open-database.js';
 import type { SqliteDatabase } from './db/open-database.js';
+import { WalCheckpoints } from './db/wal-checkpoints.js';
 import type { AdminDocuments } from './documents/admin-documents.js';
 import { BackendDocuments } from './documents/backend-documents.js';
 import { DocumentDatabase } from './documents/document-database.js';
@@ -17,6 +18,7 @@ import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
 import { TriggerRunner } from './function-runtime/trigger-runner.js';
 import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
+import { deletionJobsOf } from './functions/deletions/deletion-jobs.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
 import { indexMemberProfiles } from './functions/search/index-member-profiles.js';
 import { indexSearchRecords } from './functions/search/index-search-records.js';
@@ -64,11 +66,12 @@ export interface RunningPlatform {
 export async function startPlatform(settings: Settings, options: { logger?: boolean } = {}): Promise<RunningPlatform> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
+  const checkpoints = WalCheckpoints.start(db);
   const idTokens = await IdTokens.load(settings.dataDir, settings.projectId);
   const mail = new Mailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: path.join(settings.dataDir, 'outbox') });
   const authentication = new Authentication(db, settings, idTokens, mail);
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
-  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
+  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens, checkpoints);
   const searchStore = new SearchStore(db);
   const searchKeys = SearchKeys.load(settings.dataDir);
   const pdf = new PdfPrinter();
@@ -126,6 +129,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
+    await checkpoints.stop();
     db.close();
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
     throw error;
@@ -140,6 +144,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       smtpInboundPort = await inbound.listen(settings.smtpInboundPort, settings.host);
     } catch (error) {
       await app.close();
+      await checkpoints.stop();
       db.close();
       if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.smtpInboundPort, settings.host, 'VOREL_SMTP_INBOUND_PORT');
       throw error;
@@ -151,6 +156,9 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const url = `http://${shownHost}:${port}`;
   const expiryReminders = new ExpiryReminders(context, settings.publicUrl ?? url);
   expiryReminders.start();
+  // Deletions the platform did not finish before it stopped go on now.
+  const deletions = deletionJobsOf(context);
+  deletions.resume().catch((error: unknown) => console.error('[deletions] the jobs left could not be read', error));
   return {
     url,
     port,
@@ -166,9 +174,11 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     expiryReminders,
     async close() {
       await expiryReminders.stop();
+      await deletions.stop();
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       await pdf.close();
+      await checkpoints.stop();
       db.close();
     },
   };

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { liteClient } from 'algoliasearch/lite';
 import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, deleteDoc } from 'firebase/firestore/lite';
 import { getBytes, ref } from 'firebase/storage';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { FieldValue } from '../src/documents/field-value.js';
 import type { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.js';
@@ -87,6 +87,8 @@ const CALLERS: [string, (f: Fixture) => Promise<SignedIn>, Record<string, string
     'the administrator of a deleted company',
     async (f) => {
       platform.documents.update(`companies/${f.a.id}`, { status: 'deleted' });
+      // Its purge has run: no call brings anything of it back.
+      await vi.waitFor(() => expect(platform.documents.get(`companies/${f.a.id}`).exists).toBe(false));
       return user(f.admin, f.a.id);
     },
     { all: 'permission-denied' },
@@ -105,8 +107,7 @@ describe('the administrator functions', () => {
     expect(await outcome(client.call(name, data))).toBe(expected);
     if (who !== 'the administrator') {
       const after = companyState(f.a);
-      // The deleted company's status was set by the fixture, not by the call.
-      expect(after).toEqual(who.includes('deleted') ? { ...before, company: { ...before.company, status: 'deleted' } } : before);
+      expect(after).toEqual(before);
     } else {
       expect(companyState(f.a)).not.toEqual(before);
     }
@@ -291,15 +292,15 @@ describe('deleting the company', () => {
     platform.documents.update(`companies/${f.b.id}`, { [`members.${f.member}`]: 'member' });
     const member = await user(f.member, f.a.id);
     const admin = await user(f.admin, f.a.id);
-    const members = stored(`companies/${f.a.id}`)!['members'];
     const { key } = await admin.call<{ key: string }>('getSearchKey', {});
     expect(await searchWith(key, 'PROD-CONTRACTS')).toEqual(['deleted-k1']);
 
     expect(await admin.call('deleteCompany', {})).toEqual({ status: 'OK', message: 'Deleted the selected company. ' });
-    expect(stored(`companies/${f.a.id}`)).toMatchObject({ status: 'deleted', members });
     expect(stored(`users/${f.member}`)).toEqual({ uid: f.member, company_id: f.b.id, companies: { [f.b.id]: 'member' } });
     expect(stored(`users/${f.admin}`)).toEqual({ uid: f.admin, companies: {} });
-    expect(stored('contracts/deleted-k1')).toBeDefined();
+    // Then its purge deletes the company and all it held.
+    await vi.waitFor(() => expect(stored(`companies/${f.a.id}`)).toBeUndefined());
+    expect(stored('contracts/deleted-k1')).toBeUndefined();
 
     for (const client of [member, admin]) {
       expect(await outcome(getDoc(doc(client.db, 'contracts/deleted-k1')))).toBe('permission-denied');
@@ -308,7 +309,7 @@ describe('deleting the company', () => {
     }
     // No new session reaches it either.
     const again = await user(f.admin, f.a.id);
-    expect(await outcome(updateDoc(doc(again.db, 'contracts/deleted-k1'), { name: 'Mine' }))).toBe('permission-denied');
+    expect(await outcome(setDoc(doc(again.db, 'contracts/deleted-k1'), { company_id: f.a.id, name: 'Mine' }))).toBe('permission-denied');
     expect(await outcome(again.call('getSearchKey', {}))).toBe('permission-denied');
     expect(await searchWith(key, 'PROD-CONTRACTS')).toBe(403);
     expect(await again.call('firebaseCustomToken', {})).toMatchObject({ status: false });

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 export type SqliteDatabase = Database.Database;
 
 /** Pages of the write-ahead log after which a commit copies them into the database (about 40 MB). */
-const WAL_CHECKPOINT_PAGES = 10_000;
+export const WAL_CHECKPOINT_PAGES = 10_000;
 
 /** The one SQLite database that holds all of the platform's state. */
 export function openDatabase(dataDir: string): SqliteDatabase {

@@ -2,6 +2,12 @@ import type { CommitResult, DocumentStore } from './document-store.js';
 
 const MAX_BATCH = 16;
 
+/** What may hold the commits for a while (the copy of the write-ahead log that starts it anew). */
+export interface CommitGate {
+  /** When commits may go on; null when they may now. */
+  readonly held: Promise<void> | null;
+}
+
 interface QueuedCommit {
   apply: () => CommitResult;
   resolve: (result: CommitResult) => void;
@@ -19,7 +25,10 @@ export class CommitQueue {
   private queued: QueuedCommit[] = [];
   private scheduled = false;
 
-  constructor(private readonly store: DocumentStore) {}
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly gate?: CommitGate,
+  ) {}
 
   /** Runs `apply` (a commit of the store) with the commits queued beside it. */
   add(apply: () => CommitResult): Promise<CommitResult> {
@@ -39,6 +48,11 @@ export class CommitQueue {
   }
 
   private flush(): void {
+    const held = this.gate?.held;
+    if (held) {
+      void held.then(() => this.schedule());
+      return;
+    }
     // A bounded batch keeps each turn of the event loop short, so that connections are accepted
     // and files served between batches; the rest waits for the next turn.
     const batch = this.queued.splice(0, MAX_BATCH);

@@ -4,7 +4,7 @@ import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { logInternalFailure } from '../http/internal-failure.js';
 import { DOCUMENT_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
-import { CommitQueue } from './commit-queue.js';
+import { CommitQueue, type CommitGate } from './commit-queue.js';
 import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
 import { documentJson } from './document-json.js';
@@ -31,10 +31,11 @@ export class DocumentsApi {
     private readonly access: DocumentAccess,
     private readonly names: DatabaseNames,
     private readonly idTokens: IdTokens,
+    commitGate?: CommitGate,
   ) {
     this.writes = new DocumentWriteParser(names);
     this.queries = new StructuredQueryParser(names);
-    this.commits = new CommitQueue(access.store);
+    this.commits = new CommitQueue(access.store, commitGate);
   }
 
   async register(app: FastifyInstance): Promise<void> {

@@ -287,6 +287,9 @@ const auditEntries: CollectionRule = {
   },
 };
 
+/** What the backend still has to delete after a record or a company went: as private to it as the signing codes. */
+export const DELETION_JOBS = 'deletion_jobs';
+
 /** Which contract-expiry reminders have been mailed: as private to the backend as the signing codes. */
 export const EXPIRY_REMINDERS = 'contract_expiry_reminders';
 
@@ -387,6 +390,7 @@ const collectionRules = new Map<string, CollectionRule>([
   [SIGNING_CODES, signingCodes],
   // Download links are as much the backend's alone as signing codes.
   [DOWNLOAD_LINKS, signingCodes],
+  [DELETION_JOBS, signingCodes],
 ]);
 
 /** Whether a collection's records, and what lies below them, belong to the company their `company_id` names. */

@@ -213,6 +213,13 @@ export class StorageAdmin {
     return true;
   }
 
+  async listNames(prefix: string, maxResults: number): Promise<string[]> {
+    const rows = this.db
+      .prepare('SELECT name FROM storage_objects WHERE bucket = ? AND substr(name, 1, length(?)) = ? ORDER BY name LIMIT ?')
+      .all(this.bucket, prefix, prefix, maxResults) as Array<{ name: string }>;
+    return rows.map((row) => row.name);
+  }
+
   /** Names under a prefix; with a delimiter, deeper names are folded into their next prefix. */
   list(prefix: string, delimiter: string, maxResults = 1000, pageToken?: string): ObjectListing {
     const after = pageToken ? Buffer.from(pageToken, 'base64url').toString('utf8') : '';

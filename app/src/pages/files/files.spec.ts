@@ -316,7 +316,7 @@ describe('file page', { timeout: 30_000 }, () => {
     expect(owner.messages).toEqual(['Item has been saved.']);
   });
 
-  it('takes a replacement\'s bytes back when the record cannot be switched to them, and keeps the old ones', async () => {
+  it('takes a replacement\'s bytes back when the record cannot be switched to them', async () => {
     const { id, path } = await storedFile('terms.txt', 'text/plain');
     const { page } = await openPage(FilePage, id);
     // Someone else deletes the record meanwhile.
@@ -328,8 +328,9 @@ describe('file page', { timeout: 30_000 }, () => {
     expect(owner.messages).toHaveLength(1);
     expect(owner.messages[0]).toMatch(/^Failed to save: /);
     expect(await objectExists(`files/${owner.companyId}/${id}/${version}/terms.txt`)).toBe(false);
-    expect(await objectExists(path)).toBe(true);
     expect(page.item.path).toBe(path);
+    // The deleted record's own bytes went with it.
+    await vi.waitFor(async () => expect(await objectExists(path)).toBe(false));
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { DocumentData } from '../../documents/admin-values.js';
 import { COMPANY_MAILBOXES } from '../../protocol/record-inboxes.js';
 import type { PlatformContext } from '../../platform-context.js';
+import { isCompanyInUse } from '../../rules/access-rules.js';
 
 /** A label of the company in the mail domain: lower-case letters, digits and hyphens. */
 export function inboundSubdomain(companyName: string): string {
@@ -18,7 +19,7 @@ export function inboundSettingsDocument(subdomain: string, companyId: string, ma
 }
 
 /**
- * Gives every company made before companies had mail settings its label and settings document;
+ * Gives every company in use made before companies had mail settings its label and settings document;
  * run at start, it leaves a company that has both as it is.
  */
 export async function ensureInboundMailSettings(context: PlatformContext): Promise<number> {
@@ -26,6 +27,8 @@ export async function ensureInboundMailSettings(context: PlatformContext): Promi
   let added = 0;
   for (const company of (await documents.query('companies')).docs) {
     const data = company.data ?? {};
+    // A deleted company's label goes with its purge and does not come back.
+    if (!isCompanyInUse(data)) continue;
     const known = typeof data['inbound_subdomain'] === 'string' && data['inbound_subdomain'] !== '' ? (data['inbound_subdomain'] as string) : undefined;
     if (known && (await documents.get(`inbound_email_settings/${known}`)).exists) continue;
     const subdomain = known ?? inboundSubdomain(typeof data['name'] === 'string' ? data['name'] : '');

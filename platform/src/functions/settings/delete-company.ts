@@ -6,7 +6,8 @@ import { userLeaves } from './membership-removal.js';
 /**
  * Marks the caller's company deleted, after which the platform refuses its data to everyone; it
  * goes from every member's list of companies (his current company moves on only where it was
- * this one), and every member's sessions end. `members` stays as it was, and no record is deleted.
+ * this one), and every member's sessions end. The commit that marks it starts its purge: its
+ * documents, stored files, search records and inbound label are then deleted in the background.
  */
 export const deleteCompany = callableFunction('deleteCompany', {
   access: 'admin',
