@@ -74,6 +74,20 @@ describe('EditorService', () => {
     expect(again.getContents().ops.some((op) => (op.insert as Record<string, unknown>)?.['placeholder'])).toBe(true);
   });
 
+  it('stores a body with spaces that wrap, and reads it back as the same text', () => {
+    const service = editorService();
+    const quill = editor(service.editor_modules_contracts);
+    quill.setText('The consultant advises  the client.\nSecond line');
+    const html = service.storedHtml(quill)!;
+    expect(html).not.toMatch(/consultant&nbsp;advises/);
+    expect(html).toContain('The consultant advises&nbsp; the client.');
+    const again = editor(service.editor_modules_contracts);
+    again.clipboard.dangerouslyPasteHTML(html);
+    expect(again.getText()).toBe('The consultant advises  the client.\nSecond line\n');
+    quill.setText('');
+    expect(service.storedHtml(quill)).toBeNull();
+  });
+
   it.each([
     ['#', { header: 1 }],
     ['##', { header: 2 }],

@@ -65,6 +65,8 @@ import type { ViewedParty, ViewedSignee } from './contractview/viewed-contract';
   `,
   styles: [
     '.address { white-space: pre-line; }',
+    // A word or address longer than the line breaks where it must rather than running off the page.
+    '.contract-body .ql-editor, ion-card-content p { overflow-wrap: anywhere; }',
     '.contract-body { border: none; margin: 16px 0; }',
     '.contract-body .ql-editor { padding: 0; }',
     '.signature { width: 250px; }',
