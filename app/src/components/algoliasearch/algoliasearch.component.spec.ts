@@ -121,6 +121,8 @@ describe('the search list widget against the platform', () => {
     await widget.until(() => expect(column('Type').querySelectorAll('input')).toHaveLength(2));
     column('Type').querySelector<HTMLInputElement>('input[value="VENDOR"]')!.click();
     await widget.until(() => expect(names(widget)).toEqual(['Globex', 'Initech']));
+    // The facet's values are drawn again from the refined answer, which may come after its hits.
+    await widget.until(() => expect(column('Type').querySelectorAll('input')).toHaveLength(2));
     column('Type').querySelector<HTMLInputElement>('input[value="CUSTOMER"]')!.click();
     await widget.until(() => expect(names(widget)).toHaveLength(3));
     column('Country').querySelector<HTMLInputElement>('input[value="US"]')!.click();
