@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject, type Provider, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { CommonService } from '../services/common.service';
 

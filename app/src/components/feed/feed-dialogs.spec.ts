@@ -1,7 +1,7 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore/lite';
 import { ref, uploadString, type FirebaseStorage } from 'firebase/storage';
 
@@ -36,8 +36,7 @@ describe('feed dialogs', () => {
     // A file run before this one in the worker may have left a test module behind.
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])],
       teardown: { destroyAfterEach: false },
     });
     // Made before the sign-in, so that it hears of the search key the comment dialog's selectors need.

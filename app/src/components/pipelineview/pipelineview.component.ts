@@ -1,6 +1,6 @@
 import { moveItemInArray, transferArrayItem, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { collection, deleteField, doc, getDocs, serverTimestamp, updateDoc, type FieldValue } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';

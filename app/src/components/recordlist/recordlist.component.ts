@@ -1,5 +1,5 @@
 import { Component, DestroyRef, EventEmitter, Input, Output, inject, type OnInit, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import { recordKind, pipelineType, type ListFacts, type ListSegment } from '../../models/record-kinds';

@@ -1,8 +1,8 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { deleteField, doc, setDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import { FIRESTORE } from '../../platform/firebase-clients';
@@ -39,7 +39,7 @@ describe('the reference selector against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), provideRouter([])] });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])] });
     const search = TestBed.inject(SearchService);
     await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
@@ -56,9 +56,10 @@ describe('the reference selector against the platform', () => {
 
   const selectShown = (widget: MountedWidget<RefHost>) => widget.element.querySelector('ng-select') !== null;
 
-  it('offers the select for an empty field, reading nothing, and fills its choices from the index', async () => {
+  it('offers the select for an empty field, named by the field, reading nothing, and fills its choices from the index', async () => {
     const widget = new MountedWidget(RefHost, injector);
     expect(selectShown(widget)).toBe(true);
+    expect(widget.element.querySelector('input[role="combobox"]')?.getAttribute('aria-label')).toBe('Company');
     expect(widget.text('.ng-placeholder')).toBe('Please Select...');
     widget.instance.selector.selectConfig!.onOpen();
     await widget.until(() => expect(widget.instance.selector.items.map((item) => item.text)).toEqual(expect.arrayContaining(['Acme Ltd', 'Beta Ltd'])));

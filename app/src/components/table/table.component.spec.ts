@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { Timestamp, doc, writeBatch, type Firestore } from 'firebase/firestore/lite';
 
 import { timesheetAmount } from '../../../../platform/src/protocol/timesheet-pricing';
@@ -38,7 +38,7 @@ describe('the record table against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])] });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([{ path: '**', children: [] }])] });
     await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);

@@ -1,7 +1,7 @@
 import { formatCurrency, formatDate, getCurrencySymbol } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import {
   collection,
   endBefore,

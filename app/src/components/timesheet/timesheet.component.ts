@@ -1,6 +1,6 @@
 import { formatCurrency, getCurrencySymbol } from '@angular/common';
 import { Component, Input, inject, type OnChanges } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { deleteDoc, doc } from 'firebase/firestore/lite';
 
 import { injectActionMenu } from '../../pages/shared/action-menu';

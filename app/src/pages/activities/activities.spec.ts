@@ -1,7 +1,6 @@
 import { createComponent, runInInjectionContext } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
-
 import type { ActivityRecord } from '../../models/activity-record';
 import { AppConstants } from '../../models/app-constants';
 import { AuthService } from '../../services/auth.service';

@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem, IonLabel, IonNote, IonToggle } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
@@ -9,7 +10,7 @@ import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, 
 @Component({
   selector: 'app-contractbasic',
   templateUrl: './contract-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, IonLabel, IonNote, IonToggle, ComponentsModule],
 })
 export class ContractBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
@@ -9,7 +10,7 @@ import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
 @Component({
   selector: 'app-dealbasic',
   templateUrl: './deal-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, IonNote, ComponentsModule],
 })
 export class DealBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

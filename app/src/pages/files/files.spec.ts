@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 

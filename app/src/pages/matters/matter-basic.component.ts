@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { AuthService } from '../../services/auth.service';
@@ -9,7 +10,7 @@ import { MATTER_ATTORNEYS, MATTER_CLIENTS, MATTER_STATES, PRACTICE_AREAS, type m
 @Component({
   selector: 'app-matterbasic',
   templateUrl: './matter-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, ComponentsModule],
 })
 export class MatterBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { EDITION } from '../../platform/edition';
@@ -19,7 +20,7 @@ export type TicketScreen = RecordEditor & { readonly requester: TicketRequester 
 @Component({
   selector: 'app-ticketform',
   templateUrl: './ticket-form.component.html',
-  imports: [ComponentsModule],
+  imports: [IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, ComponentsModule],
   host: { style: 'display: contents' },
 })
 export class TicketFormComponent {

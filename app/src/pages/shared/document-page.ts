@@ -1,7 +1,7 @@
 import { formatNumber } from '@angular/common';
 import { Directive, inject } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { deleteField, doc, getDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { calculate, lineAmount, type DocumentLineItem, type DocumentTotals } from '../../../../platform/src/protocol/document-totals';

@@ -1,6 +1,6 @@
 import { Directive, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import type { TenantRecord } from '../../models/tenant-record';

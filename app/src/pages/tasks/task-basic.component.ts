@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { AuthService } from '../../services/auth.service';
@@ -9,7 +10,7 @@ import { TASK_PRIORITIES, TASK_STATES, TASK_TYPES, type TaskPicker, type taskFor
 @Component({
   selector: 'app-taskbasic',
   templateUrl: './task-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, ComponentsModule],
 })
 export class TaskBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -4,7 +4,7 @@ import type { CalendarOptions, DatesSetArg, EventClickArg } from '@fullcalendar/
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import listPlugin from '@fullcalendar/list';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, gridOutline } from 'ionicons/icons';
 

@@ -1,6 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
 import { ComponentsModule } from '../../../components/components.module';
@@ -40,7 +40,7 @@ const PICKERS = [
 @Component({
   selector: 'app-activityupdate',
   templateUrl: './activityupdate.page.html',
-  imports: [ComponentsModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ComponentsModule],
 })
 export class ActivityupdatePage implements OnInit {
   /** The activity to change (it has an id) or a new one prefilled by the opener. */

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { CustomfieldsComponent } from '../../../components/customfields/customfields.component';
 import { withPickedFields, type CustomFieldValue } from '../../../models/custom-field';

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject, type OnChanges, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../../models/app-constants';
