@@ -89,7 +89,7 @@ export function mayMatchScopeToken(word: string): boolean {
 type StoredValue = [attribute: string, value: string, number: number | null];
 
 /** Records whose values of an attribute are copied into the value index in one step. */
-const FILL_STEP = 250;
+const FILL_STEP = 5000;
 
 /**
  * Keeps the records of the search indexes. Ids of names are looked up, never cached: a cached id
