@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { readSettings } from '../../platform/src/settings.ts';
 import { bundleRows } from './bundle-rows.mts';
+import { keystrokeRows } from './keystroke-rows.mts';
 import { loadRows } from './load-rows.mts';
 import { queryRows } from './query-rows.mts';
 import { searchRows } from './search-rows.mts';
@@ -21,6 +22,7 @@ const groups: Record<string, (dataDir: string) => Promise<Row[]> | Row[]> = {
   bundle: (dataDir) => bundleRows(dataDir),
   start: (dataDir) => startRows(dataDir),
   load: (dataDir) => loadRows(dataDir),
+  keystroke: () => keystrokeRows(),
 };
 
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(groups);
