@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from '../fixtures.js';
-import { newUser, pageEntered } from '../journeys.js';
+import { newUser, pageEntered, signIn } from '../journeys.js';
 
 /** The readable copies of the mails in the platform's outbox. */
 function outboxTexts(dataDir: string): string[] {
@@ -44,7 +44,18 @@ test('a user without a company can leave the new-account screen, and gets a rese
   await form.getByRole('button', { name: 'Next' }).click();
   await form.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(form.getByRole('status')).toHaveText(`We have sent a link to reset your password to ${user.email}. Please check your email.`);
-  await expect
-    .poll(() => outboxTexts(platform.dataDir).find((text) => text.includes(`To: ${user.email}`) && text.includes('Subject: Reset your password')))
-    .toMatch(/\/__\/auth\/action\?mode=resetPassword&oobCode=\S+/);
+  const resetMail = () => outboxTexts(platform.dataDir).find((text) => text.includes(`To: ${user.email}`) && text.includes('Subject: Reset your password'));
+  await expect.poll(resetMail).toMatch(/\/__\/auth\/action\?mode=resetPassword&oobCode=\S+/);
+
+  // The link's page looks like the application's screens, and the new password is the one to sign in with.
+  await page.goto(resetMail()!.match(/https?:\/\/\S+mode=resetPassword&oobCode=\S+/)![0]);
+  const save = page.getByRole('button', { name: 'Save' });
+  await expect(save).toHaveCSS('background-color', 'rgb(56, 128, 255)');
+  await expect(page.locator('main')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await page.getByLabel('New password').fill('a-new-password');
+  await save.click();
+  await expect(page.getByRole('heading')).toHaveText('Password changed');
+  // Still without a company, signing in brings him back to the new-account screen.
+  await signIn(page, { ...user, password: 'a-new-password' });
+  await expect(page).toHaveURL(/\/newaccount$/, { timeout: 20_000 });
 });

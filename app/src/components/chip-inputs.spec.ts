@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { parseRecipient, type EmailRecipient } from '../models/email-recipient';
 import { FIRESTORE } from '../platform/firebase-clients';
@@ -53,7 +53,7 @@ describe('tag and recipient chips against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: platformProviders(url) });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url)] });
     TestBed.inject(EventProcessorService);
     const search = TestBed.inject(SearchService);
     await signInAsOwner(owner);

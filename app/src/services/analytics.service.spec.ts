@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/standalone';
 
 import { NATIVE_ANALYTICS, type NativeAnalyticsPlugin } from '../platform/analytics-settings';
 import { WebAnalyticsClient } from '../platform/web-analytics-client';

@@ -1,8 +1,8 @@
 import { EnvironmentInjector, createComponent, type ComponentRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import type { Firestore } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../components/components.module';
 import { FIRESTORE } from '../platform/firebase-clients';
@@ -33,7 +33,7 @@ export function ownerWidgets(): OwnerWidgets {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
-    configureFileTestBed({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url) });
+    configureFileTestBed({ imports: [ComponentsModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
     // Made before the sign-in, so that it hears of the search key.
     TestBed.inject(SearchService);
     widgets.uid = await signInAsOwner(owner);

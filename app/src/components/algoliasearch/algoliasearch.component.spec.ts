@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 
 import { idFilter } from '../../models/record-id';
@@ -43,8 +43,7 @@ describe('the search list widget against the platform', () => {
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
     configureFileTestBed({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
     });
     // The search service takes the key from the sign-in's event.
     const searchService = TestBed.inject(SearchService);
@@ -122,6 +121,8 @@ describe('the search list widget against the platform', () => {
     await widget.until(() => expect(column('Type').querySelectorAll('input')).toHaveLength(2));
     column('Type').querySelector<HTMLInputElement>('input[value="VENDOR"]')!.click();
     await widget.until(() => expect(names(widget)).toEqual(['Globex', 'Initech']));
+    // The facet's values are drawn again from the refined answer, which may come after its hits.
+    await widget.until(() => expect(column('Type').querySelectorAll('input')).toHaveLength(2));
     column('Type').querySelector<HTMLInputElement>('input[value="CUSTOMER"]')!.click();
     await widget.until(() => expect(names(widget)).toHaveLength(3));
     column('Country').querySelector<HTMLInputElement>('input[value="US"]')!.click();

@@ -1,7 +1,7 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore/lite';
 import { ref, uploadString, type FirebaseStorage } from 'firebase/storage';
 
@@ -12,6 +12,7 @@ import { BackendFunctions } from '../../platform/backend-functions';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { CommonService } from '../../services/common.service';
+import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
@@ -35,11 +36,13 @@ describe('feed dialogs', () => {
     // A file run before this one in the worker may have left a test module behind.
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])],
       teardown: { destroyAfterEach: false },
     });
+    // Made before the sign-in, so that it hears of the search key the comment dialog's selectors need.
+    const search = TestBed.inject(SearchService);
     uid = await signInAsOwner(owner);
+    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);
@@ -104,6 +107,20 @@ describe('feed dialogs', () => {
       expect(second).not.toHaveProperty('account_id');
       expect(second).toMatchObject({ id, body: '', owned_by_uid: uid, contact_id: 'con1', updated_by_uid: uid });
       expect(second.created_timestamp).toEqual(first.created_timestamp);
+    });
+
+    it('offers a link row, labelled once, for each kind of the edition, and keeps a stored link to a kind it lacks', async () => {
+      const edition = ['accounts', 'contacts', 'tasks', 'contracts'];
+      vi.spyOn(common, 'isEnabled').mockImplementation((feature) => edition.includes(feature));
+      const dialog = new MountedWidget(NoteeditPage, injector, { item: { ...newComment(), deal_id: 'deal1' } as FeedItem });
+      // Each row's labels, then what it offers.
+      const rows = () => Array.from(dialog.element.querySelectorAll('app-refvalueselector'), (selector) => {
+        const row = selector.closest('ion-item')!;
+        return [...Array.from(row.querySelectorAll('label, ion-label'), (label) => label.textContent!.trim()), row.querySelector('.ng-placeholder')?.textContent];
+      });
+      await dialog.until(() => expect(rows()).toEqual(['Account', 'Contact', 'Task', 'Contract'].map((label) => [label, 'Please Select...'])));
+      await dialog.instance.save();
+      expect(await stored(dialog.instance.item.id)).toMatchObject({ account_id: 'acc1', deal_id: 'deal1' });
     });
 
     it('keeps the dialog open with the reason when the write is refused', async () => {

@@ -1,10 +1,13 @@
 import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { deleteField, doc, setDoc, updateDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { FIRESTORE } from '../../platform/firebase-clients';
+import { LIVE_DOCUMENTS } from '../../platform/listen-client';
+import type { LiveDocumentSnapshot } from '../../platform/live-document-snapshot';
+import type { LiveObserver } from '../../platform/live-documents';
 import { CommonService } from '../../services/common.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
@@ -37,8 +40,7 @@ describe('ItemnameComponent against the platform', () => {
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
     configureFileTestBed({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])],
     });
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
@@ -48,7 +50,10 @@ describe('ItemnameComponent against the platform', () => {
   });
   // The test bed was set up once for the file: the next file starts from a fresh one.
   afterAll(() => TestBed.resetTestingModule());
-  afterEach(() => MountedWidget.destroyAll());
+  afterEach(() => {
+    MountedWidget.destroyAll();
+    vi.restoreAllMocks();
+  });
 
   const host = (fields: Partial<ItemnameHost>) => {
     return new MountedWidget(ItemnameHost, injector, fields);
@@ -109,6 +114,33 @@ describe('ItemnameComponent against the platform', () => {
     const email = host({ id: uid, kind: 'users', subheader: true, property: 'email' });
     await email.until(() => expect(email.text('.property')).toMatch(/@example\.test$/));
     expect(email.element.querySelector('.remove, a')).toBeNull();
+  });
+
+  it('keeps a company\'s last name once it stops being active, and shows none for a company never seen active', () => {
+    // The platform never hands a member a company that is not in use, so the values come from here.
+    const observers = new Map<string, LiveObserver<LiveDocumentSnapshot>>();
+    vi.spyOn(injector.get(LIVE_DOCUMENTS), 'onDocument').mockImplementation((path, observer) => {
+      observers.set(path, observer);
+      return () => undefined;
+    });
+    const deliver = (path: string, data?: object) => observers.get(path)!.next({ exists: () => data !== undefined, data: () => data } as unknown as LiveDocumentSnapshot);
+    const widget = host({ id: 'c1', kind: 'companies', link: false });
+    const shown = () => {
+      widget.draw();
+      return widget.text('.name');
+    };
+    deliver('companies/c1', { id: 'c1', name: 'Acme Ltd', status: 'deleted' });
+    expect(shown()).toBe('');
+    deliver('companies/c1', { id: 'c1', name: 'Acme Ltd', status: 'active' });
+    expect(shown()).toBe('Acme Ltd');
+    deliver('companies/c1', { id: 'c1', name: 'Acme Renamed', status: 'deleted' });
+    expect(shown()).toBe('Acme Ltd');
+    deliver('companies/c1');
+    expect(shown()).toBe('Acme Ltd');
+    widget.instance.id = 'c2';
+    expect(shown()).toBe('');
+    deliver('companies/c2', { id: 'c2', name: 'Beta Ltd', status: 'deleted' });
+    expect(shown()).toBe('');
   });
 
   it('follows a pipeline\'s name in the company\'s settings as it is renamed', async () => {

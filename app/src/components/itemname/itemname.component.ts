@@ -3,7 +3,7 @@ import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
+import { injectEventSubscriber } from '../../records/event-subscriber';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';
@@ -87,22 +87,25 @@ export class ItemnameComponent implements OnChanges, OnDestroy {
     if (this.collectionType.endsWith('_pipelines')) {
       this.follow(`company_settings/${companyId}/${this.collectionType}/${this.id}`, () => true);
     } else if (this.collectionType === 'companies') {
-      this.follow(`companies/${this.id}`, (company) => company['status'] === 'active');
+      // A company that stops being in use keeps the name last shown; one never seen in use shows none.
+      this.follow(`companies/${this.id}`, (company) => company?.['status'] === 'active');
     } else {
       this.readOnce(`${this.collectionType}/${this.id}`);
     }
   }
 
-  private follow(path: string, takes: (item: Item) => boolean): void {
+  /** `takes` says whether a delivered value (undefined for a missing document) replaces the shown one. */
+  private follow(path: string, takes: (item: Item | undefined) => boolean): void {
     if (this.loading === path && this.stopLive) return;
     this.stop();
+    // A name kept while its document is not taken must be that document's own, never another id's.
+    if (this.loading !== path) this.item = undefined;
     this.loading = path;
     try {
       this.stopLive = this.live.onDocument(path, {
         next: (snapshot) => {
           const data = snapshot.exists() ? (snapshot.data() as Item) : undefined;
-          // A company shows its name only while it is in use: one deleted meanwhile loses it.
-          this.item = data && takes(data) ? data : undefined;
+          if (takes(data)) this.item = data;
         },
         error: (error) => console.error('[ItemnameComponent] Failed to load ' + path, error),
       });

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 
 import { ionicReady } from '../../test/ionic-ready';
@@ -35,11 +35,11 @@ describe('record list', () => {
   async function list(kind: string) {
     isAllowed = true;
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ComponentsModule],
-      providers: screenStubs({
+      imports: [ComponentsModule],
+      providers: [provideIonicAngular(), ...screenStubs({
         authService: { user: of({ uid: 'u1' }), isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed },
         commonService: { showError, getFeatureTitle: (feature: string, fallback: string) => (feature === 'accounts' ? 'Companies' : fallback) },
-      }),
+      })],
     });
     const fixture = TestBed.createComponent(RecordlistComponent);
     fixture.componentRef.setInput('collectionType', kind);

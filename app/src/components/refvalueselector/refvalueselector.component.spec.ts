@@ -1,10 +1,14 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { deleteField, doc, setDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { AppConstants } from '../../models/app-constants';
 import { FIRESTORE } from '../../platform/firebase-clients';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
@@ -35,7 +39,7 @@ describe('the reference selector against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), provideRouter([])] });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])] });
     const search = TestBed.inject(SearchService);
     await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
@@ -52,9 +56,10 @@ describe('the reference selector against the platform', () => {
 
   const selectShown = (widget: MountedWidget<RefHost>) => widget.element.querySelector('ng-select') !== null;
 
-  it('offers the select for an empty field, reading nothing, and fills its choices from the index', async () => {
+  it('offers the select for an empty field, named by the field, reading nothing, and fills its choices from the index', async () => {
     const widget = new MountedWidget(RefHost, injector);
     expect(selectShown(widget)).toBe(true);
+    expect(widget.element.querySelector('input[role="combobox"]')?.getAttribute('aria-label')).toBe('Company');
     expect(widget.text('.ng-placeholder')).toBe('Please Select...');
     widget.instance.selector.selectConfig!.onOpen();
     await widget.until(() => expect(widget.instance.selector.items.map((item) => item.text)).toEqual(expect.arrayContaining(['Acme Ltd', 'Beta Ltd'])));
@@ -103,5 +108,31 @@ describe('the reference selector against the platform', () => {
     const forms = new MountedWidget(RefHost, injector, { kind: 'forms', id: 'f1' });
     expect(forms.element.textContent?.trim()).toBe('');
     expect(errors).toHaveBeenCalledWith('RefvalueselectorComponent: invalid collectionType: forms', 'f1');
+    expect(forms.instance.removed).toEqual([]);
+    expect(forms.instance.selector.id).toBe('f1');
+  });
+
+  it('leaves the field of a kind the edition lacks untouched, showing nothing, while a missing record of a kind it has is reported', async () => {
+    vi.spyOn(injector.get(CommonService), 'isEnabled').mockImplementation((feature) => feature !== 'deals');
+    const deal = new MountedWidget(RefHost, injector, { kind: 'deals', id: 'no-such-deal' });
+    const account = new MountedWidget(RefHost, injector, { id: 'no-such-account' });
+    await account.until(() => expect(account.instance.removed).toEqual(['no-such-account']));
+    deal.draw();
+    expect(deal.element.textContent?.trim()).toBe('');
+    expect(deal.instance.removed).toEqual([]);
+    expect(deal.instance.selector.id).toBe('no-such-deal');
+  });
+
+  it('checks a given id once the company\'s token arrives, though the search key comes only after it', async () => {
+    const search = injector.get(SearchService);
+    const company = vi.spyOn(injector.get(AuthService), 'company_id_from_custom_token', 'get').mockReturnValue('');
+    search.algoliaKey = '';
+    const widget = new MountedWidget(RefHost, injector, { id: 'acme' });
+    expect(widget.element.textContent?.trim()).toBe('');
+    company.mockRestore();
+    // Without a key in the event the search service fetches one afterwards.
+    injector.get(EventsService).publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, ['', '', 0, companyId] as never);
+    await widget.until(() => expect(widget.text('.name-row a')).toBe('Acme Ltd'));
+    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
   });
 });

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
 import type { PickListEntry, RemoteSelectSettings } from '../../models/search-config';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
+import { injectEventSubscriber } from '../../records/event-subscriber';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
@@ -59,9 +59,9 @@ export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy 
   private shownList = '';
 
   constructor() {
+    // The record is read with the company's token, whether or not the search key has come with it.
     injectEventSubscriber()(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => {
-      if (this.selectConfig || !this.searchService.algoliaKey) return;
-      this.setupRemoteSettings();
+      if (!this.selectConfig && this.searchService.algoliaKey && this.collectionType) this.setupRemoteSettings();
       this.checkIfItemExists(this.id);
     });
     this.typed.subscribe((text) => this.selectConfig?.onFilter(text ?? ''));
@@ -70,8 +70,8 @@ export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy 
   ngOnChanges(changes: SimpleChanges): void {
     // A name confirmed for another id must not show for this one.
     if (changes['id'] && changes['id'].previousValue !== changes['id'].currentValue) this.referenceItem = undefined;
-    if (!this.ready()) return;
-    this.setupRemoteSettings();
+    if (!this.authService.company_id_from_custom_token || !this.collectionType) return;
+    if (this.searchService.algoliaKey) this.setupRemoteSettings();
     this.checkIfItemExists(this.id);
   }
 
@@ -123,7 +123,9 @@ export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy 
       this.id = '';
       return;
     }
-    if (!isRecordId(id) || !SETTINGS[this.collectionType]) {
+    // A kind this edition leaves out, or one not served, shows nothing: its field stays as the embedder holds it.
+    if (!SETTINGS[this.collectionType] || !this.enabled) return;
+    if (!isRecordId(id)) {
       console.error('RefvalueselectorComponent: not a reference: ', this.collectionType, id);
       this.gone(id);
       return;
@@ -152,9 +154,5 @@ export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy 
     this.id = '';
     this.referenceItem = undefined;
     this.idRemoved.emit(id);
-  }
-
-  private ready(): boolean {
-    return !!this.searchService.algoliaKey && !!this.authService.company_id_from_custom_token && !!this.collectionType;
   }
 }

@@ -1,8 +1,8 @@
 import { EnvironmentInjector, createComponent, type ComponentRef, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { Timestamp, collection, deleteDoc, doc, getDocs, query, setDoc, updateDoc, where, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import type { Environment } from '../../models/environment';
@@ -35,7 +35,7 @@ describe('the dashboard against the platform', () => {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url, 'Dashboard Ltd');
-    configureFileTestBed({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule, DashboardPage], providers: platformProviders(url) });
+    configureFileTestBed({ imports: [RouterModule.forRoot([]), DashboardPageModule, DashboardPage], providers: [provideIonicAngular(), ...platformProviders(url)] });
     // The charts are a deferred block of the page, whose code the test bed resolves first.
     await TestBed.compileComponents();
     TestBed.inject(SearchService);
@@ -121,8 +121,8 @@ describe('the dashboard\'s cards', () => {
     // A kind without records has no facet counts: here the files.
     const fetch = vi.fn(async (kind: string, _attributes: string[]) => facetSeries(kind === 'files' ? {} : { type: { CUSTOMER: 3 }, status: { PAID: 1, DRAFT: 2 } }));
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule, DashboardPage],
-      providers: [...platformProviders(undefined, edition), live.provider, { provide: FacetChartsService, useValue: { ready: false, fetch } }],
+      imports: [RouterModule.forRoot([]), DashboardPageModule, DashboardPage],
+      providers: [provideIonicAngular(), ...platformProviders(undefined, edition), live.provider, { provide: FacetChartsService, useValue: { ready: false, fetch } }],
     });
     // The charts are a deferred block of the page, whose code the test bed resolves first.
     await TestBed.compileComponents();

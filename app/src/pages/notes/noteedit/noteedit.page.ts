@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { FeedItem } from '../../../models/feed-item';
@@ -43,7 +43,8 @@ export class NoteeditPage implements OnInit {
   readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
 
-  readonly links = COMMENT_LINKS;
+  /** Only the kinds of this edition: a selector of another shows nothing. */
+  readonly links = COMMENT_LINKS.filter((link) => this.commonService.isEnabled(link.collection));
   editorModules!: EditorModules;
   saving = false;
 

@@ -1,22 +1,23 @@
-import type { Type } from '@angular/core';
+import { getDebugNode, type Type } from '@angular/core';
 import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
 
-import { AppConstants } from '../../models/app-constants';
-import { webAddress } from '../../models/web-address';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import { EventsService } from '../../services/events.service';
-import { SearchService } from '../../services/search.service';
-import { answerAlerts } from '../../test/alert-answers';
-import { ownerWidgets } from '../../test/owner-widgets';
-import { recordScreens } from '../../test/record-screens';
-import { AccountPage } from '../accounts/account/account.page';
-import { AccountupdatePage } from '../accounts/accountupdate/accountupdate.page';
-import { ContactPage } from '../contacts/contact/contact.page';
-import { DealPage } from '../deals/deal/deal.page';
-import { DealupdatePage } from '../deals/dealupdate/dealupdate.page';
-import { TaskPage } from '../tasks/task/task.page';
-import { TaskupdatePage } from '../tasks/taskupdate/taskupdate.page';
+import { RefvalueselectorComponent } from '../components/refvalueselector/refvalueselector.component';
+import { AppConstants } from '../models/app-constants';
+import { webAddress } from '../models/web-address';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+import { EventsService } from '../services/events.service';
+import { SearchService } from '../services/search.service';
+import { answerAlerts } from '../test/alert-answers';
+import { ownerWidgets } from '../test/owner-widgets';
+import { recordScreens } from '../test/record-screens';
+import { AccountPage } from '../pages/accounts/account/account.page';
+import { AccountupdatePage } from '../pages/accounts/accountupdate/accountupdate.page';
+import { ContactPage } from '../pages/contacts/contact/contact.page';
+import { DealPage } from '../pages/deals/deal/deal.page';
+import { DealupdatePage } from '../pages/deals/dealupdate/dealupdate.page';
+import { TaskPage } from '../pages/tasks/task/task.page';
+import { TaskupdatePage } from '../pages/tasks/taskupdate/taskupdate.page';
 import type { RecordPage } from './record-page';
 
 const owner = ownerWidgets();
@@ -79,6 +80,39 @@ describe('record page', { timeout: 20_000 }, () => {
     expect(owner.messages).toEqual(['Please provide all required fields (Name, Email)']);
     expect(await stored('accounts', id)).toMatchObject({ name: 'Northwind' });
     expect(await stored('accounts', id)).not.toHaveProperty('email');
+  });
+
+  it('sets a user and clears a file of its custom fields through the reference selector; a required user left unset keeps it from being saved', async () => {
+    const file = await record('files', { name: 'scan.pdf' });
+    const id = await record('accounts', {
+      custom_fields: [{ id: 'owner', name: 'Owner', type: 'USER', is_required: true }, { id: 'scan', name: 'Scan', type: 'FILE', value: file }],
+    });
+    const { page, element, draw } = await openPage(AccountPage, id);
+    const selector = (entry: string) => {
+      const host = element.querySelector(`[data-custom-field="${entry}"] app-refvalueselector`);
+      return getDebugNode(host)!.componentInstance as RefvalueselectorComponent;
+    };
+    draw();
+    expect(selector('owner')).toMatchObject({ fieldName: 'Owner', collectionType: 'users' });
+    await page.save();
+    expect(owner.messages).toEqual(['Please provide all required fields (Owner)']);
+
+    const user = selector('owner');
+    await vi.waitFor(() => expect(user.selectConfig).toBeDefined());
+    user.id = owner.uid;
+    user.selectConfig!.onSet({ value: owner.uid }, undefined);
+    await vi.waitFor(() => {
+      draw();
+      expect(element.querySelector('[data-custom-field="scan"] .name-row')?.textContent).toContain('scan.pdf');
+    });
+    element.querySelector<HTMLElement>('[data-custom-field="scan"] .name-row .remove')!.click();
+    draw();
+    await page.save();
+    expect((await stored('accounts', id))['custom_fields']).toEqual([
+      { id: 'owner', name: 'Owner', type: 'USER', is_required: true, value: owner.uid },
+      { id: 'scan', name: 'Scan', type: 'FILE', value: null },
+    ]);
+    expect(owner.messages.at(-1)).toBe('Item has been saved.');
   });
 
   it.each([
