@@ -22,6 +22,8 @@ import { SharedProvidersModule } from './shared-providers.module';
     // The dialogs that feeds and tables open load with their first use.
     provideLazyRecordDialog('activity', () => import('../pages/activities/activityupdate/activityupdate.page').then((m) => m.ActivityupdatePage)),
     provideLazyRecordDialog('fileupload', () => import('../pages/files/fileupdate/fileupdate.module').then((m) => m.UPLOAD_DIALOG)),
+    provideLazyRecordDialog('timesheet', () => import('../pages/timesheets/timesheetupdate/timesheetupdate.page').then((m) => m.TimesheetupdatePage)),
+    provideLazyRecordDialog('noteedit', () => import('../pages/notes/noteedit/noteedit.page').then((m) => m.NoteeditPage)),
   ],
   bootstrap: [AppComponent],
 })

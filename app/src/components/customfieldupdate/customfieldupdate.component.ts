@@ -6,8 +6,8 @@ import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import { ALL_GROUPS, customFieldKinds, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldKind, type CustomFieldOption } from '../../models/custom-field';
 import { CustomFieldType } from '../../models/enumerations';
-import { injectRecordReads } from '../../pages/shared/record-reads';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectRecordReads } from '../../records/record-reads';
+import { injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';

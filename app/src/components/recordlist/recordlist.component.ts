@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular/standalone';
 import { AppConstants } from '../../models/app-constants';
 import { recordKind, pipelineType, type ListFacts, type ListSegment } from '../../models/record-kinds';
 import type { UserRecord } from '../../models/user-record';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectRightCheck } from '../../records/right-check';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 

@@ -8,7 +8,7 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { NOT_ALLOWED } from '../shared/right-check';
+import { NOT_ALLOWED } from '../../records/right-check';
 import { ActivityCalendar } from './activitylist/activity-calendar';
 import { ActivitylistPage } from './activitylist/activitylist.page';
 import { calendarEntries, dayCounts, entryContent } from './activitylist/calendar-entries';

@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import { IonInput, IonItem, IonLabel, IonText } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { ASSET_IMPACTS, ASSET_NAME_LENGTH, ASSET_STATES, ASSET_TYPES, type AssetForm } from './asset-fields';
 
 /**

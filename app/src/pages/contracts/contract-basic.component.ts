@@ -3,7 +3,7 @@ import { IonInput, IonItem, IonLabel, IonNote, IonToggle } from '@ionic/angular/
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, dayValue, type contractForm } from './contract-fields';
 
 /** The contract's meta data, the same on its page and in its dialog: references, choices, dates, free texts, pipeline, colour. */

@@ -11,9 +11,9 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { FacetChartsService, type ChartEntry, type FacetSeries } from '../../services/facet-charts.service';
-import { injectEventSubscriber } from '../shared/event-subscriber';
-import { injectLiveQuery } from '../shared/live-query-reads';
-import { publishPageOnEntry } from '../shared/page-entry';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectLiveQuery } from '../../records/live-query-reads';
+import { publishPageOnEntry } from '../../records/page-entry';
 
 interface DatedRecord {
   id: string;

@@ -3,7 +3,7 @@ import { IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
 
 /** The deal's fields, the same on its page and in its dialog: name, value, references, pipeline, status, date, priority, colour. */

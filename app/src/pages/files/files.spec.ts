@@ -11,7 +11,7 @@ import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
 import { FilePage } from './file/file.page';
-import { takeProjectColour } from '../shared/record-form';
+import { takeProjectColour } from '../../records/record-form';
 import { fileForm, filePreview } from './file-record';
 import { FileupdatePage } from './fileupdate/fileupdate.page';
 

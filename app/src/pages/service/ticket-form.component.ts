@@ -5,7 +5,7 @@ import { ComponentsModule } from '../../components/components.module';
 import { EDITION } from '../../platform/edition';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { TICKET_CHOICES, ticketTypes, type TicketForm } from './ticket-fields';
 import type { TicketRequester } from './ticket-requester';
 

@@ -10,9 +10,9 @@ import { calendarOutline, gridOutline } from 'ionicons/icons';
 
 import type { ActivityRecord } from '../../../models/activity-record';
 import { AppConstants } from '../../../models/app-constants';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { publishPageOnEntry } from '../../shared/page-entry';
-import { injectRightCheck } from '../../shared/right-check';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { publishPageOnEntry } from '../../../records/page-entry';
+import { injectRightCheck } from '../../../records/right-check';
 import { ActivityupdatePage } from '../activityupdate/activityupdate.page';
 import { ActivityCalendar } from './activity-calendar';
 import { calendarEntries, dayCounts, entryContent } from './calendar-entries';

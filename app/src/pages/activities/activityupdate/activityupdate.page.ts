@@ -12,10 +12,10 @@ import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
-import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
-import { choiceControl, nameControl, takeProjectColour } from '../../shared/record-form';
-import { injectRecordReads } from '../../shared/record-reads';
-import { injectRightCheck } from '../../shared/right-check';
+import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
+import { choiceControl, nameControl, takeProjectColour } from '../../../records/record-form';
+import { injectRecordReads } from '../../../records/record-reads';
+import { injectRightCheck } from '../../../records/right-check';
 import { activityMirror, pickedDate, pickerText, shownRange, storedRange } from '../activity-times';
 
 export const END_BEFORE_START = 'The end cannot be before the start';

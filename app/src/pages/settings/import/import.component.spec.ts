@@ -10,7 +10,7 @@ import { CommonService } from '../../../services/common.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { platformProviders } from '../../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../../test/test-platform';
-import { NOT_ALLOWED } from '../../shared/right-check';
+import { NOT_ALLOWED } from '../../../records/right-check';
 import { SettingsPageModule } from '../settings/settings.module';
 import { ACCOUNT_FIELDS, CONTACT_FIELDS } from './csv-import-file';
 import { CsvImportWriter, WRITES_PER_COMMIT, type ImportProgress } from './csv-import-writer';

@@ -8,8 +8,8 @@ import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { injectLiveQuery } from '../../shared/live-query-reads';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { injectLiveQuery } from '../../../records/live-query-reads';
 import { errorMessage, injectAdminCall } from '../admin-functions';
 
 /** A well-formed address: something, an at sign, a domain with a dot, no blanks. */

@@ -11,7 +11,7 @@ import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
-import { injectRecordReads } from '../../shared/record-reads';
+import { injectRecordReads } from '../../../records/record-reads';
 import { CompanyupdatePage } from '../companyupdate/companyupdate.page';
 
 export type SettingsTab = 'customfields' | 'myprofile' | 'inbound' | 'organisation' | 'myteam' | 'import';
