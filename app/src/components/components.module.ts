@@ -19,6 +19,7 @@ import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdat
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
 import { DocumentviewerComponent } from './documentviewer/documentviewer.component';
 import { EmailsComponent } from './emails/emails.component';
+import { EmptylistComponent } from './emptylist/emptylist.component';
 import { FormfieldComponent } from './formfield/formfield.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
@@ -61,6 +62,7 @@ const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicMod
 
 const WIDGETS = [
   DocumentviewerComponent,
+  EmptylistComponent,
   CountryfieldComponent,
   ItemnameComponent,
   SearchRootComponent,
