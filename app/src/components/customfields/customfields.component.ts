@@ -173,6 +173,16 @@ export class CustomfieldsComponent implements OnInit {
     }
   }
 
+  /** The picker's account of the listed fields: none yet, the names of those the record lacks, or that it has them all. */
+  get pickerNote(): string {
+    if (this.loading) return '';
+    const kind = this.collection_types.find((type) => type.value === this.kindFilter)?.text ?? 'this kind';
+    if (this.custom_fields.length === 0) return `There are no custom fields of ${kind} yet: add one with the + button.`;
+    const held = new Set(this.current_fields.map((field) => field.id));
+    const lacking = this.custom_fields.filter((field) => !held.has(field.id)).map((field) => field.name);
+    return lacking.length ? `Not in it yet: ${lacking.join(', ')}` : 'It has every one of these fields already.';
+  }
+
   isSelected(field: CustomField): boolean {
     return this.selected_fields.some((selected) => selected.id === field.id);
   }
