@@ -36,6 +36,8 @@ const TYPE_ICONS: Readonly<Record<string, string>> = {
 export class CustomfieldsComponent implements OnInit {
   @Input() show_select_fields = false;
   @Input() default_collection = '';
+  /** The picker keeps to its kind (a record's own fields), or lets the user choose another (a form asks for any kind's). */
+  @Input() kindLocked = true;
   /** The record's current list, handed by record pages; the picker leaves it to them. */
   @Input() current_fields: CustomFieldValue[] = [];
 

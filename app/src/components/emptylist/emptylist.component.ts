@@ -9,7 +9,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       <ion-button class="add-first" (click)="add.emit($event)"><ion-icon slot="start" name="add-circle"></ion-icon>Add one</ion-button>
     </div>
   `,
-  styles: `.empty-list { text-align: center; margin-top: 3rem; color: var(--ion-color-medium); }`,
+  styles: `.empty-list { text-align: center; margin: 1rem 0; color: var(--ion-color-medium); }`,
   standalone: false,
 })
 export class EmptylistComponent {

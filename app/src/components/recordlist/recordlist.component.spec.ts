@@ -102,10 +102,10 @@ describe('record list', () => {
     const { fixture, element, shown } = await list('accounts', stored);
     const empty = () => element.querySelector('app-emptylist p')?.textContent?.trim() ?? null;
     expect(stored.queries).toEqual([{ collection: 'accounts', limit: 1, company: 'c1' }]);
-    for (const segment of ['search', 'table', 'pipeline']) {
+    for (const [segment, widget] of [['search', 'app-algoliasearch'], ['table', 'app-table'], ['pipeline', 'app-pipelineview']]) {
       fixture.componentInstance.segmentChanged(new CustomEvent('ionChange', { detail: { value: segment } }));
       fixture.detectChanges();
-      expect([empty(), shown()], segment).toEqual(['There are no companies yet.', []]);
+      expect([empty(), shown()], segment).toEqual(['There are no companies yet.', [widget]]);
     }
     fixture.componentInstance.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'settings' } }));
     fixture.detectChanges();

@@ -89,7 +89,7 @@ export class RecordlistComponent implements OnInit {
     this.subscribe(AppConstants.EVENT_USER_LOGOUT, () => (this.user = null));
   }
 
-  /** The segments that show the kind's records say instead, while it has none, that there are none yet. */
+  /** The segments that show the kind's records say first, while it has none, that there are none yet. */
   get showsNoRecords(): boolean {
     return this.presence.none() && RECORD_SEGMENTS.includes(this.currentTab);
   }

@@ -101,7 +101,7 @@ describe('the form designer', { timeout: 20_000 }, () => {
     const picker = pickerAnswers(injector, [TEAM, SEATS, OWNER]);
     await screen.selectCustomFields(0);
     // The picker starts on the forms' fields, knowing those the section holds.
-    expect(picker.mock.calls.at(-1)![0]!.componentProps).toEqual({ show_select_fields: true, default_collection: 'forms', current_fields: [EMAIL, TEAM] });
+    expect(picker.mock.calls.at(-1)![0]!.componentProps).toEqual({ show_select_fields: true, default_collection: 'forms', kindLocked: false, current_fields: [EMAIL, TEAM] });
     expect(fieldIds(screen.sections[0])).toEqual(['email', 'team', 'seats', 'owner']);
 
     // The third field moved to the top: third, first, second.

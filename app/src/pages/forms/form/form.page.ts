@@ -95,7 +95,7 @@ export class FormPage extends RecordPage<FormRecord> {
     try {
       const modal = await this.modalController.create({
         component: CustomfieldsComponent,
-        componentProps: { show_select_fields: true, default_collection: 'forms', current_fields: this.sections[index]?.custom_fields ?? [] },
+        componentProps: { show_select_fields: true, default_collection: 'forms', kindLocked: false, current_fields: this.sections[index]?.custom_fields ?? [] },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<CustomFieldValue[]>();
