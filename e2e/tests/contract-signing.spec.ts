@@ -10,7 +10,10 @@ import { downloadOpenedBy, downloadWithAuditHistory, linksMailedTo, openInFreshB
 import { expect, test } from '../fixtures.js';
 import { newUser, pageEntered, signUpWithFirstCompany, type TestUser } from '../journeys.js';
 
-const BODY = '<h2>Consulting Agreement</h2><p>The consultant advises the client for twelve months.</p>';
+/** As the editor's own export stored bodies: every space of the second paragraph a non-breaking one. */
+const LONG_WORD = 'Interdisciplinary'.repeat(12);
+const BODY = '<h2>Consulting Agreement</h2><p>The consultant advises the client for twelve months.</p>'
+  + `<p>Both&nbsp;parties&nbsp;keep&nbsp;the&nbsp;reference&nbsp;${LONG_WORD}&nbsp;on&nbsp;every&nbsp;invoice.</p>`;
 const SIGNEE = { id: 'signee1', name: 'Sara Signee', email: `sara.${process.pid}@client.test`, job_title: 'Director', on_behalf_of: 'Client Corp' };
 
 /** The digest of the signed content its PDFs carry, so that a reader can check his copy. */
@@ -84,6 +87,10 @@ test('a contract sent for signature is previewed by its sender, signed from its 
   const { context: signeeContext, page: signee, view } = await openInFreshBrowser(browser, platform.url, link);
   await expect(view.getByText('The consultant advises the client for twelve months.')).toBeVisible();
   await expect(view.getByText('Company Name: Client Corp')).toBeVisible();
+  // Its lines wrap between words, and a word longer than the line breaks rather than running off the page.
+  const body = view.locator('.contract-body .ql-editor');
+  await expect(body.locator('p').nth(1)).toHaveJSProperty('innerHTML', `Both parties keep the reference ${LONG_WORD} on every invoice.`);
+  expect(await body.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   await expect(view.locator('ion-title')).toHaveText('Consulting Agreement');
   // He sees the contract and his actions alone: nothing of the application's frame, nothing over the text.
   await expect(signee.locator('ion-menu')).toHaveCount(0);

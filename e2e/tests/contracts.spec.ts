@@ -150,7 +150,10 @@ test('a user signs up, adds a contact and sends him a contract, which he signs f
 
   await contract.locator('ion-textarea.send-message textarea').fill('Please sign by Friday.');
   await expect(contract.locator('ion-button.send')).toHaveText('Send Contract');
+  // The text is stored with ordinary spaces, at which its lines wrap, as the page reads it back.
+  const storedBody = page.waitForResponse(async (response) => response.url().includes('alt=media') && (await response.text()).includes('crates'));
   await contract.locator('ion-button.send').click();
+  expect(await (await storedBody).text()).toContain('Globex buys ten crates of widgets.');
   await expect(page.locator('ion-toast', { hasText: 'Contract sent to signees for signature' })).toBeVisible({ timeout: 20_000 });
 
   // Sent, the page shows the document as the signee will read it.

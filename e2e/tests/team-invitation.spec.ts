@@ -3,9 +3,10 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures.js';
-import { menuEntries, newUser, openSettings, restartsInItsCompany, settingsTab, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU, type TestUser } from '../journeys.js';
+import { menuEntries, newUser, openSettings, pageEntered, restartsInItsCompany, settingsTab, signIn, signUpWithFirstCompany, THIS_EDITIONS_MENU, type TestUser } from '../journeys.js';
 
 const REFUSED = 'You donot have permissions to access this module';
+const ACCESS_LOST = 'You no longer have access to this company: it was deleted, or you were removed from it. Please sign in again.';
 
 const header = (mail: string, name: string) => mail.split('\n').find((line) => line.startsWith(`${name}: `)) ?? '';
 
@@ -96,6 +97,12 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   await openSettings(memberPage, 'Business');
   await expect(memberPage.locator('app-business .member-note')).toHaveText('Only an admin can change company settings.');
 
+  // He has a list of the company open while he is removed.
+  await memberPage.goto('/accounts');
+  await pageEntered(memberPage, 'app-accountlist');
+  const openList = memberPage.locator('app-accountlist');
+  await expect(openList).toContainText('Sample Company Ltd', { timeout: 20_000 });
+
   // The administrator sees him in the team, in his group, and removes him.
   await page.reload();
   await openSettings(page, 'Team');
@@ -110,7 +117,12 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   await expect(page.locator('ion-toast').last()).toHaveText('User removed from the selected company.');
   await expect(team.locator('ion-card.member', { hasText: member.email })).toHaveCount(0);
 
-  // His sessions are ended: he is back on the login, and signing in again starts him in his own company.
+  // At once his open list goes and he is signed out, told why, without reloading anything himself.
+  await expect(memberPage).toHaveURL(/\/login$/, { timeout: 20_000 });
+  await expect(openList).toHaveCount(0);
+  await expect(memberPage.locator('ion-toast').last()).toHaveText(ACCESS_LOST);
+
+  // His sessions are ended: after a reload he is still on the login, and signing in again starts him in his own company.
   await memberPage.reload();
   await expect(memberPage).toHaveURL(/\/login$/, { timeout: 20_000 });
   await signIn(memberPage, member);

@@ -353,6 +353,17 @@ describe('convertToPDF and viewContractAsHTML', () => {
     expect(auditPage).not.toContain('staff.member');
   });
 
+  it('prints every word of the body: a long paragraph, one the editor wrote with non-breaking spaces only, and a word longer than a line', async () => {
+    const words = Array.from({ length: 240 }, (_, i) => `clause${i}q`);
+    const giant = 'Supercalifragilistic'.repeat(10);
+    const body = `<p>${words.slice(0, 120).join(' ')}</p><p>${words.slice(120).join('&nbsp;')}</p><p>Its reference is ${giant} as agreed.</p>`;
+    const contract = await sentContract(platform, { body });
+    const answer = await call<ConvertToPdfAnswer>('convertToPDF', { contract_id: contract.id, auth_code: contract.codes[ALICE.id], url: '', show_audit: false });
+    const text = (await readPdf(new Uint8Array(await (await download(answer.fileUrl!)).arrayBuffer()))).pages.join('\n');
+    expect(words.filter((word) => !text.includes(word))).toEqual([]);
+    expect(text.replace(/\s+/g, '')).toContain(`Itsreferenceis${giant}asagreed.`);
+  });
+
   it('serves the page self-contained, escaped, sanitised and without referrer', async () => {
     const contract = await sentContract(platform, { fields: { name: '<img src=x onerror=alert(1)>Deal' } });
     const { projectId, region } = platform.context.settings;

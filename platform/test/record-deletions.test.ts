@@ -9,7 +9,9 @@ import { AdminDocuments } from '../src/documents/admin-documents.js';
 import { DatabaseNames } from '../src/documents/database-names.js';
 import { DocumentPath } from '../src/documents/document-path.js';
 import { DocumentStore } from '../src/documents/document-store.js';
+import type { TriggerDeclaration } from '../src/function-runtime/document-trigger.js';
 import { TriggerRunner } from '../src/function-runtime/trigger-runner.js';
+import { companyDeletions } from '../src/functions/deletions/company-deletions.js';
 import { DELETION_BATCH } from '../src/functions/deletions/deletion-jobs.js';
 import { resolveInboundAddress } from '../src/functions/mail/inbound-mail.js';
 import { recordDeletions } from '../src/functions/deletions/record-deletions.js';
@@ -149,32 +151,66 @@ describe('a deleted record takes along what hangs on it', () => {
 });
 
 describe('a deletion the platform did not finish', () => {
-  it('goes on when the platform starts again', async () => {
+  /**
+   * Starts the platform on a data folder in which `deleted` was committed, with the job its trigger
+   * wrote, as if the platform had stopped right after that commit, before any step of the job.
+   */
+  async function restartAfter(seed: (on: RunningPlatform) => Promise<void>, trigger: TriggerDeclaration, deleted: (admin: AdminDocuments) => void, job: string) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-test-'));
     const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0 };
-    try {
-      const first = await startPlatform(settings);
-      const id = 'acc-crash';
-      const around = await surround(first, 'acme', 'accounts', id, 'account_id');
-      await first.close();
-
-      // The platform stops right after the commit that deleted the account, before any step of its job.
-      const db = openDatabase(dataDir);
-      const store = new DocumentStore(db, new DatabaseNames(settings.projectId));
-      const read = (at: string) => store.get(DocumentPath.parse(at))?.fields ?? null;
-      store.addCommitHook(new TriggerRunner([recordDeletions], { searchIndexes: { put: () => undefined, remove: () => undefined }, read }).onCommit);
-      new AdminDocuments(store, new DatabaseNames(settings.projectId)).delete(`accounts/${id}`);
-      expect(read(`deletion_jobs/accounts-${id}`)).not.toBeNull();
-      db.close();
-
-      const again = await startPlatform(settings);
-      try {
-        await expectCleanedUp(again, 'accounts', id, around, 'account_id');
-      } finally {
+    const first = await startPlatform(settings);
+    await seed(first);
+    await first.close();
+    const db = openDatabase(dataDir);
+    const store = new DocumentStore(db, new DatabaseNames(settings.projectId));
+    const read = (at: string) => store.get(DocumentPath.parse(at))?.fields ?? null;
+    store.addCommitHook(new TriggerRunner([trigger], { searchIndexes: { put: () => undefined, remove: () => undefined }, read }).onCommit);
+    deleted(new AdminDocuments(store, new DatabaseNames(settings.projectId)));
+    expect(read(`deletion_jobs/${job}`)).not.toBeNull();
+    db.close();
+    const again = await startPlatform(settings);
+    return {
+      again,
+      async close() {
         await again.close();
-      }
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+
+  it('of a record goes on when the platform starts again', async () => {
+    let around!: Surroundings;
+    const { again, close } = await restartAfter(
+      async (on) => void (around = await surround(on, 'acme', 'accounts', 'acc-crash', 'account_id')),
+      recordDeletions,
+      (admin) => admin.delete('accounts/acc-crash'),
+      'accounts-acc-crash',
+    );
+    try {
+      await expectCleanedUp(again, 'accounts', 'acc-crash', around, 'account_id');
     } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await close();
+    }
+  });
+
+  it('of a company goes on when the platform starts again', async () => {
+    const { again, close } = await restartAfter(
+      async (on) => {
+        on.documents.set('companies/gone', { id: 'gone', status: 'active', members: { zed: 'admin' } });
+        on.documents.set('contracts/k-gone', { id: 'k-gone', company_id: 'gone', name: 'Lease' });
+        await on.storage.write('contracts/gone/k-gone/body.html', '<p>Lease</p>');
+      },
+      companyDeletions,
+      (admin) => admin.update('companies/gone', { status: 'deleted' }),
+      'companies-gone',
+    );
+    try {
+      await vi.waitFor(() => expect(exists(again, 'companies/gone')).toBe(false));
+      expect(exists(again, 'contracts/k-gone')).toBe(false);
+      expect(stored(again, 'contracts/gone/k-gone/body.html')).toBe(false);
+      expect(exists(again, 'deletion_jobs/companies-gone')).toBe(false);
+    } finally {
+      await close();
     }
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../models/app-constants';
 import { LoginPageModule } from '../pages/login/login.module';
@@ -56,8 +56,8 @@ describe('route table', () => {
     // The guards have their own tests; here every screen opens.
     const allow = { canActivate: () => true };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), RouterModule.forRoot(routes), LoginPageModule],
-      providers: [...screenStubs(), ...[AuthGuard, FeatureGuard, PermissionGuard].map((guard) => ({ provide: guard, useValue: allow }))],
+      imports: [RouterModule.forRoot(routes), LoginPageModule],
+      providers: [provideIonicAngular(), ...screenStubs(), ...[AuthGuard, FeatureGuard, PermissionGuard].map((guard) => ({ provide: guard, useValue: allow }))],
     });
     harness = await RouterTestingHarness.create();
   });

@@ -3,7 +3,7 @@ import { RouterModule, type Route, type Routes } from '@angular/router';
 
 import { RECORD_KINDS, type KindKey, type RecordKind, type RouteAccess } from '../models/record-kinds';
 import { LoginPage } from '../pages/login/login.page';
-import { asksBeforeUnsavedChangesAreLost } from '../pages/shared/unsaved-changes';
+import { asksBeforeUnsavedChangesAreLost } from '../records/unsaved-changes';
 import { EDITION } from '../platform/edition';
 import { AuthGuard } from './auth.guard';
 import { FeatureGuard } from './feature.guard';

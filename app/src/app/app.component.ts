@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DoCheck, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, DoCheck, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular/standalone';
 import { onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
 
 import { AppConstants } from '../models/app-constants';
@@ -44,8 +44,15 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   appPages: MenuEntry[] = [];
   readonly appLoginPages = LOGIN_PAGES;
   readonly appLogoutPages = LOGOUT_PAGES;
-  showMenuTitle = true;
-  splitPaneId = 'splitPaneNormal';
+  // A signal: the stored form may arrive while the kit's elements, defined as they render, are
+  // still being drawn, and the view then draws again instead of failing its check.
+  private readonly menuTitled = signal(true);
+  get showMenuTitle(): boolean {
+    return this.menuTitled();
+  }
+  get splitPaneId(): string {
+    return this.menuTitled() ? 'splitPaneNormal' : 'splitPaneMinimized';
+  }
   currentUrl = '';
   /** The side menu is drawn beside the screen: on every screen but a signee's page of a contract. */
   framed: boolean;
@@ -155,7 +162,6 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private setMenuForm(showMenuTitle: boolean): void {
-    this.showMenuTitle = showMenuTitle;
-    this.splitPaneId = showMenuTitle ? 'splitPaneNormal' : 'splitPaneMinimized';
+    this.menuTitled.set(showMenuTitle);
   }
 }

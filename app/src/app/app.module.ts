@@ -1,7 +1,7 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { provideLazyRecordDialog } from '../components/record-dialogs';
 import { AppComponent } from './app.component';
@@ -14,13 +14,16 @@ import { SharedProvidersModule } from './shared-providers.module';
 // shared component module, whose record widgets load with the screens that show them.
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedProvidersModule, PipesModule, LoginPageModule],
+  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, BrowserModule, AppRoutingModule, SharedProvidersModule, PipesModule, LoginPageModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The dialogs that feeds and tables open load with their first use.
     provideLazyRecordDialog('activity', () => import('../pages/activities/activityupdate/activityupdate.page').then((m) => m.ActivityupdatePage)),
     provideLazyRecordDialog('fileupload', () => import('../pages/files/fileupdate/fileupdate.module').then((m) => m.UPLOAD_DIALOG)),
+    provideLazyRecordDialog('timesheet', () => import('../pages/timesheets/timesheetupdate/timesheetupdate.page').then((m) => m.TimesheetupdatePage)),
+    provideLazyRecordDialog('noteedit', () => import('../pages/notes/noteedit/noteedit.page').then((m) => m.NoteeditPage)),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { EDITION } from '../platform/edition';
 import { environment } from '../environments/environment';
@@ -18,8 +18,8 @@ async function signedIn(readable: string[] | undefined, features: Partial<typeof
   const showError = vi.fn();
   const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), RouterModule.forRoot(routes), LoginPageModule],
-    providers: [
+    imports: [RouterModule.forRoot(routes), LoginPageModule],
+    providers: [provideIonicAngular(),
       { provide: EDITION, useValue: { ...environment, features: { ...environment.features, ...features } } },
       { provide: AuthGuard, useValue: { canActivate: () => true } },
       ...screenStubs({

@@ -1,17 +1,16 @@
 import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { parseRecipient, type EmailRecipient } from '../models/email-recipient';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EventProcessorService } from '../services/event-processor.service';
-import { SearchService } from '../services/search.service';
 import { MountedWidget } from '../test/mounted-widget';
 import { platformProviders } from '../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../test/test-platform';
 import { ComponentsModule } from './components.module';
 
 @Component({
@@ -53,14 +52,12 @@ describe('tag and recipient chips against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: platformProviders(url) });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url)] });
     TestBed.inject(EventProcessorService);
-    const search = TestBed.inject(SearchService);
-    await signInAsOwner(owner);
+    await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     await setDoc(doc(firestore, 'contacts', 'known-ann'), { id: 'known-ann', company_id: companyId, name: 'Ann Known', email: 'ann.known@example.test' });
-    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
   beforeEach(() => {
     errors = [];

@@ -1,6 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ionicReady } from '../test/ionic-ready';
 import { platformProviders } from '../test/platform-providers';
@@ -32,7 +32,7 @@ class SharedModuleUserPageModule {}
 
 describe('ComponentsModule', () => {
   it('gives a screen that imports it the editor, drag-and-drop lists and the display pipes', async () => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), SharedModuleUserPageModule], providers: platformProviders() });
+    TestBed.configureTestingModule({ imports: [SharedModuleUserPageModule], providers: [provideIonicAngular(), ...platformProviders()] });
     const fixture = TestBed.createComponent(SharedModuleUserPage);
     fixture.detectChanges();
     await ionicReady(fixture.nativeElement as HTMLElement);

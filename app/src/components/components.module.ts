@@ -3,9 +3,9 @@ import { CommonModule, CurrencyPipe, DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { QuillModule } from 'ngx-quill';
+import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonChip, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonListHeader, IonMenuButton, IonNote, IonPopover, IonProgressBar, IonRouterLinkWithHref, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSpinner, IonText, IonTextarea, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
 
 import { PipesModule } from '../pipes/pipes.module';
 import { AlgoliasearchComponent } from './algoliasearch/algoliasearch.component';
@@ -54,11 +54,10 @@ import { DocumentfieldsComponent } from './documentpage/documentfields.component
 import { DocumentpageComponent } from './documentpage/documentpage.component';
 
 /**
- * What every screen and dialog builds on; importing this one module is enough: the kit, forms,
- * selects, the rich-text editor, drag-and-drop lists, the record widgets and the display pipes. The
+ * What every screen and dialog builds on: forms, selects, the rich-text editor, drag-and-drop lists, the record widgets and the display pipes. The
  * search widgets drive the framework-free search kit from their own code, so it needs no module here.
  */
-const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
+const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, NgSelectModule, QuillModule, DragDropModule, RouterModule, PipesModule];
 
 const WIDGETS = [
   DocumentviewerComponent,
@@ -105,11 +104,55 @@ const WIDGETS = [
   FormfieldComponent,
 ];
 
+/** The kit's elements that the widgets' templates use; each screen imports those it uses itself. */
+const KIT_ELEMENTS = [
+  IonAccordion,
+  IonAccordionGroup,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCheckbox,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNote,
+  IonPopover,
+  IonProgressBar,
+  IonRouterLinkWithHref,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonText,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+];
+
 /** Widgets that screens outside this module use on their own. */
 const STANDALONE_WIDGETS = [ColorfieldComponent];
 
 @NgModule({
-  imports: [...SHARED_MODULES, ...STANDALONE_WIDGETS],
+  imports: [...SHARED_MODULES, ...KIT_ELEMENTS, ...STANDALONE_WIDGETS],
   declarations: [FilesizePipe, ...WIDGETS],
   exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS, ...STANDALONE_WIDGETS],
   // The record table formats money and dates in its cells with these.

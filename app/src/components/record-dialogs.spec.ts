@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { CommonService } from '../services/common.service';
 import { platformProviders } from '../test/platform-providers';
@@ -17,7 +17,7 @@ describe('RecordDialogs', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function dialogs(...registrations: ReturnType<typeof provideRecordDialog | typeof provideLazyRecordDialog>[]) {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), ...registrations] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(), ...registrations] });
     vi.spyOn(TestBed.inject(CommonService), 'showError').mockImplementation(() => undefined);
     return TestBed.inject(RecordDialogs);
   }

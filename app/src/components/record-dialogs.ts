@@ -1,10 +1,10 @@
 import { Injectable, InjectionToken, inject, type Provider, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { CommonService } from '../services/common.service';
 
-/** The dialogs of other record kinds that the feed and tables open: the activity, file upload and timesheet dialogs. */
-export type RecordDialogName = 'activity' | 'fileupload' | 'timesheet';
+/** The dialogs of other record kinds that the feed and tables open: the activity, file upload, timesheet and comment dialogs. */
+export type RecordDialogName = 'activity' | 'fileupload' | 'timesheet' | 'noteedit';
 
 export interface RecordDialogRegistration {
   name: RecordDialogName;

@@ -1,6 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { IonInput, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ionicReady } from '../test/ionic-ready';
 import { PipesModule } from './pipes.module';
@@ -11,12 +11,12 @@ import { PipesModule } from './pipes.module';
 })
 class HostComponent {}
 
-@NgModule({ imports: [IonicModule, PipesModule], declarations: [HostComponent] })
+@NgModule({ imports: [IonInput, PipesModule], declarations: [HostComponent] })
 class HostModule {}
 
 describe('appMaxLength', () => {
   it('limits the kit input\'s inner input element, and leaves an element without one alone', async () => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), HostModule] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()], imports: [HostModule] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/standalone';
 
 import { NATIVE_ANALYTICS } from '../platform/analytics-settings';
 import { WebAnalyticsClient } from '../platform/web-analytics-client';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { signInWithCustomToken, signInWithEmailAndPassword, updateProfile } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../models/app-constants';
 import type { AppEvent } from '../models/app-events';
@@ -38,8 +38,7 @@ describe('AuthService start-up against the platform', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: platformProviders(url),
+      providers: [provideIonicAngular(), ...platformProviders(url)],
       // The service's own timers outlive a test; its injector must too.
       teardown: { destroyAfterEach: false },
     });

@@ -99,6 +99,11 @@ function pendingRights(): { read: Promise<void>; settle: () => void } {
   return { read, settle };
 }
 
+/** Told on the login screen to a user whom the platform no longer lets read his company. */
+export const ACCESS_LOST = 'You no longer have access to this company: it was deleted, or you were removed from it. Please sign in again.';
+/** Where the notice of a sign-out waits for the login screen, across the reload that follows the sign-out. */
+const SIGN_OUT_NOTICE = 'signOutNotice';
+
 const COMPANY_SWITCHED =
   'Switched to the selected company. All newly saved data about Accounts, Contacts, etc will be saved against this company';
 
@@ -122,6 +127,9 @@ export class AuthService {
   private readonly environment = inject(EDITION);
 
   private readonly state: SignedInState = signedOutState();
+  /** Why the last sign-out of this tab happened, read (and taken from the store) before the sign-in state clears it. */
+  private signOutNotice: Promise<string>;
+  private signingOut = false;
   private readonly authUser = new BehaviorSubject<User | null | undefined>(undefined);
   /** The custom-token request under way: overlapping callers share it rather than sign in twice. */
   private customTokenRequest: Promise<void> | undefined;
@@ -164,6 +172,10 @@ export class AuthService {
   );
 
   constructor() {
+    this.signOutNotice = this.sessionStore.get(SIGN_OUT_NOTICE).then((notice) => {
+      void this.sessionStore.set(SIGN_OUT_NOTICE, '');
+      return notice ?? '';
+    });
     this.user.subscribe({
       next: (record) => (this.state.userSnapshot = record ?? undefined),
       error: (error: unknown) => console.error('[AuthService] user document', error),
@@ -292,14 +304,27 @@ export class AuthService {
     this.state.redirectTo = this.environment.appDefaultPath;
   }
 
-  signOut(): void {
+  /** Signs out, and restarts the application on the login screen, which then shows `notice` if one is given. */
+  signOut(notice = ''): void {
+    this.signingOut = true;
     signOutOfAuth(this.auth).then(
       () => {
         this.reset();
+        if (notice) void this.sessionStore.set(SIGN_OUT_NOTICE, notice);
         this.events.publish(AppConstants.EVENT_USER_LOGOUT);
       },
-      (error: unknown) => console.error('[AuthService] failed to logout', error),
+      (error: unknown) => {
+        this.signingOut = false;
+        console.error('[AuthService] failed to logout', error);
+      },
     );
+  }
+
+  /** The notice of the sign-out that led to this login screen, once; empty when there is none. */
+  takeSignOutNotice(): Promise<string> {
+    const notice = this.signOutNotice;
+    this.signOutNotice = Promise.resolve('');
+    return notice;
   }
 
   reset(): void {
@@ -541,7 +566,11 @@ export class AuthService {
     this.liveReads[kind]?.stop();
     const stop = this.live.onDocument(path, {
       next: (snapshot) => next(snapshot.exists() ? (snapshot.data() as T) : undefined),
-      error: (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
+      error: (error) => {
+        console.error('[AuthService] live read of ' + path + ' failed', error);
+        // Every member reads his company: refused, he is no member of it any more, or it was deleted.
+        if (kind === 'company' && error.code === 'permission-denied') this.accessLost();
+      },
     });
     this.liveReads[kind] = { path, stop };
   }
@@ -553,6 +582,15 @@ export class AuthService {
         error: (error) => console.error('[AuthService] live read of ' + path + ' failed', error),
       }),
     );
+  }
+
+  /** Ends every read of the company at once, so that no screen keeps showing it, and signs the user out with a notice. */
+  private accessLost(): void {
+    if (this.signingOut) return;
+    console.log('[AuthService] the platform no longer lets this user read his company: signing him out');
+    this.stopLiveReads();
+    this.live.endAll();
+    this.signOut(ACCESS_LOST);
   }
 
   private stopLiveReads(): void {

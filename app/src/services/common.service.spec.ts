@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import { Timestamp } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { environment as allFeatures } from '../environments/environment.all-features';
 import { contractsEdition as contracts } from '../environments/environment.contracts';
@@ -10,7 +10,7 @@ import { platformProviders } from '../test/platform-providers';
 import { CommonService } from './common.service';
 
 function commonService(edition: Environment = contracts): CommonService {
-  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: platformProviders(undefined, edition) });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(undefined, edition)] });
   return TestBed.inject(CommonService);
 }
 

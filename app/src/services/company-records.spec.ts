@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../models/app-constants';
 import { FIRESTORE } from '../platform/firebase-clients';
@@ -24,8 +24,7 @@ describe('Records the core writes and searches, against the platform', () => {
     const url = onPlatformOrigin();
     owner = await newCompanyOwner(url, 'Records Ltd');
     configureFileTestBed({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), inertLiveDocuments],
+      providers: [provideIonicAngular(), ...platformProviders(url), inertLiveDocuments],
     });
     TestBed.inject(EventProcessorService);
     uid = await signInAsOwner(owner);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import Quill from 'quill';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
@@ -13,7 +13,7 @@ import { registerEditorModules } from './editor/register-editor-modules';
 import { FileService } from './file.service';
 
 function editorService(): EditorService {
-  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), inertLiveDocuments] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(), inertLiveDocuments] });
   return TestBed.inject(EditorService);
 }
 
@@ -72,6 +72,20 @@ describe('EditorService', () => {
     const again = editor(service.editor_modules_contracts);
     again.clipboard.dangerouslyPasteHTML(html);
     expect(again.getContents().ops.some((op) => (op.insert as Record<string, unknown>)?.['placeholder'])).toBe(true);
+  });
+
+  it('stores a body with spaces that wrap, and reads it back as the same text', () => {
+    const service = editorService();
+    const quill = editor(service.editor_modules_contracts);
+    quill.setText('The consultant advises  the client.\nSecond line');
+    const html = service.storedHtml(quill)!;
+    expect(html).not.toMatch(/consultant&nbsp;advises/);
+    expect(html).toContain('The consultant advises&nbsp; the client.');
+    const again = editor(service.editor_modules_contracts);
+    again.clipboard.dangerouslyPasteHTML(html);
+    expect(again.getText()).toBe('The consultant advises  the client.\nSecond line\n');
+    quill.setText('');
+    expect(service.storedHtml(quill)).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { QuillModules, QuillToolbarConfig } from 'ngx-quill';
+import type Quill from 'quill';
 
+import { breakableSpaces } from '../../../platform/src/protocol/breakable-spaces';
 import { EDITOR_TOOLBAR, EDITOR_TOOLBAR_CONTRACTS, EDITOR_TOOLBAR_MINI } from '../models/app-constants';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
@@ -23,7 +25,10 @@ const PLACEHOLDERS: PlaceholderOptions = {
   ],
 };
 
-/** How every rich-text editor is configured: three module sets and the texts of empty editors. */
+/** What the editor's export answers for an editor with no text. */
+const EMPTY_EDITOR = new Set(['<p></p>', '<div></div>', '<p><br></p>', '<div><br></div>']);
+
+/** How every rich-text editor is configured: three module sets, the texts of empty editors and the export of a body to store. */
 @Injectable({ providedIn: 'root' })
 export class EditorService {
   private readonly uploadServices = {
@@ -41,6 +46,16 @@ export class EditorService {
   readonly editor_modules_mini: EditorModules = this.moduleSet(EDITOR_TOOLBAR_MINI, false);
 
   /** A copy of the full set whose uploads are recorded against the given record. */
+  /**
+   * The editor's text as the HTML of a body to store (a contract's, a template's): the editor's own
+   * export writes every space as a non-breaking one, at which no line wraps. Null when empty, as
+   * the editor component answers then.
+   */
+  readonly storedHtml = (editor: Quill): string | null => {
+    const html = editor.getSemanticHTML();
+    return EMPTY_EDITOR.has(html) ? null : breakableSpaces(html);
+  };
+
   getEditorModules(collection: string, id: string): EditorModules {
     return EditorService.forRecord(this.editor_modules, collection, id);
   }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, IonicModule } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
 import { Timestamp, collection, doc, getDoc, getDocs, query, where, type Firestore } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
-
 import type { TenantRecord } from '../models/tenant-record';
 import Quill from 'quill';
 
@@ -26,7 +25,7 @@ describe('FileService: stored-file paths', () => {
   let files: FileService;
   beforeEach(() => {
     const groups = { 'companies/C/groups/no-deleting': NO_DELETING, 'companies/C/groups/everything': { default: true } };
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [...platformProviders(), servedLiveDocuments(groups)] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(), servedLiveDocuments(groups)] });
     files = TestBed.inject(FileService);
   });
 
@@ -93,7 +92,7 @@ describe('FileService against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), inertLiveDocuments] });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), inertLiveDocuments] });
     signedInUid = await signInAsOwner(owner);
     files = TestBed.inject(FileService);
     common = TestBed.inject(CommonService);

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { environment } from '../environments/environment';
 import { AppConstants } from '../models/app-constants';
@@ -162,8 +162,7 @@ describe('SearchService against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: platformProviders(url),
+      providers: [provideIonicAngular(), ...platformProviders(url)],
       teardown: { destroyAfterEach: false },
     });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonicModule } from '@ionic/angular';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
 
 import { PageReloader } from '../platform/page-reloader';
 import { VersionCheckService } from './version-check.service';
@@ -17,8 +17,7 @@ describe('VersionCheckService', () => {
     reload = vi.fn<() => void>();
     dialogs = [];
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PageReloader, useValue: { reload } }],
+      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), { provide: PageReloader, useValue: { reload } }],
     });
     service = TestBed.inject(VersionCheckService);
     http = TestBed.inject(HttpTestingController);

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 import { vi } from 'vitest';
 
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;

@@ -3,8 +3,8 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, expect, vi } from 'vitest';
 
-import type { RecordDialog } from '../pages/shared/record-dialog';
-import type { RecordPage } from '../pages/shared/record-page';
+import type { RecordDialog } from '../records/record-dialog';
+import type { RecordPage } from '../records/record-page';
 
 const opened: (() => void)[] = [];
 afterEach(() => opened.splice(0).forEach((destroy) => destroy()));

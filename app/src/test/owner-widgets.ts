@@ -1,15 +1,14 @@
 import { EnvironmentInjector, createComponent, type ComponentRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import type { Firestore } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../components/components.module';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { CommonService } from '../services/common.service';
-import { SearchService } from '../services/search.service';
 import { platformProviders } from './platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from './test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from './test-platform';
 
 export interface OwnerWidgets {
   companyId: string;
@@ -33,10 +32,8 @@ export function ownerWidgets(): OwnerWidgets {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
-    configureFileTestBed({ imports: [IonicModule.forRoot(), ComponentsModule], providers: platformProviders(url) });
-    // Made before the sign-in, so that it hears of the search key.
-    TestBed.inject(SearchService);
-    widgets.uid = await signInAsOwner(owner);
+    configureFileTestBed({ imports: [ComponentsModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
+    widgets.uid = await signInWithSearchKey(owner);
     widgets.companyId = owner.companyId;
     widgets.firestore = TestBed.inject(FIRESTORE);
     widgets.injector = TestBed.inject(EnvironmentInjector);

@@ -2,8 +2,8 @@ import type { Type } from '@angular/core';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { beforeEach, vi } from 'vitest';
 
-import type { RecordDialog } from '../pages/shared/record-dialog';
-import type { RecordPage } from '../pages/shared/record-page';
+import type { RecordDialog } from '../records/record-dialog';
+import type { RecordPage } from '../records/record-page';
 import { EditorService } from '../services/editor.service';
 import { openRecordDialog, openRecordPage } from './opened-screens';
 import type { OwnerWidgets } from './owner-widgets';

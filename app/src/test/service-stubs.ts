@@ -19,7 +19,7 @@ export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini
  */
 export function screenStubs(overrides: { authService?: object; commonService?: object } = {}): Provider[] {
   return [
-    { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), isAdminUser: () => Promise.resolve(false), ...overrides.authService } },
+    { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), takeSignOutNotice: () => Promise.resolve(''), isAdminUser: () => Promise.resolve(false), ...overrides.authService } },
     { provide: CommonService, useValue: { countryData: [], currencies: {}, environment: { allowedFileTypes: '' }, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, getNewID: () => 'new-record-id', showToast: () => undefined, showError: () => undefined, getNextHalfAnHour: CommonService.prototype.getNextHalfAnHour, getDate: CommonService.prototype.getDate, ...overrides.commonService } },
     { provide: EditorService, useValue: plainEditors },
     { provide: FIREBASE_AUTH, useValue: quietAuth },

@@ -1,17 +1,16 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 
 import { idFilter } from '../../models/record-id';
 import type { SearchSelection } from '../../models/search-hit';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { CommonService } from '../../services/common.service';
-import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
 import { AlgoliasearchComponent, HIT_GONE } from './algoliasearch.component';
 
@@ -43,12 +42,9 @@ describe('the search list widget against the platform', () => {
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
     configureFileTestBed({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
     });
-    // The search service takes the key from the sign-in's event.
-    const searchService = TestBed.inject(SearchService);
-    await signInAsOwner(owner);
+    await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     const common = TestBed.inject(CommonService);
@@ -67,7 +63,6 @@ describe('the search list widget against the platform', () => {
     await record('accounts', 'initech', { name: 'Initech', type: 'VENDOR', visibility: 'private', address: { country_code: 'US' } });
     await record('contacts', 'ann', { name: 'Ann', email: 'ann@acme.test', account_id: ids['acme'] });
     await record('contacts', 'bob', { name: 'Bob', email: 'bob@globex.test', account_id: ids['globex'] });
-    await vi.waitFor(() => expect(searchService.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
   // The test bed was set up once for the file: the next file starts from a fresh one.
   afterAll(() => TestBed.resetTestingModule());
@@ -127,6 +122,8 @@ describe('the search list widget against the platform', () => {
     await widget.until(() => expect(column('Type').querySelectorAll('input')).toHaveLength(2));
     column('Type').querySelector<HTMLInputElement>('input[value="VENDOR"]')!.click();
     await widget.until(() => expect(names(widget)).toEqual(['Globex', 'Initech']));
+    // The facet's values are drawn again from the refined answer, which may come after its hits.
+    await widget.until(() => expect(column('Type').querySelectorAll('input')).toHaveLength(2));
     column('Type').querySelector<HTMLInputElement>('input[value="CUSTOMER"]')!.click();
     await widget.until(() => expect(names(widget)).toHaveLength(3));
     column('Country').querySelector<HTMLInputElement>('input[value="US"]')!.click();

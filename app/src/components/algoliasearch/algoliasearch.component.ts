@@ -10,7 +10,7 @@ import { isRecordId } from '../../models/record-id';
 import { INDEXED_COLLECTIONS, RECORD_KINDS, SEARCH_ONLY_COLLECTIONS, type IndexedCollection, type SearchFacet } from '../../models/record-kinds';
 import type { SearchConfig } from '../../models/search-config';
 import type { SearchHit, SearchSelection } from '../../models/search-hit';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
+import { injectEventSubscriber } from '../../records/event-subscriber';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';

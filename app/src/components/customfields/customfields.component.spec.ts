@@ -1,7 +1,6 @@
 import type { EnvironmentInjector, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc, type Firestore } from 'firebase/firestore/lite';
-
 import type { CustomField } from '../../models/custom-field';
 import { SearchService } from '../../services/search.service';
 import { answerAlerts } from '../../test/alert-answers';

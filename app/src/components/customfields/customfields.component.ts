@@ -1,14 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, writeBatch } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
 import { ALL_GROUPS, customFieldKinds, pickedValue, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldValue } from '../../models/custom-field';
-import { injectDeleteConfirmation } from '../../pages/shared/delete-confirmation';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectLiveQuery } from '../../pages/shared/live-query-reads';
-import { injectRecordReads } from '../../pages/shared/record-reads';
-import { NOT_ALLOWED, injectRightCheck } from '../../pages/shared/right-check';
+import { injectDeleteConfirmation } from '../../records/delete-confirmation';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectLiveQuery } from '../../records/live-query-reads';
+import { injectRecordReads } from '../../records/record-reads';
+import { NOT_ALLOWED, injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';

@@ -1,13 +1,13 @@
 import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import { ALL_GROUPS, customFieldKinds, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldKind, type CustomFieldOption } from '../../models/custom-field';
 import { CustomFieldType } from '../../models/enumerations';
-import { injectRecordReads } from '../../pages/shared/record-reads';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectRecordReads } from '../../records/record-reads';
+import { injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { environment } from '../../environments/environment';
 import { customFieldKinds, missingRequiredFields, type CustomFieldValue } from '../../models/custom-field';
@@ -12,7 +12,7 @@ import { RefvalueselectorComponent } from '../refvalueselector/refvalueselector.
 import { CustomfieldvaluesComponent } from './customfieldvalues.component';
 
 describe('the custom fields of a record', () => {
-  beforeEach(() => TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule], providers: [...platformProviders(), inertLiveDocuments] }));
+  beforeEach(() => TestBed.configureTestingModule({ imports: [ComponentsModule], providers: [provideIonicAngular(), ...platformProviders(), inertLiveDocuments] }));
 
   const entries = (): CustomFieldValue[] => [
     { id: 'size', name: 'Size', type: 'DROPDOWN', is_required: true, possible_values: [{ value: 'S', text: 'S' }] },

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 
-import type { DocumentDialog } from '../../pages/shared/document-dialog';
+import type { DocumentDialog } from '../../records/document-dialog';
 
 /** The fields of the create dialogs of invoices and proposals, as their settings name them. */
 @Component({

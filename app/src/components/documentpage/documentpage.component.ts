@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 
-import { BILLING_ADDRESS_FIELDS, DISCOUNT_TYPES, MAX_FIGURE, type BillingAddress } from '../../pages/shared/document-form';
-import type { DocumentPage } from '../../pages/shared/document-page';
+import { BILLING_ADDRESS_FIELDS, DISCOUNT_TYPES, MAX_FIGURE, type BillingAddress } from '../../records/document-form';
+import type { DocumentPage } from '../../records/document-page';
 
 /**
  * The one screen of invoices and proposals: the editor's groups beside the live preview of the

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../components.module';
 import { DocumentviewerComponent } from './documentviewer.component';
@@ -11,7 +11,7 @@ describe('DocumentviewerComponent', () => {
     { case: 'a Word file is left to its download', src: 'data:application/msword;base64,0M8R4KGxGuEAAAAA', state: 'unsupported', says: 'Please download it' },
     { case: 'an address that answers nothing says why', src: 'http://127.0.0.1:9/contract.pdf', state: 'failed', says: 'The document could not be shown. Error: ' },
   ])('$case', async ({ src, state, says }) => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), ComponentsModule] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()], imports: [ComponentsModule] });
     const fixture = TestBed.createComponent(DocumentviewerComponent);
     fixture.componentRef.setInput('src', src);
     fixture.detectChanges();

@@ -1,5 +1,5 @@
 import { Component, Input, OnChanges, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { SendEmailRequest } from '../../../../platform/src/protocol/function-api';
@@ -9,9 +9,8 @@ import type { InboundEmailSettings } from '../../models/inbound-email-settings';
 import { recordKind, type FeedLinkField } from '../../models/record-kinds';
 import type { SearchSelection } from '../../models/search-hit';
 import type { CompanyRecord } from '../../models/company-record';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectRecordReads } from '../../pages/shared/record-reads';
-import { NoteeditPage } from '../../pages/notes/noteedit/noteedit.page';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectRecordReads } from '../../records/record-reads';
 import { BackendFunctions } from '../../platform/backend-functions';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
@@ -253,11 +252,7 @@ export class FeedComponent implements OnInit, OnChanges {
 
   async addNote(): Promise<void> {
     const item = { type: 'NOTE', body: '', ...this.newEntryBase() };
-    const modal = await this.modalController.create({
-      component: NoteeditPage,
-      componentProps: { user: this.authService.userSnapshot, redirect_on_create: false, parentCollectionType: this.parentCollectionType, parentId: this.parent_id, item },
-    });
-    await modal.present();
+    await this.dialogs.open('noteedit', { user: this.authService.userSnapshot, redirect_on_create: false, parentCollectionType: this.parentCollectionType, parentId: this.parent_id, item });
   }
 
   async addActivity(): Promise<void> {

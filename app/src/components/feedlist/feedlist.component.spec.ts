@@ -1,9 +1,8 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
-
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { FeedItem } from '../../models/feed-item';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
@@ -28,8 +27,7 @@ describe('the feed of a record, against the platform', () => {
     companyId = owner.companyId;
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])],
       teardown: { destroyAfterEach: false },
     });
     uid = await signInAsOwner(owner);

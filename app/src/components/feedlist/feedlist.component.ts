@@ -1,7 +1,7 @@
 import { Component, DestroyRef, Input, OnChanges, OnInit, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 import { deleteDoc, deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
@@ -9,10 +9,9 @@ import { AppConstants } from '../../models/app-constants';
 import type { FeedItemType } from '../../models/enumerations';
 import type { FeedItem } from '../../models/feed-item';
 import { recordKind } from '../../models/record-kinds';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectRecordReads } from '../../pages/shared/record-reads';
-import { injectRightCheck } from '../../pages/shared/right-check';
-import { NoteeditPage } from '../../pages/notes/noteedit/noteedit.page';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectRecordReads } from '../../records/record-reads';
+import { injectRightCheck } from '../../records/right-check';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
@@ -65,7 +64,6 @@ export class FeedlistComponent implements OnInit, OnChanges {
   private readonly storage = inject(FIREBASE_STORAGE);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly dialogs = inject(RecordDialogs);
@@ -228,8 +226,7 @@ export class FeedlistComponent implements OnInit, OnChanges {
   }
 
   async editNote(item: FeedItem): Promise<void> {
-    const modal = await this.modalController.create({ component: NoteeditPage, componentProps: { item: { ...item } } });
-    await modal.present();
+    await this.dialogs.open('noteedit', { item: { ...item } });
   }
 
   open(item: FeedItem): void {

@@ -1,6 +1,6 @@
 import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import type { InboundEmailSettings } from '../../models/inbound-email-settings';
 import { AuthService } from '../../services/auth.service';
@@ -25,7 +25,7 @@ describe('InboundComponent', () => {
   let injector: EnvironmentInjector;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: platformProviders() });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders()] });
     TestBed.overrideProvider(AuthService, { useValue: state });
     injector = TestBed.inject(EnvironmentInjector);
   });

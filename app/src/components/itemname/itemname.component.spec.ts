@@ -1,8 +1,8 @@
 import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { deleteField, doc, setDoc, updateDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
@@ -40,8 +40,7 @@ describe('ItemnameComponent against the platform', () => {
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
     configureFileTestBed({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(url), provideRouter([])],
+      providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])],
     });
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);

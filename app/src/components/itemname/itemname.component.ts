@@ -3,7 +3,7 @@ import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
+import { injectEventSubscriber } from '../../records/event-subscriber';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';

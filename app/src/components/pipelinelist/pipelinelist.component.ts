@@ -5,11 +5,11 @@ import { collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, up
 import { AppConstants } from '../../models/app-constants';
 import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
-import { injectActionMenu } from '../../pages/shared/action-menu';
-import { injectDeleteConfirmation } from '../../pages/shared/delete-confirmation';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectLiveQuery } from '../../pages/shared/live-query-reads';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectActionMenu } from '../../records/action-menu';
+import { injectDeleteConfirmation } from '../../records/delete-confirmation';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectLiveQuery } from '../../records/live-query-reads';
+import { injectRightCheck } from '../../records/right-check';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';

@@ -1,7 +1,6 @@
 import type { ComponentRef } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore/lite';
-
 import type { Pipeline } from '../../models/pipeline';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { BOARD_LIMIT, PipelineViewComponent, type BoardRecord } from './pipelineview.component';
@@ -126,7 +125,8 @@ describe('the pipeline board against the platform', () => {
   });
 
   it('adds up the deals of a column, opens on open deals, and says when it shows only the most recent records', async () => {
-    const deals = { id: 'd-pipe', name: 'Sales', status_based: false, company_id: companyId, stages: [{ id: 'lead', name: 'Lead In' }, { id: 'won', name: 'Won' }] };
+    // Its id sorts before that of the sample pipeline a new company starts with, so the board opens on it.
+    const deals = { id: '0-sales', name: 'Sales', status_based: false, company_id: companyId, stages: [{ id: 'lead', name: 'Lead In' }, { id: 'won', name: 'Won' }] };
     await setDoc(doc(firestore, `company_settings/${companyId}/deals_pipelines/${deals.id}`), deals);
     const batch = writeBatch(firestore);
     const deal = (id: string, fields: Record<string, unknown>) =>

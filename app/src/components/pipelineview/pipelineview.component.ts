@@ -1,6 +1,6 @@
 import { moveItemInArray, transferArrayItem, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { collection, deleteField, doc, getDocs, serverTimestamp, updateDoc, type FieldValue } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
@@ -8,10 +8,10 @@ import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
 import type { SearchSelection } from '../../models/search-hit';
 import type { TenantRecord } from '../../models/tenant-record';
-import { injectActionMenu } from '../../pages/shared/action-menu';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectLiveQuery } from '../../pages/shared/live-query-reads';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectActionMenu } from '../../records/action-menu';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectLiveQuery } from '../../records/live-query-reads';
+import { injectRightCheck } from '../../records/right-check';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';

@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 
-import type { RecordDialog } from '../../pages/shared/record-dialog';
+import type { RecordDialog } from '../../records/record-dialog';
 import { EditorService } from '../../services/editor.service';
 
 /** The frame of every create dialog: "Cancel", the title and "Save", the kind's form, the body editor. */

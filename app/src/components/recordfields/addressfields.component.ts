@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl, FormGroup } from '@angular/forms';
 
-import type { addressGroup } from '../../pages/shared/record-form';
+import type { addressGroup } from '../../records/record-form';
 
 /** The "Address" group's fields of a record's form. */
 @Component({

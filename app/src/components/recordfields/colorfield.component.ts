@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonItem, IonLabel } from '@ionic/angular/standalone';
 
 import { COLOR_SETTINGS } from '../../models/app-constants';
 
@@ -10,7 +10,7 @@ import { COLOR_SETTINGS } from '../../models/app-constants';
   templateUrl: './colorfield.component.html',
   styleUrls: ['./colorfield.component.scss'],
   // Standalone, so that the to-do dialog of the first chunk can use it without the shared module.
-  imports: [IonicModule],
+  imports: [IonItem, IonLabel],
 })
 export class ColorfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;

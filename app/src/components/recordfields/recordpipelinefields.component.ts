@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl, FormGroup } from '@angular/forms';
 
-import type { RecordPipelines } from '../../pages/shared/record-pipelines';
+import type { RecordPipelines } from '../../records/record-pipelines';
 
 /** "Pipeline" and "Stage" of a record's form: a new pipeline moves the record to its first stage. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 
 import { ionicReady } from '../../test/ionic-ready';
@@ -36,8 +36,9 @@ describe('record list', () => {
   async function list(kind: string, stored?: LiveStore) {
     isAllowed = true;
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ComponentsModule],
+      imports: [ComponentsModule],
       providers: [
+        provideIonicAngular(),
         ...screenStubs({
           authService: {
             user: of({ uid: 'u1' }), company_id_from_custom_token: stored ? 'c1' : '',

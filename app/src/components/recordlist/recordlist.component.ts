@@ -1,12 +1,12 @@
 import { Component, DestroyRef, EventEmitter, Input, Output, inject, type OnInit, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import { recordKind, pipelineType, type ListFacts, type ListSegment } from '../../models/record-kinds';
 import type { UserRecord } from '../../models/user-record';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { injectRecordPresence } from '../../pages/shared/record-presence';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectRightCheck } from '../../records/right-check';
+import { injectRecordPresence } from '../../records/record-presence';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 

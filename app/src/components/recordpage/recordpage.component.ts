@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { AppConstants } from '../../models/app-constants';
-import type { RecordPage } from '../../pages/shared/record-page';
+import type { RecordPage } from '../../records/record-page';
 import { EditorService } from '../../services/editor.service';
 
 /**

@@ -1,8 +1,8 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { deleteField, doc, setDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import { FIRESTORE } from '../../platform/firebase-clients';
@@ -12,7 +12,7 @@ import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
 import { RefvalueselectorComponent } from './refvalueselector.component';
 
@@ -39,14 +39,12 @@ describe('the reference selector against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), provideRouter([])] });
-    const search = TestBed.inject(SearchService);
-    await signInAsOwner(owner);
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])] });
+    await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     await setDoc(doc(firestore, 'accounts', 'acme'), { id: 'acme', company_id: companyId, name: 'Acme Ltd' });
     await setDoc(doc(firestore, 'accounts', 'beta'), { id: 'beta', company_id: companyId, name: 'Beta Ltd' });
-    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
   afterAll(() => TestBed.resetTestingModule());
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import type { SearchSelection } from '../../models/search-hit';
 

@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { Timestamp, doc, writeBatch, type Firestore } from 'firebase/firestore/lite';
 
 import { timesheetAmount } from '../../../../platform/src/protocol/timesheet-pricing';
@@ -10,6 +10,8 @@ import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
+import { TimesheetupdatePage } from '../../pages/timesheets/timesheetupdate/timesheetupdate.page';
+import { provideRecordDialog } from '../record-dialogs';
 import { TableComponent } from './table.component';
 
 @Component({ selector: 'app-tablehost', imports: [ComponentsModule], template: '<app-table [collectionType]="kind"></app-table>' })
@@ -38,7 +40,8 @@ describe('the record table against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: [...platformProviders(url), provideRouter([{ path: '**', children: [] }])] });
+    // The table opens the timesheet dialog through the registry, where the application registers it.
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([{ path: '**', children: [] }]), provideRecordDialog('timesheet', TimesheetupdatePage)] });
     await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);

@@ -1,7 +1,6 @@
 import { formatCurrency, formatDate, getCurrencySymbol } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import {
   collection,
   endBefore,
@@ -17,8 +16,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../models/app-constants';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
-import { TimesheetupdatePage } from '../../pages/timesheets/timesheetupdate/timesheetupdate.page';
+import { injectEventSubscriber } from '../../records/event-subscriber';
 import { readDisplayDate } from '../../pipes/date-value';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
@@ -34,7 +32,6 @@ export class TableComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly firestore = inject(FIRESTORE);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(RecordDialogs);
 
   @Input({ required: true }) collectionType!: string;
@@ -130,8 +127,8 @@ export class TableComponent implements OnInit {
     await this.dialogs.open('activity', { item: { ...row } });
   }
 
-  editTimesheet(row: Row): Promise<void> {
-    return this.open(TimesheetupdatePage, row);
+  async editTimesheet(row: Row): Promise<void> {
+    await this.dialogs.open('timesheet', { item: { ...row } });
   }
 
   processDocs(docs: Page): Row[] {
@@ -169,15 +166,6 @@ export class TableComponent implements OnInit {
     this.rows = this.processDocs(docs);
     this.firstDoc = docs[0];
     this.lastDoc = docs[docs.length - 1];
-  }
-
-  private async open(component: typeof TimesheetupdatePage, row: Row): Promise<void> {
-    try {
-      const modal = await this.modalController.create({ component, componentProps: { item: { ...row } } });
-      await modal.present();
-    } catch (error) {
-      console.error('[TableComponent] failed to open the dialog', error);
-    }
   }
 }
 

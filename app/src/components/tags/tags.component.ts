@@ -1,7 +1,7 @@
 import { Component, Input, inject, type OnDestroy } from '@angular/core';
 
 import { AppConstants } from '../../models/app-constants';
-import { injectEventSubscriber } from '../../pages/shared/event-subscriber';
+import { injectEventSubscriber } from '../../records/event-subscriber';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';

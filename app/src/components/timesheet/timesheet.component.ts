@@ -1,17 +1,16 @@
 import { formatCurrency, getCurrencySymbol } from '@angular/common';
 import { Component, Input, inject, type OnChanges } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { deleteDoc, doc } from 'firebase/firestore/lite';
 
-import { injectActionMenu } from '../../pages/shared/action-menu';
-import { injectDeleteConfirmation } from '../../pages/shared/delete-confirmation';
-import { cloneRecord } from '../../pages/shared/record-form';
-import { injectRecordReads } from '../../pages/shared/record-reads';
-import { injectRightCheck } from '../../pages/shared/right-check';
+import { injectActionMenu } from '../../records/action-menu';
+import { injectDeleteConfirmation } from '../../records/delete-confirmation';
+import { cloneRecord } from '../../records/record-form';
+import { injectRecordReads } from '../../records/record-reads';
+import { injectRightCheck } from '../../records/right-check';
 import type { TimesheetRecord } from '../../pages/timesheets/timesheet-fields';
-import { TimesheetupdatePage } from '../../pages/timesheets/timesheetupdate/timesheetupdate.page';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
+import { RecordDialogs } from '../record-dialogs';
 
 /** One timesheet entry, live: its task and figures, edited in the timesheet dialog or deleted. */
 @Component({
@@ -24,7 +23,7 @@ export class TimesheetComponent implements OnChanges {
 
   private readonly authService = inject(AuthService);
   private readonly firestore = inject(FIRESTORE);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(RecordDialogs);
   private readonly reads = injectRecordReads();
   private readonly menu = injectActionMenu();
   private readonly confirmDeletion = injectDeleteConfirmation();
@@ -62,12 +61,7 @@ export class TimesheetComponent implements OnChanges {
   }
 
   async editItem(copy: TimesheetRecord): Promise<void> {
-    try {
-      const modal = await this.modalController.create({ component: TimesheetupdatePage, componentProps: { item: copy } });
-      await modal.present();
-    } catch (error) {
-      console.error('[TimesheetComponent] failed to open the dialog', error);
-    }
+    await this.dialogs.open('timesheet', { item: copy });
   }
 
   async confirmDelete(copy: TimesheetRecord): Promise<void> {

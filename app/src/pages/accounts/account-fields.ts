@@ -1,7 +1,7 @@
 import { FormGroup } from '@angular/forms';
 
-import { addressGroup, nameControl, pipelineControls, socialControls, textControl } from '../shared/record-form';
-import type { RelatedTab } from '../shared/record-page';
+import { addressGroup, nameControl, pipelineControls, socialControls, textControl } from '../../records/record-form';
+import type { RelatedTab } from '../../records/record-page';
 
 export const ACCOUNT_TYPES = [
   { value: 'CUSTOMER', text: 'CUSTOMER' },

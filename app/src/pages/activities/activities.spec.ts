@@ -1,7 +1,6 @@
 import { createComponent, runInInjectionContext } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
-
 import type { ActivityRecord } from '../../models/activity-record';
 import { AppConstants } from '../../models/app-constants';
 import { AuthService } from '../../services/auth.service';
@@ -9,7 +8,7 @@ import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
-import { NOT_ALLOWED } from '../shared/right-check';
+import { NOT_ALLOWED } from '../../records/right-check';
 import { ActivityCalendar } from './activitylist/activity-calendar';
 import { ActivitylistPage } from './activitylist/activitylist.page';
 import { calendarEntries, dayCounts, entryContent } from './activitylist/calendar-entries';

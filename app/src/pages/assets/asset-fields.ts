@@ -2,7 +2,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import type { Timestamp } from 'firebase/firestore/lite';
 
 import { AssetStatus, AssetType, Impact } from '../../models/enumerations';
-import { nameControl, pipelineControls, textControl } from '../shared/record-form';
+import { nameControl, pipelineControls, textControl } from '../../records/record-form';
 
 export const ASSET_TYPES = AssetType.data();
 export const ASSET_STATES = AssetStatus.data();

@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import type { AssetForm } from './asset-fields';
@@ -7,7 +8,7 @@ import type { AssetForm } from './asset-fields';
 @Component({
   selector: 'app-assetlocation',
   templateUrl: './asset-location.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, ComponentsModule],
 })
 export class AssetLocationComponent {
   @Input({ required: true }) form!: AssetForm;

@@ -3,7 +3,7 @@ import { Timestamp, deleteField, doc, updateDoc } from 'firebase/firestore/lite'
 import { CommonService } from '../../services/common.service';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
-import { takeProjectColour } from '../shared/record-form';
+import { takeProjectColour } from '../../records/record-form';
 import { AssetPage } from './asset/asset.page';
 import { AssetupdatePage } from './assetupdate/assetupdate.page';
 

@@ -1,8 +1,8 @@
 import { FormGroup } from '@angular/forms';
 
 import { ContactType } from '../../models/enumerations';
-import { addressGroup, nameControl, pipelineControls, socialControls, textControl } from '../shared/record-form';
-import type { RelatedTab } from '../shared/record-page';
+import { addressGroup, nameControl, pipelineControls, socialControls, textControl } from '../../records/record-form';
+import type { RelatedTab } from '../../records/record-page';
 
 export const CONTACT_TYPES = ContactType.data();
 

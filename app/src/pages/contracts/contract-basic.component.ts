@@ -1,15 +1,16 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem, IonLabel, IonNote, IonToggle } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, dayValue, type contractForm } from './contract-fields';
 
 /** The contract's meta data, the same on its page and in its dialog: references, choices, dates, free texts, pipeline, colour. */
 @Component({
   selector: 'app-contractbasic',
   templateUrl: './contract-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, IonLabel, IonNote, IonToggle, ComponentsModule],
 })
 export class ContractBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -11,6 +11,7 @@ describe('a contract body as shown', () => {
     ['drops frames, forms and styles that could cover the page', '<iframe src="https://x.test"></iframe><form><input name="p"></form><p style="position:fixed">c</p>', '<p>c</p>'],
     ['opens links apart from the app', '<a href="https://globex.test/terms">terms</a>', '<a href="https://globex.test/terms" target="_blank" rel="noopener noreferrer">terms</a>'],
     ['keeps the platform\'s own pictures, not another site\'s, which would learn who reads it', '<img src="https://files.vorel.test/a.png"><img src="https://tracker.test/p.gif">', '<img src="https://files.vorel.test/a.png"><img>'],
+    ['wraps a body stored with the editor\'s non-breaking spaces, keeping runs of several as wide', '<p>The&nbsp;consultant&nbsp;&nbsp;advises&nbsp;<strong>the&nbsp;client</strong></p>', '<p>The consultant&nbsp; advises <strong>the client</strong></p>'],
     ['shows nothing for no body', '', ''],
   ])('%s', (_case, html, shown) => {
     expect(sanitiseContractHtml(html, 'https://files.vorel.test')).toBe(shown);

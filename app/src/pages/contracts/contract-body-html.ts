@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 
+import { breakableSpaces } from '../../../../platform/src/protocol/breakable-spaces';
 import { CONTRACT_BODY_POLICY } from '../../../../platform/src/protocol/contract-body-policy';
 
 const purifier = DOMPurify(window);
@@ -25,9 +26,10 @@ function isOwnImage(source: string): boolean {
 
 /**
  * A contract body as HTML safe to show: the editor's formatting and placeholders, nothing that
- * runs, loads from elsewhere, covers the page or submits; links open apart from the app.
+ * runs, loads from elsewhere, covers the page or submits; links open apart from the app. Its
+ * spaces wrap, also those of a body stored with the editor's non-breaking ones.
  */
 export function sanitiseContractHtml(html: string, platformOrigin: string): string {
   allowedImageOrigin = new URL(platformOrigin).origin;
-  return purifier.sanitize(html, CONTRACT_BODY_POLICY);
+  return purifier.sanitize(breakableSpaces(html), CONTRACT_BODY_POLICY);
 }

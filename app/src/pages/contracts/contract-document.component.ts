@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, type TemplateRef } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCol, IonGrid, IonRow } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import type { ViewedParty, ViewedSignee } from './contractview/viewed-contract';
@@ -65,11 +66,13 @@ import type { ViewedParty, ViewedSignee } from './contractview/viewed-contract';
   `,
   styles: [
     '.address { white-space: pre-line; }',
+    // A word or address longer than the line breaks where it must rather than running off the page.
+    '.contract-body .ql-editor, ion-card-content p { overflow-wrap: anywhere; }',
     '.contract-body { border: none; margin: 16px 0; }',
     '.contract-body .ql-editor { padding: 0; }',
     '.signature { width: 250px; }',
   ],
-  imports: [ComponentsModule, NgTemplateOutlet],
+  imports: [IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCol, IonGrid, IonRow, ComponentsModule, NgTemplateOutlet],
 })
 export class ContractDocumentComponent {
   @Input() parties: readonly ViewedParty[] = [];

@@ -3,7 +3,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 
 import { ContractStatus, ContractType, Department } from '../../models/enumerations';
 import type { TenantRecord } from '../../models/tenant-record';
-import { nameControl, pipelineControls, textControl } from '../shared/record-form';
+import { nameControl, pipelineControls, textControl } from '../../records/record-form';
 
 /** One contracting party of a composed contract. */
 export interface ContractParty {

@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
@@ -24,7 +25,7 @@ import { CommonService } from '../../services/common.service';
     </section>
   `,
   styles: ['.file-viewer { margin-top: 12px; }', '.file-picture { display: block; width: 100%; margin-top: 12px; border: 1px solid #ccc; }'],
-  imports: [ComponentsModule],
+  imports: [IonButton, IonIcon, ComponentsModule],
 })
 export class ContractFileComponent {
   @Input({ required: true }) url!: string;

@@ -1,5 +1,5 @@
 import type { EnvironmentInjector } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/standalone';
 import { sendEmailVerification } from 'firebase/auth';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';

@@ -1,8 +1,8 @@
 import { EnvironmentInjector, createComponent, type ComponentRef, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { Timestamp, collection, deleteDoc, doc, getDocs, query, setDoc, updateDoc, where, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import type { Environment } from '../../models/environment';
@@ -14,9 +14,8 @@ import type { LiveDocuments, LiveObserver } from '../../platform/live-documents'
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
 import { FacetChartsService, facetSeries } from '../../services/facet-charts.service';
-import { SearchService } from '../../services/search.service';
 import { platformProviders } from '../../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
 
@@ -35,15 +34,13 @@ describe('the dashboard against the platform', () => {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url, 'Dashboard Ltd');
-    configureFileTestBed({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule, DashboardPage], providers: platformProviders(url) });
+    configureFileTestBed({ imports: [RouterModule.forRoot([]), DashboardPageModule, DashboardPage], providers: [provideIonicAngular(), ...platformProviders(url)] });
     // The charts are a deferred block of the page, whose code the test bed resolves first.
     await TestBed.compileComponents();
-    TestBed.inject(SearchService);
-    uid = await signInAsOwner(owner);
+    uid = await signInWithSearchKey(owner);
     companyId = owner.companyId;
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
-    await vi.waitFor(() => expect(TestBed.inject(SearchService).algoliaKey).not.toBe(''), { timeout: 10_000 });
   });
   afterEach(() => pages.splice(0).forEach((page) => page.destroy()));
 
@@ -121,8 +118,8 @@ describe('the dashboard\'s cards', () => {
     // A kind without records has no facet counts: here the files.
     const fetch = vi.fn(async (kind: string, _attributes: string[]) => facetSeries(kind === 'files' ? {} : { type: { CUSTOMER: 3 }, status: { PAID: 1, DRAFT: 2 } }));
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), DashboardPageModule, DashboardPage],
-      providers: [...platformProviders(undefined, edition), live.provider, { provide: FacetChartsService, useValue: { ready: false, fetch } }],
+      imports: [RouterModule.forRoot([]), DashboardPageModule, DashboardPage],
+      providers: [provideIonicAngular(), ...platformProviders(undefined, edition), live.provider, { provide: FacetChartsService, useValue: { ready: false, fetch } }],
     });
     // The charts are a deferred block of the page, whose code the test bed resolves first.
     await TestBed.compileComponents();

@@ -1,8 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { Timestamp, collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore/lite';
+import { IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonProgressBar, IonRouterLinkWithHref, IonRow, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { FacetchartComponent } from '../../components/facetchart/facetchart.component';
 import { AppConstants } from '../../models/app-constants';
@@ -11,9 +11,9 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { FacetChartsService, type ChartEntry, type FacetSeries } from '../../services/facet-charts.service';
-import { injectEventSubscriber } from '../shared/event-subscriber';
-import { injectLiveQuery } from '../shared/live-query-reads';
-import { publishPageOnEntry } from '../shared/page-entry';
+import { injectEventSubscriber } from '../../records/event-subscriber';
+import { injectLiveQuery } from '../../records/live-query-reads';
+import { publishPageOnEntry } from '../../records/page-entry';
 
 interface DatedRecord {
   id: string;
@@ -53,7 +53,7 @@ const SERIES_OF: Record<string, Partial<Record<keyof FacetSeries, SeriesField>>>
 @Component({
   selector: 'app-dashboard',
   // Standalone, so that the charts' kit, deferred in the template, loads only once a chart is drawn.
-  imports: [NgTemplateOutlet, IonicModule, RouterLink, PipesModule, FacetchartComponent],
+  imports: [IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonProgressBar, IonRouterLinkWithHref, IonRow, IonTitle, IonToolbar, NgTemplateOutlet, RouterLink, PipesModule, FacetchartComponent],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })

@@ -1,15 +1,16 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
 
 /** The deal's fields, the same on its page and in its dialog: name, value, references, pipeline, status, date, priority, colour. */
 @Component({
   selector: 'app-dealbasic',
   templateUrl: './deal-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, IonNote, ComponentsModule],
 })
 export class DealBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { DealStatus, Priority } from '../../models/enumerations';
-import { nameControl, pipelineControls, textControl } from '../shared/record-form';
+import { nameControl, pipelineControls, textControl } from '../../records/record-form';
 
 export const DEAL_STATES = DealStatus.data();
 export const DEAL_PRIORITIES = Priority.data();

@@ -9,7 +9,7 @@ import type { FeedLinkField } from '../../models/record-kinds';
 import { storedFileName } from '../../models/stored-file-name';
 import type { TenantRecord } from '../../models/tenant-record';
 import type { CommonService } from '../../services/common.service';
-import { pipelineControls } from '../shared/record-form';
+import { pipelineControls } from '../../records/record-form';
 
 /** `files/{id}`: one uploaded document; its bytes lie at `path`. */
 export interface FileRecord extends TenantRecord {

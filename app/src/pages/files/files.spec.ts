@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
@@ -11,7 +11,7 @@ import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
 import { FilePage } from './file/file.page';
-import { takeProjectColour } from '../shared/record-form';
+import { takeProjectColour } from '../../records/record-form';
 import { fileForm, filePreview } from './file-record';
 import { FileupdatePage } from './fileupdate/fileupdate.page';
 
@@ -319,6 +319,7 @@ describe('file page', { timeout: 30_000 }, () => {
   it('takes a replacement\'s bytes back when the record cannot be switched to them', async () => {
     const { id, path } = await storedFile('terms.txt', 'text/plain');
     const { page } = await openPage(FilePage, id);
+    await vi.waitFor(() => expect(page.fileDownloadLink).not.toBe(''));
     // Someone else deletes the record meanwhile.
     await deleteDoc(doc(owner.firestore, 'files', id));
     const version = newId();
@@ -349,6 +350,8 @@ describe('file page', { timeout: 30_000 }, () => {
   it('deletes the record and its FILE entry, then the bytes, after confirmation, and returns to the list', async () => {
     const { id, path } = await storedFile('old.txt', 'text/plain');
     const { page, navigated, injector } = await openPage(FilePage, id);
+    // The user deletes a file the page has shown, its download link read.
+    await vi.waitFor(() => expect(page.fileDownloadLink).not.toBe(''));
     answerAlerts(injector, () => 'Delete');
     const deleted = listen(AppConstants.EVENT_DATA_DELETED);
     await page.confirmDelete();

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 
 import { Department, FormAccess, FormStatus } from '../../models/enumerations';
-import { nameControl, textControl } from '../shared/record-form';
+import { nameControl, textControl } from '../../records/record-form';
 
 export const FORM_STATES = FormStatus.data();
 export const FORM_ACCESSES = FormAccess.data();

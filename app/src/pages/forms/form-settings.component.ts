@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { IonIcon, IonInput, IonItem, IonTextarea } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { DEPARTMENTS, FORM_ACCESSES, FORM_STATES, type FormSettingsForm } from './form-fields';
@@ -10,7 +11,7 @@ import { DEPARTMENTS, FORM_ACCESSES, FORM_STATES, type FormSettingsForm } from '
 @Component({
   selector: 'app-formsettings',
   templateUrl: './form-settings.component.html',
-  imports: [ComponentsModule],
+  imports: [IonIcon, IonInput, IonItem, IonTextarea, ComponentsModule],
 })
 export class FormSettingsComponent {
   @Input({ required: true }) form!: FormSettingsForm;

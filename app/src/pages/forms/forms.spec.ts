@@ -1,7 +1,6 @@
 import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore/lite';
-
 import type { CustomFieldKind, CustomFieldValue } from '../../models/custom-field';
 import type { FormSection } from '../../models/form-record';
 import { AnalyticsService } from '../../services/analytics.service';

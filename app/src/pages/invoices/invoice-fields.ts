@@ -1,5 +1,5 @@
 import { InvoiceStatus } from '../../models/enumerations';
-import type { DocumentReference } from '../shared/document-page';
+import type { DocumentReference } from '../../records/document-page';
 
 export const INVOICE_STATUSES = InvoiceStatus.data();
 

@@ -39,6 +39,9 @@ export class LoginPage implements OnInit, OnDestroy {
       this.events.subscribe(AppConstants.EVENT_USER_LOGOUT, () => this.startOver()),
     ];
     this.events.publish(AppConstants.EVENT_PAGE_CHANGED, ['/login']);
+    void this.authService.takeSignOutNotice().then((notice) => {
+      if (notice) this.commonService.showError(notice, 10_000);
+    });
     const invitationCode = this.route.snapshot.queryParamMap.get('invitation_code') ?? '';
     if (invitationCode.length > 5) this.events.publish(AppConstants.EVENT_INVITATION_CODE, [invitationCode]);
   }

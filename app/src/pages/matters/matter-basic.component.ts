@@ -1,15 +1,16 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { AuthService } from '../../services/auth.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { MATTER_ATTORNEYS, MATTER_CLIENTS, MATTER_STATES, PRACTICE_AREAS, type matterForm } from './matter-fields';
 
 /** The matter's fields, the same on its page and in its dialog; the page adds its number. */
 @Component({
   selector: 'app-matterbasic',
   templateUrl: './matter-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, ComponentsModule],
 })
 export class MatterBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -1,8 +1,8 @@
 import { FormGroup } from '@angular/forms';
 
 import { MatterPracticeArea, MatterStatus } from '../../models/enumerations';
-import { choiceControl, nameControl, pipelineControls, textControl } from '../shared/record-form';
-import type { RelatedTab } from '../shared/record-page';
+import { choiceControl, nameControl, pipelineControls, textControl } from '../../records/record-form';
+import type { RelatedTab } from '../../records/record-page';
 
 export const MATTER_STATES = MatterStatus.data();
 export const PRACTICE_AREAS = MatterPracticeArea.data();

@@ -1,6 +1,6 @@
 import { FormGroup } from '@angular/forms';
 
-import { nameControl, pipelineControls } from '../shared/record-form';
+import { nameControl, pipelineControls } from '../../records/record-form';
 
 /** The records a note belongs to, in the order the page and the dialog offer them. */
 export const NOTE_LINKS = [

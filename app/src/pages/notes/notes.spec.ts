@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, uploadString } from 'firebase/storage';
 

@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { CommonService } from '../../services/common.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { PROJECT_PRIORITIES, PROJECT_STATES, PROJECT_VISIBILITIES, projectPaymentStates, type projectForm } from './project-fields';
 
 /** The "Basic" fields of a project, shared by its page and its create dialog. */

@@ -1,8 +1,8 @@
 import { FormControl, FormGroup } from '@angular/forms';
 
 import { ProjectStatus } from '../../models/enumerations';
-import { choiceControl, nameControl, pipelineControls } from '../shared/record-form';
-import type { RelatedTab } from '../shared/record-page';
+import { choiceControl, nameControl, pipelineControls } from '../../records/record-form';
+import type { RelatedTab } from '../../records/record-page';
 
 export const PROJECT_STATES = [
   { value: ProjectStatus.NOT_STARTED, text: 'Not started' },

@@ -1,5 +1,5 @@
 import { ProposalStatus } from '../../models/enumerations';
-import type { DocumentReference } from '../shared/document-page';
+import type { DocumentReference } from '../../records/document-page';
 
 export const PROPOSAL_STATUSES = ProposalStatus.data();
 

@@ -5,7 +5,7 @@ import {
   ApprovalStatus, Category, ChangeType, Impact, Risk, ServiceDepartment, ServicePriority, ServiceSource, ServiceStatus, ServiceType,
   ServiceTypeLaw, Urgency,
 } from '../../models/enumerations';
-import { nameControl, pipelineControls, textControl } from '../shared/record-form';
+import { nameControl, pipelineControls, textControl } from '../../records/record-form';
 
 export const TICKET_CHOICES = {
   states: ServiceStatus.data(),

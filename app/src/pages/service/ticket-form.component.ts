@@ -1,10 +1,11 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { EDITION } from '../../platform/edition';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { TICKET_CHOICES, ticketTypes, type TicketForm } from './ticket-fields';
 import type { TicketRequester } from './ticket-requester';
 
@@ -19,7 +20,7 @@ export type TicketScreen = RecordEditor & { readonly requester: TicketRequester 
 @Component({
   selector: 'app-ticketform',
   templateUrl: './ticket-form.component.html',
-  imports: [ComponentsModule],
+  imports: [IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, ComponentsModule],
   host: { style: 'display: contents' },
 })
 export class TicketFormComponent {

@@ -2,7 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { injectRecordReads } from '../shared/record-reads';
+import { injectRecordReads } from '../../records/record-reads';
 import type { TicketForm } from './ticket-fields';
 
 interface ContactFields {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { LocalStore } from '../../platform/local-store';
 import { ionicReady } from '../../test/ionic-ready';
@@ -16,7 +16,7 @@ beforeAll(() => {
 });
 
 async function start() {
-  TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SignupPageModule], providers: platformProviders(url) });
+  TestBed.configureTestingModule({ imports: [RouterModule.forRoot([]), SignupPageModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
   const navigated = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(SignupPage);
   fixture.detectChanges();

@@ -1,15 +1,16 @@
 import { Component, Input, inject } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../components/components.module';
 import { AuthService } from '../../services/auth.service';
-import type { RecordEditor } from '../shared/record-editor';
+import type { RecordEditor } from '../../records/record-editor';
 import { TASK_PRIORITIES, TASK_STATES, TASK_TYPES, type TaskPicker, type taskForm } from './task-fields';
 
 /** The task's fields, the same on its page and in its dialog; the page adds its number. */
 @Component({
   selector: 'app-taskbasic',
   templateUrl: './task-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [IonInput, IonItem, ComponentsModule],
 })
 export class TaskBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 
 import { TaskPriority, TaskStatus, TaskType } from '../../models/enumerations';
-import { choiceControl, nameControl, pipelineControls } from '../shared/record-form';
+import { choiceControl, nameControl, pipelineControls } from '../../records/record-form';
 
 export const TASK_TYPES = TaskType.data();
 export const TASK_STATES = TaskStatus.data();

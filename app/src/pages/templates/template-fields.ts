@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { TemplateStatus, TemplateType } from '../../models/enumerations';
-import { nameControl } from '../shared/record-form';
+import { nameControl } from '../../records/record-form';
 
 export const TEMPLATE_TYPES = TemplateType.data();
 export const TEMPLATE_STATES = TemplateStatus.data();

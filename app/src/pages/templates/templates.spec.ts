@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, ref, uploadString } from 'firebase/storage';
 

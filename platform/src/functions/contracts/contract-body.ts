@@ -2,6 +2,7 @@ import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
 import { JSDOM } from 'jsdom';
 
 import type { PlatformContext } from '../../platform-context.js';
+import { breakableSpaces } from '../../protocol/breakable-spaces.js';
 import { CONTRACT_BODY_POLICY } from '../../protocol/contract-body-policy.js';
 
 const { window } = new JSDOM('');
@@ -43,12 +44,12 @@ async function storedImage(context: PlatformContext, source: string, companyId: 
 }
 
 /**
- * The contract body as safe, self-contained HTML: sanitised with an allow-list, and its pictures
- * taken into the page from the company's own stored files (others are left out), so that showing
- * or printing it loads nothing.
+ * The contract body as safe, self-contained HTML: sanitised with an allow-list, its spaces breakable
+ * (a body stored by the editor's own export has none), and its pictures taken into the page from
+ * the company's own stored files (others are left out), so that showing or printing it loads nothing.
  */
 export async function sanitisedBody(context: PlatformContext, html: string, companyId: string): Promise<string> {
-  const fragment = purifier.sanitize(html, BODY_RULES);
+  const fragment = purifier.sanitize(breakableSpaces(html), BODY_RULES);
   if (!fragment) return '';
   for (const image of Array.from(fragment.querySelectorAll('img'))) {
     const inlined = await storedImage(context, image.getAttribute('src') ?? '', companyId);

@@ -14,6 +14,7 @@ const STYLE = `
   .card p { margin: .2rem 0; }
   .label { font-weight: bold; }
   .signature { width: 250px; display: block; margin-top: .25rem; }
+  .body, .card p, td { overflow-wrap: anywhere; }
   .body img { max-width: 100%; }
   .body .ql-align-center { text-align: center; } .body .ql-align-right { text-align: right; } .body .ql-align-justify { text-align: justify; }
   .body .ql-indent-1 { padding-left: 3em; } .body .ql-indent-2 { padding-left: 6em; } .body .ql-indent-3 { padding-left: 9em; }

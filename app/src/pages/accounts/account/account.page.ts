@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
-import { EMPTY_ADDRESS } from '../../shared/record-form';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { EMPTY_ADDRESS } from '../../../records/record-form';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { ACCOUNT_LABELS, ACCOUNT_TABS, ACCOUNT_TYPES, ACTIVE_STATES, accountForm } from '../account-fields';
 
 const SETTINGS: RecordPageSettings = {

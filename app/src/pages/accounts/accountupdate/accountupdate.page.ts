@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
-import { EMPTY_ADDRESS } from '../../shared/record-form';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
+import { EMPTY_ADDRESS } from '../../../records/record-form';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { ACCOUNT_LABELS, ACCOUNT_TYPES, ACTIVE_STATES, accountForm } from '../account-fields';
 
 const SETTINGS: RecordDialogSettings = {

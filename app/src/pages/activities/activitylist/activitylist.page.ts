@@ -4,16 +4,16 @@ import type { CalendarOptions, DatesSetArg, EventClickArg } from '@fullcalendar/
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import listPlugin from '@fullcalendar/list';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, gridOutline } from 'ionicons/icons';
 
 import type { ActivityRecord } from '../../../models/activity-record';
 import { AppConstants } from '../../../models/app-constants';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { publishPageOnEntry } from '../../shared/page-entry';
-import { injectRecordPresence } from '../../shared/record-presence';
-import { injectRightCheck } from '../../shared/right-check';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { publishPageOnEntry } from '../../../records/page-entry';
+import { injectRecordPresence } from '../../../records/record-presence';
+import { injectRightCheck } from '../../../records/right-check';
 import { ActivityupdatePage } from '../activityupdate/activityupdate.page';
 import { ActivityCalendar } from './activity-calendar';
 import { calendarEntries, dayCounts, entryContent } from './calendar-entries';

@@ -1,6 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
 import { ComponentsModule } from '../../../components/components.module';
@@ -12,10 +12,10 @@ import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
-import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
-import { choiceControl, nameControl, takeProjectColour } from '../../shared/record-form';
-import { injectRecordReads } from '../../shared/record-reads';
-import { injectRightCheck } from '../../shared/right-check';
+import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
+import { choiceControl, nameControl, takeProjectColour } from '../../../records/record-form';
+import { injectRecordReads } from '../../../records/record-reads';
+import { injectRightCheck } from '../../../records/right-check';
 import { activityMirror, pickedDate, pickerText, shownRange, storedRange } from '../activity-times';
 
 export const END_BEFORE_START = 'The end cannot be before the start';
@@ -40,7 +40,7 @@ const PICKERS = [
 @Component({
   selector: 'app-activityupdate',
   templateUrl: './activityupdate.page.html',
-  imports: [ComponentsModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ComponentsModule],
 })
 export class ActivityupdatePage implements OnInit {
   /** The activity to change (it has an id) or a new one prefilled by the opener. */

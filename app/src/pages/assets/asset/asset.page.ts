@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { ASSET_LABELS, assetForm } from '../asset-fields';
 
 const SETTINGS: RecordPageSettings = {

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 
-import { publishPageOnEntry } from '../../shared/page-entry';
-import { UnsavedChanges, type UnsavedWork } from '../../shared/unsaved-changes';
+import { publishPageOnEntry } from '../../../records/page-entry';
+import { UnsavedChanges, type UnsavedWork } from '../../../records/unsaved-changes';
 import { AssetupdatePage } from '../assetupdate/assetupdate.page';
 import { CheckoutQueue } from '../checkoutcheckin/checkout-queue';
 

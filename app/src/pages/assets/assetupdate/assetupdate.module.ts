@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { AssetBasicComponent } from '../asset-basic.component';
@@ -7,7 +8,7 @@ import { AssetLocationComponent } from '../asset-location.component';
 import { AssetupdatePage } from './assetupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, AssetBasicComponent, AssetLocationComponent, RouterModule.forChild([{ path: '', component: AssetupdatePage }])],
+  imports: [IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList, ComponentsModule, AssetBasicComponent, AssetLocationComponent, RouterModule.forChild([{ path: '', component: AssetupdatePage }])],
   declarations: [AssetupdatePage],
 })
 export class AssetupdatePageModule {}

@@ -9,7 +9,7 @@ import { isRecordId } from '../../../models/record-id';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { injectRightCheck } from '../../shared/right-check';
+import { injectRightCheck } from '../../../records/right-check';
 import type { AssetTransaction } from './asset-transaction';
 
 /** Two writes a row (the asset and its feed entry), and one commit holds at most 500. */

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Timestamp } from 'firebase/firestore/lite';
+import { IonButton, IonCol, IonGrid, IonLabel, IonList, IonRow, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../../components/components.module';
 import type { TransactionType } from './asset-transaction';
@@ -10,7 +11,7 @@ import { CheckoutQueue } from './checkout-queue';
 @Component({
   selector: 'app-checkoutcheckin',
   templateUrl: './checkoutcheckin.component.html',
-  imports: [ComponentsModule],
+  imports: [IonButton, IonCol, IonGrid, IonLabel, IonList, IonRow, IonSegment, IonSegmentButton, IonToolbar, ComponentsModule],
 })
 export class CheckoutcheckinComponent {
   readonly queue = inject(CheckoutQueue);

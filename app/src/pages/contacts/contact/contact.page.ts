@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 
 import { AppConstants } from '../../../models/app-constants';
 import { ACTIVE_STATES } from '../../accounts/account-fields';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { CONTACT_LABELS, CONTACT_TABS, CONTACT_TYPES, contactForm } from '../contact-fields';
 
 const SETTINGS: RecordPageSettings = {

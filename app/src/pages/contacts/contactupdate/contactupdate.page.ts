@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
 import { ACTIVE_STATES } from '../../accounts/account-fields';
-import { EMPTY_ADDRESS } from '../../shared/record-form';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
+import { EMPTY_ADDRESS } from '../../../records/record-form';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { CONTACT_LABELS, CONTACT_TYPES, contactForm } from '../contact-fields';
 
 const SETTINGS: RecordDialogSettings = {

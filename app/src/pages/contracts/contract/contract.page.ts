@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
@@ -14,9 +14,9 @@ import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { FileService } from '../../../services/file.service';
-import { injectActionMenu, type MenuChoice } from '../../shared/action-menu';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
-import { injectRightCheck } from '../../shared/right-check';
+import { injectActionMenu, type MenuChoice } from '../../../records/action-menu';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
+import { injectRightCheck } from '../../../records/right-check';
 import { injectContractAudit } from '../contract-audit';
 import { sanitiseContractHtml } from '../contract-body-html';
 import { CONTRACT_LABELS, contractForm, isDraft, isUploaded, withoutSignatures, type ContractParty, type ContractRecord, type ContractSignee } from '../contract-fields';

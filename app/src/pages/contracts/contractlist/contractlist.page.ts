@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import type { AddMenuEntry } from '../../../components/recordlist/recordlist.component';
-import { publishPageOnEntry } from '../../shared/page-entry';
+import { publishPageOnEntry } from '../../../records/page-entry';
 import { TemplateupdatePage } from '../../templates/templateupdate/templateupdate.page';
 import { ContractupdatePage } from '../contractupdate/contractupdate.page';
 

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { ContractBasicComponent } from '../contract-basic.component';
 import { ContractupdatePage } from './contractupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, ContractBasicComponent, RouterModule.forChild([{ path: '', component: ContractupdatePage }])],
+  imports: [IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ComponentsModule, ContractBasicComponent, RouterModule.forChild([{ path: '', component: ContractupdatePage }])],
   declarations: [ContractupdatePage],
 })
 export class ContractupdatePageModule {}

@@ -6,8 +6,8 @@ import { AppConstants } from '../../../models/app-constants';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
-import { formValuesOver, invalidFields, invalidText } from '../../shared/record-form';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
+import { formValuesOver, invalidFields, invalidText } from '../../../records/record-form';
 import { injectContractAudit } from '../contract-audit';
 import { CONTRACT_LABELS, contractForm, type ContractRecord } from '../contract-fields';
 

@@ -15,9 +15,9 @@ import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { FileService } from '../../../services/file.service';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { publishPageOnEntry } from '../../shared/page-entry';
-import { injectRecordReads } from '../../shared/record-reads';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { publishPageOnEntry } from '../../../records/page-entry';
+import { injectRecordReads } from '../../../records/record-reads';
 import { sanitiseContractHtml } from '../contract-body-html';
 import { SignaturePadComponent } from '../signature-pad.component';
 import {

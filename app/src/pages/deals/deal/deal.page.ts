@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { DEAL_LABELS, dealForm } from '../deal-fields';
 
 const SETTINGS: RecordPageSettings = {

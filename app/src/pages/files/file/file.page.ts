@@ -1,14 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { SendlinkPage } from '../../invoices/sendlink/sendlink.page';
-import type { MenuChoice } from '../../shared/action-menu';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
-import { injectRightCheck } from '../../shared/right-check';
+import type { MenuChoice } from '../../../records/action-menu';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
+import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, fileUploadMetadata, storageMessage, type FileRecord, type FilePreview } from '../file-record';
 
 const SETTINGS: RecordPageSettings = {

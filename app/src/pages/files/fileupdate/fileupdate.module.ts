@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonItem, IonLabel, IonProgressBar, IonText } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { FileupdatePage } from './fileupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: FileupdatePage }])],
+  imports: [IonItem, IonLabel, IonProgressBar, IonText, ComponentsModule, RouterModule.forChild([{ path: '', component: FileupdatePage }])],
   declarations: [FileupdatePage],
 })
 export class FileupdatePageModule {}

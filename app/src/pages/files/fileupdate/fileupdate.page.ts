@@ -7,8 +7,8 @@ import { AppConstants } from '../../../models/app-constants';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EventsService } from '../../../services/events.service';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
-import { injectRightCheck } from '../../shared/right-check';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
+import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, fileUploadMetadata, storageMessage, type FileRecord } from '../file-record';
 
 const SETTINGS: RecordDialogSettings = {

@@ -2,15 +2,15 @@ import { Component, inject } from '@angular/core';
 import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { CustomfieldsComponent } from '../../../components/customfields/customfields.component';
 import { withPickedFields, type CustomFieldValue } from '../../../models/custom-field';
 import { FormAccess, FormStatus } from '../../../models/enumerations';
 import type { FormRecord, FormSection, FormSubmission } from '../../../models/form-record';
-import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
-import { injectLiveQuery } from '../../shared/live-query-reads';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
+import { injectLiveQuery } from '../../../records/live-query-reads';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { FORM_LABELS, formSettingsForm } from '../form-fields';
 
 const SUBMISSIONS = 'submissions';

@@ -1,7 +1,7 @@
 import { Component, type OnInit } from '@angular/core';
 
 import type { FormRecord } from '../../../models/form-record';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { FORM_LABELS, formSettingsForm } from '../form-fields';
 
 const SETTINGS: RecordDialogSettings = {

@@ -7,7 +7,7 @@ import type { PublicForm, PublicFormField } from '../../../../../platform/src/pr
 import type { CustomFieldValue } from '../../../models/custom-field';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { CommonService } from '../../../services/common.service';
-import { publishPageOnEntry } from '../../shared/page-entry';
+import { publishPageOnEntry } from '../../../records/page-entry';
 import { answerKey, formAnswers, isAnswerable } from '../form-answers';
 
 /** Waiting for the form, showing it, refused by the backend, or its answers received. */

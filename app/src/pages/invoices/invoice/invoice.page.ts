@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
-import { DOCUMENT_LABELS, documentForm } from '../../shared/document-form';
-import { DocumentPage, type DocumentSettings } from '../../shared/document-page';
-import type { RecordPageSettings } from '../../shared/record-page';
+import { DOCUMENT_LABELS, documentForm } from '../../../records/document-form';
+import { DocumentPage, type DocumentSettings } from '../../../records/document-page';
+import type { RecordPageSettings } from '../../../records/record-page';
 import { INVOICE_REFERENCES, INVOICE_STATUSES } from '../invoice-fields';
 
 const SETTINGS: RecordPageSettings = {

@@ -8,8 +8,8 @@ import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import type { ChartEntry } from '../../../services/facet-charts.service';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { publishPageOnEntry } from '../../shared/page-entry';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { publishPageOnEntry } from '../../../records/page-entry';
 import { InvoiceupdatePage } from '../invoiceupdate/invoiceupdate.page';
 
 /** Invoices are read in pages of this many, until a page comes back short. */

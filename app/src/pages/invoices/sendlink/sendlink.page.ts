@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators, type AbstractControl, type ValidationErrors } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import type { DocumentEmailAnswer, DocumentEmailRequest } from '../../../../../platform/src/protocol/function-api';
 import type { UserRecord } from '../../../models/user-record';

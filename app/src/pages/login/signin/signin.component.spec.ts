@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 import { createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, connectAuthEmulator } from 'firebase/auth';
 import { deleteApp, initializeApp } from 'firebase/app';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { environment } from '../../../environments/environment';
 import { ionicReady } from '../../../test/ionic-ready';
@@ -24,7 +24,7 @@ async function existingAccount(email: string, password: string): Promise<void> {
 }
 
 async function start(): Promise<{ fixture: ComponentFixture<SigninComponent>; form: SigninComponent; succeeded: SignInSuccess[] }> {
-  TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), LoginPageModule], providers: platformProviders(url) });
+  TestBed.configureTestingModule({ imports: [LoginPageModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
   const fixture = TestBed.createComponent(SigninComponent);
   fixture.componentRef.setInput('termsOfServiceUrl', 'https://vorel.example/terms-of-use');
   fixture.componentRef.setInput('privacyPolicyUrl', 'https://vorel.example/privacy-policy');

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { MATTER_LABELS, MATTER_TABS, matterForm } from '../matter-fields';
 
 const SETTINGS: RecordPageSettings = {

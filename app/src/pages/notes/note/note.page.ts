@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import type { TenantRecord } from '../../../models/tenant-record';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { FileService } from '../../../services/file.service';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { NOTE_LABELS, NOTE_LINKS, noteAbstract, noteForm } from '../note-record';
 
 const SETTINGS: RecordPageSettings = {

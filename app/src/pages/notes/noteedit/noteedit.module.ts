@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { NoteeditPage } from './noteedit.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: NoteeditPage }])],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ComponentsModule, RouterModule.forChild([{ path: '', component: NoteeditPage }])],
   declarations: [NoteeditPage],
 })
 export class NoteeditPageModule {}

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { FeedItem } from '../../../models/feed-item';

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 
 import type { TenantRecord } from '../../../models/tenant-record';
 import { FileService } from '../../../services/file.service';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
-import { injectRightCheck } from '../../shared/right-check';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
+import { injectRightCheck } from '../../../records/right-check';
 import { NOTE_LABELS, NOTE_LINKS, noteAbstract, noteForm } from '../note-record';
 
 const SETTINGS: RecordDialogSettings = {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { AppConstants } from '../../../models/app-constants';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { PROJECT_LABELS, PROJECT_TABS, projectForm } from '../project-fields';
 
 const SETTINGS: RecordPageSettings = {

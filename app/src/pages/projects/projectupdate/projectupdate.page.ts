@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { ProjectStatus } from '../../../models/enumerations';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { PROJECT_LABELS, projectForm } from '../project-fields';
 
 const SETTINGS: RecordDialogSettings = {

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
-import { DOCUMENT_LABELS } from '../../shared/document-form';
-import { DocumentDialog, documentDialogForm, type DocumentDialogSettings } from '../../shared/document-dialog';
-import type { RecordDialogSettings } from '../../shared/record-dialog';
+import { DOCUMENT_LABELS } from '../../../records/document-form';
+import { DocumentDialog, documentDialogForm, type DocumentDialogSettings } from '../../../records/document-dialog';
+import type { RecordDialogSettings } from '../../../records/record-dialog';
 import { PROPOSAL_REFERENCES, PROPOSAL_STATUSES } from '../proposal-fields';
 
 const DOCUMENT: DocumentDialogSettings = {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import type { TenantRecord } from '../../../models/tenant-record';
-import { RecordPage, type RecordPageSettings } from '../../shared/record-page';
+import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { TICKET_BACKEND_FIELDS, TICKET_LABELS, ticketForm } from '../ticket-fields';
 import { TicketRequester } from '../ticket-requester';
 

@@ -3,8 +3,8 @@ import { Component, type OnInit, inject } from '@angular/core';
 import { AppConstants } from '../../../models/app-constants';
 import { CommonService } from '../../../services/common.service';
 import { FacetChartsService, type ChartEntry } from '../../../services/facet-charts.service';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { publishPageOnEntry } from '../../shared/page-entry';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { publishPageOnEntry } from '../../../records/page-entry';
 import { ServiceupdatePage } from '../serviceupdate/serviceupdate.page';
 
 @Component({

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import type { TenantRecord } from '../../../models/tenant-record';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { TICKET_LABELS, ticketForm } from '../ticket-fields';
 import { TicketRequester } from '../ticket-requester';
 

@@ -1,8 +1,8 @@
 import { EnvironmentInjector, Injector, createComponent, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { MISSING_FIELDS } from '../../../models/company-functions';
 import type { CompanyRecord } from '../../../models/company-record';
@@ -29,7 +29,7 @@ describe('the Business tab', () => {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url, 'Business Ltd');
-    configureFileTestBed({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SettingsPageModule], providers: platformProviders(url) });
+    configureFileTestBed({ imports: [RouterModule.forRoot([]), SettingsPageModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
     await signInAsOwner(owner);
     companyId = owner.companyId;
     firestore = TestBed.inject(FIRESTORE);

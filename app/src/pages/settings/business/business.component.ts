@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject, type OnChanges, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 
 import { AppConstants } from '../../../models/app-constants';
@@ -10,7 +10,7 @@ import { SEQUENCE_COUNTERS, type SequenceCounterRecord } from '../../../models/s
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { errorMessage, injectAdminCall } from '../admin-functions';
 import { BusinessForm } from './business-form';
 

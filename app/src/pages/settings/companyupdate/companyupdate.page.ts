@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
 
 import type { CompanyAnswer, RequestOf } from '../../../../../platform/src/protocol/function-api';
 import { MISSING_FIELDS, SETUP_COMPLETE } from '../../../models/company-functions';

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import type { UserGroupRecord } from '../../../models/user-group-record';
 import { AuthService } from '../../../services/auth.service';
@@ -24,7 +24,7 @@ describe('the group editor', () => {
 
   beforeEach(() => {
     store = new GroupStore([structuredClone(DEFAULT_GROUP), structuredClone(SALES)]);
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SettingsPageModule], providers: [...platformProviders(), ...store.providers()] });
+    TestBed.configureTestingModule({ imports: [RouterModule.forRoot([]), SettingsPageModule], providers: [provideIonicAngular(), ...platformProviders(), ...store.providers()] });
     auth = TestBed.inject(AuthService);
     vi.spyOn(auth, 'company_id_from_custom_token', 'get').mockReturnValue('c1');
     messages = [];

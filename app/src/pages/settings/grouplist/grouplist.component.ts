@@ -6,9 +6,9 @@ import { OPERATIONS, type GroupType, type Operation, type UserGroupRecord } from
 import { EDITION } from '../../../platform/edition';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { injectLiveQuery } from '../../shared/live-query-reads';
+import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { injectLiveQuery } from '../../../records/live-query-reads';
 import { errorMessage, injectAdminCall } from '../admin-functions';
 
 /** The labels of the four rights, in the order of their switches. */

@@ -1,8 +1,8 @@
 import { EnvironmentInjector, createComponent, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
@@ -10,7 +10,7 @@ import { CommonService } from '../../../services/common.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { platformProviders } from '../../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../../test/test-platform';
-import { NOT_ALLOWED } from '../../shared/right-check';
+import { NOT_ALLOWED } from '../../../records/right-check';
 import { SettingsPageModule } from '../settings/settings.module';
 import { ACCOUNT_FIELDS, CONTACT_FIELDS } from './csv-import-file';
 import { CsvImportWriter, WRITES_PER_COMMIT, type ImportProgress } from './csv-import-writer';
@@ -32,7 +32,7 @@ describe('the CSV import against the platform', () => {
   beforeAll(async () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url, 'Import Ltd');
-    configureFileTestBed({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SettingsPageModule], providers: platformProviders(url) });
+    configureFileTestBed({ imports: [RouterModule.forRoot([]), SettingsPageModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
     uid = await signInAsOwner(owner);
     companyId = owner.companyId;
     firestore = TestBed.inject(FIRESTORE);

@@ -1,11 +1,11 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 
 import { COUNTRIES } from '../../../models/countries';
 import { EDITION } from '../../../platform/edition';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { NOT_ALLOWED } from '../../shared/right-check';
+import { NOT_ALLOWED } from '../../../records/right-check';
 import {
   ACCOUNT_FIELDS,
   ALLOWED_ACCOUNT_TYPES,

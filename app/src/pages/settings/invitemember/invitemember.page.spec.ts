@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -18,7 +18,7 @@ describe('the invitation dialog', () => {
 
   const open = (groups = [{ id: 'everyone', name: 'Default Group', default: true }, { id: 'sales', name: 'Sales', default: false }]) => {
     store = new GroupStore(groups);
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), InvitememberPageModule], providers: [...platformProviders(), ...store.providers()] });
+    TestBed.configureTestingModule({ imports: [RouterModule.forRoot([]), InvitememberPageModule], providers: [provideIonicAngular(), ...platformProviders(), ...store.providers()] });
     vi.spyOn(TestBed.inject(AuthService), 'company_id_from_custom_token', 'get').mockReturnValue('c1');
     dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
     messages = [];

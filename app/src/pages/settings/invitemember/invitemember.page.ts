@@ -1,6 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../../models/app-constants';
 import type { CompanyRecord } from '../../../models/company-record';
@@ -8,8 +8,8 @@ import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { injectLiveQuery } from '../../shared/live-query-reads';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { injectLiveQuery } from '../../../records/live-query-reads';
 import { errorMessage, injectAdminCall } from '../admin-functions';
 
 /** A well-formed address: something, an at sign, a domain with a dot, no blanks. */

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { createUserWithEmailAndPassword, updateProfile } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { Subject } from 'rxjs';
-
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { UserRecord } from '../../../models/user-record';
 import { FIREBASE_AUTH, FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
@@ -29,8 +28,8 @@ async function screenFor(displayName: string) {
   const showToast = vi.fn();
   const logEvent = vi.fn();
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), RouterModule.forRoot([]), NewaccountPageModule],
-    providers: [
+    imports: [RouterModule.forRoot([]), NewaccountPageModule],
+    providers: [provideIonicAngular(),
       ...platformProviders(url),
       { provide: AuthService, useValue: { user: userDocument, get uid() { return TestBed.inject(FIREBASE_AUTH).currentUser?.uid ?? ''; }, createCustomToken } },
       {

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonProgressBar, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { BusinessComponent } from '../business/business.component';
@@ -10,7 +11,7 @@ import { SettingsPage } from './settings.page';
 
 // The tabs' widgets serve this page alone, so the CSV parser stays out of the other pages' code.
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: SettingsPage }])],
+  imports: [IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonProgressBar, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, ComponentsModule, RouterModule.forChild([{ path: '', component: SettingsPage }])],
   declarations: [SettingsPage, BusinessComponent, TeamComponent, GrouplistComponent, ImportComponent],
 })
 export class SettingsPageModule {}

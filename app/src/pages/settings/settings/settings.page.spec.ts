@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { platformProviders } from '../../../test/platform-providers';
@@ -17,8 +16,8 @@ const USER: UserRecord = { uid: 'u1', email: 'ann@example.test', displayName: 'A
 describe('the settings page', () => {
   const open = async (documents: Record<string, object>, admin: boolean, user = USER) => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SettingsPageModule],
-      providers: [
+      imports: [RouterModule.forRoot([]), SettingsPageModule],
+      providers: [provideIonicAngular(),
         ...platformProviders(onPlatformOrigin()),
         // The page's one-shot reads go to the platform, which refuses them to nobody signed in.
         ...screenStubs({

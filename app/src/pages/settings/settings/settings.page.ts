@@ -1,5 +1,5 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { doc, setDoc } from 'firebase/firestore/lite';
 import type { Subscription } from 'rxjs';
 
@@ -11,7 +11,7 @@ import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
-import { injectRecordReads } from '../../shared/record-reads';
+import { injectRecordReads } from '../../../records/record-reads';
 import { CompanyupdatePage } from '../companyupdate/companyupdate.page';
 
 export type SettingsTab = 'customfields' | 'myprofile' | 'inbound' | 'organisation' | 'myteam' | 'import';

@@ -1,8 +1,7 @@
 import { EnvironmentInjector, createComponent, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { ActionSheetController, IonicModule, ModalController } from '@ionic/angular';
-
+import { ActionSheetController, ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { CompanyRecord } from '../../../models/company-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -33,7 +32,7 @@ describe('the Team tab', () => {
       { id: 'everyone', name: 'Default Group', default: true, types: [] },
       { id: 'sales', name: 'Sales', default: false, types: [] },
     ]);
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot(), RouterModule.forRoot([]), SettingsPageModule], providers: [...platformProviders(), ...store.providers()] });
+    TestBed.configureTestingModule({ imports: [RouterModule.forRoot([]), SettingsPageModule], providers: [provideIonicAngular(), ...platformProviders(), ...store.providers()] });
     injector = TestBed.inject(EnvironmentInjector);
     auth = TestBed.inject(AuthService);
     viewer = 'adminA';

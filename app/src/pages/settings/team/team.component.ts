@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject, type OnInit } from '@angular/core';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController, ModalController } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../../models/app-constants';
 import type { CompanyRecord } from '../../../models/company-record';
@@ -7,9 +7,9 @@ import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
-import { injectDeleteConfirmation } from '../../shared/delete-confirmation';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { injectLiveQuery } from '../../shared/live-query-reads';
+import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { injectLiveQuery } from '../../../records/live-query-reads';
 import { errorMessage, injectAdminCall } from '../admin-functions';
 import { InvitememberPage } from '../invitemember/invitemember.page';
 

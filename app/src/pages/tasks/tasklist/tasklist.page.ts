@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../shared/page-entry';
+import { publishPageOnEntry } from '../../../records/page-entry';
 import { TaskupdatePage } from '../taskupdate/taskupdate.page';
 
 @Component({

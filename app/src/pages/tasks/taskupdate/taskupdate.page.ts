@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { TASK_LABELS, taskForm, taskPickers } from '../task-fields';
 
 const SETTINGS: RecordDialogSettings = {

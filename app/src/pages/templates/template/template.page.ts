@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../../models/app-constants';
 import { ContractStatus } from '../../../models/enumerations';
@@ -14,11 +14,11 @@ import { EditorService, type EditorModules } from '../../../services/editor.serv
 import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
 import { ContractupdatePage } from '../../contracts/contractupdate/contractupdate.page';
-import { formValuesOver, recordValuesFor } from '../../shared/record-form';
-import { injectEventSubscriber } from '../../shared/event-subscriber';
-import { injectRecordReads } from '../../shared/record-reads';
-import { NOT_FOUND, NOT_READ } from '../../shared/record-page';
-import { injectRightCheck } from '../../shared/right-check';
+import { formValuesOver, recordValuesFor } from '../../../records/record-form';
+import { injectEventSubscriber } from '../../../records/event-subscriber';
+import { injectRecordReads } from '../../../records/record-reads';
+import { NOT_FOUND, NOT_READ } from '../../../records/record-page';
+import { injectRightCheck } from '../../../records/right-check';
 import { templateForm, type TemplateDetails } from '../template-fields';
 
 const COLLECTION = 'templates';

@@ -7,8 +7,8 @@ import { bodyAbstract, type TemplateRecord } from '../../../models/template-reco
 import { EditorService } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
-import { RecordDialog, type RecordDialogSettings } from '../../shared/record-dialog';
-import { formValuesOver } from '../../shared/record-form';
+import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
+import { formValuesOver } from '../../../records/record-form';
 import { templateForm, type TemplateDetails } from '../template-fields';
 
 const SETTINGS: RecordDialogSettings = {

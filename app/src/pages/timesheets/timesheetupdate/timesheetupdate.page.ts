@@ -1,14 +1,14 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { EditorService } from '../../../services/editor.service';
-import { cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from '../../shared/record-form';
-import { injectRecordReads } from '../../shared/record-reads';
-import { injectRecordWrites } from '../../shared/record-writes';
-import { injectRightCheck } from '../../shared/right-check';
+import { cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from '../../../records/record-form';
+import { injectRecordReads } from '../../../records/record-reads';
+import { injectRecordWrites } from '../../../records/record-writes';
+import { injectRightCheck } from '../../../records/right-check';
 import { TIMESHEET_LABELS, newTimesheet, timesheetForm, type TimesheetRecord } from '../timesheet-fields';
 
 const INVOICED_FIGURES = ['tracked_time_milliseconds', 'hourly_rate', 'billable'] as const;

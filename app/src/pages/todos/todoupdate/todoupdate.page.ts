@@ -1,6 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { arrayUnion, doc, serverTimestamp, writeBatch, type FieldValue } from 'firebase/firestore/lite';
 
 import type { UserRecord } from '../../../models/user-record';

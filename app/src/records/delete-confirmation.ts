@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 
 /**
  * Asks before a deletion, or another step that cannot be undone: "Please confirm" with the question

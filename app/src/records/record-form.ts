@@ -1,8 +1,8 @@
 import { FormControl, FormGroup, Validators, type AbstractControl, type ValidatorFn } from '@angular/forms';
 import { FieldValue, Timestamp } from 'firebase/firestore/lite';
 
-import { missingRequiredFields, type CustomFieldValue } from '../../models/custom-field';
-import type { CommonService } from '../../services/common.service';
+import { missingRequiredFields, type CustomFieldValue } from '../models/custom-field';
+import type { CommonService } from '../services/common.service';
 
 /** A free text of the form; with a length, more makes the form invalid. */
 export function textControl(maxLength?: number): FormControl<string | null> {

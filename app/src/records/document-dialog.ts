@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 
-import { Currency } from '../../models/enumerations';
+import { Currency } from '../models/enumerations';
 import type { DocumentSettings } from './document-page';
 import { nameControl, pipelineControls, textControl } from './record-form';
 import { RecordDialog } from './record-dialog';

@@ -1,7 +1,7 @@
 import type { FormGroup } from '@angular/forms';
 
-import { pipelineType } from '../../models/record-kinds';
-import type { Pipeline, PipelineStage } from '../../models/pipeline';
+import { pipelineType } from '../models/record-kinds';
+import type { Pipeline, PipelineStage } from '../models/pipeline';
 import { injectLiveQuery } from './live-query-reads';
 
 /** The pipeline and stage fields of a record's form. */

@@ -1,8 +1,8 @@
 import { DestroyRef, inject } from '@angular/core';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { LIVE_DOCUMENTS } from '../../platform/listen-client';
+import { FIRESTORE } from '../platform/firebase-clients';
+import { LIVE_DOCUMENTS } from '../platform/listen-client';
 
 /** The reads of a screen's record: once, or live until the screen is destroyed. */
 export interface RecordReads {

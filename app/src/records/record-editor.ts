@@ -1,10 +1,10 @@
 import { Directive, inject } from '@angular/core';
 import type { FormControl, FormGroup } from '@angular/forms';
 
-import type { TenantRecord } from '../../models/tenant-record';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import type { EditorModules } from '../../services/editor.service';
+import type { TenantRecord } from '../models/tenant-record';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+import type { EditorModules } from '../services/editor.service';
 import { cloneRecord, formValuesOver, sameValue, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 

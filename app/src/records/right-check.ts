@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 
-import type { Operation } from '../../models/user-group-record';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import type { Operation } from '../models/user-group-record';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
 
 export const NOT_ALLOWED = 'You donot have permissions to perform this action';
 

@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
 import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeBatch, type WriteBatch } from 'firebase/firestore/lite';
 
-import type { TenantRecord } from '../../models/tenant-record';
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import type { TenantRecord } from '../models/tenant-record';
+import { FIRESTORE } from '../platform/firebase-clients';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
 import { sameValue } from './record-form';
 import { injectRightCheck } from './right-check';
 

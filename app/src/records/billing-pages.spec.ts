@@ -1,22 +1,22 @@
 import type { Type } from '@angular/core';
 import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
 
-import { BackendFunctions } from '../../platform/backend-functions';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import { EditorService } from '../../services/editor.service';
-import { SearchService } from '../../services/search.service';
-import { openRecordDialog, openRecordPage } from '../../test/opened-screens';
-import { ownerWidgets } from '../../test/owner-widgets';
-import { plainEditors } from '../../test/service-stubs';
-import { InvoicePage } from '../invoices/invoice/invoice.page';
-import { InvoicelistPage } from '../invoices/invoicelist/invoicelist.page';
-import { InvoiceupdatePage } from '../invoices/invoiceupdate/invoiceupdate.page';
-import { ProposalPage } from '../proposals/proposal/proposal.page';
-import { TimesheetComponent } from '../../components/timesheet/timesheet.component';
-import { ProjectPage } from '../projects/project/project.page';
-import { ProjectupdatePage } from '../projects/projectupdate/projectupdate.page';
-import { TimesheetupdatePage } from '../timesheets/timesheetupdate/timesheetupdate.page';
+import { BackendFunctions } from '../platform/backend-functions';
+import { AuthService } from '../services/auth.service';
+import { CommonService } from '../services/common.service';
+import { EditorService } from '../services/editor.service';
+import { SearchService } from '../services/search.service';
+import { openRecordDialog, openRecordPage } from '../test/opened-screens';
+import { ownerWidgets } from '../test/owner-widgets';
+import { plainEditors } from '../test/service-stubs';
+import { InvoicePage } from '../pages/invoices/invoice/invoice.page';
+import { InvoicelistPage } from '../pages/invoices/invoicelist/invoicelist.page';
+import { InvoiceupdatePage } from '../pages/invoices/invoiceupdate/invoiceupdate.page';
+import { ProposalPage } from '../pages/proposals/proposal/proposal.page';
+import { TimesheetComponent } from '../components/timesheet/timesheet.component';
+import { ProjectPage } from '../pages/projects/project/project.page';
+import { ProjectupdatePage } from '../pages/projects/projectupdate/projectupdate.page';
+import { TimesheetupdatePage } from '../pages/timesheets/timesheetupdate/timesheetupdate.page';
 import type { RecordDialog } from './record-dialog';
 import type { RecordPage } from './record-page';
 

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AppConstants } from '../../models/app-constants';
-import { EventsService } from '../../services/events.service';
+import { AppConstants } from '../models/app-constants';
+import { EventsService } from '../services/events.service';
 import { publishPageOnEntry } from './page-entry';
 
 @Component({ selector: 'app-enteredpage', template: '', standalone: false })

@@ -1,7 +1,7 @@
 import { inject, signal, type Signal } from '@angular/core';
 
-import { AppConstants } from '../../models/app-constants';
-import { AuthService } from '../../services/auth.service';
+import { AppConstants } from '../models/app-constants';
+import { AuthService } from '../services/auth.service';
 import { injectEventSubscriber } from './event-subscriber';
 import { injectLiveQuery } from './live-query-reads';
 

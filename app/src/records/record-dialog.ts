@@ -1,12 +1,12 @@
 import { Directive, ElementRef, Input, afterNextRender, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
-import { AppConstants } from '../../models/app-constants';
-import type { TenantRecord } from '../../models/tenant-record';
-import type { UserRecord } from '../../models/user-record';
-import { EditorService } from '../../services/editor.service';
-import { EventsService } from '../../services/events.service';
+import { AppConstants } from '../models/app-constants';
+import type { TenantRecord } from '../models/tenant-record';
+import type { UserRecord } from '../models/user-record';
+import { EditorService } from '../services/editor.service';
+import { EventsService } from '../services/events.service';
 import { injectEventSubscriber } from './event-subscriber';
 import { RecordEditor } from './record-editor';
 import { invalidFields, invalidText, recordValuesFor } from './record-form';

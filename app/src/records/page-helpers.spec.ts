@@ -1,19 +1,19 @@
 import { Component, EnvironmentInjector, createComponent, inject, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { IonApp, IonContent, IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore/lite';
 
-import { AppConstants } from '../../models/app-constants';
-import type { TenantRecord } from '../../models/tenant-record';
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { CommonService } from '../../services/common.service';
-import { EventsService } from '../../services/events.service';
-import { AuthService } from '../../services/auth.service';
-import { ionicReady } from '../../test/ionic-ready';
-import { platformProviders } from '../../test/platform-providers';
-import { servedLiveDocuments } from '../../test/served-live-documents';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { AppConstants } from '../models/app-constants';
+import type { TenantRecord } from '../models/tenant-record';
+import { FIRESTORE } from '../platform/firebase-clients';
+import { CommonService } from '../services/common.service';
+import { EventsService } from '../services/events.service';
+import { AuthService } from '../services/auth.service';
+import { ionicReady } from '../test/ionic-ready';
+import { platformProviders } from '../test/platform-providers';
+import { servedLiveDocuments } from '../test/served-live-documents';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { injectEventSubscriber } from './event-subscriber';
 import { publishPageOnEntry } from './page-entry';
 import { injectRecordReads } from './record-reads';
@@ -48,7 +48,7 @@ describe('page helpers against the platform', () => {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
-    configureFileTestBed({ imports: [IonicModule.forRoot()], providers: platformProviders(url) });
+    configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url)] });
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     common = TestBed.inject(CommonService);
@@ -159,8 +159,7 @@ describe('page helpers', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [...platformProviders(), servedLiveDocuments({ 'companies/c1/groups/read-only': readOnly })],
+      providers: [provideIonicAngular(), ...platformProviders(), servedLiveDocuments({ 'companies/c1/groups/read-only': readOnly })],
     });
   });
 
@@ -191,21 +190,21 @@ describe('page helpers', () => {
   });
 });
 
-@Component({ selector: 'app-entered-first', template: '<ion-content></ion-content>', imports: [IonicModule] })
+@Component({ selector: 'app-entered-first', template: '<ion-content></ion-content>', imports: [IonContent] })
 class FirstPage {
   constructor() {
     publishPageOnEntry('/first');
   }
 }
 
-@Component({ selector: 'app-entered-second', template: '<ion-content></ion-content>', imports: [IonicModule] })
+@Component({ selector: 'app-entered-second', template: '<ion-content></ion-content>', imports: [IonContent] })
 class SecondPage {
   constructor() {
     publishPageOnEntry('/second');
   }
 }
 
-@Component({ selector: 'app-outlet-host', template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>', imports: [IonicModule] })
+@Component({ selector: 'app-outlet-host', template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>', imports: [IonApp, IonRouterOutlet] })
 class OutletHost {
   readonly navigation = inject(NavController);
 }
@@ -213,8 +212,8 @@ class OutletHost {
 describe('page entry', () => {
   it('announces the page each time it is entered, also when the user comes back to it', async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false }), RouterModule.forRoot([{ path: 'first', component: FirstPage }, { path: 'second', component: SecondPage }])],
-      providers: [...platformProviders(), servedLiveDocuments({})],
+      imports: [RouterModule.forRoot([{ path: 'first', component: FirstPage }, { path: 'second', component: SecondPage }])],
+      providers: [provideIonicAngular({ animated: false }), ...platformProviders(), servedLiveDocuments({})],
     });
     const entered: string[] = [];
     TestBed.inject(EventsService).subscribe(AppConstants.EVENT_PAGE_CHANGED, ([path]) => entered.push(path));

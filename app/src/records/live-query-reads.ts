@@ -1,8 +1,8 @@
 import { DestroyRef, inject } from '@angular/core';
 
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { LIVE_DOCUMENTS } from '../../platform/listen-client';
-import { liveQuery, type LiveQueryOptions } from '../../platform/live-query';
+import { FIRESTORE } from '../platform/firebase-clients';
+import { LIVE_DOCUMENTS } from '../platform/listen-client';
+import { liveQuery, type LiveQueryOptions } from '../platform/live-query';
 
 /**
  * One live query of a screen or widget: a new one replaces the previous, so only the newest

@@ -1,7 +1,7 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
 
-import { AppConstants } from '../../models/app-constants';
-import { EventsService } from '../../services/events.service';
+import { AppConstants } from '../models/app-constants';
+import { EventsService } from '../services/events.service';
 
 /**
  * Announces `EVENT_PAGE_CHANGED` with the page's path each time the page is entered: when it is first

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { DiscountType } from '../../../../platform/src/protocol/document-totals';
+import { DiscountType } from '../../../platform/src/protocol/document-totals';
 import { nameControl, pipelineControls, textControl } from './record-form';
 
 /** The largest quantity, price or discount a field takes. */

@@ -1,0 +1,195 @@
+// The kit's Angular components all live in one bundled module, and the bundler splits code by
+// module: whichever chunk holds that module holds every kit element any screen uses, and the
+// shell's chunk needs it, so the first load would carry them all. This build plugin serves the
+// same module cut in pieces, one per component (with the element code it defines), beside one
+// piece of what they share, so each element's code loads with the screens that use it.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+/** The top-level statements of `source`, each with the names it declares and the names it uses. */
+function statementsOf(source) {
+  const file = ts.createSourceFile('kit.mjs', source, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
+  return file.statements.map((node) => {
+    const declares = new Set();
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      if (clause?.name) declares.add(clause.name.text);
+      const bindings = clause?.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) declares.add(bindings.name.text);
+      if (bindings && ts.isNamedImports(bindings)) for (const element of bindings.elements) declares.add(element.name.text);
+    } else if (ts.isVariableStatement(node)) {
+      for (const declaration of node.declarationList.declarations) if (ts.isIdentifier(declaration.name)) declares.add(declaration.name.text);
+    } else if ((ts.isClassDeclaration(node) || ts.isFunctionDeclaration(node)) && node.name) {
+      declares.add(node.name.text);
+    }
+    const uses = new Set();
+    const visit = (child) => {
+      if (ts.isIdentifier(child)) uses.add(child.text);
+      ts.forEachChild(child, visit);
+    };
+    if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) ts.forEachChild(node, visit);
+    for (const name of declares) uses.delete(name);
+    const assigned = ts.isExpressionStatement(node) && ts.isBinaryExpression(node.expression) && ts.isIdentifier(node.expression.left) ? node.expression.left.text : undefined;
+    return { node, text: source.slice(node.getStart(), node.end), declares, uses, assigned };
+  });
+}
+
+/** The module's own exports (`export { A, B };` at its end), without the re-exports of other packages. */
+function localExports(statements) {
+  const names = [];
+  for (const { node } of statements) {
+    if (ts.isExportDeclaration(node) && !node.moduleSpecifier && node.exportClause && ts.isNamedExports(node.exportClause)) {
+      for (const element of node.exportClause.elements) names.push(element.name.text);
+    }
+  }
+  return names;
+}
+
+/**
+ * Cuts the module: each exported class whose statements nobody else uses gets its own piece, with
+ * the imports only it uses (its element's code); the rest stays in the shared piece.
+ */
+export function splitKitModule(source) {
+  const statements = statementsOf(source);
+  const exported = new Set(localExports(statements));
+  const declaredBy = new Map();
+  statements.forEach((statement, index) => statement.declares.forEach((name) => declaredBy.set(name, index)));
+  const owner = new Array(statements.length).fill(null);
+  // A class's own statements: its declaration, its decoration, and what refers to it alone.
+  const isClass = (name) => exported.has(name) && /^Ion[A-Z]/.test(name) && declaredBy.has(name) && ts.isVariableStatement(statements[declaredBy.get(name)].node);
+  for (const [index, statement] of statements.entries()) {
+    if (ts.isImportDeclaration(statement.node) || ts.isExportDeclaration(statement.node)) continue;
+    const declared = [...statement.declares].filter(isClass);
+    const used = [...new Set([...statement.uses, statement.assigned])].filter((name) => name && isClass(name));
+    if (declared.length === 1) owner[index] = declared[0];
+    else if (declared.length === 0 && used.length === 1) owner[index] = used[0];
+  }
+  const release = (cls) => owner.forEach((value, i) => value === cls && (owner[i] = null));
+  for (const cls of new Set(owner)) if (cls && owner[declaredBy.get(cls)] !== cls) release(cls);
+  // A class stays shared when a statement outside its own uses it.
+  let changed = true;
+  while (changed) {
+    changed = false;
+    for (const [index, statement] of statements.entries()) {
+      if (ts.isExportDeclaration(statement.node)) continue;
+      for (const name of statement.uses) {
+        const at = declaredBy.get(name);
+        if (at === undefined || owner[at] === null || owner[at] === owner[index]) continue;
+        release(owner[at]);
+        changed = true;
+      }
+    }
+  }
+  // Imports that only one piece uses move into it; the element code of a class is one such import.
+  const usersOf = (name) => new Set(statements.flatMap((statement, index) => (statement.uses.has(name) ? [owner[index] ?? '#shared'] : [])));
+  for (const [index, statement] of statements.entries()) {
+    if (!ts.isImportDeclaration(statement.node) || statement.declares.size === 0) continue;
+    const users = new Set([...statement.declares].flatMap((name) => [...usersOf(name)]));
+    if (users.size === 1 && !users.has('#shared')) owner[index] = [...users][0];
+  }
+  const pieces = new Map();
+  for (const [index, cls] of owner.entries()) if (cls) pieces.set(cls, [...(pieces.get(cls) ?? []), index]);
+
+  const shared = statements.filter((_, index) => owner[index] === null && !ts.isExportDeclaration(statements[index].node));
+  const sharedNames = [...new Set(shared.flatMap((statement) => [...statement.declares]))];
+  const reexports = statements.filter(({ node }) => ts.isExportDeclaration(node) && node.moduleSpecifier).map((statement) => statement.text);
+  const sharedImports = new Set(shared.filter(({ node }) => ts.isImportDeclaration(node)).flatMap((statement) => [...statement.declares]));
+  const files = { 'shared.mjs': `${shared.map((statement) => statement.text).join('\n')}\nexport { ${sharedNames.join(', ')} };\n` };
+  for (const [cls, indices] of pieces) {
+    const own = indices.map((index) => statements[index]);
+    const ownNames = new Set(own.flatMap((statement) => [...statement.declares]));
+    const needed = [...new Set(own.flatMap((statement) => [...statement.uses]))].filter((name) => !ownNames.has(name) && sharedNames.includes(name));
+    // The framework namespaces are imported again rather than passed through: the compiler's
+    // linker reads their declarations in the same file.
+    const namespaces = shared.filter(({ node }) => ts.isImportDeclaration(node) && node.importClause?.namedBindings && ts.isNamespaceImport(node.importClause.namedBindings) && needed.some((name) => node.importClause.namedBindings.name.text === name));
+    const namespaceNames = new Set(namespaces.flatMap((statement) => [...statement.declares]));
+    const fromShared = needed.filter((name) => !namespaceNames.has(name));
+    files[`${cls}.mjs`] = [...namespaces.map((statement) => statement.text), fromShared.length ? `import { ${fromShared.join(', ')} } from './shared.mjs';` : '', ...own.map((statement) => statement.text), `export { ${cls} };`, ''].join('\n');
+  }
+  // Where each name the module offers comes from: another package, the shared piece or its own.
+  const homes = new Map();
+  for (const { node } of statements) {
+    if (ts.isExportDeclaration(node) && node.moduleSpecifier && node.exportClause && ts.isNamedExports(node.exportClause)) {
+      for (const element of node.exportClause.elements) homes.set(element.name.text, node.moduleSpecifier.text);
+    }
+  }
+  for (const name of exported) homes.set(name, pieces.has(name) ? `./${name}.mjs` : './shared.mjs');
+  // The element each piece draws, for the importers whose templates name it.
+  const tags = new Map();
+  for (const [cls, indices] of pieces) {
+    const selector = indices.map((index) => /selector: ["'](ion-[a-z-]+)["']/.exec(statements[index].text)).find(Boolean);
+    if (selector) tags.set(selector[1], cls);
+  }
+  return { files, homes, tags };
+}
+
+/**
+ * A module offering `names` only, each straight from its piece. Every importer gets one: the
+ * bundler counts a piece as needed by every chunk that imports a module re-exporting it, used or not.
+ */
+export function facadeOf(names, homes) {
+  const byHome = new Map();
+  for (const name of names) if (homes.has(name)) byHome.set(homes.get(name), [...(byHome.get(homes.get(name)) ?? []), name]);
+  return [...byHome].map(([home, list]) => `export { ${list.sort().join(', ')} } from '${home}';`).join('\n') + '\n';
+}
+
+/**
+ * The names a compiled `file` takes from the kit's module: those it imports, and, for a component,
+ * the elements its template draws, which the compiler imports for it when its module provides them.
+ */
+function namesUsedBy(file, tags) {
+  const code = fs.readFileSync(file, 'utf8');
+  const source = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, false);
+  const names = source.statements.flatMap((node) =>
+    ts.isImportDeclaration(node) && node.moduleSpecifier.text === '@ionic/angular/standalone' && node.importClause?.namedBindings && ts.isNamedImports(node.importClause.namedBindings)
+      ? node.importClause.namedBindings.elements.map((element) => (element.propertyName ?? element.name).text)
+      : [],
+  );
+  const templateUrl = /templateUrl:\s*['"]([^'"]+)['"]/.exec(code);
+  const template = templateUrl ? fs.readFileSync(path.resolve(path.dirname(file), templateUrl[1]), 'utf8') : code;
+  for (const [, tag] of template.matchAll(/<(ion-[a-z-]+)/g)) if (tags.has(tag)) names.push(tags.get(tag));
+  return names;
+}
+
+/** The plugin: `@ionic/angular/standalone` resolves to the cut module, written once per kit version. */
+export default function splitIonicComponents() {
+  return {
+    name: 'split-ionic-components',
+    setup(build) {
+      let split;
+      build.onResolve({ filter: /^@ionic\/angular\/standalone$/ }, (args) => {
+        if (!split) {
+          const require = createRequire(path.join(args.resolveDir || process.cwd(), 'noop.js'));
+          const packageDir = path.dirname(require.resolve('@ionic/angular/package.json'));
+          const source = fs.readFileSync(path.join(packageDir, 'fesm2022', 'ionic-angular-standalone.mjs'), 'utf8');
+          const digest = createHash('sha256').update(source).update(fs.readFileSync(fileURLToPath(import.meta.url))).digest('hex').slice(0, 16);
+          // Inside the package's folder, so that the pieces resolve its dependencies and share its
+          // declaration that importing them has no side effects.
+          const folder = path.join(packageDir, '.split', digest);
+          const { files, homes, tags } = splitKitModule(source);
+          fs.mkdirSync(folder, { recursive: true });
+          for (const [name, text] of Object.entries(files)) if (!fs.existsSync(path.join(folder, name))) fs.writeFileSync(path.join(folder, name), text);
+          split = { folder, homes, tags };
+        }
+        // What lives in the shared piece costs nothing more; pieces come only with their users.
+        const shared = [...split.homes].filter(([, home]) => !home.endsWith('.mjs') || home === './shared.mjs').map(([name]) => name);
+        const names = /\.[cm]?[jt]s$/.test(args.importer) && fs.existsSync(args.importer) ? [...shared, ...namesUsedBy(args.importer, split.tags)] : [...split.homes.keys()];
+        const facade = facadeOf([...new Set(names)], split.homes);
+        const file = path.join(split.folder, `use-${createHash('sha256').update(facade).digest('hex').slice(0, 12)}.mjs`);
+        if (!fs.existsSync(file)) fs.writeFileSync(file, facade);
+        return { path: file };
+      });
+      // A name a facade lacks reaches its importer as undefined: the bundler only warns of it.
+      build.onEnd((result) => {
+        for (const warning of result.warnings.filter((w) => /will always be undefined/.test(w.text) && /ionic\/angular\/\.split/.test(JSON.stringify(w)))) {
+          result.errors.push({ ...warning, text: `${warning.text} (a kit element the split module did not give this file)` });
+        }
+      });
+    },
+  };
+}
