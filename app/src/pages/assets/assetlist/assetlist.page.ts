@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { UnsavedChanges, type UnsavedWork } from '../../../records/unsaved-changes';
 import { AssetupdatePage } from '../assetupdate/assetupdate.page';
 import { CheckoutQueue } from '../checkoutcheckin/checkout-queue';
@@ -12,13 +12,12 @@ import { CheckoutQueue } from '../checkoutcheckin/checkout-queue';
   standalone: false,
   providers: [CheckoutQueue],
 })
-export class AssetlistPage implements UnsavedWork {
-  readonly dialog = AssetupdatePage;
+export class AssetlistPage extends KindListPage implements UnsavedWork {
   readonly routeAddress = 'assets';
   private readonly queue = inject(CheckoutQueue);
 
   constructor() {
-    publishPageOnEntry('/assets');
+    super('assets', AssetupdatePage);
     inject(DestroyRef).onDestroy(inject(UnsavedChanges).add(this));
   }
 
