@@ -5,16 +5,16 @@ import { DatabaseNames } from '../../platform/src/documents/database-names.ts';
 import { DocumentStore } from '../../platform/src/documents/document-store.ts';
 import { DocumentWriteParser } from '../../platform/src/documents/document-write.ts';
 
-/** Writes companies `c0` to `c<count - 1>`, each with the users `usersOf(n)` as its administrators. */
-export function seedCompanies(dataDir: string, projectId: string, count: number, usersOf: (company: number) => readonly string[]): void {
+/** Writes companies `c0` to `c<count - 1>` (or as `idOf` names them), each with the users `usersOf(n)` as its administrators. */
+export function seedCompanies(dataDir: string, projectId: string, count: number, usersOf: (company: number) => readonly string[], idOf = (company: number) => `c${company}`): void {
   const db = openDatabase(dataDir);
   try {
     const names = new DatabaseNames(projectId);
     const writes = Array.from({ length: count }, (_, n) => ({
       update: {
-        name: names.documentName(`companies/c${n}`),
+        name: names.documentName(`companies/${idOf(n)}`),
         fields: {
-          id: { stringValue: `c${n}` },
+          id: { stringValue: idOf(n) },
           name: { stringValue: `Company ${n}` },
           status: { stringValue: 'active' },
           members: { mapValue: { fields: Object.fromEntries(usersOf(n).map((uid) => [uid, { stringValue: 'admin' }])) } },

@@ -6,9 +6,11 @@ import path from 'node:path';
 
 import { readSettings } from '../../platform/src/settings.ts';
 import { bundleRows } from './bundle-rows.mts';
+import { keystrokeRows } from './keystroke-rows.mts';
 import { loadRows } from './load-rows.mts';
 import { queryRows } from './query-rows.mts';
 import { searchRows } from './search-rows.mts';
+import { sizeRows } from './size-rows.mts';
 import { startRows } from './start-rows.mts';
 import { printTable, type Row } from './table.mts';
 
@@ -16,9 +18,11 @@ const projectId = readSettings({}).projectId;
 const groups: Record<string, (dataDir: string) => Promise<Row[]> | Row[]> = {
   query: (dataDir) => queryRows(dataDir, projectId),
   search: (dataDir) => searchRows(dataDir),
+  size: (dataDir) => sizeRows(dataDir),
   bundle: (dataDir) => bundleRows(dataDir),
   start: (dataDir) => startRows(dataDir),
   load: (dataDir) => loadRows(dataDir),
+  keystroke: () => keystrokeRows(),
 };
 
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(groups);

@@ -1,8 +1,10 @@
 // Search rows: indexing 100,000 contracts of 100 companies, and a text + company + 3 facets query,
 // in the engine against raw FTS5 over the same records (the same full-text options, the same
-// record conversion, the facet attributes as plain columns).
+// record conversion, the facet attributes as plain columns); the same query over HTTP against raw
+// FTS5 behind a bare HTTP server that checks the key as the platform does; and the first search
+// of a platform started on the records (once right after they were loaded, once after a restart),
+// with the longest delay of its event loop meanwhile.
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import type { DocumentChange } from '../../platform/src/documents/document-change.ts';
 import { openDatabase } from '../../platform/src/db/open-database.ts';
@@ -11,83 +13,23 @@ import { indexSearchRecords } from '../../platform/src/functions/search/index-se
 import { allOf } from '../../platform/src/search/filter-ast.ts';
 import { FilterParser } from '../../platform/src/search/filter-parser.ts';
 import { SearchEngine } from '../../platform/src/search/search-engine.ts';
+import { SearchKeys } from '../../platform/src/search/search-keys.ts';
 import { SearchParams } from '../../platform/src/search/search-params.ts';
-import { toSearchRecord } from '../../platform/src/search/search-record.ts';
 import { SearchStore } from '../../platform/src/search/search-store.ts';
-import { queryWords } from '../../platform/src/search/text-words.ts';
+import { readSettings } from '../../platform/src/settings.ts';
+import { seedCompanies } from '../documents/bench-members.mts';
 import { change, documentId, pick, random, WORDS } from '../search/contract-fixtures.ts';
+import { loopDelay, startProcess, stopProcess } from './processes.mts';
+import { FACETS, facetKey, RawSearch, type Answer } from './raw-search.mts';
 import { median, ms, type Row } from './table.mts';
 
 const RECORDS = 100_000;
 const COMPANIES = 100;
 const BATCH = 1000;
-const FACETS = ['status', 'type', 'department'] as const;
 const QUERIES = 600;
 const WARM_UP = 100;
-
-interface Answer {
-  nbHits: number;
-  ids: string[];
-  facets: string;
-}
-
-/** Raw FTS5: a record table with the facet attributes as columns, and the full-text table. */
-class RawSearch {
-  private readonly db: Database.Database;
-  private readonly insertRecord;
-  private readonly insertText;
-  private readonly matches;
-  private readonly nameMatches;
-  private readonly hits;
-
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
-    this.db.exec(`
-      CREATE TABLE records (id INTEGER PRIMARY KEY, object_id TEXT NOT NULL, company TEXT NOT NULL, status TEXT, type TEXT, department TEXT, sort_time REAL NOT NULL, hit TEXT NOT NULL);
-      CREATE VIRTUAL TABLE record_text USING fts5(scope, name, text, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3');
-    `);
-    this.insertRecord = this.db.prepare('INSERT INTO records (object_id, company, status, type, department, sort_time, hit) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    this.insertText = this.db.prepare('INSERT INTO record_text (rowid, scope, name, text) VALUES (?, ?, ?, ?)');
-    this.matches = this.db.prepare('SELECT r.id, r.status, r.type, r.department, r.sort_time FROM record_text JOIN records r ON r.id = record_text.rowid WHERE record_text MATCH ?');
-    this.nameMatches = this.db.prepare('SELECT rowid FROM record_text WHERE record_text MATCH ?').pluck();
-    this.hits = this.db.prepare('SELECT id, object_id, hit FROM records WHERE id IN (SELECT value FROM json_each(?))');
-  }
-
-  index(changes: readonly DocumentChange[]): void {
-    this.db.transaction(() => {
-      for (const change of changes) {
-        const record = toSearchRecord(change.id, change.after!);
-        const hit = record.hit as Record<string, unknown>;
-        const { lastInsertRowid } = this.insertRecord.run(record.objectId, record.tenant, hit['status'] as string, hit['type'] as string, hit['department'] as string, record.createdMillis ?? 0, JSON.stringify(record.hit));
-        this.insertText.run(lastInsertRowid, record.tenant, record.nameText, record.text);
-      }
-    })();
-  }
-
-  search(text: string, company: string): Answer {
-    const words = queryWords(text);
-    const terms = words.map((word, i) => `"${word}"${i === words.length - 1 ? ' *' : ''}`).join(' AND ');
-    const rows = this.matches.all(`scope : "${company}" AND {name text} : (${terms})`) as { id: number; status: string; type: string; department: string; sort_time: number }[];
-    const byName = new Set(this.nameMatches.all(`scope : "${company}" AND name : (${terms})`) as number[]);
-    const counts = FACETS.map(() => new Map<string, number>());
-    for (const row of rows) FACETS.forEach((facet, i) => counts[i]!.set(row[facet], (counts[i]!.get(row[facet]) ?? 0) + 1));
-    const rank = (id: number) => (byName.has(id) ? 0 : 1);
-    const page = rows.sort((a, b) => rank(a.id) - rank(b.id) || b.sort_time - a.sort_time || b.id - a.id).slice(0, 20).map((row) => row.id);
-    const hits = new Map((this.hits.all(JSON.stringify(page)) as { id: number; object_id: string; hit: string }[]).map((row) => [row.id, { objectID: row.object_id, ...(JSON.parse(row.hit) as object) }]));
-    const facets = Object.fromEntries(FACETS.map((facet, i) => [facet, Object.fromEntries(counts[i]!)]));
-    return { nbHits: rows.length, ids: page.map((id) => hits.get(id)!.objectID), facets: facetKey(facets) };
-  }
-
-  close(): void {
-    this.db.close();
-  }
-}
-
-function facetKey(facets: Record<string, Record<string, number>>): string {
-  return JSON.stringify(FACETS.map((facet) => Object.entries(facets[facet] ?? {}).sort(([a], [b]) => (a < b ? -1 : 1))));
-}
+const INDEX = 'PROD-CONTRACTS';
+const companyId = (n: number) => documentId('companies', n);
 
 /** Seconds for each half of the records, to tell whether the cost per record grows. */
 function timeHalves(index: (batch: DocumentChange[]) => void, changes: DocumentChange[]): [number, number] {
@@ -100,26 +42,78 @@ function timeHalves(index: (batch: DocumentChange[]) => void, changes: DocumentC
   return halves as [number, number];
 }
 
-export function searchRows(dataDir: string): Row[] {
+/** A query's text and company, the same sequence on every run. */
+function nextQuery(): { text: string; company: string } {
+  const text = `${pick(WORDS)} ${pick(WORDS).slice(0, 3)}`;
+  return { text, company: companyId(Math.floor(random() * COMPANIES)) };
+}
+
+/** Searches over HTTP as the search client does, with a member's secured key of the company. */
+class HttpSearch {
+  private readonly keys: string[];
+
+  constructor(dataDir: string) {
+    const keys = SearchKeys.load(dataDir);
+    const validUntil = Math.floor(Date.now() / 1000) + 3600;
+    this.keys = Array.from({ length: COMPANIES }, (_, n) => keys.securedKeyForCompany(companyId(n), validUntil, undefined, `searcher${n}`));
+  }
+
+  async search(port: number, text: string, company: string): Promise<Answer> {
+    const params = new URLSearchParams({ query: text, facets: JSON.stringify(FACETS), hitsPerPage: '20' }).toString();
+    const response = await fetch(`http://127.0.0.1:${port}/1/indexes/*/queries`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', 'x-algolia-application-id': readSettings({}).searchApplicationId, 'x-algolia-api-key': this.keys[this.companyNumber(company)]! },
+      body: JSON.stringify({ requests: [{ indexName: INDEX, params }] }),
+    });
+    if (!response.ok) throw new Error(`a search answered ${response.status}: ${await response.text()}`);
+    const [result] = ((await response.json()) as { results: { nbHits: number; hits: { objectID: string }[]; facets?: Record<string, Record<string, number>> }[] }).results;
+    return { nbHits: result!.nbHits, ids: result!.hits.map((hit) => hit.objectID), facets: facetKey(result!.facets ?? {}) };
+  }
+
+  private companyNumber(company: string): number {
+    return Array.from({ length: COMPANIES }, (_, n) => companyId(n)).indexOf(company);
+  }
+}
+
+/** The first search of a platform started on the data folder, and its longest loop delay meanwhile. */
+async function firstSearch(dataDir: string, http: HttpSearch): Promise<{ ms: number; loop: number }> {
+  const platform = await startProcess('../documents/platform-process.mts', [dataDir]);
+  try {
+    await loopDelay(platform.child);
+    const { text, company } = nextQuery();
+    const started = performance.now();
+    await http.search(platform.port, text, company);
+    const elapsed = performance.now() - started;
+    return { ms: elapsed, loop: await loopDelay(platform.child) };
+  } finally {
+    await stopProcess(platform.child);
+  }
+}
+
+export async function searchRows(dataDir: string): Promise<Row[]> {
   const changes = Array.from({ length: RECORDS }, (_, i) => change(i, COMPANIES));
-  const db = openDatabase(dataDir);
-  const store = new SearchStore(db);
+  let db = openDatabase(dataDir);
   // The indexing trigger, run in a transaction per batch as a commit runs it.
-  const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: store, read: () => null });
-  const engine = new SearchEngine(store);
+  const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: new SearchStore(db), read: () => null });
   const raw = new RawSearch(path.join(dataDir, 'reference-search.db'));
   const engineHalves = timeHalves((batch) => db.transaction(() => triggers.onSettled(batch))(), changes);
   const rawHalves = timeHalves((batch) => raw.index(batch), changes);
+  db.close();
+  seedCompanies(dataDir, readSettings({}).projectId, COMPANIES, (n) => [`searcher${n}`], companyId);
 
+  const http = new HttpSearch(dataDir);
+  const afterLoad = await firstSearch(dataDir, http);
+
+  db = openDatabase(dataDir);
+  const engine = new SearchEngine(new SearchStore(db));
   const engineSamples: number[] = [];
   const rawSamples: number[] = [];
   let same = true;
   for (let n = 0; n < QUERIES; n++) {
-    const text = `${pick(WORDS)} ${pick(WORDS).slice(0, 3)}`;
-    const company = documentId('companies', Math.floor(random() * COMPANIES));
+    const { text, company } = nextQuery();
     let started = performance.now();
     const query = SearchParams.read({ query: text, facets: [...FACETS] });
-    const answer = engine.search('PROD-CONTRACTS', query, allOf([FilterParser.parse(`company_id:"${company}"`), query.filter]), '');
+    const answer = engine.search(INDEX, query, allOf([FilterParser.parse(`company_id:"${company}"`), query.filter]), '');
     const engineMs = performance.now() - started;
     started = performance.now();
     const reference = raw.search(text, company);
@@ -131,10 +125,39 @@ export function searchRows(dataDir: string): Row[] {
   }
   raw.close();
   db.close();
+
+  const afterStart = await firstSearch(dataDir, http);
+  const platform = await startProcess('../documents/platform-process.mts', [dataDir]);
+  const bare = await startProcess('search-reference-server.mts', [dataDir]);
+  const httpSamples: number[] = [];
+  const bareSamples: number[] = [];
+  let httpSame = true;
+  try {
+    for (let n = 0; n < QUERIES; n++) {
+      const { text, company } = nextQuery();
+      let started = performance.now();
+      const answer = await http.search(platform.port, text, company);
+      const httpMs = performance.now() - started;
+      started = performance.now();
+      const reference = await http.search(bare.port, text, company);
+      const bareMs = performance.now() - started;
+      if (n < WARM_UP) continue;
+      httpSamples.push(httpMs);
+      bareSamples.push(bareMs);
+      httpSame &&= answer.nbHits === reference.nbHits && answer.facets === reference.facets && answer.ids.join() === reference.ids.join();
+    }
+  } finally {
+    await stopProcess(platform.child);
+    await stopProcess(bare.child);
+  }
+
   const engineSeconds = engineHalves[0] + engineHalves[1];
   const rawSeconds = rawHalves[0] + rawHalves[1];
   const engineMedian = median(engineSamples);
   const rawMedian = median(rawSamples);
+  const httpMedian = median(httpSamples);
+  const bareMedian = median(bareSamples);
+  const slowest = Math.max(afterLoad.ms, afterStart.ms);
   return [
     {
       measure: 'indexing 100,000 records for search (second half / first half)',
@@ -144,5 +167,13 @@ export function searchRows(dataDir: string): Row[] {
       goal: '≤ 3×, linear',
     },
     { measure: 'text + company + 3 facets search, 100,000 records, in the engine', now: ms(engineMedian), reference: `raw FTS5: ${ms(rawMedian)}`, ratio: engineMedian / rawMedian, goal: '≤ 1.3×', checked: same },
+    { measure: 'the same over HTTP, with a member\'s secured key', now: ms(httpMedian), reference: `raw FTS5 behind node:http, key checked: ${ms(bareMedian)}`, ratio: httpMedian / bareMedian, goal: '≤ 1.2×', checked: httpSame },
+    {
+      measure: 'first search after the records were loaded / after a restart (longest loop delay)',
+      now: `${ms(afterLoad.ms)} (${ms(afterLoad.loop)}) / ${ms(afterStart.ms)} (${ms(afterStart.loop)})`,
+      reference: `median search over HTTP: ${ms(httpMedian)}`,
+      ratio: slowest / httpMedian,
+      goal: '≤ 20× the median; loop ≤ 50 ms',
+    },
   ];
 }

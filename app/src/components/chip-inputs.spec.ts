@@ -8,10 +8,9 @@ import { FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EventProcessorService } from '../services/event-processor.service';
-import { SearchService } from '../services/search.service';
 import { MountedWidget } from '../test/mounted-widget';
 import { platformProviders } from '../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../test/test-platform';
 import { ComponentsModule } from './components.module';
 
 @Component({
@@ -55,12 +54,10 @@ describe('tag and recipient chips against the platform', () => {
     companyId = owner.companyId;
     configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url)] });
     TestBed.inject(EventProcessorService);
-    const search = TestBed.inject(SearchService);
-    await signInAsOwner(owner);
+    await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     await setDoc(doc(firestore, 'contacts', 'known-ann'), { id: 'known-ann', company_id: companyId, name: 'Ann Known', email: 'ann.known@example.test' });
-    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
   beforeEach(() => {
     errors = [];

@@ -57,7 +57,9 @@ describe('WebAnalyticsClient against the platform', () => {
     client.setCurrentScreen('/contracts');
     await client.flush();
     expect(failure).not.toHaveBeenCalled();
-    const body = JSON.parse(String(sent.mock.calls.at(-1)![1]!.body));
+    // The SDKs of earlier files in this worker may still be fetching: the batch is the endpoint's last call.
+    const batch = sent.mock.calls.filter(([address]) => String(address).endsWith('/analytics/v1/events')).at(-1);
+    const body = JSON.parse(String(batch![1]!.body));
     expect(body.events.map((event: { name: string }) => event.name)).toEqual(['data_created', 'send_contract_for_signature_failed', 'screen_view']);
     expect(body.events[2].params).toMatchObject({ screen_name: '/contracts', app_name: 'Vorel Contracts', app_version: '1.0.69' });
     expect(body.events[1].params.message).toBe('offline');

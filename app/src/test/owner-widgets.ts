@@ -7,9 +7,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { ComponentsModule } from '../components/components.module';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { CommonService } from '../services/common.service';
-import { SearchService } from '../services/search.service';
 import { platformProviders } from './platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from './test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from './test-platform';
 
 export interface OwnerWidgets {
   companyId: string;
@@ -34,9 +33,7 @@ export function ownerWidgets(): OwnerWidgets {
     const url = onPlatformOrigin();
     const owner = await newCompanyOwner(url);
     configureFileTestBed({ imports: [ComponentsModule], providers: [provideIonicAngular(), ...platformProviders(url)] });
-    // Made before the sign-in, so that it hears of the search key.
-    TestBed.inject(SearchService);
-    widgets.uid = await signInAsOwner(owner);
+    widgets.uid = await signInWithSearchKey(owner);
     widgets.companyId = owner.companyId;
     widgets.firestore = TestBed.inject(FIRESTORE);
     widgets.injector = TestBed.inject(EnvironmentInjector);

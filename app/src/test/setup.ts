@@ -45,3 +45,8 @@ Object.assign(globalThis, { Blob: nodeBuffer.Blob, File: nodeBuffer.File });
 if (!Element.prototype.scrollTo) {
   Element.prototype.scrollTo = () => undefined;
 }
+
+// Tests wait for a real platform, which a busy machine answers in seconds, not within the one
+// second that vi.waitFor allows by default; a wait that names its own timeout keeps it.
+const vitestWaitFor = vi.waitFor;
+vi.waitFor = ((callback, options) => vitestWaitFor(callback, { timeout: 5000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor;

@@ -11,8 +11,11 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/
 import { expect, inject, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
+import { AppConstants } from '../models/app-constants';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
+import { EventsService } from '../services/events.service';
+import { SearchService } from '../services/search.service';
 
 let made = 0;
 
@@ -63,6 +66,25 @@ export async function signInAsOwner(owner: CompanyOwner): Promise<string> {
   // Until his group is read the owner may do nothing with records.
   await auth.rightsKnown();
   return user.uid;
+}
+
+/**
+ * Signs the owner in as `signInAsOwner` does, and waits until the search service has announced the
+ * key that came with the sign-in, a while after it. Search widgets rebuild on that announcement,
+ * dropping what was typed and refined: the ones mounted after it keep their state.
+ */
+export async function signInWithSearchKey(owner: CompanyOwner): Promise<string> {
+  const events = TestBed.inject(EventsService);
+  TestBed.inject(SearchService);
+  let announced = false;
+  const subscription = events.subscribe(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED, () => (announced = true));
+  try {
+    const uid = await signInAsOwner(owner);
+    await vi.waitFor(() => expect(announced).toBe(true), { timeout: 10_000 });
+    return uid;
+  } finally {
+    events.unsubscribe(subscription);
+  }
 }
 
 /**

@@ -6,10 +6,10 @@ import { WAL_CHECKPOINT_PAGES, type SqliteDatabase } from './open-database.js';
 /** How often the thread copies what the log holds into the database. */
 const INTERVAL_MS = 200;
 
-// The thread's own connection copies the log without waiting for the writer or the readers, which
-// starts the log anew once all of it is copied. Writes that never pause would keep it from ever
-// being all copied: beyond its bound the thread asks the platform to hold its commits, copies the
-// rest and starts the log anew, then lets them go on.
+// The thread's own connection copies the log without waiting for the writer or the readers (nor
+// making them wait); the next commit after all of it was copied starts the log anew. Writes that
+// never pause would keep it from ever being all copied: beyond its bound the thread asks the
+// platform to hold its commits while it copies the rest, then lets them go on.
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
@@ -28,7 +28,7 @@ let timer = setTimeout(round, workerData.intervalMs);
 parentPort.on('message', (message) => {
   if (message === 'held') {
     try {
-      db.pragma('wal_checkpoint(RESTART)');
+      db.pragma('wal_checkpoint(PASSIVE)');
     } catch (error) {
       parentPort.postMessage({ failed: String(error) });
     }

@@ -271,5 +271,25 @@ describe('the search engine', () => {
       expect(ids({ filters: 'brand_new_attribute:x' })).toEqual(['n2']);
       expect(ids({ filters: 'rolled_back_attribute:y' })).toEqual([]);
     });
+
+    it('fills an attribute named first after many records, a step at a time, and keeps it filled through writes and a restart', async () => {
+      const many = Array.from({ length: 5000 }, (_, n) => documentChange(`contracts/m${n}`, { company_id: 'A', name: `Bulk ${n}`, grade: `g${n % 3}` }));
+      index(many);
+      const query = SearchParams.read({ facets: ['grade'] });
+      const filter = FilterParser.parse('company_id:"A"');
+      const filling = engine.ready('PROD-CONTRACTS', query, filter);
+      expect(filling).not.toBeNull();
+      // Written while the steps go on: counted with the rest.
+      index([documentChange('contracts/m0', { company_id: 'A', name: 'Bulk 0', grade: 'g1' }), documentChange('contracts/late', { company_id: 'A', name: 'Late', grade: 'g2' })]);
+      await filling;
+      const expected = { grade: { g0: 1666, g1: 1668, g2: 1667 } };
+      expect(engine.ready('PROD-CONTRACTS', query, filter)).toBeNull();
+      expect(search({ facets: ['grade'] }).facets).toEqual(expected);
+      // A store made anew on the same database knows what the records hold without reading them.
+      const restarted = new SearchEngine(new SearchStore(store.db));
+      expect(restarted.ready('PROD-CONTRACTS', query, filter)).toBeNull();
+      expect(restarted.search('PROD-CONTRACTS', query, filter, '').facets).toEqual(expected);
+      expect(restarted.ready('PROD-CONTRACTS', SearchParams.read({ facets: ['no_such_attribute'] }), filter)).toBeNull();
+    });
   });
 });

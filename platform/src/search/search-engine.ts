@@ -44,6 +44,15 @@ export class SearchEngine {
     FilteredMatches.createTable(store.db);
   }
 
+  /**
+   * Null when a search of `indexName` with the query and filter can run now, otherwise when it
+   * can without filling the value index first: a caller that can wait leaves the event loop free.
+   */
+  ready(indexName: string, query: SearchQuery, filter: FilterNode | null): Promise<void> | null {
+    const indexId = this.store.findIndexId(indexName);
+    return indexId === undefined ? null : this.store.prepareValues(indexId, valueAttributes(filter, query.facets));
+  }
+
   /** Searches `indexName` with the query's text and the given filter (the key's and the query's, ANDed). */
   search(indexName: string, query: SearchQuery, filter: FilterNode | null, params: string): SearchAnswer {
     const started = performance.now();
@@ -75,8 +84,7 @@ export class SearchEngine {
   private match(indexName: string, words: readonly string[], filter: FilterNode | null, facets: readonly string[]): MatchSet {
     const indexId = this.store.findIndexId(indexName);
     if (indexId === undefined) return NO_MATCHES;
-    // The company is matched through its scope, never through the value index.
-    this.store.indexValuesOf(indexId, [...filteredAttributes(filter).filter((name) => name !== TENANT_ATTRIBUTE), ...facets]);
+    this.store.fillValuesNow(indexId, valueAttributes(filter, facets));
     const conjuncts = filter === null ? [] : filter.kind === 'and' ? filter.children : [filter];
     const isTenant = (node: FilterNode) => node.kind === 'facet' && node.attribute === TENANT_ATTRIBUTE;
     const tenants = new Set(conjuncts.flatMap((node) => (node.kind === 'facet' && isTenant(node) ? [node.value] : [])));
@@ -130,6 +138,11 @@ export class SearchEngine {
     }
     return facets;
   }
+}
+
+/** The attributes a query reads from the value index; the company is matched through its scope, never through it. */
+function valueAttributes(filter: FilterNode | null, facets: readonly string[]): string[] {
+  return [...filteredAttributes(filter).filter((name) => name !== TENANT_ATTRIBUTE), ...facets];
 }
 
 function filteredAttributes(filter: FilterNode | null): string[] {

@@ -7,7 +7,8 @@ import { isIndexName } from './index-names.js';
 import type { SearchAnswer, SearchEngine } from './search-engine.js';
 import { SearchError } from './search-error.js';
 import { INVALID_KEY_MESSAGE, type SearchKeys, type SecuredKey } from './search-keys.js';
-import { SearchParams } from './search-params.js';
+import type { FilterNode } from './filter-ast.js';
+import { SearchParams, type SearchQuery } from './search-params.js';
 
 export interface SearchRouteOptions {
   engine: SearchEngine;
@@ -64,18 +65,21 @@ export async function registerSearchRoutes(app: FastifyInstance, options: Search
       if (!Array.isArray(requests) || requests.length === 0 || requests.length > SEARCH_LIMITS.queries) {
         throw new SearchError(400, `Invalid "requests": expected a list of 1 to ${SEARCH_LIMITS.queries} queries`);
       }
-      const results = requests.map((query: unknown) => {
+      const queries = requests.map((query: unknown) => {
         const indexName = (query as { indexName?: unknown } | null)?.indexName;
         if (typeof indexName !== 'string') throw new SearchError(400, 'Invalid request: "indexName" is missing');
         if ((query as { type?: unknown }).type === 'facet') throw new SearchError(400, 'Searching for facet values is not supported');
-        return runQuery(options, key, indexName, query);
+        return readQuery(options, key, indexName, query);
       });
-      return reply.send({ results });
+      await Promise.all(queries.map((query) => options.engine.ready(query.indexName, query.query, query.filter)));
+      return reply.send({ results: queries.map((query) => runQuery(options, query)) });
     });
 
     scope.post<{ Params: { indexName: string } }>('/1/indexes/:indexName/query', limits, async (request, reply) => {
       const key = authenticate(request, options);
-      return reply.send(runQuery(options, key, request.params.indexName, request.body ?? {}));
+      const query = readQuery(options, key, request.params.indexName, request.body ?? {});
+      await options.engine.ready(query.indexName, query.query, query.filter);
+      return reply.send(runQuery(options, query));
     });
   });
 }
@@ -92,10 +96,22 @@ function authenticate(request: FastifyRequest, options: SearchRouteOptions): Sec
   return options.keys.verify(apiKey);
 }
 
-function runQuery({ engine, readFields }: SearchRouteOptions, key: SecuredKey, indexName: string, request: unknown): SearchAnswer {
+interface AllowedQuery {
+  indexName: string;
+  query: SearchQuery;
+  filter: FilterNode;
+  params: string;
+}
+
+/** A query of one index as the key allows it: its parameters, and its filter ANDed with what the key allows. */
+function readQuery({ readFields }: SearchRouteOptions, key: SecuredKey, indexName: string, request: unknown): AllowedQuery {
   if (!isIndexName(indexName)) throw new SearchError(404, `Index ${indexName} does not exist`);
   if (!canSearchIndex(key, indexName, readFields)) throw new SearchError(403, 'Index not allowed with this API key');
   const raw = { ...SearchParams.fromRequest(request), ...key.params };
   const query = SearchParams.read(raw);
-  return engine.search(indexName, query, searchFilter(key, indexName, query.filter, readFields), SearchParams.encode(raw));
+  return { indexName, query, filter: searchFilter(key, indexName, query.filter, readFields), params: SearchParams.encode(raw) };
+}
+
+function runQuery({ engine }: SearchRouteOptions, { indexName, query, filter, params }: AllowedQuery): SearchAnswer {
+  return engine.search(indexName, query, filter, params);
 }

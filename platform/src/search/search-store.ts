@@ -10,16 +10,19 @@ import type { SearchRecord } from './search-record.js';
  * - `search_values`: the values of the attributes that queries filter or facet on, indexed by scope,
  *   attribute and value (and by number for numeric filters), from which filters select and facets
  *   count. An attribute's values go in the first time a query names it (taken from the values every
- *   record keeps as JSON) and with every later write; free text, ids and times no query filters
- *   on stay out, which keeps writes cheap;
+ *   record keeps as JSON, a few thousand records a turn of the event loop, the progress kept with
+ *   each step) and with every later write; free text, ids and times no query filters on stay out,
+ *   which keeps writes cheap;
+ * - `search_shapes`: the sets of attributes the records hold, so that which attributes some record
+ *   holds is known without reading the records;
  * - `search_text`: the full-text index (FTS5, case and accents folded, prefix indexes for typing),
  *   with the name apart from the other words, whose rows carry their scope as a token so that text
  *   and company are matched together.
  * Names of indexes and attributes are kept once and referred to by number. A new layout raises
  * SCHEMA_VERSION: the tables are then made anew and filled from the stored documents.
  */
-const SCHEMA_VERSION = 2;
-const TABLES = ['search_text', 'search_value_attributes', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
+const SCHEMA_VERSION = 3;
+const TABLES = ['search_text', 'search_shapes', 'search_value_attributes', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
 const SCHEMA = `
 CREATE TABLE search_schema (version INTEGER NOT NULL);
 INSERT INTO search_schema (version) VALUES (${SCHEMA_VERSION});
@@ -56,7 +59,13 @@ CREATE INDEX search_values_by_number ON search_values (scope_id, attribute_id, n
 CREATE TABLE search_value_attributes (
   index_id INTEGER NOT NULL,
   attribute_id INTEGER NOT NULL,
+  filled_to INTEGER,
   PRIMARY KEY (index_id, attribute_id)
+) WITHOUT ROWID;
+CREATE TABLE search_shapes (
+  index_id INTEGER NOT NULL,
+  attributes TEXT NOT NULL,
+  PRIMARY KEY (index_id, attributes)
 ) WITHOUT ROWID;
 CREATE VIRTUAL TABLE search_text USING fts5(
   scope, name, text, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
@@ -78,6 +87,9 @@ export function mayMatchScopeToken(word: string): boolean {
 }
 
 type StoredValue = [attribute: string, value: string, number: number | null];
+
+/** Records whose values of an attribute are copied into the value index in one step. */
+const FILL_STEP = 5000;
 
 /**
  * Keeps the records of the search indexes. Ids of names are looked up, never cached: a cached id
@@ -101,14 +113,21 @@ export class SearchStore {
     deleteValues: Statement<[number]>;
     insertText: Statement<[number, string, string, string]>;
     deleteText: Statement<[number]>;
-    valueAttributes: Statement<[number], { name: string; id: number }>;
+    valueAttributes: Statement<[number], { name: string; id: number; filled_to: number | null }>;
+    addShape: Statement<[number, string]>;
+    shapes: Statement<[number], string>;
+    lastRecord: Statement<[number], number | null>;
+    stepEnd: Statement<[number, number, number], number>;
+    fillValues: Statement<[string, number, number, number]>;
+    setFilledTo: Statement<[number | null, number, number]>;
     allValues: Statement<[number], number>;
     setAllValues: Statement<[number]>;
     addValueAttribute: Statement<[number, number]>;
-    recordValues: Statement<[number], { id: number; scope_id: number; attribute_values: string }>;
   };
-  /** Per index, the attributes some record holds (filled from the records when first asked). */
+  /** Per index, the attributes some record holds (read from the shapes when first asked). */
   private readonly attributesHeld = new Map<number, Set<string>>();
+  /** Per index, the filling of its newly named attributes under way. */
+  private readonly fills = new Map<number, Promise<void>>();
 
   /** Whether the indexes were made now (a new data folder, or a new layout): they hold nothing yet. */
   readonly created: boolean;
@@ -140,12 +159,22 @@ export class SearchStore {
       insertText: db.prepare('INSERT INTO search_text (rowid, scope, name, text) VALUES (?, ?, ?, ?)'),
       deleteText: db.prepare('DELETE FROM search_text WHERE rowid = ?'),
       valueAttributes: db.prepare(
-        'SELECT a.name, a.id FROM search_value_attributes s JOIN search_attributes a ON a.id = s.attribute_id WHERE s.index_id = ?',
+        'SELECT a.name, a.id, s.filled_to FROM search_value_attributes s JOIN search_attributes a ON a.id = s.attribute_id WHERE s.index_id = ?',
       ),
+      addShape: db.prepare('INSERT OR IGNORE INTO search_shapes (index_id, attributes) VALUES (?, ?)'),
+      shapes: db.prepare<[number], string>('SELECT attributes FROM search_shapes WHERE index_id = ?').pluck(),
+      lastRecord: db.prepare<[number], number | null>('SELECT max(id) FROM search_records WHERE index_id = ?').pluck(),
+      stepEnd: db.prepare<[number, number, number], number>('SELECT id FROM search_records WHERE id > ? AND index_id = ? ORDER BY id LIMIT 1 OFFSET ?').pluck(),
+      fillValues: db.prepare(
+        `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?))
+         INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
+         SELECT r.id, w.id, j.value ->> 1, j.value ->> 2, r.scope_id FROM search_records r, json_each(r.attribute_values) j JOIN wanted w ON w.name = j.value ->> 0
+         WHERE r.index_id = ? AND r.id > ? AND r.id <= ?`,
+      ),
+      setFilledTo: db.prepare('UPDATE search_value_attributes SET filled_to = ? WHERE index_id = ? AND attribute_id = ?'),
       allValues: db.prepare<[number], number>('SELECT all_values FROM search_indexes WHERE id = ?').pluck(),
       setAllValues: db.prepare('UPDATE search_indexes SET all_values = 1 WHERE id = ?'),
-      addValueAttribute: db.prepare('INSERT OR IGNORE INTO search_value_attributes (index_id, attribute_id) VALUES (?, ?)'),
-      recordValues: db.prepare('SELECT id, scope_id, attribute_values FROM search_records WHERE index_id = ?'),
+      addValueAttribute: db.prepare('INSERT OR IGNORE INTO search_value_attributes (index_id, attribute_id, filled_to) VALUES (?, ?, 0)'),
     };
   }
 
@@ -173,8 +202,10 @@ export class SearchStore {
     } else {
       recordId = Number(s.insertRecord.run(indexId, record.objectId, scopeId, sortTime, hit, textPaths, values).lastInsertRowid);
     }
+    const attributes = [...new Set(record.values.map((value) => value.attribute))].sort();
+    s.addShape.run(indexId, JSON.stringify(attributes));
     const held = this.attributesHeld.get(indexId);
-    for (const value of record.values) held?.add(value.attribute);
+    for (const attribute of attributes) held?.add(attribute);
     if (s.allValues.get(indexId) === 1) {
       for (const value of record.values) s.insertValue.run(recordId, this.idOf(s.findAttribute, s.addAttribute, value.attribute), value.value, value.number, scopeId);
     } else {
@@ -198,27 +229,79 @@ export class SearchStore {
   }
 
   /**
-   * Makes sure the values of these attributes (every attribute for "*") are in the value index,
-   * filling it from the records for an attribute named for the first time. An attribute no
-   * record holds adds nothing: it selects nothing either way.
+   * Makes sure the values of these attributes (every attribute for "*") are in the value index:
+   * one named for the first time is filled from the records, a step at a time, each step a
+   * transaction of its own that keeps how far it came. Null when they are there already,
+   * otherwise when they will be. An attribute no record holds adds nothing: it selects nothing
+   * either way.
    */
-  indexValuesOf(indexId: number, attributes: readonly string[]): void {
+  prepareValues(indexId: number, attributes: readonly string[]): Promise<void> | null {
+    return this.register(indexId, attributes) ? this.filling(indexId) : null;
+  }
+
+  /** The same, filled at once, for callers that cannot wait. */
+  fillValuesNow(indexId: number, attributes: readonly string[]): void {
+    if (!this.register(indexId, attributes)) return;
+    while (this.fillStep(indexId)) continue;
+  }
+
+  /** Names the attributes for the value index; whether some of them are not filled yet. */
+  private register(indexId: number, attributes: readonly string[]): boolean {
     const s = this.statements;
-    if (s.allValues.get(indexId) === 1) return;
+    if (s.allValues.get(indexId) === 1) return false;
     const held = this.heldAttributes(indexId);
-    const indexed = new Set(s.valueAttributes.all(indexId).map(({ name }) => name));
+    const registered = new Map(s.valueAttributes.all(indexId).map((row) => [row.name, row]));
     const wanted = attributes.includes('*') ? [...held] : attributes.filter((name) => held.has(name));
-    const missing = new Map(wanted.filter((name) => !indexed.has(name)).map((name) => [name, this.idOf(s.findAttribute, s.addAttribute, name)]));
-    if (missing.size === 0 && !attributes.includes('*')) return;
-    for (const attributeId of missing.values()) s.addValueAttribute.run(indexId, attributeId);
-    if (attributes.includes('*')) s.setAllValues.run(indexId);
-    if (missing.size === 0) return;
-    for (const record of s.recordValues.all(indexId)) {
-      for (const [attribute, value, number] of JSON.parse(record.attribute_values) as StoredValue[]) {
-        const attributeId = missing.get(attribute);
-        if (attributeId !== undefined) s.insertValue.run(record.id, attributeId, value, number, record.scope_id);
-      }
+    const missing = wanted.filter((name) => !registered.has(name));
+    if (missing.length > 0 || attributes.includes('*')) {
+      this.db.transaction(() => {
+        for (const name of missing) s.addValueAttribute.run(indexId, this.idOf(s.findAttribute, s.addAttribute, name));
+        if (attributes.includes('*')) s.setAllValues.run(indexId);
+      })();
     }
+    return missing.length > 0 || wanted.some((name) => registered.get(name)!.filled_to !== null);
+  }
+
+  private filling(indexId: number): Promise<void> {
+    let fill = this.fills.get(indexId);
+    if (!fill) {
+      fill = new Promise<void>((resolve, reject) => {
+        const step = () => {
+          try {
+            if (!this.fillStep(indexId)) {
+              this.fills.delete(indexId);
+              resolve();
+              return;
+            }
+          } catch (error) {
+            this.fills.delete(indexId);
+            reject(error);
+            return;
+          }
+          setImmediate(step);
+        };
+        setImmediate(step);
+      });
+      this.fills.set(indexId, fill);
+    }
+    return fill;
+  }
+
+  /** One step of filling the attributes not yet filled as far as the least filled one; false when none is left. */
+  private fillStep(indexId: number): boolean {
+    const s = this.statements;
+    const unfilled = s.valueAttributes.all(indexId).filter((row) => row.filled_to !== null);
+    if (unfilled.length === 0) return false;
+    const from = Math.min(...unfilled.map((row) => row.filled_to!));
+    const step = unfilled.filter((row) => row.filled_to === from);
+    this.db.transaction(() => {
+      // Records made after the attributes were named hold their values already.
+      const stepEnd = s.stepEnd.get(from, indexId, FILL_STEP - 1);
+      const to = stepEnd ?? s.lastRecord.get(indexId) ?? from;
+      s.fillValues.run(JSON.stringify(Object.fromEntries(step.map((row) => [row.name, row.id]))), indexId, from, to);
+      for (const row of step) s.setFilledTo.run(stepEnd === undefined ? null : to, indexId, row.id);
+    }).immediate();
+    return true;
   }
 
   findIndexId(name: string): number | undefined {
@@ -241,9 +324,7 @@ export class SearchStore {
     let held = this.attributesHeld.get(indexId);
     if (!held) {
       held = new Set<string>();
-      for (const record of this.statements.recordValues.all(indexId)) {
-        for (const [attribute] of JSON.parse(record.attribute_values) as StoredValue[]) held.add(attribute);
-      }
+      for (const shape of this.statements.shapes.all(indexId)) for (const attribute of JSON.parse(shape) as string[]) held.add(attribute);
       this.attributesHeld.set(indexId, held);
     }
     return held;

@@ -8,10 +8,9 @@ import { idFilter } from '../../models/record-id';
 import type { SearchSelection } from '../../models/search-hit';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { CommonService } from '../../services/common.service';
-import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
 import { AlgoliasearchComponent, HIT_GONE } from './algoliasearch.component';
 
@@ -45,9 +44,7 @@ describe('the search list widget against the platform', () => {
     configureFileTestBed({
       providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([{ path: '**', children: [] }])],
     });
-    // The search service takes the key from the sign-in's event.
-    const searchService = TestBed.inject(SearchService);
-    await signInAsOwner(owner);
+    await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     const common = TestBed.inject(CommonService);
@@ -66,7 +63,6 @@ describe('the search list widget against the platform', () => {
     await record('accounts', 'initech', { name: 'Initech', type: 'VENDOR', visibility: 'private', address: { country_code: 'US' } });
     await record('contacts', 'ann', { name: 'Ann', email: 'ann@acme.test', account_id: ids['acme'] });
     await record('contacts', 'bob', { name: 'Bob', email: 'bob@globex.test', account_id: ids['globex'] });
-    await vi.waitFor(() => expect(searchService.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
   // The test bed was set up once for the file: the next file starts from a fresh one.
   afterAll(() => TestBed.resetTestingModule());

@@ -12,10 +12,9 @@ import { BackendFunctions } from '../../platform/backend-functions';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { CommonService } from '../../services/common.service';
-import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { AttachmentsComponent } from '../attachments/attachments.component';
 
 // The comment dialog, the send-link dialog and the attachment list, against the platform.
@@ -39,10 +38,8 @@ describe('feed dialogs', () => {
       providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])],
       teardown: { destroyAfterEach: false },
     });
-    // Made before the sign-in, so that it hears of the search key the comment dialog's selectors need.
-    const search = TestBed.inject(SearchService);
-    uid = await signInAsOwner(owner);
-    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
+    // The comment dialog's selectors need the search key.
+    uid = await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);

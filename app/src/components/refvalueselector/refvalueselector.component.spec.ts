@@ -12,7 +12,7 @@ import { EventsService } from '../../services/events.service';
 import { SearchService } from '../../services/search.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { ComponentsModule } from '../components.module';
 import { RefvalueselectorComponent } from './refvalueselector.component';
 
@@ -40,13 +40,11 @@ describe('the reference selector against the platform', () => {
     const owner = await newCompanyOwner(url);
     companyId = owner.companyId;
     configureFileTestBed({ providers: [provideIonicAngular(), ...platformProviders(url), provideRouter([])] });
-    const search = TestBed.inject(SearchService);
-    await signInAsOwner(owner);
+    await signInWithSearchKey(owner);
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     await setDoc(doc(firestore, 'accounts', 'acme'), { id: 'acme', company_id: companyId, name: 'Acme Ltd' });
     await setDoc(doc(firestore, 'accounts', 'beta'), { id: 'beta', company_id: companyId, name: 'Beta Ltd' });
-    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 10_000 });
   }, 20_000);
   afterAll(() => TestBed.resetTestingModule());
   afterEach(() => {

@@ -14,9 +14,8 @@ import type { LiveDocuments, LiveObserver } from '../../platform/live-documents'
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
 import { FacetChartsService, facetSeries } from '../../services/facet-charts.service';
-import { SearchService } from '../../services/search.service';
 import { platformProviders } from '../../test/platform-providers';
-import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
+import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
 
@@ -38,12 +37,10 @@ describe('the dashboard against the platform', () => {
     configureFileTestBed({ imports: [RouterModule.forRoot([]), DashboardPageModule, DashboardPage], providers: [provideIonicAngular(), ...platformProviders(url)] });
     // The charts are a deferred block of the page, whose code the test bed resolves first.
     await TestBed.compileComponents();
-    TestBed.inject(SearchService);
-    uid = await signInAsOwner(owner);
+    uid = await signInWithSearchKey(owner);
     companyId = owner.companyId;
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
-    await vi.waitFor(() => expect(TestBed.inject(SearchService).algoliaKey).not.toBe(''), { timeout: 10_000 });
   });
   afterEach(() => pages.splice(0).forEach((page) => page.destroy()));
 
