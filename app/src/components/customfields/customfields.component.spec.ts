@@ -163,4 +163,15 @@ describe('custom fields against the platform', () => {
     expect((await settings())!['custom_field_groups']).toEqual([finance]);
     expect((await getDoc(doc(firestore, `company_settings/${companyId}/custom_fields/g1`))).data()).toMatchObject({ group_id: null });
   });
+
+  it('adds a group pressed for while the stored groups are still being read to them, not in their place', async () => {
+    const kept = { value: 'kept', text: 'Kept' };
+    await setDoc(doc(firestore, 'company_settings', companyId), { custom_field_groups: [kept] }, { merge: true });
+    const manager = create(CustomfieldsComponent, {});
+    manager.ngOnInit();
+    expect(await manager.addCustomFieldGroup('Early')).toBe(true);
+    const texts = (groups: { text: string }[] | null | undefined) => (groups ?? []).map((group) => group.text);
+    expect(texts(manager.groups)).toEqual(['Kept', 'Early']);
+    expect(texts((await getDoc(doc(firestore, 'company_settings', companyId))).data()?.['custom_field_groups'])).toEqual(['Kept', 'Early']);
+  });
 });

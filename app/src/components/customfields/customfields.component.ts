@@ -61,11 +61,13 @@ export class CustomfieldsComponent implements OnInit {
   private readonly confirmDeletion = injectDeleteConfirmation();
   private kindFilter = '';
   private groupFilter = '';
+  /** The read of the stored groups under way: a change made before it answers would be lost to it, or write over them. */
+  private groupsRead: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
     const load = () => {
       this.getCustomFields2();
-      void this.getCustomFieldGroups();
+      this.groupsRead = this.getCustomFieldGroups();
     };
     if (this.searchService.algoliaKey) load();
     else this.subscribe(AppConstants.EVENT_ALGOLIA_KEY_RECEIVED, load);
@@ -101,8 +103,9 @@ export class CustomfieldsComponent implements OnInit {
     }
   }
 
-  addCustomFieldGroup(text: string): Promise<boolean> {
-    if (!this.mayManageGroups()) return Promise.resolve(false);
+  async addCustomFieldGroup(text: string): Promise<boolean> {
+    if (!this.mayManageGroups()) return false;
+    await this.groupsRead;
     this.groups = [...(this.groups ?? []), { value: this.commonService.getNewID(), text }];
     return this.saveFieldGroups();
   }
@@ -110,6 +113,7 @@ export class CustomfieldsComponent implements OnInit {
   /** Asks first; the fields of the group are then in no group. */
   async deleteCustomFieldGroup(value: string): Promise<void> {
     if (!this.mayManageGroups() || !(await this.confirmDeletion('Would you like to delete this group?'))) return;
+    await this.groupsRead;
     this.groups = (this.groups ?? []).filter((group) => group.value !== value);
     if (!(await this.saveFieldGroups())) return;
     try {

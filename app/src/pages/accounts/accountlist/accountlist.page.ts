@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { AccountupdatePage } from '../accountupdate/accountupdate.page';
 
 @Component({
   selector: 'app-accountlist',
-  templateUrl: './accountlist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class AccountlistPage {
-  readonly dialog = AccountupdatePage;
-
+export class AccountlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/accounts');
+    super('accounts', AccountupdatePage);
   }
 }

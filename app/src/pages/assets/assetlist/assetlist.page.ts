@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { AssetupdatePage } from '../assetupdate/assetupdate.page';
 
 @Component({
@@ -8,10 +8,8 @@ import { AssetupdatePage } from '../assetupdate/assetupdate.page';
   templateUrl: './assetlist.page.html',
   standalone: false,
 })
-export class AssetlistPage {
-  readonly dialog = AssetupdatePage;
-
+export class AssetlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/assets');
+    super('assets', AssetupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { ContactupdatePage } from '../contactupdate/contactupdate.page';
 
 @Component({
   selector: 'app-contactlist',
-  templateUrl: './contactlist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class ContactlistPage {
-  readonly dialog = ContactupdatePage;
-
+export class ContactlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/contacts');
+    super('contacts', ContactupdatePage);
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import type { AddMenuEntry } from '../../../components/recordlist/recordlist.component';
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { TemplateupdatePage } from '../../templates/templateupdate/templateupdate.page';
 import { ContractupdatePage } from '../contractupdate/contractupdate.page';
 
@@ -11,8 +11,7 @@ import { ContractupdatePage } from '../contractupdate/contractupdate.page';
   templateUrl: './contractlist.page.html',
   standalone: false,
 })
-export class ContractlistPage {
-  readonly dialog = ContractupdatePage;
+export class ContractlistPage extends KindListPage {
   readonly addMenu: readonly AddMenuEntry[] = [
     { text: 'Create new Contract', dialog: ContractupdatePage, props: { existingContract: false } },
     { text: 'Upload existing Contract', dialog: ContractupdatePage, props: { existingContract: true, showContractSelection: false } },
@@ -20,6 +19,6 @@ export class ContractlistPage {
   ];
 
   constructor() {
-    publishPageOnEntry('/contracts');
+    super('contracts', ContractupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { DealupdatePage } from '../dealupdate/dealupdate.page';
 
 @Component({
   selector: 'app-deallist',
-  templateUrl: './deallist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class DeallistPage {
-  readonly dialog = DealupdatePage;
-
+export class DeallistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/deals');
+    super('deals', DealupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { FileupdatePage } from '../fileupdate/fileupdate.page';
 
 @Component({
   selector: 'app-filelist',
-  templateUrl: './filelist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class FilelistPage {
-  readonly dialog = FileupdatePage;
-
+export class FilelistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/files');
+    super('files', FileupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { FormupdatePage } from '../formupdate/formupdate.page';
 
 @Component({
   selector: 'app-formlist',
-  templateUrl: './formlist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class FormlistPage {
-  readonly dialog = FormupdatePage;
-
+export class FormlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/forms');
+    super('forms', FormupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { MatterupdatePage } from '../matterupdate/matterupdate.page';
 
 @Component({
   selector: 'app-matterlist',
-  templateUrl: './matterlist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class MatterlistPage {
-  readonly dialog = MatterupdatePage;
-
+export class MatterlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/matters');
+    super('matters', MatterupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { NoteupdatePage } from '../noteupdate/noteupdate.page';
 
 @Component({
   selector: 'app-notelist',
-  templateUrl: './notelist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class NotelistPage {
-  readonly dialog = NoteupdatePage;
-
+export class NotelistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/notes');
+    super('notes', NoteupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { ProjectupdatePage } from '../projectupdate/projectupdate.page';
 
 @Component({
   selector: 'app-projectlist',
-  templateUrl: './projectlist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class ProjectlistPage {
-  readonly dialog = ProjectupdatePage;
-
+export class ProjectlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/projects');
+    super('projects', ProjectupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { ProposalupdatePage } from '../proposalupdate/proposalupdate.page';
 
 @Component({
   selector: 'app-proposallist',
-  templateUrl: './proposallist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class ProposallistPage {
-  readonly dialog = ProposalupdatePage;
-
+export class ProposallistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/proposals');
+    super('proposals', ProposalupdatePage);
   }
 }

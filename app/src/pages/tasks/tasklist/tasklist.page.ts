@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { TaskupdatePage } from '../taskupdate/taskupdate.page';
 
 @Component({
   selector: 'app-tasklist',
-  templateUrl: './tasklist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class TasklistPage {
-  readonly dialog = TaskupdatePage;
-
+export class TasklistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/tasks');
+    super('tasks', TaskupdatePage);
   }
 }

@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { TemplateupdatePage } from '../templateupdate/templateupdate.page';
 
 @Component({
   selector: 'app-templatelist',
-  templateUrl: './templatelist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class TemplatelistPage {
-  readonly dialog = TemplateupdatePage;
-
+export class TemplatelistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/templates');
+    super('templates', TemplateupdatePage);
   }
 }

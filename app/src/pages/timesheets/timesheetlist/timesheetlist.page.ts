@@ -1,17 +1,15 @@
 import { Component } from '@angular/core';
 
-import { publishPageOnEntry } from '../../../records/page-entry';
+import { KindListPage } from '../../../records/kind-list-page';
 import { TimesheetupdatePage } from '../timesheetupdate/timesheetupdate.page';
 
 @Component({
   selector: 'app-timesheetlist',
-  templateUrl: './timesheetlist.page.html',
+  templateUrl: '../../../records/kind-list-page.html',
   standalone: false,
 })
-export class TimesheetlistPage {
-  readonly dialog = TimesheetupdatePage;
-
+export class TimesheetlistPage extends KindListPage {
   constructor() {
-    publishPageOnEntry('/timesheets');
+    super('timesheets', TimesheetupdatePage);
   }
 }
