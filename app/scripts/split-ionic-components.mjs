@@ -161,6 +161,10 @@ export default function splitIonicComponents() {
   return {
     name: 'split-ionic-components',
     setup(build) {
+      // Only an optimised build is split: the development server compiles each component with its
+      // module's whole scope (so that a template may change while it runs), and loads everything anyway.
+      const { minify, minifySyntax, minifyWhitespace } = build.initialOptions;
+      if (!minify && !minifySyntax && !minifyWhitespace) return;
       let split;
       build.onResolve({ filter: /^@ionic\/angular\/standalone$/ }, (args) => {
         if (!split) {
