@@ -149,7 +149,9 @@ describe('templates', { timeout: 20_000 }, () => {
     await ionicReady(element);
     expect(screen.html).toBe('');
     screen.save();
-    await vi.waitFor(async () => expect(await storedText(bodyPath(id, 'Lost body'))).toBe(''));
+    // The body is stored first, the record after it: the save is done once it says so.
+    await vi.waitFor(() => expect(owner.messages).toContain('Item has been saved.'));
+    expect(await storedText(bodyPath(id, 'Lost body'))).toBe('');
     expect(await storedRecord(id)).toMatchObject({ body: '', file_size: 0 });
   });
 
