@@ -99,6 +99,8 @@ function signingLinks(address: string, seen: Set<string>): string[] {
     .flatMap((mail) => mail.links.filter((link) => link.includes('/contractview/')));
 }
 const outboxMark = () => new Set(readOutbox(inject('platformDataDir')).map((mail) => mail.file));
+/** The stored text comes from the platform's storage, which takes its time on a busy machine. */
+const BODY_LOADED = { timeout: 5000 };
 
 describe('contract dialog', { timeout: 20_000 }, () => {
   it('creates a composed draft: its empty body in storage, the record with every default, one audit entry, then its page', async () => {
@@ -193,7 +195,7 @@ describe('contract page', { timeout: 20_000 }, () => {
     expect(page.view).toBe('edit');
     expect(page.detailsShown).toBe(false);
     expect(await menuEntries(page, injector)).toEqual(['Delete']);
-    await vi.waitFor(() => expect(page.noteData).toBe('<p>First text</p>'));
+    await vi.waitFor(() => expect(page.noteData).toBe('<p>First text</p>'), BODY_LOADED);
 
     page.form.controls.name.setValue('New name');
     page.bodyChanged('<p>Second text</p>');
@@ -208,14 +210,18 @@ describe('contract page', { timeout: 20_000 }, () => {
     expect(owner.messages).toContain('Item has been saved.');
   });
 
-  it('keeps the text being typed when a stored change arrives', async () => {
+  it('keeps the text being typed when a stored change arrives, and counts it unsaved until it is saved', async () => {
     const id = await draft({}, '<p>Stored</p>');
     const { page } = await openContract(id);
-    await vi.waitFor(() => expect(page.noteData).toBe('<p>Stored</p>'));
+    await vi.waitFor(() => expect(page.noteData).toBe('<p>Stored</p>'), BODY_LOADED);
+    expect(page.hasUnsavedChanges).toBe(false);
     page.bodyChanged('<p>Typing…</p>');
+    expect(page.hasUnsavedChanges).toBe(true);
     await setDoc(doc(owner.firestore, 'contracts', id), { tags: ['urgent'] }, { merge: true });
     await vi.waitFor(() => expect(page.item.tags).toEqual(['urgent']));
     expect(page.noteData).toBe('<p>Typing…</p>');
+    await page.save();
+    expect(page.hasUnsavedChanges).toBe(false);
   });
 
   it('builds parties and signees from the add menus: a person party signs for himself, removing a named party frees its signees', async () => {
@@ -288,7 +294,7 @@ describe('contract page', { timeout: 20_000 }, () => {
     ])('refuses a contract with %s before saving anything', async (_case, fields, body, message) => {
       const id = await draft({ parties: [GLOBEX], signees: [signee('hank@globex.test')], ...fields }, body || undefined);
       const { page } = await openContract(id);
-      await vi.waitFor(() => expect(page.noteData).not.toBe(''));
+      await vi.waitFor(() => expect(page.noteData).not.toBe(''), BODY_LOADED);
       await pressSend(page);
       expect(owner.messages).toEqual([expect.stringMatching(message)]);
       expect(await auditEvents(id)).toEqual([]);
@@ -310,7 +316,7 @@ describe('contract page', { timeout: 20_000 }, () => {
     it('saves and sends: the signee is mailed his link, the page turns to the sent document, and can send again', async () => {
       const id = await draft({ parties: [GLOBEX], name: 'Supply deal' });
       const { page, injector } = await openContract(id);
-      await vi.waitFor(() => expect(page.noteData).not.toBe(''));
+      await vi.waitFor(() => expect(page.noteData).not.toBe(''), BODY_LOADED);
       page.addBlankSignee();
       page.signeeChanged(0, 'name', 'Hank Scorpio');
       page.signeeChanged(0, 'email', 'hank.scorpio@globex.test');
