@@ -65,7 +65,7 @@ describe('the form dialog', { timeout: 20_000 }, () => {
     screen.form.controls.form_page_title.setValue('Join the team');
     await screen.save();
     const id = screen.item.id;
-    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith(`/forms/${id}`), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith(`/forms/${id}`));
     const form = await stored(id);
     expect(form).toMatchObject({ name: 'Sign-up', form_page_title: 'Join the team', status: 'ENABLED', visibility: 'team', tags: [], company_id: owner.companyId, uid: owner.uid });
     expect(form).not.toHaveProperty('access');
@@ -82,7 +82,7 @@ describe('the form designer', { timeout: 20_000 }, () => {
     await vi.waitFor(() => {
       opened.draw();
       expect(opened.screen.state).toBe('ready');
-    }, { timeout: 5000 });
+    });
     await ionicReady(opened.element);
     return opened;
   }
@@ -132,7 +132,7 @@ describe('the form designer', { timeout: 20_000 }, () => {
     expect(rows[2]!.querySelector('app-formfield')?.children).toHaveLength(0);
 
     await screen.save();
-    await vi.waitFor(async () => expect((await stored(id))['form_sections']).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await stored(id))['form_sections']).toHaveLength(2));
     const saved = await stored(id);
     expect(fieldIds((saved['form_sections'] as FormSection[])[0])).toEqual(['seats', 'team', 'owner']);
     expect(saved).toMatchObject({ sequence_number: number, updated_by_uid: owner.uid, name: 'Sign-up' });
@@ -177,7 +177,7 @@ describe('the public form page', { timeout: 20_000 }, () => {
     await vi.waitFor(() => {
       opened.draw();
       expect(opened.screen.state).not.toBe('loading');
-    }, { timeout: 5000 });
+    });
     await ionicReady(opened.element);
     return opened;
   }
