@@ -105,6 +105,12 @@ test('a user signs up, adds a contact and sends him a contract, which he signs f
   let dialog = await startFromList(page, 'Create new Contract');
   await expect(dialog.locator('ion-title')).toHaveText('Create Contract');
   await dialog.locator('ion-input.name input').fill('Supply agreement');
+  // Closing the dialog with a typed name asks first; staying keeps it.
+  await dialog.locator('ion-button.cancel').click();
+  const close = page.locator('ion-alert', { hasText: 'Leave without saving your changes?' });
+  await close.getByRole('button', { name: 'Cancel' }).click();
+  await expect(close).toHaveCount(0);
+  await expect(dialog.locator('ion-input.name input')).toHaveValue('Supply agreement');
   await dialog.locator('ion-button.save').click();
   await expect(page).toHaveURL(/\/contracts\/[A-Za-z0-9]{20}$/);
   const draftId = page.url().split('/').at(-1)!;
@@ -119,6 +125,14 @@ test('a user signs up, adds a contact and sends him a contract, which he signs f
   const editor = contract.locator('quill-editor .ql-editor');
   await editor.click();
   await page.keyboard.type('Globex buys ten crates of widgets.');
+
+  // Leaving with the text unsaved asks first; staying keeps it.
+  await menuEntries(page).filter({ hasText: 'Contacts' }).click();
+  const leave = page.locator('ion-alert', { hasText: 'Leave without saving your changes?' });
+  await leave.getByRole('button', { name: 'Cancel' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/contracts/${draftId}$`));
+  await expect(editor).toHaveText('Globex buys ten crates of widgets.');
 
   // The signee is the contact, found by the search; he is asked for whom he signs.
   await contract.locator('ion-accordion[value="signees"] ion-item[slot="header"]').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ALL_FEATURES_CLIENT, expect, test } from '../backend-fixtures.js';
-import { ALL_FEATURES_MENU, newUser, pageEntered, segmentTab, signUpWithFirstCompany } from '../journeys.js';
+import { ALL_FEATURES_MENU, menuEntries, newUser, pageEntered, segmentTab, signUpWithFirstCompany } from '../journeys.js';
 
 // Tickets and assets are switched off in this edition: these journeys run in the all-features build.
 test.use({ clientDir: ALL_FEATURES_CLIENT });
@@ -95,6 +95,16 @@ test('a ticket raised in its dialog is replied to from its feed; an asset is che
   await queue.getByRole('button', { name: 'Add to Checkin Queue' }).click();
   await expect(queue.locator('.queue-row')).toContainText('CheckIn');
   await expect(queue.locator('.queue-row')).toContainText('Pat Holder');
+  // The queue is the page's: another segment and back keeps its row, and leaving the page asks first.
+  await segmentTab(assets, 'Search').click();
+  await expect(assets.locator('app-algoliasearch')).toBeVisible();
+  await segmentTab(assets, 'Checkout / Check In').click();
+  await expect(queue.locator('.queue-row')).toContainText('CheckIn');
+  await menuEntries(page).filter({ hasText: 'Contacts' }).click();
+  const leave = page.locator('ion-alert', { hasText: 'Leave without saving your changes?' });
+  await leave.getByRole('button', { name: 'Cancel' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(page).toHaveURL(/\/assets$/);
   await queue.getByRole('button', { name: 'Save all' }).click();
   await expect(page.locator('ion-toast').last()).toHaveText('Transaction saved');
   await expect.poll(() => backend.documents.get(`assets/${assetId}`).data?.['status']).toBe('IN_STOCK');

@@ -58,6 +58,8 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   await expect(page.locator('ion-toast').last()).toHaveText('Group updated');
   await expect(group.locator('.group-name')).toHaveText('No tasks');
   await group.locator('ion-accordion ion-item[slot="header"]').click();
+  // The rights show once the panel has opened: a tap while it is still sliding open may land nowhere.
+  await expect(group.locator('ion-accordion')).toHaveClass(/accordion-expanded/);
   const tasks = group.locator('ion-card.rights', { has: page.locator('ion-card-title', { hasText: /^tasks$/ }) });
   await tasks.locator('ion-toggle[data-right="read"]').click();
   await expect(tasks.locator('ion-toggle[data-right="read"]')).not.toHaveClass(/toggle-checked/);

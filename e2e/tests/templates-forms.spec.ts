@@ -83,6 +83,10 @@ test('a user keeps a template with a placeholder, publishes a form, and reads wh
   await designer.locator('.form-section .add-fields').click();
   const picker = page.locator('app-customfields');
   await expect(picker.locator('ion-title')).toHaveText('Add selected Custom Fields');
+  // It starts on the forms' own fields, of which there are none yet; a form may ask for a contact's.
+  await expect(picker.locator('.picker-note')).toHaveText('There are no custom fields of Forms yet: add one with the + button.');
+  await pick(page, picker.locator('ion-select', { hasText: 'Part of Collection' }), 'Contacts');
+  await expect(picker.locator('.picker-note')).toHaveText('Not in it yet: Full name, Team');
   for (const name of ['Full name', 'Team']) await picker.locator('ion-card', { hasText: name }).locator('ion-checkbox').click();
   await picker.locator('ion-button.add').click();
   await expect(designer.locator('.form-section .form-field-row')).toHaveCount(2);

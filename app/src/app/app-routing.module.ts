@@ -3,6 +3,7 @@ import { RouterModule, type Route, type Routes } from '@angular/router';
 
 import { RECORD_KINDS, type KindKey, type RecordKind, type RouteAccess } from '../models/record-kinds';
 import { LoginPage } from '../pages/login/login.page';
+import { asksBeforeUnsavedChangesAreLost } from '../records/unsaved-changes';
 import { EDITION } from '../platform/edition';
 import { AuthGuard } from './auth.guard';
 import { FeatureGuard } from './feature.guard';
@@ -119,8 +120,9 @@ const KIND_PAGES: Readonly<Record<KindKey, KindPages>> = {
 /** The list path `<key>`, the record path `<key>/:id` and the dialog path `<stem>update` of a kind. */
 function kindRoutes(kind: RecordKind, pages: KindPages): Routes {
   if (!kind.routes.record !== !pages.record) throw new Error(`The record page of ${kind.key} and its route disagree`);
-  const routes: Routes = [{ path: kind.key, loadChildren: pages.list, canActivate: GUARDS.edition }];
-  if (kind.routes.record && pages.record) routes.push({ path: `${kind.key}/:id`, loadChildren: pages.record, canActivate: GUARDS[kind.routes.record] });
+  const leaving = [asksBeforeUnsavedChangesAreLost];
+  const routes: Routes = [{ path: kind.key, loadChildren: pages.list, canActivate: GUARDS.edition, canDeactivate: leaving }];
+  if (kind.routes.record && pages.record) routes.push({ path: `${kind.key}/:id`, loadChildren: pages.record, canActivate: GUARDS[kind.routes.record], canDeactivate: leaving });
   routes.push({ path: `${kind.stem.toLowerCase()}update`, loadChildren: pages.dialog, data: LOADED_AT_START, canActivate: GUARDS[kind.routes.dialog] });
   return routes;
 }

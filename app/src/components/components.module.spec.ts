@@ -43,6 +43,6 @@ describe('ComponentsModule', () => {
     expect(element.querySelector('.size')?.textContent).toMatch(/^2\.5\s?kB$/i);
     expect(element.querySelector('.date')?.textContent).not.toBe('');
     // The editor loads its code on first use, then draws its text.
-    await vi.waitFor(() => expect(element.querySelector('quill-editor .ql-editor')?.textContent).toBe('Dear Ann'), { timeout: 5000 });
+    await vi.waitFor(() => expect(element.querySelector('quill-editor .ql-editor')?.textContent).toBe('Dear Ann'));
   });
 });

@@ -19,6 +19,7 @@ import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdat
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
 import { DocumentviewerComponent } from './documentviewer/documentviewer.component';
 import { EmailsComponent } from './emails/emails.component';
+import { EmptylistComponent } from './emptylist/emptylist.component';
 import { FormfieldComponent } from './formfield/formfield.component';
 import { InboundComponent } from './inbound/inbound.component';
 import { ItemnameComponent } from './itemname/itemname.component';
@@ -60,6 +61,7 @@ const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, NgSelect
 
 const WIDGETS = [
   DocumentviewerComponent,
+  EmptylistComponent,
   CountryfieldComponent,
   ItemnameComponent,
   SearchRootComponent,

@@ -1,4 +1,4 @@
-import { Directive, Input, inject, type OnInit } from '@angular/core';
+import { Directive, ElementRef, Input, afterNextRender, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 
@@ -11,6 +11,7 @@ import { injectEventSubscriber } from './event-subscriber';
 import { RecordEditor } from './record-editor';
 import { invalidFields, invalidText, recordValuesFor } from './record-form';
 import { injectRecordWrites } from './record-writes';
+import { UnsavedChanges } from './unsaved-changes';
 
 /** What a kind's create dialog is: the pattern is the same for every kind, these are what differ. */
 export interface RecordDialogSettings {
@@ -40,6 +41,9 @@ export interface RecordDialogSettings {
 
 export const ITEM_CREATED = 'Item created. It will be available in search results in few seconds.';
 
+/** The roles of a dialog's closing that the user asked for (the kit's own for a tap outside, the back key and a swipe). */
+const USER_CLOSING = ['cancel', 'backdrop', 'gesture'];
+
 /** A new record of a kind: its defaults and a new id, written whole once, then its page opened. */
 @Directive()
 export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extends RecordEditor<T> implements OnInit {
@@ -56,6 +60,20 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
   private readonly router = inject(Router);
   private readonly writes = injectRecordWrites();
   private readonly subscribe = injectEventSubscriber();
+  private readonly unsavedChanges = inject(UnsavedChanges);
+
+  constructor() {
+    super();
+    // Closing the dialog by "Cancel", a tap outside, the back key or a swipe asks first while something
+    // is unsaved; the dialog closing itself after a save does not.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const modal = host.closest('ion-modal');
+      if (!modal) return;
+      modal.canDismiss = (_data?: unknown, role?: string) =>
+        role !== undefined && USER_CLOSING.includes(role) && this.hasUnsavedChanges ? this.unsavedChanges.askToLeave() : Promise.resolve(true);
+    });
+  }
 
   ngOnInit(): void {
     this.fieldNames = Object.keys(this.form.controls);
@@ -85,6 +103,11 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
     this.modalController.dismiss().catch((error: unknown) => console.error('[RecordDialog] could not close', error));
   }
 
+  /** Closes the dialog at the user's wish, asking first while something is unsaved. */
+  cancel(): void {
+    this.modalController.dismiss(undefined, 'cancel').catch((error: unknown) => console.error('[RecordDialog] could not close', error));
+  }
+
   async save(): Promise<void> {
     if (this.saving) return;
     const invalid = invalidFields(this.form, this.settings.labels);
@@ -102,6 +125,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
         return;
       }
       this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: this.collectionType });
+      this.markSaved();
       if (this.settings.resetAfterSave) this.start();
       this.dismiss();
       if (this.redirect) await this.router.navigateByUrl(`/${this.collectionType}/${record.id}`);
@@ -126,5 +150,6 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
     this.item = { ...this.settings.defaults(), id: this.commonService.getNewID() } as T;
     this.form.reset(recordValuesFor(this.form, this.item));
     if (this.settings.editor) this.editorModules = this.editorService.getEditorModulesMini(this.collectionType, this.item.id);
+    this.markSaved();
   }
 }

@@ -5,7 +5,7 @@ import type { TenantRecord } from '../models/tenant-record';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import type { EditorModules } from '../services/editor.service';
-import { formValuesOver, takeProjectColour } from './record-form';
+import { cloneRecord, formValuesOver, sameValue, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
 
 /**
@@ -27,6 +27,32 @@ export abstract class RecordEditor<T extends TenantRecord = TenantRecord> {
   editorModules: EditorModules | undefined;
   /** The kind's own controls, apart from those custom fields add. */
   protected fieldNames: string[] = [];
+  /** The working copy's fields outside the form as last read or saved: what the user's changes are told by. */
+  private baseline: Record<string, unknown> = {};
+
+  /** The user changed a control of the form, or a field the form's widgets set (tags, references, the body), since the last read or save. */
+  get hasUnsavedChanges(): boolean {
+    return this.form.dirty || !sameValue(this.outsideForm(), this.baseline);
+  }
+
+  /** What is shown now is what is stored: nothing is unsaved. */
+  protected markSaved(): void {
+    this.form.markAsPristine();
+    this.baseline = cloneRecord(this.outsideForm());
+  }
+
+  /** Takes what `update` brings into the working copy as stored, except for the fields the user had changed. */
+  protected rebase(update: () => void): void {
+    const before = this.baseline;
+    const changed = Object.keys({ ...before, ...this.outsideForm() }).filter((field) => !sameValue(this.outsideForm()[field], before[field]));
+    update();
+    this.baseline = { ...cloneRecord(this.outsideForm()), ...Object.fromEntries(changed.map((field) => [field, before[field]])) };
+    for (const field of changed) if (before[field] === undefined) delete this.baseline[field];
+  }
+
+  private outsideForm(): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(this.item).filter(([field]) => !this.fieldNames.includes(field)));
+  }
 
   tagsChanged(tags: string[]): void {
     this.item.tags = tags;

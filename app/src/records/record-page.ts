@@ -22,6 +22,7 @@ import { EMPTY_ADDRESS, cloneRecord, invalidFields, invalidText, recordValuesFor
 import { injectRecordReads } from './record-reads';
 import { injectRecordWrites } from './record-writes';
 import { injectRightCheck } from './right-check';
+import { UnsavedChanges } from './unsaved-changes';
 
 /** A segment after "Overview": the records of another kind that point to this one. */
 export interface RelatedTab {
@@ -124,6 +125,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
   private readonly subscribe = injectEventSubscriber();
   private readonly confirmDeletion = injectDeleteConfirmation();
   protected readonly actionMenu = injectActionMenu();
+  private readonly unsavedChanges = inject(UnsavedChanges);
 
   id = '';
   state: RecordState = 'loading';
@@ -146,6 +148,16 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     this.item = this.settings.emptyRecord() as T;
     this.form.disable();
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => void this.open(params.get('id') ?? ''));
+    this.destroyRef.onDestroy(this.unsavedChanges.add(this));
+  }
+
+  /** The route of the page, by which leaving it asks first while something is unsaved. */
+  get routeAddress(): string {
+    return `${this.collectionType}/${this.id}`;
+  }
+
+  override get hasUnsavedChanges(): boolean {
+    return this.state === 'ready' && !!this.saved && super.hasUnsavedChanges;
   }
 
   get collectionType(): string {
@@ -203,7 +215,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
       if (!(await this.write(this.saved, edited))) return;
       this.saved = cloneRecord(edited);
       this.item = edited;
-      this.form.markAsPristine();
+      this.markSaved();
       if (this.settings.afterSave) this.events.publish(this.settings.afterSave);
     } finally {
       this.saving = false;
@@ -333,6 +345,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     this.form.reset(recordValuesFor(this.form, record));
     this.form.enable();
     this.state = 'ready';
+    this.markSaved();
   }
 
   /**
@@ -340,6 +353,10 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
    * each field he has changed keeps his.
    */
   private merge(incoming: T): void {
+    this.rebase(() => this.mergeFields(incoming));
+  }
+
+  private mergeFields(incoming: T): void {
     const before = this.saved as Record<string, unknown>;
     const local = this.edited() as Record<string, unknown>;
     const untouched = (field: string) => sameValue(local[field], before[field]);

@@ -19,6 +19,7 @@ import { DealupdatePage } from '../pages/deals/dealupdate/dealupdate.page';
 import { TaskPage } from '../pages/tasks/task/task.page';
 import { TaskupdatePage } from '../pages/tasks/taskupdate/taskupdate.page';
 import type { RecordPage } from './record-page';
+import { UnsavedChanges } from './unsaved-changes';
 
 const owner = ownerWidgets();
 const { newId, stored, record, openPage, openDialog } = recordScreens(owner);
@@ -160,6 +161,37 @@ describe('record page', { timeout: 20_000 }, () => {
     owner.injector.get(EventsService).unsubscribe(subscription);
     expect(await stored('contacts', id)).toMatchObject({ name: 'Nora West', phone: '2', tags: ['vip'] });
     expect(updated).toHaveBeenCalled();
+  });
+
+  it('counts what the user changed and has not saved, which leaving the page asks about first; a stored change by someone else is no such change', async () => {
+    const id = await record('contacts', { phone: '1' });
+    const { page } = await openPage(ContactPage, id);
+    const unsaved = owner.injector.get(UnsavedChanges);
+    const leaving = (): Promise<boolean> => Promise.resolve(unsaved.mayLeave(`contacts/${id}`));
+    expect([page.routeAddress, page.hasUnsavedChanges, await leaving()]).toEqual([`contacts/${id}`, false, true]);
+
+    await updateDoc(doc(owner.firestore, 'contacts', id), { phone: '2', tags: ['vip'] });
+    await vi.waitFor(() => expect(page.item.tags).toEqual(['vip']));
+    expect(page.hasUnsavedChanges).toBe(false);
+
+    let answer = 'Cancel';
+    const asked = answerAlerts(owner.injector, () => answer);
+    page.tagsChanged(['vip', 'new']);
+    expect(page.hasUnsavedChanges).toBe(true);
+    expect(await leaving()).toBe(false);
+    expect(asked.at(-1)).toMatchObject({ header: 'You have unsaved changes', message: 'Please confirm', subHeader: 'Leave without saving your changes?' });
+    answer = 'Leave';
+    expect(await leaving()).toBe(true);
+
+    page.tagsChanged(['vip']);
+    page.form.controls.job_title.setValue('Buyer');
+    page.form.controls.job_title.markAsDirty();
+    expect(page.hasUnsavedChanges).toBe(true);
+    await page.save();
+    expect(page.hasUnsavedChanges).toBe(false);
+    // Another page's changes are not this one's.
+    page.form.controls.job_title.markAsDirty();
+    expect(await Promise.resolve(unsaved.mayLeave('contacts/another'))).toBe(true);
   });
 });
 

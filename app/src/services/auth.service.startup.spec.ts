@@ -125,7 +125,7 @@ describe('AuthService start-up against the platform', () => {
     expect(auth.customTokenCreated).toBe(true);
     expect(topics()).not.toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
 
-    await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED), { timeout: 5000 });
+    await vi.waitFor(() => expect(topics()).toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED));
     // The live read of the mail settings delivers after the token event.
     expect(topics().lastIndexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBeGreaterThan(tokenEvent);
     expect(navigated).toEqual([]);
@@ -136,7 +136,7 @@ describe('AuthService start-up against the platform', () => {
     const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
     await vi.waitFor(() => expect(auth.userSnapshot?.uid).toBe(user.uid), { timeout: 10_000 });
     await setDoc(doc(TestBed.inject(FIRESTORE), 'users', user.uid), { displayName: `Renamed ${Date.now()}` }, { merge: true });
-    await vi.waitFor(() => expect(auth.userSnapshot?.displayName).toMatch(/^Renamed /), { timeout: 5000 });
+    await vi.waitFor(() => expect(auth.userSnapshot?.displayName).toMatch(/^Renamed /));
   });
 
   it('switches to another company of the user: announces the bare id once, with the switch message', async () => {
@@ -211,10 +211,10 @@ describe('AuthService start-up against the platform', () => {
     });
     const log = vi.spyOn(console, 'log');
     await signInWithEmailAndPassword(firebaseAuth, owner.email, owner.password);
-    await vi.waitFor(() => expect(signedOut).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(signedOut).toBeDefined());
     await signedOut;
     // The answer arrives after the sign-out and is set aside.
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[AuthService] createCustomToken: the user changed meanwhile'), { timeout: 5000 });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[AuthService] createCustomToken: the user changed meanwhile'));
     expect(firebaseAuth.currentUser).toBeNull();
     expect(auth.company_id).toBe('');
     expect(topics()).not.toContain(AppConstants.EVENT_CUSTOM_TOKEN_CREATED);

@@ -81,17 +81,14 @@ describe('Records the core writes and searches, against the platform', () => {
 
   it('fetches a key for the company and fills a pick list from its index alone', async () => {
     search.getSearchKey();
-    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''), { timeout: 5000 });
+    await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''));
     expect(search.algoliaKeyValidUntil).toBeGreaterThan(Date.now() / 1000 + 3000);
     const named = `Findable ${Date.now()}`;
     await common.createContact(`findable.${Date.now()}@example.test`, owner.companyId, uid, named);
-    await vi.waitFor(
-      async () => {
-        search.loadSearchData(search.algoliaContactsIndex, named, search.contacts);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        expect(search.contacts.map((entry) => entry.text)).toContain(named);
-      },
-      { timeout: 5000 },
-    );
+    await vi.waitFor(async () => {
+      search.loadSearchData(search.algoliaContactsIndex, named, search.contacts);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(search.contacts.map((entry) => entry.text)).toContain(named);
+    });
   });
 });

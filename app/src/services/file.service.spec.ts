@@ -175,8 +175,8 @@ describe('FileService against the platform', () => {
       files.saveItem('notes', note);
       await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(true));
       files.deleteFile('notes', note);
-      await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(false), { timeout: 5000 });
-      await vi.waitFor(() => expect(messages).toContain('Item deleted'), { timeout: 5000 });
+      await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(false));
+      await vi.waitFor(() => expect(messages).toContain('Item deleted'));
       expect(navigated).toHaveBeenCalledExactlyOnceWith('/notes');
     } finally {
       navigated.mockRestore();

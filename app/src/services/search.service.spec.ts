@@ -160,11 +160,12 @@ describe('SearchService', () => {
 describe('SearchService against the platform', () => {
   it('sends nothing for a key before a company is known, and asks under the company once it is', async () => {
     const url = onPlatformOrigin();
-    const owner = await newCompanyOwner(url);
+    // Configured before the wait for the new owner, during which a late callback of an earlier test may put the test bed to use.
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), ...platformProviders(url)],
       teardown: { destroyAfterEach: false },
     });
+    const owner = await newCompanyOwner(url);
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const keyRequests: string[] = [];
     const send = globalThis.fetch;

@@ -32,8 +32,8 @@ export class MountedWidget<T> {
     this.ref.changeDetectorRef.detectChanges();
   }
 
-  /** Waits until `check` passes, drawing the widget before each try. */
-  async until(check: () => void, timeout = 5000): Promise<void> {
+  /** Waits until `check` passes, drawing the widget before each try; without a timeout, as long as any wait for the platform. */
+  async until(check: () => void, timeout?: number): Promise<void> {
     await vi.waitFor(() => {
       this.draw();
       check();

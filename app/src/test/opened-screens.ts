@@ -36,7 +36,7 @@ export async function openRecordPage<P extends RecordPage>(component: Type<P>, i
   await vi.waitFor(() => {
     opened.draw();
     expect(page.state).not.toBe('loading');
-  }, { timeout: 5000 });
+  });
   return { page, ...opened };
 }
 

@@ -48,5 +48,9 @@ if (!Element.prototype.scrollTo) {
 
 // Tests wait for a real platform, which a busy machine answers in seconds, not within the one
 // second that vi.waitFor allows by default; a wait that names its own timeout keeps it.
+const PLATFORM_WAIT_MS = 10_000;
 const vitestWaitFor = vi.waitFor;
-vi.waitFor = ((callback, options) => vitestWaitFor(callback, { timeout: 5000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor;
+vi.waitFor = ((callback, options) => {
+  const given = typeof options === 'number' ? { timeout: options } : (options ?? {});
+  return vitestWaitFor(callback, { ...given, timeout: given.timeout ?? PLATFORM_WAIT_MS });
+}) as typeof vi.waitFor;

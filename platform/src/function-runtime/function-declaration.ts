@@ -5,6 +5,7 @@ import type { Caller } from '../auth/id-tokens.js';
 import type { PlatformContext } from '../platform-context.js';
 import type { AnswerOf, CallableName, RequestOf } from '../protocol/function-api.js';
 import type { FunctionAccess } from '../rules/access-rules.js';
+import type { DeclaredInput } from './declared-input.js';
 
 /** The company of the caller's sign-in, with his role in it, for member and administrator functions. */
 export interface CallerCompany {
@@ -40,8 +41,26 @@ export interface HttpCall<A extends FunctionAccess = FunctionAccess> {
   origin: string;
 }
 
-/** The call data as it arrives: any of the request's fields may be missing or of any type. */
-export type Untrusted<Request> = { [K in keyof Request]?: unknown } | null | undefined;
+/** What a declared input may read of a request: any of its fields, at any depth, each of the request's type. */
+type Described<Request> = Request extends readonly (infer Entry)[]
+  ? readonly Described<Entry>[]
+  : Request extends object
+    ? { [K in keyof Request]?: Described<Request[K]> }
+    : Request;
+
+/** The field names of a request's maps (of each, where the request may be one of several). */
+type FieldNames<Request> = Request extends readonly unknown[] ? never : Request extends object ? keyof Request : never;
+type FieldOf<Request, K> = Request extends object ? (K extends keyof Request ? NonNullable<Request[K]> : never) : never;
+
+/** The names, at any depth, of the fields a declared input reads that the request does not have. */
+type Undescribed<Wire, Request> = Wire extends readonly (infer Entry)[]
+  ? Undescribed<Entry, Request extends readonly (infer Listed)[] ? Listed : never>
+  : Wire extends object
+    ? { [K in keyof Wire]-?: K extends FieldNames<Request> ? Undescribed<Wire[K], FieldOf<Request, K>> : K }[keyof Wire]
+    : never;
+
+/** Refuses, naming them, a declared input that reads fields the request does not have. */
+type OnlyRequestFields<Wire, Request> = [Undescribed<Wire, Request>] extends [never] ? unknown : { readonly fieldsTheRequestLacks: Undescribed<Wire, Request> };
 
 export interface CallableDeclaration {
   kind: 'callable';
@@ -71,16 +90,20 @@ export function declareCallable<Input, A extends FunctionAccess>(
   return { kind: 'callable', name, ...definition } as CallableDeclaration;
 }
 
-/** A function of the function API: its input read from the request's fields, its answer the API's. */
-export function callableFunction<N extends CallableName, Input, A extends FunctionAccess>(
+/**
+ * A function of the function API: its input declared over the request's fields (checked against
+ * the API's request type), its answer the API's.
+ */
+export function callableFunction<N extends CallableName, Input, Wire extends Described<RequestOf<N>>, A extends FunctionAccess>(
   name: N,
   definition: {
     access: A;
-    input(data: Untrusted<RequestOf<N>>): Input;
+    input: DeclaredInput<Input, Wire> & OnlyRequestFields<Wire, RequestOf<N>>;
     run(call: CallableCall<Input, A>, context: PlatformContext): AnswerOf<N> | Promise<AnswerOf<N>>;
   },
 ): CallableDeclaration {
-  return declareCallable(name, definition as { access: A; input(data: unknown): Input; run(call: CallableCall<Input, A>, context: PlatformContext): unknown });
+  const { access, input, run } = definition;
+  return declareCallable(name, { access, input: input.read, run });
 }
 
 /** An HTTP function under the functions' prefix, answering any method and sub-path. */

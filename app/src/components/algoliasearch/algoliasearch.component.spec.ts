@@ -103,6 +103,11 @@ describe('the search list widget against the platform', () => {
     expect(widget.text('.stats')).toBe('0 results found');
   });
 
+  it('names no query when nothing was typed and nothing is found', async () => {
+    const widget = mounted({ kind: 'matters' });
+    await widget.until(() => expect(widget.text('.no-results')).toBe('No results found.'));
+  });
+
   it('refines by the facets: plain values combine with OR, columns with AND, the colour facet by its badges', async () => {
     const widget = mounted();
     await widget.until(() => expect(names(widget)).toHaveLength(3));

@@ -88,7 +88,7 @@ describe('custom fields against the platform', () => {
   });
 
   it('keeps the type, creator and creation time of a saved definition, and renews its update', async () => {
-    const first = await editor({ new_item: true, default_collection: 'tasks' });
+    const first = await editor({ new_item: true, default_collection: 'activities' });
     fill(first, { name: 'Budget', type: 'NUMBER' });
     await first.save();
     const saved = (await stored(first.item!.id))!;
@@ -118,6 +118,18 @@ describe('custom fields against the platform', () => {
     picker.addToSelectedFields(urgency!);
     await picker.addFieldsAndClose();
     expect(closed).toEqual([[{ id: 's2', name: 'Asset tag', type: 'TEXT' }, { id: 's1', name: 'Urgency', type: 'TEXT' }]]);
+
+    // The picker names the fields of its kind the record lacks, or says it has them all, or that the kind has none.
+    const notes = await Promise.all([[{ id: 's1' }], [{ id: 's1' }, { id: 's2' }]].map(async (held) => {
+      const another = create(CustomfieldsComponent, { show_select_fields: true, default_collection: 'service', current_fields: held });
+      another.ngOnInit();
+      await vi.waitFor(() => expect(another.custom_fields).toHaveLength(2));
+      return another.pickerNote;
+    }));
+    expect(notes).toEqual(['Not in it yet: Asset tag', 'It has every one of these fields already.']);
+    const bare = create(CustomfieldsComponent, { show_select_fields: true, default_collection: 'files' });
+    bare.ngOnInit();
+    await vi.waitFor(() => expect(bare.pickerNote).toBe('There are no custom fields of Files yet: add one with the + button.'));
 
     const manager = create(CustomfieldsComponent, {});
     manager.ngOnInit();

@@ -36,6 +36,8 @@ const TYPE_ICONS: Readonly<Record<string, string>> = {
 export class CustomfieldsComponent implements OnInit {
   @Input() show_select_fields = false;
   @Input() default_collection = '';
+  /** The picker keeps to its kind (a record's own fields), or lets the user choose another (a form asks for any kind's). */
+  @Input() kindLocked = true;
   /** The record's current list, handed by record pages; the picker leaves it to them. */
   @Input() current_fields: CustomFieldValue[] = [];
 
@@ -175,6 +177,16 @@ export class CustomfieldsComponent implements OnInit {
       console.error('[CustomfieldsComponent] Failed to delete: ', id, error);
       this.commonService.showError('Failed to delete');
     }
+  }
+
+  /** The picker's account of the listed fields: none yet, the names of those the record lacks, or that it has them all. */
+  get pickerNote(): string {
+    if (this.loading) return '';
+    const kind = this.collection_types.find((type) => type.value === this.kindFilter)?.text ?? 'this kind';
+    if (this.custom_fields.length === 0) return `There are no custom fields of ${kind} yet: add one with the + button.`;
+    const held = new Set(this.current_fields.map((field) => field.id));
+    const lacking = this.custom_fields.filter((field) => !held.has(field.id)).map((field) => field.name);
+    return lacking.length ? `Not in it yet: ${lacking.join(', ')}` : 'It has every one of these fields already.';
   }
 
   isSelected(field: CustomField): boolean {

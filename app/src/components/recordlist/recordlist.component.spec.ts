@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 
 import { ionicReady } from '../../test/ionic-ready';
 import { screenStubs } from '../../test/service-stubs';
+import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { ComponentsModule } from '../components.module';
 import { RecordlistComponent } from './recordlist.component';
 
@@ -32,14 +33,21 @@ describe('record list', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function list(kind: string) {
+  async function list(kind: string, stored?: LiveStore) {
     isAllowed = true;
     TestBed.configureTestingModule({
       imports: [ComponentsModule],
-      providers: [provideIonicAngular(), ...screenStubs({
-        authService: { user: of({ uid: 'u1' }), isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed },
-        commonService: { showError, getFeatureTitle: (feature: string, fallback: string) => (feature === 'accounts' ? 'Companies' : fallback) },
-      })],
+      providers: [
+        provideIonicAngular(),
+        ...screenStubs({
+          authService: {
+            user: of({ uid: 'u1' }), company_id_from_custom_token: stored ? 'c1' : '',
+            isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed,
+          },
+          commonService: { showError, getFeatureTitle: (feature: string, fallback: string) => (feature === 'accounts' ? 'Companies' : fallback) },
+        }),
+        ...(stored ? [stored.provider] : []),
+      ],
     });
     const fixture = TestBed.createComponent(RecordlistComponent);
     fixture.componentRef.setInput('collectionType', kind);
@@ -88,4 +96,55 @@ describe('record list', () => {
     expect(create).toHaveBeenCalledWith({ component: CreateDialog, componentProps: { user: { uid: 'u1' } }, backdropDismiss: false });
     expect(modal.present).toHaveBeenCalled();
   });
+
+  it('says a kind without records has none yet on its record segments, offers to add one, and shows them once the first is made', async () => {
+    const stored = new LiveStore();
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) } as never);
+    const { fixture, element, shown } = await list('accounts', stored);
+    const empty = () => element.querySelector('app-emptylist p')?.textContent?.trim() ?? null;
+    expect(stored.queries).toEqual([{ collection: 'accounts', limit: 1, company: 'c1' }]);
+    for (const [segment, widget] of [['search', 'app-algoliasearch'], ['table', 'app-table'], ['pipeline', 'app-pipelineview']]) {
+      fixture.componentInstance.segmentChanged(new CustomEvent('ionChange', { detail: { value: segment } }));
+      fixture.detectChanges();
+      expect([empty(), shown()], segment).toEqual(['There are no companies yet.', [widget]]);
+    }
+    fixture.componentInstance.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'settings' } }));
+    fixture.detectChanges();
+    expect([empty(), shown()]).toEqual([null, ['app-pipelinelist']]);
+
+    fixture.componentInstance.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'search' } }));
+    fixture.detectChanges();
+    element.querySelector<HTMLElement>('app-emptylist ion-button')!.click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: CreateDialog })));
+
+    stored.deliver(1);
+    fixture.detectChanges();
+    expect([empty(), shown()]).toEqual([null, ['app-algoliasearch']]);
+  });
 });
+
+/** The company's records of the list's kind as the list's live query sees them: none until `deliver` says how many. */
+class LiveStore {
+  readonly queries: { collection: string; limit?: number; company: unknown }[] = [];
+  private next: ((snapshot: unknown) => void) | undefined;
+  readonly provider = {
+    provide: LIVE_DOCUMENTS,
+    useValue: {
+      onDocument: () => () => undefined,
+      onQuery: (query: { structuredQuery: { from: { collectionId: string }[]; limit?: number; where: { fieldFilter: { value: { stringValue: string } } } } }, observer: { next: (snapshot: unknown) => void }) => {
+        const { structuredQuery } = query;
+        // The segments' own widgets follow other queries; they get nothing here.
+        if (structuredQuery.limit !== 1) return () => undefined;
+        this.queries.push({ collection: structuredQuery.from[0]!.collectionId, limit: structuredQuery.limit, company: structuredQuery.where.fieldFilter.value.stringValue });
+        this.next = observer.next;
+        this.deliver(0);
+        return () => undefined;
+      },
+    },
+  };
+
+  deliver(count: number): void {
+    const docs = Array.from({ length: count }, (_, index) => ({ data: () => ({ id: `r${index}` }) }));
+    this.next?.({ docs });
+  }
+}

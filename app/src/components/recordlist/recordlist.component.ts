@@ -6,6 +6,7 @@ import { recordKind, pipelineType, type ListFacts, type ListSegment } from '../.
 import type { UserRecord } from '../../models/user-record';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectRightCheck } from '../../records/right-check';
+import { injectRecordPresence } from '../../records/record-presence';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 
@@ -18,6 +19,8 @@ const SEGMENT_LOOKS: Readonly<Record<ListSegment, { icon: string; name: string }
   dashboard: { icon: 'speedometer-outline', name: 'Dashboard' },
   checkoutcheckin: { icon: 'swap-horizontal', name: 'Checkout / Check In' },
 };
+
+const RECORD_SEGMENTS: readonly ListSegment[] = ['search', 'table', 'pipeline'];
 
 /** One way to start a record of the kind, for a list whose add button offers several. */
 export interface AddMenuEntry {
@@ -57,8 +60,11 @@ export class RecordlistComponent implements OnInit {
   private readonly allowed = injectRightCheck();
 
   readonly looks = SEGMENT_LOOKS;
+  readonly presence = injectRecordPresence();
   facts!: ListFacts;
   title = '';
+  /** The kind's plural as this edition names it, for the list without records. */
+  plural = '';
   currentTab: ListSegment = 'search';
   user: UserRecord | null = null;
   /** The add menu's anchor while it is open. */
@@ -78,7 +84,14 @@ export class RecordlistComponent implements OnInit {
     this.facts = facts;
     this.title = typeof facts.title === 'string' ? facts.title : this.commonService.getFeatureTitle(this.collectionType, facts.title.featureFallback);
     this.currentTab = facts.initial;
+    this.plural = this.commonService.getFeatureTitle(this.collectionType, recordKind(this.collectionType)!.plural).toLowerCase();
+    this.presence.follow(this.collectionType);
     this.subscribe(AppConstants.EVENT_USER_LOGOUT, () => (this.user = null));
+  }
+
+  /** The segments that show the kind's records say first, while it has none, that there are none yet. */
+  get showsNoRecords(): boolean {
+    return this.presence.none() && RECORD_SEGMENTS.includes(this.currentTab);
   }
 
   get pipeline_type(): string {

@@ -210,14 +210,18 @@ describe('contract page', { timeout: 20_000 }, () => {
     expect(owner.messages).toContain('Item has been saved.');
   });
 
-  it('keeps the text being typed when a stored change arrives', async () => {
+  it('keeps the text being typed when a stored change arrives, and counts it unsaved until it is saved', async () => {
     const id = await draft({}, '<p>Stored</p>');
     const { page } = await openContract(id);
     await vi.waitFor(() => expect(page.noteData).toBe('<p>Stored</p>'), BODY_LOADED);
+    expect(page.hasUnsavedChanges).toBe(false);
     page.bodyChanged('<p>Typing…</p>');
+    expect(page.hasUnsavedChanges).toBe(true);
     await setDoc(doc(owner.firestore, 'contracts', id), { tags: ['urgent'] }, { merge: true });
     await vi.waitFor(() => expect(page.item.tags).toEqual(['urgent']));
     expect(page.noteData).toBe('<p>Typing…</p>');
+    await page.save();
+    expect(page.hasUnsavedChanges).toBe(false);
   });
 
   it('builds parties and signees from the add menus: a person party signs for himself, removing a named party frees its signees', async () => {

@@ -65,7 +65,7 @@ describe('the form dialog', { timeout: 20_000 }, () => {
     screen.form.controls.form_page_title.setValue('Join the team');
     await screen.save();
     const id = screen.item.id;
-    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith(`/forms/${id}`), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith(`/forms/${id}`));
     const form = await stored(id);
     expect(form).toMatchObject({ name: 'Sign-up', form_page_title: 'Join the team', status: 'ENABLED', visibility: 'team', tags: [], company_id: owner.companyId, uid: owner.uid });
     expect(form).not.toHaveProperty('access');
@@ -82,7 +82,7 @@ describe('the form designer', { timeout: 20_000 }, () => {
     await vi.waitFor(() => {
       opened.draw();
       expect(opened.screen.state).toBe('ready');
-    }, { timeout: 5000 });
+    });
     await ionicReady(opened.element);
     return opened;
   }
@@ -97,8 +97,10 @@ describe('the form designer', { timeout: 20_000 }, () => {
     // A field the picker names twice, or that the section holds already, is added once.
     pickerAnswers(injector, [EMAIL, TEAM, EMAIL]);
     await screen.selectCustomFields(0);
-    pickerAnswers(injector, [TEAM, SEATS, OWNER]);
+    const picker = pickerAnswers(injector, [TEAM, SEATS, OWNER]);
     await screen.selectCustomFields(0);
+    // The picker starts on the forms' fields, knowing those the section holds.
+    expect(picker.mock.calls.at(-1)![0]!.componentProps).toEqual({ show_select_fields: true, default_collection: 'forms', kindLocked: false, current_fields: [EMAIL, TEAM] });
     expect(fieldIds(screen.sections[0])).toEqual(['email', 'team', 'seats', 'owner']);
 
     // The third field moved to the top: third, first, second.
@@ -130,12 +132,22 @@ describe('the form designer', { timeout: 20_000 }, () => {
     expect(rows[2]!.querySelector('app-formfield')?.children).toHaveLength(0);
 
     await screen.save();
-    await vi.waitFor(async () => expect((await stored(id))['form_sections']).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await stored(id))['form_sections']).toHaveLength(2));
     const saved = await stored(id);
     expect(fieldIds((saved['form_sections'] as FormSection[])[0])).toEqual(['seats', 'team', 'owner']);
     expect(saved).toMatchObject({ sequence_number: number, updated_by_uid: owner.uid, name: 'Sign-up' });
     // The designer's controls are disabled: the design stores no answers.
     expect((saved['form_sections'] as FormSection[]).flatMap((section) => section.custom_fields).some((entry) => 'value' in entry)).toBe(false);
+  });
+
+  it.each([
+    [{}, null],
+    [{ access: 'PRIVATE' }, 'Its public link does not show this form yet: switch "Access" to "PUBLIC" in its settings, then save.'],
+    [{ status: 'DISABLED', access: 'PRIVATE' }, 'Its public link does not show this form yet: switch "Status" to "ENABLED" and "Access" to "PUBLIC" in its settings, then save.'],
+  ])('says beside "View form" why the public link does not serve a form stored as %j', async (fields, note) => {
+    const { element, draw } = await openDesigner(await storedForm([], fields));
+    draw();
+    expect(element.querySelector('.not-served')?.textContent?.trim() ?? null).toBe(note);
   });
 
   it('refuses names too short whether its settings are shown or not, and removes a section only when confirmed', async () => {
@@ -165,7 +177,7 @@ describe('the public form page', { timeout: 20_000 }, () => {
     await vi.waitFor(() => {
       opened.draw();
       expect(opened.screen.state).not.toBe('loading');
-    }, { timeout: 5000 });
+    });
     await ionicReady(opened.element);
     return opened;
   }

@@ -55,7 +55,7 @@ async function openTemplate(id: string, html: string) {
     opened.draw();
     expect(opened.screen.loaded).toBe(true);
     expect(opened.screen.html).toBe(html);
-  }, { timeout: 5000 });
+  });
   await ionicReady(opened.element);
   return opened;
 }
@@ -74,7 +74,7 @@ describe('templates', { timeout: 20_000 }, () => {
     draw();
     await screen.save();
     const id = screen.item.id;
-    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith(`/templates/${id}`), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith(`/templates/${id}`));
     expect(await storedRecord(id)).toMatchObject({
       name: 'Mutual NDA', template_type: 'CONTRACT_TEMPLATE', visibility: 'team', company_id: owner.companyId, uid: owner.uid,
       body: `${'x'.repeat(299)} ...`, file_type: 'text/html', file_size: html.length, file_path: `templates/${owner.companyId}/${id}/Mutual NDA`,
@@ -96,16 +96,16 @@ describe('templates', { timeout: 20_000 }, () => {
     screen.form.controls.name.setValue('Lease 2027');
     screen.html = '<p>New text for {Name}</p>';
     screen.save();
-    await vi.waitFor(async () => expect((await storedRecord(id))?.['name']).toBe('Lease 2027'), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await storedRecord(id))?.['name']).toBe('Lease 2027'));
     expect(await storedRecord(id)).toMatchObject({ body: 'New text for {Name}', file_size: '<p>New text for {Name}</p>'.length, tags: [] });
     expect(await storedText(bodyPath(id, 'Lease 2027'))).toBe('<p>New text for {Name}</p>');
-    await vi.waitFor(() => expect(storedText(bodyPath(id, 'Lease'))).rejects.toMatchObject({ code: 'storage/object-not-found' }), { timeout: 5000 });
+    await vi.waitFor(() => expect(storedText(bodyPath(id, 'Lease'))).rejects.toMatchObject({ code: 'storage/object-not-found' }));
     expect(screen.originalName).toBe('Lease 2027');
 
     // Saved again under the same name, the body stays where it is.
     screen.html = '<p>Third text</p>';
     screen.save();
-    await vi.waitFor(async () => expect(await storedText(bodyPath(id, 'Lease 2027'))).toBe('<p>Third text</p>'), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await storedText(bodyPath(id, 'Lease 2027'))).toBe('<p>Third text</p>'));
     await vi.waitFor(() => expect(owner.messages.filter((message) => message === 'Item has been saved.')).toHaveLength(2));
   });
 
@@ -133,7 +133,7 @@ describe('templates', { timeout: 20_000 }, () => {
     expect(asked[0]).toMatchObject({ message: 'Please confirm', subHeader: 'Would you like to delete this item?' });
     // The user presses "Delete".
     (asked[0]!.buttons as { text: string; handler?: () => void }[]).find((button) => button.text === 'Delete')!.handler!();
-    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith('/templates'), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith('/templates'));
     expect(await storedRecord(id)).toBeUndefined();
     await expect(storedText(bodyPath(id, 'Old clause'))).rejects.toMatchObject({ code: 'storage/object-not-found' });
     expect(owner.messages).toEqual(['Item deleted']);
@@ -143,20 +143,22 @@ describe('templates', { timeout: 20_000 }, () => {
   it('opens a template whose body was never stored with an empty editor and says so; a save stores a new body', async () => {
     const id = await template('Lost body', null);
     const { screen, element, draw } = mount(TemplatePage, id);
-    await vi.waitFor(() => expect(owner.messages).toEqual(['Failed to load file. Error: storage/object-not-found']), { timeout: 5000 });
+    await vi.waitFor(() => expect(owner.messages).toEqual(['Failed to load file. Error: storage/object-not-found']));
     expect(screen.loaded).toBe(true);
     draw();
     await ionicReady(element);
     expect(screen.html).toBe('');
     screen.save();
-    await vi.waitFor(async () => expect(await storedText(bodyPath(id, 'Lost body'))).toBe(''), { timeout: 5000 });
+    // The body is stored first, the record after it: the save is done once it says so.
+    await vi.waitFor(() => expect(owner.messages).toContain('Item has been saved.'));
+    expect(await storedText(bodyPath(id, 'Lost body'))).toBe('');
     expect(await storedRecord(id)).toMatchObject({ body: '', file_size: 0 });
   });
 
   it('leaves for the list on a template that does not exist', async () => {
     const { navigated, element } = mount(TemplatePage, newId());
     await ionicReady(element);
-    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith('/templates'), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigated).toHaveBeenCalledWith('/templates'));
     expect(owner.messages).toEqual(['Item not found']);
   });
 });

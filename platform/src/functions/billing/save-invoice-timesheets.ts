@@ -1,12 +1,10 @@
 import type { DocumentData } from '../../documents/admin-values.js';
-import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
-import { callableFunction, type Untrusted } from '../../function-runtime/function-declaration.js';
+import { id, list, object, optional } from '../../function-runtime/declared-input.js';
+import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentTransaction } from '../../platform-context.js';
 import { documentTotals, withinMoneyLimit } from '../../protocol/document-totals.js';
-import type { InvoiceTimesheetsRequest } from '../../protocol/function-api.js';
 import { hasPriceFigures, timesheetLine } from '../../protocol/timesheet-pricing.js';
 import { memberMay } from '../shared/member-standing.js';
 import { heldBy, invoiceLines, paymentStatusOf, releasedFields, timesheetIdsOf } from './invoice-timesheets.js';
@@ -14,28 +12,20 @@ import { heldBy, invoiceLines, paymentStatusOf, releasedFields, timesheetIdsOf }
 /** More than this many timesheets at once would outgrow one commit. */
 const MAX_TIMESHEETS = 200;
 
-interface TimesheetChange {
-  invoiceId: string;
-  add: string[];
-  release: string[];
+/** Timesheets named once each, in the order first named. */
+function timesheetIds(name: string) {
+  const message = `${name} must be a list of timesheet ids`;
+  return optional(list(id(message), Number.POSITIVE_INFINITY, message), []).to((ids) => [...new Set(ids)]);
 }
 
-function timesheetIds(value: unknown, name: string): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string' && isDocumentId(id))) throw new InvalidInput(`${name} must be a list of timesheet ids`);
-  return [...new Set(value as string[])];
-}
-
-function timesheetChange(data: Untrusted<InvoiceTimesheetsRequest>): TimesheetChange {
-  const invoiceId = data?.invoice_id;
-  if (typeof invoiceId !== 'string' || !isDocumentId(invoiceId)) throw new InvalidInput('The invoice must be named by its id');
-  const add = timesheetIds(data?.add, 'add');
-  const release = timesheetIds(data?.release, 'release');
-  if (add.length + release.length === 0) throw new InvalidInput('Name the timesheets to add or to release');
-  if (add.length + release.length > MAX_TIMESHEETS) throw new InvalidInput(`At most ${MAX_TIMESHEETS} timesheets can be added or released at once`);
-  if (add.some((id) => release.includes(id))) throw new InvalidInput('A timesheet cannot be added and released at once');
-  return { invoiceId, add, release };
-}
+const timesheetChange = object({
+  invoice_id: id('The invoice must be named by its id'),
+  add: timesheetIds('add'),
+  release: timesheetIds('release'),
+})
+  .check(({ add, release }) => add.length + release.length > 0, 'Name the timesheets to add or to release')
+  .check(({ add, release }) => add.length + release.length <= MAX_TIMESHEETS, `At most ${MAX_TIMESHEETS} timesheets can be added or released at once`)
+  .check(({ add, release }) => !add.some((id) => release.includes(id)), 'A timesheet cannot be added and released at once');
 
 const noSuchRecord = () => new HttpsError('NOT_FOUND', 'No such record');
 
@@ -68,7 +58,7 @@ export const saveInvoiceTimesheets = callableFunction('saveInvoiceTimesheets', {
       if (!(await memberMay(context, company.id, caller.uid, kind, 'update'))) throw new HttpsError('PERMISSION_DENIED', 'You donot have permissions to perform this action');
     }
     return context.documents.runTransaction(async (transaction) => {
-      const invoicePath = `invoices/${change.invoiceId}`;
+      const invoicePath = `invoices/${change.invoice_id}`;
       const invoice = await companyDocument(transaction, invoicePath, company.id);
       if (!invoice) throw noSuchRecord();
       const heldIds = timesheetIdsOf(invoice);
@@ -82,7 +72,7 @@ export const saveInvoiceTimesheets = callableFunction('saveInvoiceTimesheets', {
       const released: string[] = [];
       for (const id of change.release) {
         if (!heldIds.includes(id)) throw new HttpsError('FAILED_PRECONDITION', 'A timesheet to release is no line of this invoice');
-        if (heldBy(await companyDocument(transaction, `timesheets/${id}`, company.id), change.invoiceId, company.id)) released.push(id);
+        if (heldBy(await companyDocument(transaction, `timesheets/${id}`, company.id), change.invoice_id, company.id)) released.push(id);
       }
 
       const kept = invoiceLines(invoice).filter((line) => !change.release.includes(line['timesheetId'] as string));
@@ -95,7 +85,7 @@ export const saveInvoiceTimesheets = callableFunction('saveInvoiceTimesheets', {
       transaction.update(invoicePath, { items, ...totals, ...status, updated_by_uid: caller.uid, updated_timestamp: now });
       const paymentStatus = paymentStatusOf({ ...invoice, ...status });
       for (const { id } of added) {
-        transaction.update(`timesheets/${id}`, { invoiced: true, invoice_id: change.invoiceId, payment_status: paymentStatus, updated_timestamp: now });
+        transaction.update(`timesheets/${id}`, { invoiced: true, invoice_id: change.invoice_id, payment_status: paymentStatus, updated_timestamp: now });
       }
       for (const id of released) transaction.update(`timesheets/${id}`, releasedFields());
       return { status: true, unpriced: added.filter(({ timesheet }) => !hasPriceFigures(timesheet)).map(({ id }) => id), total: totals.total };

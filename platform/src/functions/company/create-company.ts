@@ -1,6 +1,6 @@
 import { FieldValue } from '../../documents/field-value.js';
+import { anyText, object, optional, text } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import { NUMBERED_KINDS } from '../../protocol/numbered-kinds.js';
 import { inboundSettingsDocument, inboundSubdomain } from '../mail/inbound-mail-settings.js';
 import { callerEmail, membershipWrites } from './company-membership.js';
@@ -9,30 +9,15 @@ import { sampleRecords } from './sample-records.js';
 /** Within this time a second request of a caller for a company of the same name answers the first one. */
 const REPEAT_WINDOW_MS = 60_000;
 const MAX_NAME_LENGTH = 100;
+const COUNTRY_REFUSAL = 'The country must be a two-letter code';
 
 /** The company's fields that the caller chooses; who owns it comes from his token, never from the request. */
-interface NewCompany {
-  name: string;
-  country: string | undefined;
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
-}
-
-function companyName(request: unknown): string {
-  const name = field(request, 'name');
-  const trimmed = typeof name === 'string' ? name.trim() : '';
-  if (trimmed.length < 2 || trimmed.length > MAX_NAME_LENGTH) throw new InvalidInput(`The business name must have 2 to ${MAX_NAME_LENGTH} characters`);
-  return trimmed;
-}
-
-function countryCode(request: unknown): string | undefined {
-  const code = field(field(request, 'address'), 'country_code');
-  if (code === undefined || code === null || code === '') return undefined;
-  if (typeof code !== 'string' || !/^[A-Z]{2}$/.test(code)) throw new InvalidInput('The country must be a two-letter code');
-  return code;
-}
+const newCompany = object({
+  name: anyText.to((name) => name.trim()).check((name) => name.length >= 2 && name.length <= MAX_NAME_LENGTH, `The business name must have 2 to ${MAX_NAME_LENGTH} characters`),
+  address: object({
+    country_code: optional(text(Number.POSITIVE_INFINITY, COUNTRY_REFUSAL).check((code) => code === '' || /^[A-Z]{2}$/.test(code), COUNTRY_REFUSAL)).to((code) => code || undefined),
+  }),
+});
 
 /**
  * Creates a company for the caller: he is its owner and administrator in its default group, it
@@ -41,8 +26,8 @@ function countryCode(request: unknown): string | undefined {
  */
 export const createCompany = callableFunction('createCompany', {
   access: 'signed-in',
-  input: (data): NewCompany => ({ name: companyName(data?.company), country: countryCode(data?.company) }),
-  run: ({ caller, data: { name, country } }, context) => {
+  input: object({ company: newCompany }),
+  run: ({ caller, data: { company: { name, address: { country_code: country } } } }, context) => {
     const email = callerEmail(caller);
     const documents = context.documents;
 

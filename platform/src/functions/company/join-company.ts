@@ -2,6 +2,7 @@ import { secretDigest } from '../../auth/secret-digest.js';
 import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
 import { Timestamp } from '../../documents/timestamp.js';
+import { anyText, object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { callerEmail, membershipWrites } from './company-membership.js';
 
@@ -34,8 +35,8 @@ function isFresh(invitation: Record<string, unknown>, days: number): boolean {
 export const joinCompany = callableFunction('joinCompany', {
   access: 'signed-in',
   // A code that cannot be one is answered as any other invalid code, not refused as bad input.
-  input: (data) => ({ code: text(data?.invitation_code)?.trim() }),
-  run: ({ caller, data: { code } }, context) => {
+  input: object({ invitation_code: anyText.to((code) => code.trim()) }),
+  run: ({ caller, data: { invitation_code: code } }, context) => {
     const email = callerEmail(caller);
     if (!code || code.length < 6 || code.length > 128) return INVALID_CODE;
 

@@ -1,4 +1,5 @@
 import { FieldValue } from '../../documents/field-value.js';
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import type { PlatformContext } from '../../platform-context.js';
 import { storedContent } from './contract-placeholders.js';
@@ -16,7 +17,7 @@ import {
   refuse,
   signeeLabel,
   signingAnswer,
-  signingRequestInput,
+  SIGNING_REQUEST_FIELDS,
   storedSignees,
   takeSending,
   type SigningRequester,
@@ -68,28 +69,28 @@ async function recordResentContent(context: PlatformContext, companyId: string, 
  */
 export const resendContractForSignature = callableFunction('resendContractForSignature', {
   access: 'member',
-  input: signingRequestInput,
+  input: object(SIGNING_REQUEST_FIELDS),
   run: ({ caller, company, data: input, rawRequest }, context) =>
     signingAnswer(async () => {
       await checkSender(context, caller, company.id);
       const requester = { caller, ip: rawRequest.ip };
-      const sent = await composedContract(context.documents, company.id, input.contractId);
+      const sent = await composedContract(context.documents, company.id, input.contract_id);
       if (sent['signature_status'] !== 'PENDING') throw refuse(WAITING);
       takeSending(caller);
-      await recordResentContent(context, company.id, input.contractId, requester);
+      await recordResentContent(context, company.id, input.contract_id, requester);
 
-      const contract = await composedContract(context.documents, company.id, input.contractId);
+      const contract = await composedContract(context.documents, company.id, input.contract_id);
       const signed = new Set(
-        (await context.documents.query(`contracts/${input.contractId}/signees`)).docs.filter((document) => document.data?.['signed'] === true).map((document) => document.id),
+        (await context.documents.query(`contracts/${input.contract_id}/signees`)).docs.filter((document) => document.data?.['signed'] === true).map((document) => document.id),
       );
       const waiting = storedSignees(contract).filter((signee) => !signed.has(signee.id) && hasMailAddress(signee));
       if (waiting.length === 0) {
         // Signed by all but not finished (its signed copy failed): finishing it is what is left to do.
-        if (await completeIfSigned(context, input.contractId, rawRequest.origin)) return 'Contract signed';
+        if (await completeIfSigned(context, input.contract_id, rawRequest.origin)) return 'Contract signed';
         throw refuse('Every signee has signed the contract already');
       }
 
-      for (const signee of waiting) await revokeSigningCodes(context, input.contractId, signee.id);
+      for (const signee of waiting) await revokeSigningCodes(context, input.contract_id, signee.id);
       const message = messageToSignees(input.message, contract);
       const failed = await mailSigningRequests(context, contract, waiting, message, publicBase(context, rawRequest.origin));
       const reached = waiting.filter((signee) => !failed.includes(signee));

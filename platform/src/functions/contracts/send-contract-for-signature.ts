@@ -1,7 +1,7 @@
 import type { DocumentData } from '../../documents/admin-values.js';
 import type { Timestamp } from '../../documents/timestamp.js';
+import { flag, object, unchecked } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentTransaction, PlatformContext } from '../../platform-context.js';
 import { placeholdersIn } from '../../protocol/contract-placeholders.js';
 import { storedBody, storedContent } from './contract-placeholders.js';
@@ -21,7 +21,7 @@ import {
   sameAddress,
   signeeLabel,
   signingAnswer,
-  signingRequestInput,
+  SIGNING_REQUEST_FIELDS,
   storedSignees,
   takeSending,
   type ContractSignee,
@@ -35,25 +35,21 @@ const SIGNATURE = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 const MAX_SIGNATURE_LENGTH = 1_000_000;
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-interface SendInput {
-  contractId: string;
-  message: string | undefined;
-  /** The sender's own signature, when he signs first. */
-  signature: string | undefined;
-}
-
-function sendInput(data: { contract_id?: unknown; message?: unknown; e_signature?: unknown; self_sign?: unknown } | null | undefined): SendInput {
-  const { contractId, message } = signingRequestInput(data);
-  if (data?.self_sign !== true) return { contractId, message, signature: undefined };
-  const signature = data.e_signature;
-  const valid =
+/** The sender's own signature, when he signs first. */
+const senderSignature = unchecked<string>().check(
+  (signature): signature is string =>
     typeof signature === 'string' &&
     signature.length <= MAX_SIGNATURE_LENGTH &&
     SIGNATURE.test(signature) &&
-    Buffer.from(signature.slice(signature.indexOf(',') + 1), 'base64').subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC);
-  if (!valid) throw new InvalidInput('e_signature must be a PNG image as a data URL');
-  return { contractId, message, signature };
-}
+    Buffer.from(signature.slice(signature.indexOf(',') + 1), 'base64').subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC),
+  'e_signature must be a PNG image as a data URL',
+);
+
+const sendInput = object({ ...SIGNING_REQUEST_FIELDS, self_sign: flag, e_signature: unchecked<string>() }).to(({ self_sign, e_signature, ...request }) => ({
+  ...request,
+  signature: self_sign ? senderSignature.read(e_signature) : undefined,
+}));
+type SendInput = ReturnType<typeof sendInput.read>;
 
 /** Why the contract cannot go out as it is stored, or nothing. */
 function sendingRefusal(contract: DocumentData, signees: readonly ContractSignee[]): string | undefined {
@@ -86,13 +82,13 @@ async function recordSending(
   input: SendInput,
   requester: SigningRequester,
 ): Promise<Sending> {
-  const contract = await composedContract(transaction, companyId, input.contractId);
+  const contract = await composedContract(transaction, companyId, input.contract_id);
   const stored = storedSignees(contract);
   const refusal = sendingRefusal(contract, stored);
   if (refusal) throw refuse(refusal);
   const mine = input.signature === undefined ? [] : stored.filter((signee) => sameAddress(signee.email, requester.caller.email));
   if (input.signature !== undefined && mine.length === 0) throw refuse('Only a signee of the contract can sign it first, with the address he signs in with');
-  const earlier = await transaction.query(`contracts/${input.contractId}/signees`);
+  const earlier = await transaction.query(`contracts/${input.contract_id}/signees`);
   // The content as the contract read in this transaction names it: what the signees will be shown.
   const digest = sha256Hex(await storedContent(context, contract));
 
@@ -106,14 +102,14 @@ async function recordSending(
   for (const document of earlier.docs) if (!keep.has(document.id)) transaction.delete(document.path);
   for (const signee of signees) {
     const { signed_at_timestamp, ip_address, ...rest } = signee;
-    transaction.set(`contracts/${input.contractId}/signees/${signee.id}`, {
+    transaction.set(`contracts/${input.contract_id}/signees/${signee.id}`, {
       ...rest,
       company_id: companyId,
       ...(signee.signed ? { signed_at_timestamp, ip_address, e_signature: input.signature, [SENT_DIGEST]: digest } : {}),
     });
   }
   // A lone self-signer's contract waits only for its signed copy, which completing it makes.
-  transaction.update(`contracts/${input.contractId}`, {
+  transaction.update(`contracts/${input.contract_id}`, {
     signature_status: 'PENDING',
     ...statusWhenSent(contract),
     [SENT_DIGEST]: digest,
@@ -139,7 +135,7 @@ export const sendContractForSignature = callableFunction('sendContractForSignatu
   run: ({ caller, company, data: input, rawRequest }, context) =>
     signingAnswer(async () => {
       await checkSender(context, caller, company.id);
-      const draft = await composedContract(context.documents, company.id, input.contractId);
+      const draft = await composedContract(context.documents, company.id, input.contract_id);
       const refusal = sendingRefusal(draft, storedSignees(draft));
       if (refusal) throw refuse(refusal);
       const left = placeholdersIn(await storedBody(context, draft));
@@ -149,9 +145,9 @@ export const sendContractForSignature = callableFunction('sendContractForSignatu
       const requester = { caller, ip: rawRequest.ip };
       const sending = await context.documents.runTransaction((transaction) => recordSending(context, transaction, company.id, input, requester));
       // Codes of an earlier sending (before the contract went back to a draft) no longer hold.
-      await revokeSigningCodes(context, input.contractId);
+      await revokeSigningCodes(context, input.contract_id);
       if (sending.completed) {
-        if (!(await completeIfSigned(context, input.contractId, rawRequest.origin))) {
+        if (!(await completeIfSigned(context, input.contract_id, rawRequest.origin))) {
           throw refuse('The contract was signed, but its signed copy could not be made yet: resend it to retry');
         }
         return 'Contract signed';

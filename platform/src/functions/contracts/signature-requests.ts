@@ -1,9 +1,8 @@
 import type { Caller } from '../../auth/id-tokens.js';
 import type { DocumentData } from '../../documents/admin-values.js';
-import { isDocumentId } from '../../documents/document-path.js';
 import { Timestamp } from '../../documents/timestamp.js';
+import { id, optional, text as textOfAtMost } from '../../function-runtime/declared-input.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import { escapeHtml, textAsHtml } from '../../mail/html-text.js';
 import type { DocumentReads, PlatformContext } from '../../platform-context.js';
 import type { SignatureRequestAnswer } from '../../protocol/function-api.js';
@@ -39,16 +38,11 @@ export interface SigningRequester {
 const MAX_MESSAGE_LENGTH = 10_000;
 const requestLimit = new MailRateLimit(30, 10 * 60_000);
 
-/** The call's `contract_id` and `message`, checked for their types. */
-export function signingRequestInput(data: { contract_id?: unknown; message?: unknown } | null | undefined): { contractId: string; message: string | undefined } {
-  const contractId = data?.contract_id;
-  const message = data?.message ?? undefined;
-  if (typeof contractId !== 'string' || !isDocumentId(contractId)) throw new InvalidInput('contract_id must name a contract');
-  if (message !== undefined && (typeof message !== 'string' || message.length > MAX_MESSAGE_LENGTH)) {
-    throw new InvalidInput(`message must be a text of at most ${MAX_MESSAGE_LENGTH} characters`);
-  }
-  return { contractId, message };
-}
+/** The call's `contract_id` and `message`. */
+export const SIGNING_REQUEST_FIELDS = {
+  contract_id: id('contract_id must name a contract'),
+  message: optional(textOfAtMost(MAX_MESSAGE_LENGTH, `message must be a text of at most ${MAX_MESSAGE_LENGTH} characters`)),
+};
 
 /** Runs a sending and answers what it says, or why it was refused. */
 export async function signingAnswer(send: () => Promise<string>): Promise<SignatureRequestAnswer> {

@@ -1,16 +1,20 @@
+import { anyText } from '../../function-runtime/declared-input.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { PlatformContext } from '../../platform-context.js';
 import type { SigningLinkAnswer } from '../../protocol/function-api.js';
-import { loadContractView, text, type ContractView, type SigneeState } from './contract-view.js';
+import { loadContractView, type ContractView, type SigneeState } from './contract-view.js';
 import { CHANGED_CONTENT, keepsSentContent } from './sent-content.js';
 import { findSigningCode, type SigningCode } from './signing-codes.js';
 
-/** A signing link as it arrives: its contract and code, each empty when not a text. */
+/** A signing link: its contract and code. */
 export interface SigningLink {
-  contractId: string;
-  authCode: string;
+  contract_id: string;
+  auth_code: string;
 }
+
+/** A signing link's fields as a call carries them, each empty when not a text: an unusable link is refused as any invalid one. */
+export const SIGNING_LINK_FIELDS = { contract_id: anyText, auth_code: anyText };
 
 /** What a signing link opens: its code, the contract as it stands, and the signee it was mailed to. */
 export interface OpenedLink {
@@ -19,18 +23,14 @@ export interface OpenedLink {
   signee: SigneeState;
 }
 
-export function signingLinkOf(data: { contract_id?: unknown; auth_code?: unknown } | null | undefined): SigningLink {
-  return { contractId: text(data?.contract_id), authCode: text(data?.auth_code) };
-}
-
 /**
  * Opens a signing link: a live code of this very contract, whose signee is still named by the
  * contract with the address the link was mailed to, while its content is the one sent. Any other
  * is refused with a message for him, so that no changed text is shown or signed as the sent one.
  */
 export async function openSigningLink(context: PlatformContext, link: SigningLink): Promise<OpenedLink> {
-  const code = await findSigningCode(context, link.contractId, link.authCode);
-  const view = await loadContractView(context, link.contractId);
+  const code = await findSigningCode(context, link.contract_id, link.auth_code);
+  const view = await loadContractView(context, link.contract_id);
   const email = code.email.trim().toLowerCase();
   const signee = view?.signees.findLast((candidate) => candidate.id === code.signee_id && candidate.email.trim().toLowerCase() === email);
   if (!view || view.companyId !== code.company_id || !signee) throw new HttpsError('PERMISSION_DENIED', 'This link is not valid');

@@ -2,6 +2,7 @@ import type { DocumentData } from '../../documents/admin-values.js';
 import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
 import { Timestamp } from '../../documents/timestamp.js';
+import { object, optional, unchecked } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
@@ -14,7 +15,7 @@ import { CHANGED_CONTENT, contentDigest, SENT_DIGEST } from './sent-content.js';
 import { checkedSignature } from './signature-image.js';
 import { completeIfSigned } from './signed-contract.js';
 import { revokeSigningCodes } from './signing-codes.js';
-import { answeringRefusals, openSigningLink, signingLinkOf, type OpenedLink } from './signing-link.js';
+import { answeringRefusals, openSigningLink, SIGNING_LINK_FIELDS, type OpenedLink } from './signing-link.js';
 
 const MAX_MESSAGE_LENGTH = 5_000;
 
@@ -127,18 +128,19 @@ async function mailOwner(context: PlatformContext, view: ContractView, { signee,
  */
 export const updateContract = callableFunction('updateContract', {
   access: 'public',
-  input: (data) => ({
-    link: signingLinkOf(data),
-    action: text(data?.action),
-    signeeId: data?.signee_id ?? undefined,
-    signature: data?.e_signature,
-    message: data?.message,
+  // The action, signature and message are judged in turn with the link, each refusal an answer.
+  input: object({
+    ...SIGNING_LINK_FIELDS,
+    action: unchecked<UpdateContractAction>().to(text),
+    signee_id: optional(unchecked<string>()),
+    e_signature: unchecked<string>(),
+    message: unchecked<string>(),
   }),
   run: ({ data, rawRequest }, context) => answeringRefusals(async () => {
     const { action } = data;
     if (!isAction(action)) throw new InvalidInput('The action must be add_signature, contract_requires_changes or reject_contract');
-    const opened = await openSigningLink(context, data.link);
-    if (data.signeeId !== undefined && data.signeeId !== opened.code.signee_id) {
+    const opened = await openSigningLink(context, data);
+    if (data.signee_id !== undefined && data.signee_id !== opened.code.signee_id) {
       throw new HttpsError('PERMISSION_DENIED', 'This link may act only for the signee it was sent to');
     }
     const ip = rawRequest.ip;
@@ -152,7 +154,7 @@ export const updateContract = callableFunction('updateContract', {
         message: action === 'reject_contract' ? `The contract has been rejected; ${company} has been told.` : `Your request for changes has been sent to ${company}.`,
       };
     }
-    await sign(context, opened, checkedSignature(data.signature), ip);
+    await sign(context, opened, checkedSignature(data.e_signature), ip);
     const completed = await completeIfSigned(context, opened.view.id, rawRequest.origin);
     const view = await loadContractView(context, opened.view.id);
     return {

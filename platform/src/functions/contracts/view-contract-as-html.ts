@@ -31,7 +31,7 @@ export const viewContractAsHTML = httpFunction('viewContractAsHTML', {
     const showAudit = (request.query as { show_audit?: unknown }).show_audit === 'true';
     try {
       if (rest.length > 0) throw new HttpsError('NOT_FOUND', 'This link is not valid');
-      const { code, view } = await openSigningLink(context, { contractId, authCode });
+      const { code, view } = await openSigningLink(context, { contract_id: contractId, auth_code: authCode });
       const page = await contractPage(context, view, { viewer: { signeeId: code.signee_id }, showAudit });
       return reply.type('text/html; charset=utf-8').send(page);
     } catch (error) {

@@ -1,7 +1,8 @@
+import { flag, object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { everyoneSigned, linkedContract, loadContractView, publicAudit } from './contract-view.js';
 import { completeIfSigned } from './signed-contract.js';
-import { answeringRefusals, openSigningLink, signingLinkOf } from './signing-link.js';
+import { answeringRefusals, openSigningLink, SIGNING_LINK_FIELDS } from './signing-link.js';
 
 /**
  * The contract a signing link was mailed for, as its signee may see it: the outsiders' projection
@@ -10,9 +11,9 @@ import { answeringRefusals, openSigningLink, signingLinkOf } from './signing-lin
  */
 export const viewContract = callableFunction('viewContract', {
   access: 'public',
-  input: (data) => ({ link: signingLinkOf(data), showAudit: data?.show_audit === true }),
+  input: object({ ...SIGNING_LINK_FIELDS, show_audit: flag }),
   run: ({ data, rawRequest }, context) => answeringRefusals(async () => {
-    const opened = await openSigningLink(context, data.link);
+    const opened = await openSigningLink(context, data);
     const { code } = opened;
     // A contract whose signed copy could not be made when the last signee signed is finished now.
     const unfinished = everyoneSigned(opened.view) && opened.view.record['signature_status'] === 'PENDING';
@@ -21,7 +22,7 @@ export const viewContract = callableFunction('viewContract', {
       status: true,
       message: '',
       contract: await linkedContract(context, view, { signeeId: code.signee_id }, rawRequest.origin),
-      ...(data.showAudit ? { auditHistory: await publicAudit(context, view) } : {}),
+      ...(data.show_audit ? { auditHistory: await publicAudit(context, view) } : {}),
       authCode: { signee_id: code.signee_id, email: code.email },
     };
   }),

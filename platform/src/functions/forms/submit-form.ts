@@ -1,22 +1,25 @@
 import { FieldValue } from '../../documents/field-value.js';
 import { Timestamp } from '../../documents/timestamp.js';
 import type { AdminQueryOptions } from '../../documents/admin-reads.js';
+import { list, object, optional, refusalAnswered, unchecked } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import type { PlatformContext } from '../../platform-context.js';
+import type { FormAnswer } from '../../protocol/function-api.js';
 import { checkAnswers, type FileAnswer, type RequestedAnswer } from './form-answers.js';
 import { formFields, servedForm, type ServedForm } from './public-form.js';
 
 const HOUR_MS = 60 * 60_000;
 
-type Submission = { formId: unknown; answers: RequestedAnswer[] } | { refusal: string };
-
-function submission(data: { form_id?: unknown; answers?: unknown } | null | undefined): Submission {
-  const answers = data?.answers ?? [];
-  if (!Array.isArray(answers) || !answers.every((answer) => typeof answer === 'object' && answer !== null && !Array.isArray(answer))) {
-    return { refusal: 'The answers must be a list of {section_id, field_id, value}' };
-  }
-  return { formId: data?.form_id, answers: answers as RequestedAnswer[] };
-}
+const ANSWERS_REFUSAL = 'The answers must be a list of {section_id, field_id, value}';
+const answer = unchecked<FormAnswer>().check(
+  (value): value is RequestedAnswer => typeof value === 'object' && value !== null && !Array.isArray(value),
+  ANSWERS_REFUSAL,
+);
+/** The form and its answers, as maps to check against the stored form; the form's own lookup judges the id. */
+const submission = refusalAnswered(object({
+  form_id: unchecked<string>(),
+  answers: optional(list(answer, Number.POSITIVE_INFINITY, ANSWERS_REFUSAL), []),
+}));
 
 /** The submissions from one address within the last hour, as many as the limit at most. */
 function recentFrom(ip: string, limit: number): AdminQueryOptions {
@@ -64,7 +67,7 @@ export const submitForm = callableFunction('submitForm', {
   input: submission,
   run: async ({ data, rawRequest }, context) => {
     if ('refusal' in data) return { status: false, message: data.refusal };
-    const lookup = await servedForm(context, data.formId);
+    const lookup = await servedForm(context, data.form_id);
     if ('refusal' in lookup) return { status: false, message: lookup.refusal };
     const { form } = lookup;
 

@@ -1,3 +1,4 @@
+import { object, unchecked } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { publicForm, servedForm } from './public-form.js';
 
@@ -7,8 +8,8 @@ import { publicForm, servedForm } from './public-form.js';
  */
 export const viewForm = callableFunction('viewForm', {
   access: 'public',
-  input: (data) => data?.id,
-  run: async ({ data: id }, context) => {
+  input: object({ id: unchecked<string>() }),
+  run: async ({ data: { id } }, context) => {
     const lookup = await servedForm(context, id);
     if ('refusal' in lookup) return { status: false, message: lookup.refusal };
     return { status: true, message: '', form: publicForm(lookup.form) };

@@ -1,5 +1,6 @@
 import addressparser from 'nodemailer/lib/addressparser/index.js';
 
+import { anyText, optional, text } from '../../function-runtime/declared-input.js';
 import { InvalidInput } from '../../function-runtime/invalid-input.js';
 
 /** One recipient as a mail header names it. */
@@ -22,6 +23,11 @@ export function isMailAddress(address: string): boolean {
   return address.length <= 254 && ADDRESS.test(address);
 }
 
+/** One address as the caller typed it, lower-cased; anything else is refused with `message`. */
+export function mailAddress(message: string) {
+  return anyText.to((value) => value.trim().toLowerCase()).check(isMailAddress, message);
+}
+
 /** `"Name" <address>`, the name quoted so that a comma or quote in it stays part of it. */
 export function formatRecipient({ name, address }: MailRecipient): string {
   const shownName = headerText(name, 100);
@@ -32,16 +38,16 @@ export function formatRecipient({ name, address }: MailRecipient): string {
  * The recipients of an address list (`"Name" <address>, other@x.io`), each address checked; a
  * list that holds anything else is refused with the field's name.
  */
-export function parseRecipients(value: unknown, field: string): MailRecipient[] {
-  if (value === undefined || value === null || value === '') return [];
-  if (typeof value !== 'string' || value.length > 10_000) throw new InvalidInput(`${field} must be a list of e-mail addresses`);
-  const recipients: MailRecipient[] = [];
-  for (const entry of addressparser(headerText(value, 10_000))) {
-    if ('group' in entry && entry.group) throw new InvalidInput(`${field} may not hold address groups`);
-    const address = (entry as { address?: string }).address?.trim() ?? '';
-    if (!isMailAddress(address)) throw new InvalidInput(`${field} holds an invalid e-mail address: ${address || entry.name}`);
-    recipients.push({ name: headerText(entry.name ?? '', 100), address: address.toLowerCase() });
-  }
-  if (recipients.length > MAX_RECIPIENTS) throw new InvalidInput(`${field} may name at most ${MAX_RECIPIENTS} recipients`);
-  return recipients;
+export function recipients(field: string) {
+  return optional(text(10_000, `${field} must be a list of e-mail addresses`), '').to((list) => {
+    const found: MailRecipient[] = [];
+    for (const entry of addressparser(headerText(list, 10_000))) {
+      if ('group' in entry && entry.group) throw new InvalidInput(`${field} may not hold address groups`);
+      const address = (entry as { address?: string }).address?.trim() ?? '';
+      if (!isMailAddress(address)) throw new InvalidInput(`${field} holds an invalid e-mail address: ${address || entry.name}`);
+      found.push({ name: headerText(entry.name ?? '', 100), address: address.toLowerCase() });
+    }
+    if (found.length > MAX_RECIPIENTS) throw new InvalidInput(`${field} may name at most ${MAX_RECIPIENTS} recipients`);
+    return found;
+  });
 }

@@ -1,11 +1,11 @@
+import { filled, object, oneOf, optional, text } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import { escapeHtml, textAsHtml } from '../../mail/html-text.js';
 import type { PlatformContext } from '../../platform-context.js';
 import { PUBLIC_DOCUMENT_FUNCTION, publicDocumentLink, SHARE_ID_PATTERN } from '../../protocol/document-sharing.js';
 import { companyRecord, companySender } from './company-sender.js';
-import { formatRecipient, headerText, isMailAddress, parseRecipients, type MailRecipient } from './mail-addresses.js';
+import { formatRecipient, headerText, mailAddress, recipients } from './mail-addresses.js';
 import { MailRateLimit } from './mail-rate-limit.js';
 
 const rateLimit = new MailRateLimit(30, 10 * 60_000);
@@ -19,31 +19,13 @@ const SHARED_KINDS = {
 } as const;
 type SharedKind = keyof typeof SHARED_KINDS;
 
-interface DocumentMail {
-  kind: SharedKind;
-  id: string;
-  to: MailRecipient;
-  cc: MailRecipient[];
-  note: string;
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
-}
-
-function documentMail(data: unknown): DocumentMail {
-  const kind = field(data, 'link_type');
-  if (typeof kind !== 'string' || !Object.hasOwn(SHARED_KINDS, kind)) throw new InvalidInput('The link type must be File, Invoice or Proposal');
-  const id = field(data, 'id');
-  if (typeof id !== 'string' || id === '') throw new InvalidInput('The document to send must be named by its id');
-  const to = field(data, 'to');
-  const address = typeof to === 'string' ? to.trim().toLowerCase() : '';
-  if (!isMailAddress(address)) throw new InvalidInput('To must be one valid e-mail address');
-  const note = field(data, 'body') ?? '';
-  if (typeof note !== 'string' || note.length > MAX_NOTE_LENGTH) throw new InvalidInput(`The note must be a text of at most ${MAX_NOTE_LENGTH} characters`);
-  return { kind: kind as SharedKind, id, to: { name: '', address }, cc: parseRecipients(field(data, 'cc'), 'CC'), note };
-}
-
+const documentMail = object({
+  link_type: oneOf(Object.keys(SHARED_KINDS) as SharedKind[], 'The link type must be File, Invoice or Proposal'),
+  id: filled('The document to send must be named by its id'),
+  to: mailAddress('To must be one valid e-mail address'),
+  body: optional(text(MAX_NOTE_LENGTH, `The note must be a text of at most ${MAX_NOTE_LENGTH} characters`), ''),
+  cc: recipients('CC'),
+});
 
 /** The shared address of the record, made here from its share id: the request's own `link` is never mailed. */
 function documentLink(context: PlatformContext, kind: SharedKind, record: Record<string, unknown>, origin: string): string {
@@ -68,17 +50,17 @@ export const firebaseSendDocumentEmail = callableFunction('firebaseSendDocumentE
   access: 'member',
   input: documentMail,
   run: async ({ caller, company, data: mail, rawRequest }, context) => {
-    const record = await companyRecord(context, company.id, caller.uid, SHARED_KINDS[mail.kind].collection, mail.id);
+    const record = await companyRecord(context, company.id, caller.uid, SHARED_KINDS[mail.link_type].collection, mail.id);
     const sender = await companySender(context, company.id);
-    const link = documentLink(context, mail.kind, record, context.settings.publicUrl ?? rawRequest.origin);
+    const link = documentLink(context, mail.link_type, record, context.settings.publicUrl ?? rawRequest.origin);
     rateLimit.take(caller.uid);
     const name = typeof record['name'] === 'string' && record['name'] ? record['name'] : mail.id;
-    const note = mail.note.trim() ? `<p>${textAsHtml(mail.note)}</p>` : '';
+    const note = mail.body.trim() ? `<p>${textAsHtml(mail.body)}</p>` : '';
     await context.mail.send({
       from: sender.from,
-      to: formatRecipient(mail.to),
+      to: mail.to,
       cc: mail.cc.map(formatRecipient),
-      subject: headerText(`${sender.companyName} sent you ${SHARED_KINDS[mail.kind].noun}: ${name}`, 300),
+      subject: headerText(`${sender.companyName} sent you ${SHARED_KINDS[mail.link_type].noun}: ${name}`, 300),
       html: `${note}<p><a href="${escapeHtml(link)}">${escapeHtml(name)}</a></p>`,
     });
     return { status: true };

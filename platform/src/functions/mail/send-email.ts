@@ -1,54 +1,29 @@
 import { FieldValue } from '../../documents/field-value.js';
+import { filled, object, optional, text, unchecked } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import { isInboxCollection, RECORD_INBOXES, type InboxCollection } from '../../protocol/record-inboxes.js';
 import { companyRecord, companySender } from './company-sender.js';
-import { formatRecipient, headerText, parseRecipients, type MailRecipient } from './mail-addresses.js';
+import { formatRecipient, headerText, recipients, type MailRecipient } from './mail-addresses.js';
 import { MailRateLimit } from './mail-rate-limit.js';
 
 const MAX_BODY_LENGTH = 1_000_000;
 const rateLimit = new MailRateLimit(30, 10 * 60_000);
 
-interface OutgoingMail {
-  to: MailRecipient[];
-  cc: MailRecipient[];
-  bcc: MailRecipient[];
-  subject: string;
-  html: string;
-  parentId: string;
-  collection: InboxCollection;
-  emailType: 'REPLY' | 'FORWARD';
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
-}
-
-function outgoingMail(data: unknown): OutgoingMail {
-  const metadata = field(data, 'Metadata');
-  const collection = field(metadata, 'collection_type');
-  const parentId = field(metadata, 'parent_id');
-  if (typeof collection !== 'string' || !isInboxCollection(collection)) throw new InvalidInput('The mail must be sent from a record that has an inbox');
-  if (typeof parentId !== 'string' || parentId === '') throw new InvalidInput('The mail must name its record');
-  const html = field(data, 'HtmlBody') ?? '';
-  const subject = field(data, 'Subject') ?? '';
-  if (typeof html !== 'string' || html.length > MAX_BODY_LENGTH) throw new InvalidInput('The mail body must be a text of at most 1 MB');
-  if (typeof subject !== 'string') throw new InvalidInput('The subject must be a text');
-  const to = parseRecipients(field(data, 'To'), 'To');
-  const cc = parseRecipients(field(data, 'Cc'), 'Cc');
-  const bcc = parseRecipients(field(data, 'Bcc'), 'Bcc');
-  if (to.length + cc.length + bcc.length === 0) throw new InvalidInput('The mail needs at least one recipient');
-  return {
-    to,
-    cc,
-    bcc,
-    subject: headerText(subject, 300),
-    html,
-    parentId,
-    collection,
-    emailType: field(metadata, 'email_type') === 'FORWARD' ? 'FORWARD' : 'REPLY',
-  };
-}
+const outgoingMail = object({
+  Metadata: object({
+    collection_type: unchecked<string>().check(
+      (collection): collection is InboxCollection => typeof collection === 'string' && isInboxCollection(collection),
+      'The mail must be sent from a record that has an inbox',
+    ),
+    parent_id: filled('The mail must name its record'),
+    email_type: unchecked<'REPLY' | 'FORWARD'>().to((type) => (type === 'FORWARD' ? 'FORWARD' : 'REPLY')),
+  }),
+  HtmlBody: optional(text(MAX_BODY_LENGTH, 'The mail body must be a text of at most 1 MB'), ''),
+  Subject: optional(text(Number.POSITIVE_INFINITY, 'The subject must be a text'), '').to((subject) => headerText(subject, 300)),
+  To: recipients('To'),
+  Cc: recipients('Cc'),
+  Bcc: recipients('Bcc'),
+}).check((mail) => mail.To.length + mail.Cc.length + mail.Bcc.length > 0, 'The mail needs at least one recipient');
 
 const storedRecipients = (list: MailRecipient[]) => list.map(({ name, address }) => ({ Name: name, Email: address }));
 
@@ -60,19 +35,19 @@ const storedRecipients = (list: MailRecipient[]) => list.map(({ name, address })
 export const sendEmail = callableFunction('sendEmail', {
   access: 'member',
   input: outgoingMail,
-  run: async ({ caller, company, data: mail }, context) => {
-    await companyRecord(context, company.id, caller.uid, mail.collection, mail.parentId);
+  run: async ({ caller, company, data: { Metadata: { collection_type: collection, parent_id: parentId, email_type: emailType }, HtmlBody: html, Subject: subject, To: to, Cc: cc, Bcc: bcc } }, context) => {
+    await companyRecord(context, company.id, caller.uid, collection, parentId);
     const sender = await companySender(context, company.id);
     rateLimit.take(caller.uid);
-    const replyTo = sender.recordAddress(mail.collection, mail.parentId);
+    const replyTo = sender.recordAddress(collection, parentId);
     await context.mail.send({
       from: sender.from,
-      to: mail.to.map(formatRecipient),
-      cc: mail.cc.map(formatRecipient),
-      bcc: mail.bcc.map(formatRecipient),
+      to: to.map(formatRecipient),
+      cc: cc.map(formatRecipient),
+      bcc: bcc.map(formatRecipient),
       replyTo,
-      subject: mail.subject,
-      html: mail.html,
+      subject,
+      html,
     });
     // Written right after the mail is accepted and before the answer: a sent mail is in the feed.
     const id = context.documents.newId();
@@ -80,19 +55,19 @@ export const sendEmail = callableFunction('sendEmail', {
     await context.documents.create(`feed/${id}`, {
       id,
       type: 'EMAIL',
-      email_type: mail.emailType,
+      email_type: emailType,
       name: '',
-      body: mail.html,
+      body: html,
       from_email: sender.from,
       reply_to_email: replyTo,
-      email_to: storedRecipients(mail.to),
-      email_cc: storedRecipients(mail.cc),
-      email_bcc: storedRecipients(mail.bcc),
+      email_to: storedRecipients(to),
+      email_cc: storedRecipients(cc),
+      email_bcc: storedRecipients(bcc),
       email_sent_status: 'SENT',
       uid: caller.uid,
       updated_by_uid: caller.uid,
       company_id: company.id,
-      [RECORD_INBOXES[mail.collection].linkField]: mail.parentId,
+      [RECORD_INBOXES[collection].linkField]: parentId,
       created_timestamp: now,
       updated_timestamp: now,
     });

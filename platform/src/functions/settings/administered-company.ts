@@ -1,8 +1,7 @@
 import type { DocumentData } from '../../documents/admin-values.js';
-import { isDocumentId } from '../../documents/document-path.js';
 import type { CallerCompany } from '../../function-runtime/function-declaration.js';
+import { id, omittable, optional, text, unchecked } from '../../function-runtime/declared-input.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { DocumentReads } from '../../platform-context.js';
 import { administers } from '../../rules/access-rules.js';
 
@@ -27,18 +26,20 @@ export async function administeredCompany(reads: DocumentReads, company: CallerC
   return data!;
 }
 
-/** An id the caller names (a member, a group): text that can be a document id. */
-export function requiredId(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '' || !isDocumentId(value)) throw new InvalidInput(`${what} must be named by its id`);
-  return value;
+/** An id the caller names (a member, a group). */
+export function namedId(what: string) {
+  return id(`${what} must be named by its id`);
+}
+
+/** An id the caller may leave out: absent, null and empty all name none. */
+export function optionalId(what: string) {
+  const named = namedId(what);
+  return optional(unchecked<string>().to((value) => (value === '' ? undefined : named.read(value))));
 }
 
 /** A text field of a request, trimmed; absent (undefined) stays absent, null reads as empty. */
-export function optionalText(value: unknown, what: string, maxLength: number): string | undefined {
-  if (value === undefined) return undefined;
-  if (value === null) return '';
-  if (typeof value !== 'string' || value.length > maxLength) throw new InvalidInput(`${what} must be a text of at most ${maxLength} characters`);
-  return value.trim();
+export function editableText(what: string, maxLength: number) {
+  return omittable(optional(text(maxLength, `${what} must be a text of at most ${maxLength} characters`).to((value) => value.trim()), ''));
 }
 
 /** A group of the company, read where the change is made; refused when the company has no such group. */

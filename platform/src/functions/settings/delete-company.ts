@@ -1,4 +1,5 @@
 import { FieldValue } from '../../documents/field-value.js';
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { administeredCompany, entries } from './administered-company.js';
 import { userLeaves } from './membership-removal.js';
@@ -11,7 +12,7 @@ import { userLeaves } from './membership-removal.js';
  */
 export const deleteCompany = callableFunction('deleteCompany', {
   access: 'admin',
-  input: () => null,
+  input: object({}),
   run: async ({ caller, company }, context) => {
     const members = await context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);

@@ -1,5 +1,6 @@
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { administeredCompany, companyGroup, entries, refused, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, entries, namedId, refused } from './administered-company.js';
 
 /**
  * Deletes a group of the caller's company: never its default group, nor one that a member still
@@ -7,8 +8,8 @@ import { administeredCompany, companyGroup, entries, refused, requiredId } from 
  */
 export const deleteGroup = callableFunction('deleteGroup', {
   access: 'admin',
-  input: (data) => requiredId(data?.group_id, 'The group'),
-  run: ({ caller, company, data: groupId }, context) =>
+  input: object({ group_id: namedId('The group') }),
+  run: ({ caller, company, data: { group_id: groupId } }, context) =>
     context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);
       const group = await companyGroup(transaction, company.id, groupId);

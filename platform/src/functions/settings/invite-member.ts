@@ -2,33 +2,24 @@ import { randomBytes } from 'node:crypto';
 
 import { secretDigest } from '../../auth/secret-digest.js';
 import { FieldValue } from '../../documents/field-value.js';
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import { escapeHtml } from '../../mail/html-text.js';
 import { callerEmail } from '../company/company-membership.js';
-import { formatRecipient, headerText, isMailAddress } from '../mail/mail-addresses.js';
+import { formatRecipient, headerText, mailAddress } from '../mail/mail-addresses.js';
 import { MailRateLimit } from '../mail/mail-rate-limit.js';
-import { administeredCompany, companyGroup, optionalText, refused, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, editableText, optionalId, refused } from './administered-company.js';
 
 const rateLimit = new MailRateLimit(30, 10 * 60_000);
 
-interface Invitee {
-  name: string;
-  email: string;
-  groupId: string | undefined;
-}
+const invitee = object({
+  name: editableText("The invitee's name", 100).check((name): name is string => !!name, "The invitee's name is required"),
+  email: mailAddress("The invitee's e-mail address is not valid"),
+  group_id: optionalId('The group'),
+});
 
-function invitee(data: { name?: unknown; email?: unknown; group_id?: unknown } | null | undefined): Invitee {
-  const name = optionalText(data?.name, "The invitee's name", 100);
-  if (!name) throw new InvalidInput("The invitee's name is required");
-  const email = typeof data?.email === 'string' ? data.email.trim().toLowerCase() : '';
-  if (!isMailAddress(email)) throw new InvalidInput("The invitee's e-mail address is not valid");
-  const groupId = data?.group_id === undefined || data.group_id === null || data.group_id === '' ? undefined : requiredId(data.group_id, 'The group');
-  return { name, email, groupId };
-}
-
-function invitationMail(code: string, invitee: Invitee, inviter: string, companyName: string, origin: string) {
+function invitationMail(code: string, invitee: { name: string; email: string }, inviter: string, companyName: string, origin: string) {
   return {
     to: formatRecipient({ name: invitee.name, address: invitee.email }),
     subject: headerText(`${inviter} invited you to join ${companyName}`, 300),
@@ -62,8 +53,8 @@ export const inviteMember = callableFunction('inviteMember', {
     const id = documents.newId();
     const companyName = await documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);
-      if (invited.groupId !== undefined) await companyGroup(transaction, company.id, invited.groupId);
-      const groupId = invited.groupId ?? (await transaction.query(`companies/${company.id}/groups`, { where: [['default', '==', true]] })).docs.at(-1)?.id;
+      if (invited.group_id !== undefined) await companyGroup(transaction, company.id, invited.group_id);
+      const groupId = invited.group_id ?? (await transaction.query(`companies/${company.id}/groups`, { where: [['default', '==', true]] })).docs.at(-1)?.id;
       const name = typeof stored['name'] === 'string' ? stored['name'] : '';
       const now = FieldValue.serverTimestamp();
       transaction.create(`invitations/${id}`, {

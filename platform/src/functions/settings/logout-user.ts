@@ -1,6 +1,7 @@
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import { HttpsError } from '../../function-runtime/https-error.js';
-import { administeredCompany, entries, requiredId } from './administered-company.js';
+import { administeredCompany, entries, namedId } from './administered-company.js';
 
 /** How long after a removal its administrator may still sign the removed member out. */
 const SIGN_OUT_WINDOW_MS = 15 * 60_000;
@@ -11,8 +12,8 @@ const SIGN_OUT_WINDOW_MS = 15 * 60_000;
  */
 export const logoutUser = callableFunction('logoutUser', {
   access: 'admin',
-  input: (data) => requiredId(data?.logout_user_id, 'The user to sign out'),
-  run: async ({ caller, company, data: uid }, context) => {
+  input: object({ logout_user_id: namedId('The user to sign out') }),
+  run: async ({ caller, company, data: { logout_user_id: uid } }, context) => {
     const removal = `companies/${company.id}/removed_members/${uid}`;
     await context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);

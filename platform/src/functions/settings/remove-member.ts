@@ -1,6 +1,7 @@
 import { FieldValue } from '../../documents/field-value.js';
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { administeredCompany, memberRole, refused, requiredId } from './administered-company.js';
+import { administeredCompany, memberRole, namedId, refused } from './administered-company.js';
 import { userLeaves } from './membership-removal.js';
 
 /**
@@ -10,8 +11,8 @@ import { userLeaves } from './membership-removal.js';
  */
 export const removeMember = callableFunction('removeMember', {
   access: 'admin',
-  input: (data) => requiredId(data?.uid, 'The member'),
-  run: ({ caller, company, data: uid }, context) =>
+  input: object({ uid: namedId('The member') }),
+  run: ({ caller, company, data: { uid } }, context) =>
     context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);
       if (memberRole(stored, uid) === 'admin') return refused('Admin user cannot be removed from the company');

@@ -1,50 +1,34 @@
 import { isDocumentId } from '../../documents/document-path.js';
 import { FieldValue } from '../../documents/field-value.js';
+import { boolean, list, object, optional, unchecked } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { InvalidInput } from '../../function-runtime/invalid-input.js';
 import type { GroupRights } from '../../protocol/function-api.js';
-import { administeredCompany, companyGroup, optionalText, refused, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, editableText, optionalId, refused } from './administered-company.js';
 
 const MAX_TYPES = 50;
 // A record kind's key, as the edition names its features.
 const KIND_KEY = /^[a-z][a-z_]{0,39}$/;
-const OPERATIONS = ['read', 'create', 'update', 'delete'] as const;
 
-interface GroupChange {
-  id: string | undefined;
-  name: string;
-  types: GroupRights[];
-}
+const kindKey = unchecked<string>().check(
+  (name): name is string => typeof name === 'string' && KIND_KEY.test(name),
+  (name) => `A group's rights must name a record kind, not ${JSON.stringify(name)}`,
+);
+/** A stored entry's id is kept; an entry without a usable one gets none yet. */
+const entryId = unchecked<string>().to((id) => (typeof id === 'string' && id !== '' && id.length <= 100 && isDocumentId(id) ? id : undefined));
+const right = (kind: string, operation: string) => optional(boolean(`The right ${operation} on ${kind} must be true or false`), false);
 
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
-}
+/** One kind's rights: a kind's key, each right exactly true or false (absent is false). */
+const kindRights = unchecked<GroupRights>().to((entry): GroupRights => {
+  const { name, id } = object({ name: kindKey, id: entryId }).read(entry);
+  const rights = object({ read: right(name, 'read'), create: right(name, 'create'), update: right(name, 'update'), delete: right(name, 'delete') }).read(entry);
+  return { name, ...rights, ...(id === undefined ? {} : { id }) };
+});
 
-/** One kind's rights: a kind's key, each right exactly true or false (absent is false); an entry without a usable id gets none yet. */
-function rights(entry: unknown): GroupRights {
-  const name = field(entry, 'name');
-  if (typeof name !== 'string' || !KIND_KEY.test(name)) throw new InvalidInput(`A group's rights must name a record kind, not ${JSON.stringify(name)}`);
-  const id = field(entry, 'id');
-  const checked: GroupRights = { name, read: false, create: false, update: false, delete: false };
-  if (typeof id === 'string' && id !== '' && id.length <= 100 && isDocumentId(id)) checked.id = id;
-  for (const operation of OPERATIONS) {
-    const value = field(entry, operation) ?? false;
-    if (typeof value !== 'boolean') throw new InvalidInput(`The right ${operation} on ${name} must be true or false`);
-    checked[operation] = value;
-  }
-  return checked;
-}
-
-function groupChange(group: unknown): GroupChange {
-  const id = field(group, 'id');
-  const types = field(group, 'types') ?? [];
-  if (!Array.isArray(types) || types.length > MAX_TYPES) throw new InvalidInput(`A group's rights must be a list of at most ${MAX_TYPES} entries`);
-  return {
-    id: id === undefined || id === null || id === '' ? undefined : requiredId(id, 'The group'),
-    name: optionalText(field(group, 'name'), "The group's name", 100) ?? '',
-    types: types.map(rights),
-  };
-}
+const groupChange = object({
+  id: optionalId('The group'),
+  name: editableText("The group's name", 100).to((name) => name ?? ''),
+  types: optional(list(kindRights, MAX_TYPES, `A group's rights must be a list of at most ${MAX_TYPES} entries`), []),
+});
 
 /**
  * Makes a group of the caller's company, or changes the name and rights of one that is not its
@@ -52,8 +36,8 @@ function groupChange(group: unknown): GroupChange {
  */
 export const saveGroup = callableFunction('saveGroup', {
   access: 'admin',
-  input: (data) => groupChange(data?.group),
-  run: ({ caller, company, data: { id: groupId, name, types } }, context) => {
+  input: object({ group: groupChange }),
+  run: ({ caller, company, data: { group: { id: groupId, name, types } } }, context) => {
     const { documents } = context;
     const group = { id: groupId, name, types: types.map((entry) => ({ ...entry, id: entry.id ?? documents.newId() })) };
     return documents.runTransaction(async (transaction) => {

@@ -1,11 +1,12 @@
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
-import { administeredCompany, companyGroup, memberRole, requiredId } from './administered-company.js';
+import { administeredCompany, companyGroup, memberRole, namedId } from './administered-company.js';
 
 /** Puts a member of the caller's company into one of its groups. */
 export const setMemberGroup = callableFunction('setMemberGroup', {
   access: 'admin',
-  input: (data) => ({ uid: requiredId(data?.uid, 'The member'), groupId: requiredId(data?.group_id, 'The group') }),
-  run: ({ caller, company, data: { uid, groupId } }, context) =>
+  input: object({ uid: namedId('The member'), group_id: namedId('The group') }),
+  run: ({ caller, company, data: { uid, group_id: groupId } }, context) =>
     context.documents.runTransaction(async (transaction) => {
       const stored = await administeredCompany(transaction, company, caller.uid);
       memberRole(stored, uid);

@@ -1,4 +1,5 @@
 import { roleInCompany } from '../../function-runtime/company-role.js';
+import { object } from '../../function-runtime/declared-input.js';
 import { callableFunction } from '../../function-runtime/function-declaration.js';
 import type { Documents } from '../../platform-context.js';
 import { searchKeyGrant } from '../shared/search-key-grant.js';
@@ -30,7 +31,7 @@ async function currentCompany(documents: Documents, uid: string): Promise<{ comp
  */
 export const firebaseCustomToken = callableFunction('firebaseCustomToken', {
   access: 'signed-in',
-  input: () => null,
+  input: object({}),
   run: async ({ caller }, context) => {
     const current = await currentCompany(context.documents, caller.uid);
     if (!current) return { status: false, redirect: '/newaccount' };

@@ -12,6 +12,7 @@ import type { ActivityRecord } from '../../../models/activity-record';
 import { AppConstants } from '../../../models/app-constants';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { publishPageOnEntry } from '../../../records/page-entry';
+import { injectRecordPresence } from '../../../records/record-presence';
 import { injectRightCheck } from '../../../records/right-check';
 import { ActivityupdatePage } from '../activityupdate/activityupdate.page';
 import { ActivityCalendar } from './activity-calendar';
@@ -33,6 +34,8 @@ export class ActivitylistPage {
   private readonly modalController = inject(ModalController);
   private readonly allowed = injectRightCheck();
   readonly calendar = new ActivityCalendar((activities) => this.showActivities(activities));
+  /** The table says so while the company has no activities yet. */
+  readonly presence = injectRecordPresence();
 
   segment: 'calendar' | 'table' = 'table';
   /** Set while the week list moves the month calendar, so that the month does not move the list back. */
@@ -64,6 +67,7 @@ export class ActivitylistPage {
 
   constructor() {
     publishPageOnEntry('/activities');
+    this.presence.follow('activities');
     const subscribe = injectEventSubscriber();
     subscribe(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => {
       if (!this.calendar.answered) void this.calendar.refresh();

@@ -7,12 +7,11 @@ import { ComponentsModule } from '../../../components/components.module';
 import type { TransactionType } from './asset-transaction';
 import { CheckoutQueue } from './checkout-queue';
 
-/** The check-out and check-in queue of the asset list: rows collected, then saved together. */
+/** The check-out and check-in queue of the asset list: rows collected, then saved together; the list page keeps the queue. */
 @Component({
   selector: 'app-checkoutcheckin',
   templateUrl: './checkoutcheckin.component.html',
   imports: [IonButton, IonCol, IonGrid, IonLabel, IonList, IonRow, IonSegment, IonSegmentButton, IonToolbar, ComponentsModule],
-  providers: [CheckoutQueue],
 })
 export class CheckoutcheckinComponent {
   readonly queue = inject(CheckoutQueue);

@@ -153,6 +153,11 @@ export class ContractPage extends RecordPage<ContractRecord> {
     void this.navigation.navigateByUrl(`/contractview/${this.id}`);
   }
 
+  /** The text typed into the editor counts as much as the fields. */
+  override get hasUnsavedChanges(): boolean {
+    return super.hasUnsavedChanges || (this.state === 'ready' && this.bodyDirty);
+  }
+
   bodyChanged(html: string | null): void {
     this.noteData = html ?? '';
     this.bodyDirty = true;

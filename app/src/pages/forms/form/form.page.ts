@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import { CustomfieldsComponent } from '../../../components/customfields/customfields.component';
 import { withPickedFields, type CustomFieldValue } from '../../../models/custom-field';
+import { FormAccess, FormStatus } from '../../../models/enumerations';
 import type { FormRecord, FormSection, FormSubmission } from '../../../models/form-record';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
 import { injectLiveQuery } from '../../../records/live-query-reads';
@@ -58,6 +59,19 @@ export class FormPage extends RecordPage<FormRecord> {
     return this.item.form_sections ?? [];
   }
 
+  /**
+   * Why the public link does not serve the form as stored, and what to switch; empty once it serves
+   * it. The platform serves an enabled, public form.
+   */
+  get notServedReason(): string {
+    if (this.state !== 'ready') return '';
+    const switches = [
+      this.item.status !== FormStatus.ENABLED ? `"Status" to "${FormStatus.ENABLED}"` : '',
+      this.item.access !== FormAccess.PUBLIC ? `"Access" to "${FormAccess.PUBLIC}"` : '',
+    ].filter(Boolean);
+    return switches.length ? `Its public link does not show this form yet: switch ${switches.join(' and ')} in its settings, then save.` : '';
+  }
+
   viewForm(): void {
     void this.navigation.navigateByUrl(`/formview/${this.id}`);
   }
@@ -79,7 +93,10 @@ export class FormPage extends RecordPage<FormRecord> {
 
   async selectCustomFields(index: number): Promise<void> {
     try {
-      const modal = await this.modalController.create({ component: CustomfieldsComponent, componentProps: { show_select_fields: true } });
+      const modal = await this.modalController.create({
+        component: CustomfieldsComponent,
+        componentProps: { show_select_fields: true, default_collection: 'forms', kindLocked: false, current_fields: this.sections[index]?.custom_fields ?? [] },
+      });
       await modal.present();
       const { data } = await modal.onDidDismiss<CustomFieldValue[]>();
       if (!Array.isArray(data)) return;

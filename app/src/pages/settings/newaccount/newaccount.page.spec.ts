@@ -56,7 +56,7 @@ describe('the new-account screen against the platform', () => {
     // The document arrives again while the creation is under way: still one company.
     userDocument.next(record);
     userDocument.next({ ...record, emailVerified: false });
-    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled());
     const companyId = await companyIdOf(uid);
     expect(createCustomToken).toHaveBeenCalledExactlyOnceWith('/newaccount', companyId, false, 'company created');
     expect(logEvent).toHaveBeenCalledWith('company_created');
@@ -68,7 +68,7 @@ describe('the new-account screen against the platform', () => {
   it('creates the company of a user whose document is not written yet, named after his account', async () => {
     const { userDocument, createCustomToken, uid } = await screenFor('Fresh Account');
     userDocument.next(null);
-    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled());
     const company = (await getDoc(doc(TestBed.inject(FIRESTORE), 'companies', (await companyIdOf(uid))!))).data();
     expect(company).toMatchObject({ name: 'Fresh Account', uid });
   });
@@ -93,7 +93,7 @@ describe('the new-account screen against the platform', () => {
     expect(page.creatingCompany).toBe(false);
     page.form.setValue({ name: 'Named Later', country_code: 'DE' });
     page.save();
-    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(createCustomToken).toHaveBeenCalled());
     const company = (await getDoc(doc(TestBed.inject(FIRESTORE), 'companies', (await companyIdOf(uid))!))).data();
     expect(company).toMatchObject({ name: 'Named Later', address: { country_code: 'DE' } });
   });
