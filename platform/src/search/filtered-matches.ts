@@ -11,16 +11,18 @@ const LOOKUP_RATIO = 8;
 
 /**
  * The records that a text and a filter match within a scope, written once to a temporary table
- * (with their rank and creation time) from which the page and the facet counts are read. Records
- * whose name holds every word rank first, then the newest first.
+ * (with their creation time) from which the page and the facet counts are read. Records whose name
+ * holds every word rank first, then the newest first; only the page reads the rank.
  */
 export class FilteredMatches implements MatchSet {
   readonly count: number;
+  /** The full-text query of the records whose name holds every word, which rank first; null without words. */
+  private readonly nameMatch: string | null;
   private lookups: boolean | undefined;
 
   /** Makes the temporary table of matches, once per database connection. */
   static createTable(db: StatementCache['db']): void {
-    db.exec('CREATE TEMP TABLE IF NOT EXISTS search_matches (record_id INTEGER PRIMARY KEY, rank REAL NOT NULL, sort_time REAL NOT NULL)');
+    db.exec('CREATE TEMP TABLE IF NOT EXISTS search_matches (record_id INTEGER PRIMARY KEY, sort_time REAL NOT NULL)');
   }
 
   constructor(
@@ -32,26 +34,24 @@ export class FilteredMatches implements MatchSet {
     statements.get('DELETE FROM temp.search_matches').run();
     const select =
       words.length > 0
-        ? `SELECT r.id, 1, r.sort_time FROM search_text JOIN search_records r ON r.id = search_text.rowid
+        ? `SELECT r.id, r.sort_time FROM search_text JOIN search_records r ON r.id = search_text.rowid
            WHERE search_text MATCH ? AND ${scope.records.sql} AND (${condition.sql})`
-        : `SELECT r.id, 0, r.sort_time FROM search_records r WHERE ${scope.records.sql} AND (${condition.sql})`;
+        : `SELECT r.id, r.sort_time FROM search_records r WHERE ${scope.records.sql} AND (${condition.sql})`;
     const params = [...(words.length > 0 ? [textMatch(words, scope.scopeIds, textColumns(words))] : []), ...scope.records.params, ...condition.params];
-    this.count = statements.get(`INSERT INTO temp.search_matches (record_id, rank, sort_time) ${select}`).run(...params).changes;
-    if (words.length > 0 && this.count > 0) {
-      statements
-        .get('UPDATE temp.search_matches SET rank = 0 WHERE record_id IN (SELECT rowid FROM search_text WHERE search_text MATCH ?)')
-        .run(textMatch(words, scope.scopeIds, 'name'));
-    }
+    this.count = statements.get(`INSERT INTO temp.search_matches (record_id, sort_time) ${select}`).run(...params).changes;
+    this.nameMatch = words.length > 0 ? textMatch(words, scope.scopeIds, 'name') : null;
   }
 
+  /** The page in order: the name's full-text match, which only the order needs, runs here alone. */
   page(limit: number, offset: number): HitRow[] {
+    const rank = this.nameMatch === null ? '0' : 'record_id NOT IN (SELECT rowid FROM search_text WHERE search_text MATCH ?)';
     return this.statements
       .get(
         `SELECT r.hit, r.text_paths FROM
-           (SELECT record_id, rank, sort_time FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC ${LIMIT_PARAMETER} OFFSET ?) m
+           (SELECT record_id, sort_time, ${rank} AS rank FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC ${LIMIT_PARAMETER} OFFSET ?) m
          JOIN search_records r ON r.id = m.record_id ORDER BY m.rank, m.sort_time DESC, m.record_id DESC`,
       )
-      .all(limit, offset) as HitRow[];
+      .all(...(this.nameMatch === null ? [] : [this.nameMatch]), limit, offset) as HitRow[];
   }
 
   facetCounts(attributeId: number, limit: number): FacetCount[] {
