@@ -51,8 +51,8 @@ function localExports(statements) {
 }
 
 /**
- * Cuts the module: each exported class whose statements nobody else uses gets its own piece, with
- * the imports only it uses (its element's code); the rest stays in the shared piece.
+ * Cuts the module: each exported component or controller whose statements nobody else uses gets its
+ * own piece, with the imports only pieces use (its element's code); the rest stays in the shared piece.
  */
 export function splitKitModule(source) {
   const statements = statementsOf(source);
