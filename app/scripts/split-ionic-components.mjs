@@ -51,8 +51,8 @@ function localExports(statements) {
 }
 
 /**
- * Cuts the module: each exported class whose statements nobody else uses gets its own piece, with
- * the imports only it uses (its element's code); the rest stays in the shared piece.
+ * Cuts the module: each exported component or controller whose statements nobody else uses gets its
+ * own piece, with the imports only pieces use (its element's code); the rest stays in the shared piece.
  */
 export function splitKitModule(source) {
   const statements = statementsOf(source);
@@ -61,7 +61,13 @@ export function splitKitModule(source) {
   statements.forEach((statement, index) => statement.declares.forEach((name) => declaredBy.set(name, index)));
   const owner = new Array(statements.length).fill(null);
   // A class's own statements: its declaration, its decoration, and what refers to it alone.
-  const isClass = (name) => exported.has(name) && /^Ion[A-Z]/.test(name) && declaredBy.has(name) && ts.isVariableStatement(statements[declaredBy.get(name)].node);
+  const isClass = (name) => {
+    const declaration = declaredBy.has(name) ? statements[declaredBy.get(name)].node : undefined;
+    if (!exported.has(name) || declaration === undefined) return false;
+    // The decorated element components, and the overlay controllers; the router directives, which
+    // no tag names, stay shared.
+    return (/^Ion[A-Z]/.test(name) && ts.isVariableStatement(declaration)) || (/Controller$/.test(name) && ts.isClassDeclaration(declaration));
+  };
   for (const [index, statement] of statements.entries()) {
     if (ts.isImportDeclaration(statement.node) || ts.isExportDeclaration(statement.node)) continue;
     const declared = [...statement.declares].filter(isClass);
@@ -85,17 +91,20 @@ export function splitKitModule(source) {
       }
     }
   }
-  // Imports that only one piece uses move into it; the element code of a class is one such import.
+  // Imports that only pieces use go into each of them (an element's code, imported by its
+  // component and by its overlay's controller, is one such import); the shared piece keeps the rest.
   const usersOf = (name) => new Set(statements.flatMap((statement, index) => (statement.uses.has(name) ? [owner[index] ?? '#shared'] : [])));
+  const copiedTo = new Map();
   for (const [index, statement] of statements.entries()) {
     if (!ts.isImportDeclaration(statement.node) || statement.declares.size === 0) continue;
     const users = new Set([...statement.declares].flatMap((name) => [...usersOf(name)]));
-    if (users.size === 1 && !users.has('#shared')) owner[index] = [...users][0];
+    if (users.size > 0 && !users.has('#shared')) copiedTo.set(index, users);
   }
   const pieces = new Map();
   for (const [index, cls] of owner.entries()) if (cls) pieces.set(cls, [...(pieces.get(cls) ?? []), index]);
+  for (const [index, users] of copiedTo) for (const cls of users) pieces.get(cls).unshift(index);
 
-  const shared = statements.filter((_, index) => owner[index] === null && !ts.isExportDeclaration(statements[index].node));
+  const shared = statements.filter((_, index) => owner[index] === null && !copiedTo.has(index) && !ts.isExportDeclaration(statements[index].node));
   const sharedNames = [...new Set(shared.flatMap((statement) => [...statement.declares]))];
   const reexports = statements.filter(({ node }) => ts.isExportDeclaration(node) && node.moduleSpecifier).map((statement) => statement.text);
   const sharedImports = new Set(shared.filter(({ node }) => ts.isImportDeclaration(node)).flatMap((statement) => [...statement.declares]));
@@ -139,17 +148,20 @@ export function facadeOf(names, homes) {
 }
 
 /**
- * The names a compiled `file` takes from the kit's module: those it imports, and, for a component,
- * the elements its template draws, which the compiler imports for it when its module provides them.
+ * The names a compiled `file` takes from the kit's module: the values it imports or passes on, and,
+ * for a component, the elements its template draws, which the compiler imports for it when its
+ * module provides them.
  */
 function namesUsedBy(file, tags) {
   const code = fs.readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, false);
-  const names = source.statements.flatMap((node) =>
-    ts.isImportDeclaration(node) && node.moduleSpecifier.text === '@ionic/angular/standalone' && node.importClause?.namedBindings && ts.isNamedImports(node.importClause.namedBindings)
-      ? node.importClause.namedBindings.elements.map((element) => (element.propertyName ?? element.name).text)
-      : [],
-  );
+  const fromKit = (node) => node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) && node.moduleSpecifier.text === '@ionic/angular/standalone';
+  const valuesOf = (elements) => elements.filter((element) => !element.isTypeOnly).map((element) => (element.propertyName ?? element.name).text);
+  const names = source.statements.flatMap((node) => {
+    if (ts.isImportDeclaration(node) && fromKit(node) && !node.importClause?.isTypeOnly && node.importClause?.namedBindings && ts.isNamedImports(node.importClause.namedBindings)) return valuesOf(node.importClause.namedBindings.elements);
+    if (ts.isExportDeclaration(node) && fromKit(node) && !node.isTypeOnly && node.exportClause && ts.isNamedExports(node.exportClause)) return valuesOf(node.exportClause.elements);
+    return [];
+  });
   const templateUrl = /templateUrl:\s*['"]([^'"]+)['"]/.exec(code);
   const template = templateUrl ? fs.readFileSync(path.resolve(path.dirname(file), templateUrl[1]), 'utf8') : code;
   for (const [, tag] of template.matchAll(/<(ion-[a-z-]+)/g)) if (tags.has(tag)) names.push(tags.get(tag));

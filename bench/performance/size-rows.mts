@@ -1,7 +1,7 @@
 // Size rows: 100,000 contracts of 100 companies committed in batches of 500 through the store with
-// the platform's in-commit triggers (numbering, search indexing), against the same commits without
-// the search indexers and the records put straight into raw FTS5; and the database's bytes per
-// document against the same data in plain tables (a document table, raw FTS5 with its records).
+// the platform's in-commit triggers (numbering, search indexing): the time the search indexers take
+// within those commits against the records put straight into raw FTS5; and the database's bytes
+// per document against the same data in plain tables (a document table, raw FTS5 with its records).
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -27,15 +27,23 @@ const BATCH = 500;
 
 const contracts = () => Array.from({ length: DOCUMENTS }, (_, n) => contractData(n, COMPANIES));
 
-/** Seconds to commit every contract through a store that runs `triggers` as the platform does. */
-function commitAll(dataDir: string, triggers: readonly TriggerDeclaration[], all: Record<string, unknown>[]): number {
+/**
+ * Seconds to commit every contract through a store that runs `triggers` as the platform does, and
+ * of them the seconds in the search indexers (a difference of two such runs drowns in the noise).
+ */
+function commitAll(dataDir: string, triggers: readonly TriggerDeclaration[], all: Record<string, unknown>[]): { seconds: number; indexing: number } {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(dataDir);
   const names = new DatabaseNames(readSettings({}).projectId);
   const store = new DocumentStore(db, names);
   const runner = new TriggerRunner(triggers, { searchIndexes: new SearchStore(db), read: (documentPath) => store.get(DocumentPath.parse(documentPath))?.fields ?? null });
   store.addCommitHook(runner.onCommit);
-  store.addSettledHook(runner.onSettled);
+  let indexing = 0;
+  store.addSettledHook((changes) => {
+    const started = performance.now();
+    runner.onSettled(changes);
+    indexing += performance.now() - started;
+  });
   const parser = new DocumentWriteParser(names);
   const started = performance.now();
   for (let start = 0; start < all.length; start += BATCH) {
@@ -44,7 +52,7 @@ function commitAll(dataDir: string, triggers: readonly TriggerDeclaration[], all
   }
   const seconds = (performance.now() - started) / 1000;
   close(db);
-  return seconds;
+  return { seconds, indexing: indexing / 1000 };
 }
 
 /** Closes a database with its log copied in, so that its file holds everything. */
@@ -70,8 +78,7 @@ const size = (file: string) => fs.statSync(file).size;
 export async function sizeRows(dataDir: string): Promise<Row[]> {
   const all = contracts();
   const triggers = (await loadDeclarations(path.resolve(import.meta.dirname, '../../platform/src/functions'))).triggers.filter((trigger) => trigger.phase !== 'after-commit');
-  const withSearch = commitAll(path.join(dataDir, 'with'), triggers, all);
-  const without = commitAll(path.join(dataDir, 'without'), triggers.filter((trigger) => trigger.phase !== 'settled'), all);
+  const commits = commitAll(path.join(dataDir, 'documents'), triggers, all);
 
   const raw = new RawSearch(path.join(dataDir, 'raw-search.db'));
   const changes = all.map((data) => documentChange(`contracts/${String(data['id'])}`, data));
@@ -81,15 +88,14 @@ export async function sizeRows(dataDir: string): Promise<Row[]> {
   close(raw.db);
   plainDocuments(path.join(dataDir, 'plain.db'), all);
 
-  const added = withSearch - without;
-  const perDocument = size(path.join(dataDir, 'with', 'vorel.db')) / DOCUMENTS;
+  const perDocument = size(path.join(dataDir, 'documents', 'vorel.db')) / DOCUMENTS;
   const plainPerDocument = (size(path.join(dataDir, 'plain.db')) + size(path.join(dataDir, 'raw-search.db'))) / DOCUMENTS;
   return [
     {
-      measure: 'time search indexing adds to the commits of 100,000 records (batches of 500)',
-      now: `${added.toFixed(1)} s (${withSearch.toFixed(1)} s with, ${without.toFixed(1)} s without)`,
+      measure: 'time search indexing takes in the commits of 100,000 records (batches of 500)',
+      now: `${commits.indexing.toFixed(1)} s of the commits' ${commits.seconds.toFixed(1)} s`,
       reference: `raw FTS5 inserts: ${rawSeconds.toFixed(1)} s`,
-      ratio: added / rawSeconds,
+      ratio: commits.indexing / rawSeconds,
       goal: '≤ 3×',
     },
     {

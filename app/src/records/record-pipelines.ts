@@ -1,5 +1,6 @@
 import type { FormGroup } from '@angular/forms';
 
+import { companySettingsCollectionPath } from '../data/company-settings-paths';
 import { pipelineType } from '../models/record-kinds';
 import type { Pipeline, PipelineStage } from '../models/pipeline';
 import { injectLiveQuery } from './live-query-reads';
@@ -23,7 +24,7 @@ export class RecordPipelines {
    * With `preselect`, a form without a pipeline gets the first basic one and its first stage.
    */
   follow(kind: string, companyId: string, form: PipelineControls, preselect = false): void {
-    this.live.follow<Pipeline>(`company_settings/${companyId}/${pipelineType(kind)}`, {}, (pipelines) => {
+    this.live.follow<Pipeline>(companySettingsCollectionPath(companyId, pipelineType(kind)), {}, (pipelines) => {
       this.pipelineList = pipelines.filter((pipeline) => pipeline.status_based !== true);
       const chosen = form.controls['pipeline_id'];
       if (preselect && !chosen.value && this.pipelineList.length > 0) chosen.setValue(this.pipelineList[0].id);

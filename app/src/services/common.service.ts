@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController, Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { collection, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, where } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -22,6 +22,7 @@ import { EDITION } from '../platform/edition';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
+import { Overlays } from './overlays';
 
 dayjs.extend(advancedFormat);
 
@@ -37,8 +38,7 @@ function inModal(settings: PickerSettings): PickerSettings {
 /** The small shared things every screen uses: messages, the loading overlay, edition switches, ids, dates. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
   private readonly firestore = inject(FIRESTORE);
   private readonly injector = inject(Injector);
@@ -92,7 +92,7 @@ export class CommonService {
   readonly showLoading = async (limit = 5000): Promise<boolean> => {
     const asked = ++this.overlaysAsked;
     this.loading?.dismiss().catch((error: unknown) => console.error('[CommonService] showLoading', error));
-    const overlay = await this.loadingController.create({ duration: limit, spinner: 'crescent', translucent: true, backdropDismiss: false });
+    const overlay = await (await this.overlays.loadings()).create({ duration: limit, spinner: 'crescent', translucent: true, backdropDismiss: false });
     // The work it was to cover ended while the overlay was being made: it is never shown.
     if (this.overlaysHidden >= asked) {
       overlay.remove();
@@ -268,8 +268,9 @@ export class CommonService {
   }
 
   private present(message: string, duration: number, color: string): void {
-    this.toastController
-      .create({ message, duration, color })
+    this.overlays
+      .toasts()
+      .then((toasts) => toasts.create({ message, duration, color }))
       .then((toast) => toast.present())
       .catch((error: unknown) => console.error('[CommonService] failed to show a message', message, error));
   }

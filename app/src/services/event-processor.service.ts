@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { arrayUnion, doc, setDoc } from 'firebase/firestore/lite';
 
+import { companySettingsPath } from '../data/company-settings-paths';
 import { AppConstants } from '../models/app-constants';
 import { EDITION } from '../platform/edition';
 import { FIRESTORE } from '../platform/firebase-clients';
@@ -39,7 +40,7 @@ export class EventProcessorService {
       console.error('[EventProcessorService] EventProcessorService failed to save tag ' + tag, 'no company yet');
       return;
     }
-    setDoc(doc(this.firestore, 'company_settings', this.authService.company_id), { tags: arrayUnion(tag) }, { merge: true }).then(
+    setDoc(doc(this.firestore, companySettingsPath(this.authService.company_id)), { tags: arrayUnion(tag) }, { merge: true }).then(
       () => console.log('[EventProcessorService] EventProcessorService tag saved: ' + tag),
       (error: unknown) => console.error('[EventProcessorService] EventProcessorService failed to save tag ' + tag, error),
     );

@@ -1,3 +1,5 @@
+import { registerAppIcons } from '../app/app-icons';
+
 // jsdom has no matchMedia; Ionic's breakpoints and the split pane query it.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -54,3 +56,7 @@ vi.waitFor = ((callback, options) => {
   const given = typeof options === 'number' ? { timeout: options } : (options ?? {});
   return vitestWaitFor(callback, { ...given, timeout: given.timeout ?? PLATFORM_WAIT_MS });
 }) as typeof vi.waitFor;
+
+// The screens' icons, bundled as the application registers them at its start: unregistered, each
+// ion-icon tries to fetch its svg and warns, late enough to outlive its test file.
+registerAppIcons();

@@ -2,6 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, writeBatch } from 'firebase/firestore/lite';
 
+import { COMPANY_SETTINGS, companySettingsCollectionPath, companySettingsPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
 import { ALL_GROUPS, customFieldKinds, pickedValue, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldValue } from '../../models/custom-field';
 import { injectDeleteConfirmation } from '../../records/delete-confirmation';
@@ -98,7 +99,7 @@ export class CustomfieldsComponent implements OnInit {
 
   async getCustomFieldGroups(): Promise<void> {
     try {
-      const settings = await this.reads.once<CompanySettings>('company_settings', this.authService.company_id_from_custom_token);
+      const settings = await this.reads.once<CompanySettings>(COMPANY_SETTINGS, this.authService.company_id_from_custom_token);
       this.groups = settings?.custom_field_groups ? [...settings.custom_field_groups] : null;
     } catch {
       // Logged by the read; the group list stays as it was.
@@ -134,7 +135,7 @@ export class CustomfieldsComponent implements OnInit {
     if (!this.mayManageGroups()) return false;
     const groups = (this.groups ?? []).filter((group) => group.value !== '');
     try {
-      await setDoc(doc(this.firestore, 'company_settings', this.authService.company_id_from_custom_token), { custom_field_groups: groups }, { merge: true });
+      await setDoc(doc(this.firestore, companySettingsPath(this.authService.company_id_from_custom_token)), { custom_field_groups: groups }, { merge: true });
       this.commonService.showToast('Item saved.');
       return true;
     } catch (error) {
@@ -227,6 +228,6 @@ export class CustomfieldsComponent implements OnInit {
   }
 
   private fieldsPath(): string {
-    return `company_settings/${this.authService.company_id_from_custom_token}/custom_fields`;
+    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'custom_fields');
   }
 }

@@ -4,6 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
+import { COMPANY_SETTINGS, companySettingsCollectionPath } from '../../data/company-settings-paths';
 import { ALL_GROUPS, customFieldKinds, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldKind, type CustomFieldOption } from '../../models/custom-field';
 import { CustomFieldType } from '../../models/enumerations';
 import { injectRecordReads } from '../../records/record-reads';
@@ -72,7 +73,7 @@ export class CustomfieldupdateComponent implements OnInit {
 
   async getCustomFieldGroups(): Promise<void> {
     try {
-      const settings = await this.reads.once<CompanySettings>('company_settings', this.authService.company_id_from_custom_token);
+      const settings = await this.reads.once<CompanySettings>(COMPANY_SETTINGS, this.authService.company_id_from_custom_token);
       if (settings?.custom_field_groups) this.custom_field_groups = [ALL_GROUPS, ...settings.custom_field_groups];
     } catch {
       // Logged by the read; the field can still be saved without a group.
@@ -176,7 +177,7 @@ export class CustomfieldupdateComponent implements OnInit {
   }
 
   private settingsPath(): string {
-    return `company_settings/${this.authService.company_id_from_custom_token}/custom_fields`;
+    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'custom_fields');
   }
 }
 

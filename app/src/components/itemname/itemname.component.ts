@@ -1,6 +1,7 @@
 import { Component, Input, inject, type OnChanges, type OnDestroy } from '@angular/core';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
+import { companySettingsCollectionPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
 import { injectEventSubscriber } from '../../records/event-subscriber';
@@ -85,7 +86,7 @@ export class ItemnameComponent implements OnChanges, OnDestroy {
     }
     const companyId = this.authService.company_id_from_custom_token;
     if (this.collectionType.endsWith('_pipelines')) {
-      this.follow(`company_settings/${companyId}/${this.collectionType}/${this.id}`, () => true);
+      this.follow(`${companySettingsCollectionPath(companyId, this.collectionType)}/${this.id}`, () => true);
     } else if (this.collectionType === 'companies') {
       // A company that stops being in use keeps the name last shown; one never seen in use shows none.
       this.follow(`companies/${this.id}`, (company) => company?.['status'] === 'active');

@@ -2,6 +2,7 @@ import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, updateDoc, where } from 'firebase/firestore/lite';
 
+import { companySettingsCollectionPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
 import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
@@ -226,7 +227,7 @@ export class PipelinelistComponent implements OnInit {
   }
 
   private collectionPath(): string {
-    return `company_settings/${this.authService.company_id_from_custom_token}/${this.pipeline_type}`;
+    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, this.pipeline_type);
   }
 }
 

@@ -3,6 +3,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { collection, deleteField, doc, getDocs, serverTimestamp, updateDoc, type FieldValue } from 'firebase/firestore/lite';
 
+import { companySettingsCollectionPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
 import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
@@ -303,6 +304,6 @@ export class PipelineViewComponent implements OnInit {
   }
 
   private pipelinesPath(): string {
-    return `company_settings/${this.authService.company_id_from_custom_token}/${this.pipeline_type}`;
+    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, this.pipeline_type);
   }
 }

@@ -1,5 +1,6 @@
 import { Component, Input, inject, type OnDestroy } from '@angular/core';
 
+import { companySettingsPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
@@ -79,7 +80,7 @@ export class TagsComponent extends ChipInput<string> implements OnDestroy {
 
   private followVocabulary(): void {
     this.stopVocabulary?.();
-    const path = `company_settings/${this.authService.company_id_from_custom_token}`;
+    const path = companySettingsPath(this.authService.company_id_from_custom_token);
     this.stopVocabulary = this.live.onDocument(path, {
       next: (snapshot) => {
         const tags: unknown = snapshot.exists() ? snapshot.data()?.['tags'] : undefined;

@@ -2,6 +2,7 @@ import { Component, EventEmitter, Input, Output, inject, type OnChanges, type On
 import { AlertController } from '@ionic/angular/standalone';
 import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 
+import { companySettingsCollectionPath } from '../../../data/company-settings-paths';
 import { AppConstants } from '../../../models/app-constants';
 import { MISSING_FIELDS } from '../../../models/company-functions';
 import type { CompanyRecord } from '../../../models/company-record';
@@ -172,7 +173,7 @@ export class BusinessComponent implements OnInit, OnChanges {
   }
 
   private countersPath(): string {
-    return `company_settings/${this.authService.company_id_from_custom_token}/sequence_numbers`;
+    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'sequence_numbers');
   }
 
   private async readCounters(): Promise<Record<string, number>> {
