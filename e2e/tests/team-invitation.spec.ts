@@ -80,7 +80,8 @@ test('an administrator invites a member into a group; he joins by the mailed cod
   const memberPage = await memberContext.newPage();
   await signUpWithFirstCompany(memberPage, member);
   const invitation = await mailTo(platform.dataDir, member.email, /invited you to join/);
-  const code = invitation.match(/invitation code\W+([A-Za-z0-9_-]{16,})/i)![1]!;
+  // A code may begin with a '-': only the label's colon and space stand before it.
+  const code = invitation.match(/invitation code: ([A-Za-z0-9_-]{16,})/i)![1]!;
   await openSettings(memberPage);
   await memberPage.getByRole('button', { name: 'Join an existing Business' }).click();
   const join = memberPage.locator('app-companyupdate');
