@@ -43,11 +43,6 @@ const nodeProcess = (globalThis as unknown as { process: { getBuiltinModule(name
 const nodeBuffer = nodeProcess.getBuiltinModule('node:buffer');
 Object.assign(globalThis, { Blob: nodeBuffer.Blob, File: nodeBuffer.File });
 
-// jsdom scrolls nothing; a scrollable segment bar scrolls its chosen button into view.
-if (!Element.prototype.scrollTo) {
-  Element.prototype.scrollTo = () => undefined;
-}
-
 // Tests wait for a real platform, which a busy machine answers in seconds, not within the one
 // second that vi.waitFor allows by default; a wait that names its own timeout keeps it.
 const PLATFORM_WAIT_MS = 10_000;
