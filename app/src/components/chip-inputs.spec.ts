@@ -7,6 +7,7 @@ import { parseRecipient, type EmailRecipient } from '../models/email-recipient';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { EventProcessorService } from '../services/event-processor.service';
 import { MountedWidget } from '../test/mounted-widget';
 import { platformProviders } from '../test/platform-providers';
@@ -61,7 +62,7 @@ describe('tag and recipient chips against the platform', () => {
   }, 20_000);
   beforeEach(() => {
     errors = [];
-    vi.spyOn(injector.get(CommonService), 'showError').mockImplementation((message) => void errors.push(message));
+    vi.spyOn(injector.get(NotifierService), 'showError').mockImplementation((message) => void errors.push(message));
   });
   // The test bed was set up once for the file: the next file starts from a fresh one.
   afterAll(() => TestBed.resetTestingModule());

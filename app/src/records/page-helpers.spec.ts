@@ -8,6 +8,7 @@ import { AppConstants } from '../models/app-constants';
 import type { TenantRecord } from '../models/tenant-record';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { EventsService } from '../services/events.service';
 import { AuthService } from '../services/auth.service';
 import { ionicReady } from '../test/ionic-ready';
@@ -38,6 +39,7 @@ interface Contact extends TenantRecord {
 describe('page helpers against the platform', () => {
   let firestore: Firestore;
   let common: CommonService;
+  let notifier: NotifierService;
   let companyId: string;
   let uid: string;
   let messages: string[];
@@ -52,6 +54,7 @@ describe('page helpers against the platform', () => {
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     common = TestBed.inject(CommonService);
+    notifier = TestBed.inject(NotifierService);
     injector = TestBed.inject(EnvironmentInjector);
   });
 
@@ -59,8 +62,8 @@ describe('page helpers against the platform', () => {
 
   beforeEach(() => {
     messages = [];
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
   });
 
   // Screens of the one signed-in injector: the test bed's own is set up anew for each test.
@@ -164,7 +167,7 @@ describe('page helpers', () => {
   });
 
   it('asks the user\'s group before a write, and a refusal says so and writes nothing', async () => {
-    const errors = vi.spyOn(TestBed.inject(CommonService), 'showError').mockImplementation(() => undefined);
+    const errors = vi.spyOn(TestBed.inject(NotifierService), 'showError').mockImplementation(() => undefined);
     TestBed.inject(AuthService).loadGroup('read-only', 'c1');
     const { allowed, writes } = TestBed.createComponent(HelpersPage).componentInstance;
     expect(allowed('contacts', 'read')).toBe(true);

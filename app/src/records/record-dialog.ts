@@ -113,7 +113,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
     const invalid = invalidFields(this.form, this.settings.labels);
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showError(invalidText(this.settings.invalidMessage, invalid));
+      this.notifier.showError(invalidText(this.settings.invalidMessage, invalid));
       return;
     }
     this.saving = true;
@@ -129,7 +129,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
       if (this.settings.resetAfterSave) this.start();
       this.dismiss();
       if (this.redirect) await this.router.navigateByUrl(`/${this.collectionType}/${record.id}`);
-      else this.commonService.showToast(ITEM_CREATED);
+      else this.notifier.showToast(ITEM_CREATED);
     } finally {
       this.saving = false;
     }

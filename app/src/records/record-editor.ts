@@ -4,6 +4,7 @@ import type { FormControl, FormGroup } from '@angular/forms';
 import type { TenantRecord } from '../models/tenant-record';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import type { EditorModules } from '../services/editor.service';
 import { cloneRecord, formValuesOver, sameValue, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
@@ -19,6 +20,7 @@ export abstract class RecordEditor<T extends TenantRecord = TenantRecord> {
 
   protected readonly authService = inject(AuthService);
   readonly commonService = inject(CommonService);
+  protected readonly notifier = inject(NotifierService);
   readonly pipelines = new RecordPipelines();
 
   item = {} as T;

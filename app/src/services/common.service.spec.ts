@@ -8,6 +8,7 @@ import type { Environment } from '../models/environment';
 import { ionicReady } from '../test/ionic-ready';
 import { platformProviders } from '../test/platform-providers';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 
 function commonService(edition: Environment = contracts): CommonService {
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(undefined, edition)] });
@@ -167,7 +168,7 @@ describe('CommonService: helpers', () => {
     (address) => {
       const open = vi.spyOn(window, 'open').mockImplementation(() => null);
       open.mockClear();
-      const showError = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+      const showError = vi.spyOn(TestBed.inject(NotifierService), 'showError').mockImplementation(() => undefined);
       expect(common.openExternalLink(address)).toBe(false);
       expect(open).not.toHaveBeenCalled();
       expect(showError).toHaveBeenCalledWith('This link cannot be opened: only web and mail addresses can.');
@@ -175,21 +176,12 @@ describe('CommonService: helpers', () => {
   );
 });
 
-describe('CommonService: messages and the loading overlay', () => {
+describe('CommonService: the loading overlay', () => {
   let common: CommonService;
   beforeEach(() => (common = commonService()));
   afterEach(async () => {
     await ionicReady(document.body);
-    document.querySelectorAll('ion-toast, ion-loading').forEach((element) => element.remove());
-  });
-
-  it.each([
-    ['showToast', 'Item has been saved.', 3000, 'dark'],
-    ['showError', 'Failed to delete', 5000, 'danger'],
-  ] as const)('%s shows a message bar with its default duration and colour', async (method, message, duration, color) => {
-    common[method](message);
-    const toast = await vi.waitFor(() => document.querySelector('ion-toast') ?? Promise.reject(new Error('no toast yet')));
-    expect(toast).toMatchObject({ message, duration, color });
+    document.querySelectorAll('ion-loading').forEach((element) => element.remove());
   });
 
   it('closes the previous overlay when a second one is shown', async () => {

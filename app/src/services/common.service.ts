@@ -22,6 +22,7 @@ import { EDITION } from '../platform/edition';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
+import { NotifierService } from './notifier.service';
 import { Overlays } from './overlays';
 
 dayjs.extend(advancedFormat);
@@ -39,6 +40,7 @@ function inModal(settings: PickerSettings): PickerSettings {
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly overlays = inject(Overlays);
+  private readonly notifier = inject(NotifierService);
   private readonly router = inject(Router);
   private readonly firestore = inject(FIRESTORE);
   private readonly injector = inject(Injector);
@@ -78,14 +80,6 @@ export class CommonService {
       },
       (error: unknown) => console.error('[CommonService] platform did not become ready', error),
     );
-  }
-
-  showToast(message: string, duration = 3000, color = 'dark'): void {
-    this.present(message, duration, color);
-  }
-
-  showError(message: string, duration = 5000, color = 'danger'): void {
-    this.present(message, duration, color);
   }
 
   /** Shows a new overlay, closing the previous one; it closes by itself after `limit` ms. */
@@ -190,7 +184,7 @@ export class CommonService {
     }
     if (!OPENABLE_SCHEMES.includes(url.protocol)) {
       console.error('[CommonService] openExternalLink refused', address);
-      this.showError('This link cannot be opened: only web and mail addresses can.');
+      this.notifier.showError('This link cannot be opened: only web and mail addresses can.');
       return false;
     }
     window.open(url.href, '_system', 'noopener');
@@ -265,13 +259,5 @@ export class CommonService {
       console.error('[CommonService] createContact: failed to save the contact', error);
       return undefined;
     }
-  }
-
-  private present(message: string, duration: number, color: string): void {
-    this.overlays
-      .toasts()
-      .then((toasts) => toasts.create({ message, duration, color }))
-      .then((toast) => toast.present())
-      .catch((error: unknown) => console.error('[CommonService] failed to show a message', message, error));
   }
 }

@@ -7,6 +7,7 @@ import { EDITOR_TOOLBAR, EDITOR_TOOLBAR_CONTRACTS, EDITOR_TOOLBAR_MINI } from '.
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import type { ImageUploadOptions } from './editor/image-upload';
 import type { PlaceholderOptions } from './editor/placeholder-module';
 import { FileService } from './file.service';
@@ -36,6 +37,7 @@ export class EditorService {
     authService: inject(AuthService),
     storage: inject(FIREBASE_STORAGE),
     commonService: inject(CommonService),
+    notifier: inject(NotifierService),
   };
 
   readonly placeholder = 'Insert text here...';

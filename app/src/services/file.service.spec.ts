@@ -14,6 +14,7 @@ import { servedLiveDocuments } from '../test/served-live-documents';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EditorService } from './editor.service';
 import type { ImageUpload } from './editor/image-upload';
 import { registerEditorModules } from './editor/register-editor-modules';
@@ -51,7 +52,8 @@ describe('FileService: stored-file paths', () => {
   it('refuses a delete without the right before asking, and asks before deleting with it', async () => {
     const auth = TestBed.inject(AuthService);
     const common = TestBed.inject(CommonService);
-    const error = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    const notifier = TestBed.inject(NotifierService);
+    const error = vi.spyOn(notifier, 'showError').mockImplementation(() => undefined);
     const ask = vi.spyOn(TestBed.inject(AlertController), 'create');
     const deleteFile = vi.spyOn(files, 'deleteFile').mockImplementation(() => undefined);
     auth.loadGroup('no-deleting', 'C');
@@ -78,6 +80,7 @@ describe('FileService: stored-file paths', () => {
 describe('FileService against the platform', () => {
   let files: FileService;
   let common: CommonService;
+  let notifier: NotifierService;
   let firestore: Firestore;
   let storage: FirebaseStorage;
   let editorService: EditorService;
@@ -96,6 +99,7 @@ describe('FileService against the platform', () => {
     signedInUid = await signInAsOwner(owner);
     files = TestBed.inject(FileService);
     common = TestBed.inject(CommonService);
+    notifier = TestBed.inject(NotifierService);
     firestore = TestBed.inject(FIRESTORE);
     storage = TestBed.inject(FIREBASE_STORAGE);
     editorService = TestBed.inject(EditorService);
@@ -104,8 +108,8 @@ describe('FileService against the platform', () => {
 
   beforeEach(() => {
     messages = [];
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
   });
 
   const stored = (path: string) => getDoc(doc(firestore, path));

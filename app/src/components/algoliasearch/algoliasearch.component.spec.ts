@@ -8,6 +8,7 @@ import { idFilter } from '../../models/record-id';
 import type { SearchSelection } from '../../models/search-hit';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
@@ -148,7 +149,7 @@ describe('the search list widget against the platform', () => {
 
   it('opens a pressed hit\'s record once it is read, and tells of one that is gone', async () => {
     const navigate = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-    const toast = vi.spyOn(injector.get(CommonService), 'showToast').mockImplementation(() => undefined);
+    const toast = vi.spyOn(injector.get(NotifierService), 'showToast').mockImplementation(() => undefined);
     const widget = mounted();
     await widget.until(() => expect(names(widget)).toHaveLength(3));
     const globex = Array.from(widget.element.querySelectorAll<HTMLElement>('app-searchhitcard .hit')).find((card) => card.textContent!.includes('Globex'))!;

@@ -15,6 +15,7 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { CustomfieldupdateComponent } from '../customfieldupdate/customfieldupdate.component';
 
@@ -53,7 +54,7 @@ export class CustomfieldsComponent implements OnInit {
   readonly typeIcons = TYPE_ICONS;
 
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
   private readonly searchService = inject(SearchService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
@@ -126,7 +127,7 @@ export class CustomfieldsComponent implements OnInit {
       if (!members.empty) await batch.commit();
     } catch (error) {
       console.error('[CustomfieldsComponent] failed to take the fields out of group', value, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 
@@ -136,11 +137,11 @@ export class CustomfieldsComponent implements OnInit {
     const groups = (this.groups ?? []).filter((group) => group.value !== '');
     try {
       await setDoc(doc(this.firestore, companySettingsPath(this.authService.company_id_from_custom_token)), { custom_field_groups: groups }, { merge: true });
-      this.commonService.showToast('Item saved.');
+      this.notifier.showToast('Item saved.');
       return true;
     } catch (error) {
       console.error('[CustomfieldsComponent] failed to save the field groups', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       await this.getCustomFieldGroups();
       return false;
     }
@@ -176,7 +177,7 @@ export class CustomfieldsComponent implements OnInit {
       this.filterByCollectionType();
     } catch (error) {
       console.error('[CustomfieldsComponent] Failed to delete: ', id, error);
-      this.commonService.showError('Failed to delete');
+      this.notifier.showError('Failed to delete');
     }
   }
 
@@ -223,7 +224,7 @@ export class CustomfieldsComponent implements OnInit {
   /** Field groups hold fields of every kind: they are kept by an administrator or the default group's members. */
   private mayManageGroups(): boolean {
     const allowed = this.authService.company?.members?.[this.authService.uid] === 'admin' || this.authService.group?.default === true;
-    if (!allowed) this.commonService.showError(NOT_ALLOWED, 5000);
+    if (!allowed) this.notifier.showError(NOT_ALLOWED, 5000);
     return allowed;
   }
 

@@ -13,6 +13,7 @@ import { EDITION } from '../../platform/edition';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 
 export const REQUIRED_FIELDS = 'Please provide all required fields.';
 export const DROPDOWN_VALUES = 'Please provide values for the Dropdown field.';
@@ -48,7 +49,7 @@ export class CustomfieldupdateComponent implements OnInit {
   });
 
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
   private readonly reads = injectRecordReads();
@@ -130,7 +131,7 @@ export class CustomfieldupdateComponent implements OnInit {
       await this.dismissAfterSave({ id: item.id });
     } catch (error) {
       console.error('[CustomfieldupdateComponent] failed to save', item.id, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 
@@ -173,7 +174,7 @@ export class CustomfieldupdateComponent implements OnInit {
   }
 
   private refuse(message: string): void {
-    this.commonService.showError(message);
+    this.notifier.showError(message);
   }
 
   private settingsPath(): string {

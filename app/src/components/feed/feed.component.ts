@@ -15,6 +15,7 @@ import { BackendFunctions } from '../../platform/backend-functions';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { EditorService } from '../../services/editor.service';
 import { RecordDialogs } from '../record-dialogs';
 import { SearchselectComponent } from '../searchselect/searchselect.component';
@@ -60,7 +61,7 @@ export class FeedComponent implements OnInit, OnChanges {
   @Input() filter_parameter = '';
 
   private readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
   private readonly backend = inject(BackendFunctions);
   private readonly firestore = inject(FIRESTORE);
@@ -214,16 +215,16 @@ export class FeedComponent implements OnInit, OnChanges {
     try {
       const answer = await this.backend.call('sendEmail', this.request(emailType));
       if (answer?.status === true) {
-        this.commonService.showToast('Item has been saved.');
+        this.notifier.showToast('Item has been saved.');
         this.recipientsAsContacts(recipients);
         this.setup();
         this.feedType = undefined;
       } else {
-        this.commonService.showToast('Failed to send email. Please try again a bit later');
+        this.notifier.showToast('Failed to send email. Please try again a bit later');
       }
     } catch (error) {
       console.error('[FeedComponent] sendEmail failed', error);
-      this.commonService.showToast('Failed to  send email. ' + (error instanceof Error ? error.message : ''));
+      this.notifier.showToast('Failed to  send email. ' + (error instanceof Error ? error.message : ''));
     } finally {
       this.commonService.hideLoading();
       this.sending = false;
@@ -298,7 +299,7 @@ export class FeedComponent implements OnInit, OnChanges {
       await setDoc(doc(this.firestore, 'feed', id), entry);
     } catch (error) {
       console.error('[FeedComponent] attaching failed', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 

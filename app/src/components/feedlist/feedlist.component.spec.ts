@@ -7,6 +7,7 @@ import type { FeedItem } from '../../models/feed-item';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
@@ -17,6 +18,7 @@ describe('the feed of a record, against the platform', () => {
   let firestore: Firestore;
   let injector: EnvironmentInjector;
   let common: CommonService;
+  let notifier: NotifierService;
   let auth: AuthService;
   let companyId: string;
   let uid: string;
@@ -34,12 +36,13 @@ describe('the feed of a record, against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);
+    notifier = TestBed.inject(NotifierService);
     auth = TestBed.inject(AuthService);
     await vi.waitFor(() => expect(auth.inbound_email_settings?.id).toBeTruthy(), { timeout: 10_000 });
   });
   beforeEach(() => {
-    vi.spyOn(common, 'showToast').mockImplementation(() => undefined);
-    vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    vi.spyOn(notifier, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(notifier, 'showError').mockImplementation(() => undefined);
     vi.spyOn(common, 'showLoading').mockResolvedValue(true);
     vi.spyOn(common, 'hideLoading').mockImplementation(() => undefined);
   });
@@ -149,7 +152,7 @@ describe('the feed of a record, against the platform', () => {
       await box.until(() => expect(box.instance.mailReady).toBe(true));
       box.instance.segmentChanged('REPLY');
       await Promise.all([box.instance.sendEmail(), box.instance.sendEmail()]);
-      expect(common.showToast).toHaveBeenCalledWith('Item has been saved.');
+      expect(notifier.showToast).toHaveBeenCalledWith('Item has been saved.');
       expect(box.instance.feedType).toBeUndefined();
       expect(box.instance.item.body).toBe('');
       const entries = await getDocs(query(collection(firestore, 'feed'), where('company_id', '==', companyId), where('ticket_id', '==', ticket.id)));
@@ -174,7 +177,7 @@ describe('the feed of a record, against the platform', () => {
       box.instance.email_to = [{ Name: '', Email: address }];
       box.instance.email_cc = [{ Name: 'Bob Stone', Email: 'bob.stone@example.test' }, { Name: '', Email: address.toUpperCase() }];
       await box.instance.sendEmail();
-      expect(common.showToast).toHaveBeenCalledWith('Item has been saved.');
+      expect(notifier.showToast).toHaveBeenCalledWith('Item has been saved.');
       // Kept in lower case, named by the part before the "@" unless the recipient had a name.
       await vi.waitFor(async () => expect(await contactsWith(address.toLowerCase())).toEqual([expect.objectContaining({ name: address.split('@')[0]!.toLowerCase() })]));
       await vi.waitFor(async () => expect(await contactsWith('bob.stone@example.test')).toEqual([expect.objectContaining({ name: 'Bob Stone' })]));
@@ -188,7 +191,7 @@ describe('the feed of a record, against the platform', () => {
       box.instance.segmentChanged('REPLY');
       box.instance.email_to = [{ Name: 'Nobody', Email: 'not an address' }];
       await box.instance.sendEmail();
-      expect(common.showToast).toHaveBeenCalledWith(expect.stringMatching(/^Failed to {2}send email\. .*invalid e-mail address/));
+      expect(notifier.showToast).toHaveBeenCalledWith(expect.stringMatching(/^Failed to {2}send email\. .*invalid e-mail address/));
       expect(box.instance.feedType).toBe('REPLY');
       expect(box.instance.sending).toBe(false);
     });

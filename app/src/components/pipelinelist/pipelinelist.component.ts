@@ -14,6 +14,7 @@ import { injectRightCheck } from '../../records/right-check';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 
 const TWO_STAGES_LEFT = 'Cannot delete this stage. Pipelines needs at least two stages';
 const NO_STATUS = 'No status';
@@ -33,7 +34,7 @@ export class PipelinelistComponent implements OnInit {
   availableStatuses: readonly string[] = [];
 
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
   private readonly menu = injectActionMenu();
   private readonly pipelines = injectLiveQuery();
@@ -124,7 +125,7 @@ export class PipelinelistComponent implements OnInit {
         stages: pipeline.stages.map((stage) => ({ ...stage, name: stage.name ?? '' })),
         updated_timestamp: serverTimestamp(),
       });
-      this.commonService.showToast('Pipeline updated');
+      this.notifier.showToast('Pipeline updated');
     } catch (error) {
       this.failed('update', error);
       this.restore(pipeline);
@@ -145,7 +146,7 @@ export class PipelinelistComponent implements OnInit {
 
   deleteStage(pipeline: Pipeline, stage: PipelineStage): Promise<void> {
     if (pipeline.stages.length === 2) {
-      this.commonService.showError(TWO_STAGES_LEFT, 5000);
+      this.notifier.showError(TWO_STAGES_LEFT, 5000);
       return Promise.resolve();
     }
     pipeline.stages = pipeline.stages.filter((held) => held.id !== stage.id);
@@ -172,7 +173,7 @@ export class PipelinelistComponent implements OnInit {
     if (!this.allowed(this.kind, 'update')) return;
     try {
       await deleteDoc(doc(this.firestore, this.collectionPath(), pipeline.id));
-      this.commonService.showToast('Pipeline deleted');
+      this.notifier.showToast('Pipeline deleted');
       this.commonService.analyticsService.logEvent('pipeline_deleted');
     } catch (error) {
       this.failed('delete', error);
@@ -193,7 +194,7 @@ export class PipelinelistComponent implements OnInit {
     };
     try {
       await setDoc(doc(this.firestore, this.collectionPath(), id), pipeline);
-      this.commonService.showToast('Pipeline created');
+      this.notifier.showToast('Pipeline created');
       this.commonService.analyticsService.logEvent('pipeline_created');
     } catch (error) {
       this.failed('create', error);
@@ -223,7 +224,7 @@ export class PipelinelistComponent implements OnInit {
   private failed(action: string, error: unknown): void {
     console.error(`[PipelinelistComponent] failed to ${action} a pipeline of ${this.pipeline_type}`, error);
     const reason = error instanceof Error ? error.message : String(error);
-    this.commonService.showError(action === 'delete' ? 'Failed to delete' : 'Failed to save: ' + reason);
+    this.notifier.showError(action === 'delete' ? 'Failed to delete' : 'Failed to save: ' + reason);
   }
 
   private collectionPath(): string {

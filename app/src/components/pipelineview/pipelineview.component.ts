@@ -17,6 +17,7 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchselectComponent } from '../searchselect/searchselect.component';
 
 /** The most records a board shows: the most recently updated ones. */
@@ -68,7 +69,7 @@ export class PipelineViewComponent implements OnInit {
   facts: PipelineFacts['board'] | undefined;
 
   readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
   private readonly pipelines = injectLiveQuery();
@@ -296,10 +297,10 @@ export class PipelineViewComponent implements OnInit {
         updated_by_uid: this.authService.uid,
         updated_timestamp: serverTimestamp(),
       });
-      if (success) this.commonService.showToast(success);
+      if (success) this.notifier.showToast(success);
     } catch (error) {
       console.error(`[PipelineViewComponent] ${failure} of ${this.collection_type}/${record.id}`, error);
-      this.commonService.showError(failure);
+      this.notifier.showError(failure);
     }
   }
 

@@ -5,6 +5,7 @@ import type Toolbar from 'quill/modules/toolbar';
 
 import type { AuthService } from '../auth.service';
 import type { CommonService } from '../common.service';
+import type { NotifierService } from '../notifier.service';
 import { storedFileName } from '../../models/stored-file-name';
 import type { Attachment, FileService } from '../file.service';
 
@@ -13,6 +14,7 @@ export interface ImageUploadOptions {
   authService: AuthService;
   storage: FirebaseStorage;
   commonService: CommonService;
+  notifier: NotifierService;
   /** Collection of the record the editor belongs to. */
   type?: string;
   /** Id of that record. */
@@ -32,6 +34,7 @@ export class ImageUpload {
   private readonly authService: AuthService;
   private readonly storage: FirebaseStorage;
   private readonly commonService: CommonService;
+  private readonly notifier: NotifierService;
   private readonly type: string | undefined;
   private readonly id: string | undefined;
 
@@ -43,6 +46,7 @@ export class ImageUpload {
     this.authService = options.authService;
     this.storage = options.storage;
     this.commonService = options.commonService;
+    this.notifier = options.notifier;
     this.type = options.type;
     this.id = options.id;
     this.maxFileUploadSize = this.commonService.environment.maxAllowedFileSize;
@@ -65,7 +69,7 @@ export class ImageUpload {
     if (file.size > this.maxFileUploadSize) {
       const size = this.commonService.transformFileSize(file.size);
       const limit = this.commonService.transformFileSize(this.maxFileUploadSize);
-      this.commonService.showError(`Max upload size exceeded. File size: ${size}, Max allowed: ${limit}`, 8000);
+      this.notifier.showError(`Max upload size exceeded. File size: ${size}, Max allowed: ${limit}`, 8000);
       return;
     }
     void this.uploadFile(file, file.type.startsWith('image/') ? 'image' : 'link');
@@ -82,7 +86,7 @@ export class ImageUpload {
         customMetadata: { owner: companyId, type: file.type, attachment: 'true', visibility: 'public', uid: this.authService.uid },
       });
     } catch (error) {
-      this.commonService.showError(`Failed to upload file ${file.name}, ${(error as { code?: string }).code ?? error}`, 3000);
+      this.notifier.showError(`Failed to upload file ${file.name}, ${(error as { code?: string }).code ?? error}`, 3000);
       this.commonService.hideLoading();
       return;
     }

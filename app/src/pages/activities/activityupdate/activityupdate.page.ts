@@ -10,6 +10,7 @@ import { ActivityType } from '../../../models/enumerations';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
@@ -47,7 +48,7 @@ export class ActivityupdatePage implements OnInit {
   @Input() item: Partial<ActivityRecord> | undefined;
 
   readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
   private readonly events = inject(EventsService);
   private readonly firestore = inject(FIRESTORE);
@@ -120,7 +121,7 @@ export class ActivityupdatePage implements OnInit {
     const end = pickedDate(this.form.controls.end.value);
     if (this.form.invalid || !start || !end) {
       this.form.markAllAsTouched();
-      this.commonService.showToast('Please provide all required parameters', 3000);
+      this.notifier.showToast('Please provide all required parameters', 3000);
       return;
     }
     // A new activity stays new until a write has succeeded: a retry after a failure asks the create right again.
@@ -128,7 +129,7 @@ export class ActivityupdatePage implements OnInit {
     const allDay = this.form.controls.all_day.value;
     const [startTime, endTime] = storedRange(start, end, allDay);
     if (endTime < startTime) {
-      this.commonService.showToast(END_BEFORE_START, 3000);
+      this.notifier.showToast(END_BEFORE_START, 3000);
       return;
     }
     const activity: ActivityRecord = {
@@ -164,7 +165,7 @@ export class ActivityupdatePage implements OnInit {
       await batch.commit();
     } catch (error) {
       console.error('[ActivityupdatePage] failed to save', activity.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;
@@ -173,7 +174,7 @@ export class ActivityupdatePage implements OnInit {
     this.activity = activity;
     this.stored = true;
     this.dismiss();
-    this.commonService.showToast('Item has been saved', 3000);
+    this.notifier.showToast('Item has been saved', 3000);
     if (!created) this.events.publish(AppConstants.EVENT_DATA_UPDATED);
     else this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: 'activities' });
     this.events.publish(AppConstants.EVENT_ACTIVITY_DATA_CHANGED);
@@ -190,10 +191,10 @@ export class ActivityupdatePage implements OnInit {
       await batch.commit();
     } catch (error) {
       console.error('[ActivityupdatePage] failed to delete', id, error);
-      this.commonService.showError('Failed to delete item', 5000);
+      this.notifier.showError('Failed to delete item', 5000);
       return;
     }
-    this.commonService.showToast('Item deleted', 3000);
+    this.notifier.showToast('Item deleted', 3000);
     this.events.publish(AppConstants.EVENT_DATA_DELETED, { collectionType: 'activities' });
     this.events.publish(AppConstants.EVENT_ACTIVITY_DATA_CHANGED);
     this.dismiss();
@@ -210,10 +211,10 @@ export class ActivityupdatePage implements OnInit {
     try {
       const stored = await this.reads.once<ActivityRecord>('activities', id);
       if (stored) this.show(stored);
-      else this.commonService.showToast('This activity no longer exists', 3000);
+      else this.notifier.showToast('This activity no longer exists', 3000);
     } catch (error) {
       console.error('[ActivityupdatePage] failed to read', id, error);
-      this.commonService.showError('Failed to load item');
+      this.notifier.showError('Failed to load item');
     } finally {
       this.loading = false;
     }

@@ -9,6 +9,7 @@ import { isRecordId } from '../../../models/record-id';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { injectRightCheck } from '../../../records/right-check';
 import type { AssetTransaction } from './asset-transaction';
 
@@ -44,7 +45,7 @@ type Read = (path: string) => Promise<DocumentData | undefined>;
 export class CheckoutQueue {
   private readonly firestore = inject(FIRESTORE);
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
   private readonly allowed = injectRightCheck();
 
   rows: AssetTransaction[] = [];
@@ -54,7 +55,7 @@ export class CheckoutQueue {
   async add(candidate: AssetTransaction): Promise<string | null> {
     const refusal = this.formRefusal(candidate) ?? (await this.storedRefusal(candidate));
     if (refusal) {
-      this.commonService.showError(refusal);
+      this.notifier.showError(refusal);
       return refusal;
     }
     this.rows = [...this.rows, candidate];
@@ -86,13 +87,13 @@ export class CheckoutQueue {
       });
     } catch (error) {
       console.error('[CheckoutQueue] failed to save the queue', error);
-      this.commonService.showError(error instanceof Refusal ? `${QUEUE_TEXTS.failed} ${error.message}` : QUEUE_TEXTS.failed);
+      this.notifier.showError(error instanceof Refusal ? `${QUEUE_TEXTS.failed} ${error.message}` : QUEUE_TEXTS.failed);
       return false;
     } finally {
       this.saving = false;
     }
     this.rows = [];
-    this.commonService.showToast(QUEUE_TEXTS.saved);
+    this.notifier.showToast(QUEUE_TEXTS.saved);
     return true;
   }
 

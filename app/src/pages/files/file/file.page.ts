@@ -87,7 +87,7 @@ export class FilePage extends RecordPage<FileRecord> {
       if (id === this.id) this.fileDownloadLink = link;
     } catch (error) {
       console.error('[FilePage] no download link for ' + path, error);
-      this.commonService.showToast('Failed to load. Error: ' + String((error as { code?: string }).code ?? error), 5000);
+      this.notifier.showToast('Failed to load. Error: ' + String((error as { code?: string }).code ?? error), 5000);
     }
   }
 
@@ -130,7 +130,7 @@ export class FilePage extends RecordPage<FileRecord> {
       await modal.present();
     } catch (error) {
       console.error('[FilePage] could not open the share dialog', error);
-      this.commonService.showError('Failed to open the dialog');
+      this.notifier.showError('Failed to open the dialog');
     }
   }
 
@@ -138,10 +138,10 @@ export class FilePage extends RecordPage<FileRecord> {
     if (!this.fileDownloadLink) return;
     try {
       await navigator.clipboard.writeText(this.fileDownloadLink);
-      this.commonService.showToast('Link copied to clipboard');
+      this.notifier.showToast('Link copied to clipboard');
     } catch (error) {
       console.error('[FilePage] could not copy the link', error);
-      this.commonService.showError('Failed to copy the link');
+      this.notifier.showError('Failed to copy the link');
     }
   }
 
@@ -157,11 +157,11 @@ export class FilePage extends RecordPage<FileRecord> {
     if (!file || this.state !== 'ready' || this.replacing || !this.rightTo(this.collectionType, 'update')) return;
     const problem = chosenFileProblem(file, this.commonService);
     if (problem) {
-      this.commonService.showError(problem, 8000);
+      this.notifier.showError(problem, 8000);
       return;
     }
     if (file.name !== this.item.name) {
-      this.commonService.showError('New file name does not match the existing file name', 8000);
+      this.notifier.showError('New file name does not match the existing file name', 8000);
       return;
     }
     void this.saveFile(file);
@@ -198,12 +198,12 @@ export class FilePage extends RecordPage<FileRecord> {
       if (record.id === this.id) {
         Object.assign(this.item, { type: replaced.type, size: replaced.size, path, downloadURL });
         this.fileDownloadLink = downloadURL;
-        this.commonService.showToast('Item has been saved.');
+        this.notifier.showToast('Item has been saved.');
       }
       await deleteObject(ref(this.storage, previous)).catch((error: unknown) => console.error('[FilePage] the replaced bytes stay at ' + previous, error));
     } catch (error) {
       console.error('[FilePage] the replacement failed', record.id, error);
-      this.commonService.showToast('Failed to save: ' + storageMessage(error));
+      this.notifier.showToast('Failed to save: ' + storageMessage(error));
     } finally {
       this.replacing = false;
     }

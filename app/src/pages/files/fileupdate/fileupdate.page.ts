@@ -95,7 +95,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     Object.assign(this.item, { name: file.name, type: file.type, size: file.size });
     this.sizeText = this.commonService.transformFileSize(file.size);
     this.problem = chosenFileProblem(file, this.commonService);
-    if (this.problem) this.commonService.showError(this.problem, 8000);
+    if (this.problem) this.notifier.showError(this.problem, 8000);
   }
 
   /** "Save": stores the bytes under a new id, then writes the record and its feed entry. */
@@ -144,7 +144,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     } catch (error) {
       if ((error as { code?: string }).code === 'storage/canceled') return undefined;
       console.error('[FileupdatePage] upload failed', record.path, error);
-      this.commonService.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
       return undefined;
     } finally {
       this.task = undefined;
@@ -153,7 +153,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       return await getDownloadURL(stored);
     } catch (error) {
       console.error('[FileupdatePage] no download link', record.path, error);
-      this.commonService.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
       await this.removeObject(stored);
       return undefined;
     }
@@ -169,7 +169,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       return true;
     } catch (error) {
       console.error('[FileupdatePage] failed to write the file record', record.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       await this.removeObject(stored);
       return false;
     }

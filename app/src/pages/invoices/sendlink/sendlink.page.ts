@@ -8,6 +8,7 @@ import { BackendFunctions } from '../../../platform/backend-functions';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 
 function addressList(text: string): string[] {
   return text.split(',').map((address) => address.trim()).filter(Boolean);
@@ -43,7 +44,7 @@ export class SendlinkPage implements OnInit {
   private readonly backend = inject(BackendFunctions);
   private readonly authService = inject(AuthService);
   private readonly analyticsService = inject(AnalyticsService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
 
   sending = false;
   readonly form = new FormGroup({
@@ -81,11 +82,11 @@ export class SendlinkPage implements OnInit {
       answer = await this.backend.call('firebaseSendDocumentEmail', this.request());
     } catch (error) {
       console.error('[SendlinkPage] sending the link failed', error);
-      this.commonService.showError('Failed to send email: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to send email: ' + (error instanceof Error ? error.message : String(error)));
       this.sending = false;
       return;
     }
-    this.commonService.showToast('Email sent');
+    this.notifier.showToast('Email sent');
     this.analyticsService.logEvent('share_item_email_sent', { link_type: this.link_type });
     this.sending = false;
     await this.dismiss(answer);

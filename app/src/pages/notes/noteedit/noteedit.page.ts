@@ -8,6 +8,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 
 /** The records a comment can be linked to, in the order the dialog offers them. */
@@ -40,7 +41,7 @@ export class NoteeditPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly firestore = inject(FIRESTORE);
   private readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
 
   /** Only the kinds of this edition: a selector of another shows nothing. */
@@ -83,12 +84,12 @@ export class NoteeditPage implements OnInit {
       await setDoc(doc(this.firestore, 'feed', this.item.id), stored);
     } catch (error) {
       console.error('[NoteeditPage] failed to save the comment', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return;
     } finally {
       this.saving = false;
     }
-    this.commonService.showToast('Item has been saved.');
+    this.notifier.showToast('Item has been saved.');
     await this.dismiss();
   }
 

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService } from '../../../services/editor.service';
 import { cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from '../../../records/record-form';
 import { injectRecordReads } from '../../../records/record-reads';
@@ -28,7 +29,7 @@ export class TimesheetupdatePage implements OnInit {
   @Input() user: UserRecord | null = null;
 
   private readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
   private readonly modalController = inject(ModalController);
   private readonly writes = injectRecordWrites();
@@ -77,7 +78,7 @@ export class TimesheetupdatePage implements OnInit {
     if (this.saving) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showToast(invalidText('Please provide all required parameters', invalidFields(this.form, TIMESHEET_LABELS)));
+      this.notifier.showToast(invalidText('Please provide all required parameters', invalidFields(this.form, TIMESHEET_LABELS)));
       return;
     }
     if (!this.allowed('timesheets', 'update')) return;
@@ -88,7 +89,7 @@ export class TimesheetupdatePage implements OnInit {
         ? await this.writes.saveChanges('timesheets', this.given, edited, undefined, undefined, 'Item has been saved')
         : await this.writes.create('timesheets', edited);
       if (!saved) return;
-      if (!this.given) this.commonService.showToast('Item has been saved');
+      if (!this.given) this.notifier.showToast('Item has been saved');
       this.dismiss();
     } finally {
       this.saving = false;

@@ -7,6 +7,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 
 /** `todos/{uid}/todos/{id}`: a personal to-do of the user whose list holds it. */
 export interface TodoRecord {
@@ -37,7 +38,7 @@ export class TodoupdatePage implements OnInit {
 
   readonly collectionType = 'todos';
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
 
@@ -69,7 +70,7 @@ export class TodoupdatePage implements OnInit {
     const uid = this.authService.uid;
     // To-dos live under their owner's list: only the signed-in user's own are written, and always under his id.
     if (!uid || (this.todo.uid && this.todo.uid !== uid)) {
-      this.commonService.showToast(NOT_YOUR_TODO, 3000);
+      this.notifier.showToast(NOT_YOUR_TODO, 3000);
       return;
     }
     const todo: TodoRecord = { ...this.todo, done: this.form.controls.done.value };
@@ -89,7 +90,7 @@ export class TodoupdatePage implements OnInit {
       await batch.commit();
     } catch (error) {
       console.error('[TodoupdatePage] failed to save', todo.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;
