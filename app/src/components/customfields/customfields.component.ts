@@ -14,10 +14,10 @@ import { EDITION } from '../../platform/edition';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { CustomfieldupdateComponent } from '../customfieldupdate/customfieldupdate.component';
+import { LinkedRecords } from '../../data/linked-records';
 
 /** The icon of each type on a definition's card; FILE shows its name alone. */
 const TYPE_ICONS: Readonly<Record<string, string>> = {
@@ -54,7 +54,8 @@ export class CustomfieldsComponent implements OnInit {
   readonly typeIcons = TYPE_ICONS;
 
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly searchService = inject(SearchService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
@@ -110,7 +111,7 @@ export class CustomfieldsComponent implements OnInit {
   async addCustomFieldGroup(text: string): Promise<boolean> {
     if (!this.mayManageGroups()) return false;
     await this.groupsRead;
-    this.groups = [...(this.groups ?? []), { value: this.commonService.getNewID(), text }];
+    this.groups = [...(this.groups ?? []), { value: this.linkedRecords.getNewID(), text }];
     return this.saveFieldGroups();
   }
 

@@ -12,8 +12,8 @@ import { injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
+import { LinkedRecords } from '../../data/linked-records';
 
 export const REQUIRED_FIELDS = 'Please provide all required fields.';
 export const DROPDOWN_VALUES = 'Please provide values for the Dropdown field.';
@@ -49,7 +49,8 @@ export class CustomfieldupdateComponent implements OnInit {
   });
 
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
   private readonly reads = injectRecordReads();
@@ -145,7 +146,7 @@ export class CustomfieldupdateComponent implements OnInit {
 
   private newDefinition(): CustomField {
     return {
-      id: this.commonService.getNewID(),
+      id: this.linkedRecords.getNewID(),
       company_id: this.authService.company_id_from_custom_token,
       uid: this.authService.uid,
       updated_by_uid: this.authService.uid,

@@ -15,6 +15,7 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
+import { LinkedRecords } from '../../data/linked-records';
 
 const TWO_STAGES_LEFT = 'Cannot delete this stage. Pipelines needs at least two stages';
 const NO_STATUS = 'No status';
@@ -34,7 +35,9 @@ export class PipelinelistComponent implements OnInit {
   availableStatuses: readonly string[] = [];
 
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly firestore = inject(FIRESTORE);
   private readonly menu = injectActionMenu();
   private readonly pipelines = injectLiveQuery();
@@ -140,7 +143,7 @@ export class PipelinelistComponent implements OnInit {
   }
 
   addNewStage(pipeline: Pipeline): Promise<void> {
-    pipeline.stages.push({ id: this.commonService.getNewID(), name: 'New Stage' });
+    pipeline.stages.push({ id: this.linkedRecords.getNewID(), name: 'New Stage' });
     return this.updatePipeline(pipeline);
   }
 
@@ -182,13 +185,13 @@ export class PipelinelistComponent implements OnInit {
 
   private async create(name: string, statusBased: boolean, stages: readonly { name: string; status?: string }[]): Promise<void> {
     if (!this.allowed(this.kind, 'update')) return;
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const pipeline = {
       id,
       status_based: statusBased,
       name,
       company_id: this.authService.company_id_from_custom_token,
-      stages: stages.map((stage) => ({ id: this.commonService.getNewID(), ...stage })),
+      stages: stages.map((stage) => ({ id: this.linkedRecords.getNewID(), ...stage })),
       created_timestamp: serverTimestamp(),
       updated_timestamp: serverTimestamp(),
     };

@@ -69,7 +69,8 @@ export class PipelineViewComponent implements OnInit {
   facts: PipelineFacts['board'] | undefined;
 
   readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
   private readonly pipelines = injectLiveQuery();
