@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 
 import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
 import { NotifierService } from '../services/notifier.service';
 import type { RouteGuard } from './guards-in-order';
 
@@ -10,7 +9,7 @@ import type { RouteGuard } from './guards-in-order';
 @Injectable({ providedIn: 'root' })
 export class PermissionGuard implements RouteGuard {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
 
   async canActivate(route: ActivatedRouteSnapshot): Promise<boolean> {
     await this.authService.rightsKnown();

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject, type Provider, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { CommonService } from '../services/common.service';
 import { NotifierService } from '../services/notifier.service';
 
 /** The dialogs of other record kinds that the feed and tables open: the activity, file upload, timesheet and comment dialogs. */
@@ -32,7 +31,7 @@ export function provideLazyRecordDialog(name: RecordDialogName, load: () => Prom
 export class RecordDialogs {
   private readonly registrations = inject(RECORD_DIALOGS);
   private readonly modalController = inject(ModalController);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
 
   isRegistered(name: RecordDialogName): boolean {
     return this.registrations.some((registration) => registration.name === name);

@@ -147,7 +147,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
 
   /** The defaults, a new id, and the editor's uploads tied to that id. */
   private start(): void {
-    this.item = { ...this.settings.defaults(), id: this.commonService.getNewID() } as T;
+    this.item = { ...this.settings.defaults(), id: this.linkedRecords.getNewID() } as T;
     this.form.reset(recordValuesFor(this.form, this.item));
     if (this.settings.editor) this.editorModules = this.editorService.getEditorModulesMini(this.collectionType, this.item.id);
     this.markSaved();

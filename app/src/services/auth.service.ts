@@ -123,7 +123,8 @@ export class AuthService {
   // The search key opens the company's records: it stays with the tab, never in the lasting store.
   private readonly sessionStore = inject(SessionStore);
   private readonly events = inject(EventsService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
   private readonly environment = inject(EDITION);
 

@@ -68,7 +68,8 @@ export class FileService {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
 
   constructor() {
     inject(EventsService).subscribe(AppConstants.EVENT_FILE_DELETE, ([path]) => this.deleteFileOnly(path));

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { NEVER } from 'rxjs';
 
+import { LinkedRecords } from '../data/linked-records';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
@@ -21,7 +22,8 @@ export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini
 export function screenStubs(overrides: { authService?: object; commonService?: object; notifier?: object } = {}): Provider[] {
   return [
     { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), takeSignOutNotice: () => Promise.resolve(''), isAdminUser: () => Promise.resolve(false), ...overrides.authService } },
-    { provide: CommonService, useValue: { countryData: [], currencies: {}, environment: { allowedFileTypes: '' }, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, getNewID: () => 'new-record-id', getNextHalfAnHour: CommonService.prototype.getNextHalfAnHour, getDate: CommonService.prototype.getDate, ...overrides.commonService } },
+    { provide: CommonService, useValue: { countryData: [], currencies: {}, environment: { allowedFileTypes: '' }, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, ...overrides.commonService } },
+    { provide: LinkedRecords, useValue: { getNewID: () => 'new-record-id' } },
     { provide: NotifierService, useValue: { showToast: () => undefined, showError: () => undefined, ...overrides.notifier } },
     { provide: EditorService, useValue: plainEditors },
     { provide: FIREBASE_AUTH, useValue: quietAuth },

@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { idFilter } from '../../models/record-id';
 import type { SearchSelection } from '../../models/search-hit';
 import { FIRESTORE } from '../../platform/firebase-clients';
@@ -49,7 +50,8 @@ describe('the search list widget against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     const common = TestBed.inject(CommonService);
-    newId = () => common.getNewID();
+    const linkedRecords = TestBed.inject(LinkedRecords);
+    newId = () => linkedRecords.getNewID();
     // The new company's sample records would join every list here.
     for (const kind of ['accounts', 'contacts']) {
       const samples = await getDocs(query(collection(firestore, kind), where('company_id', '==', companyId)));

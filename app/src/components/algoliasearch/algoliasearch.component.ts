@@ -12,7 +12,6 @@ import type { SearchConfig } from '../../models/search-config';
 import type { SearchHit, SearchSelection } from '../../models/search-hit';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { FIRESTORE } from '../../platform/firebase-clients';
-import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { SearchRootComponent } from './search-root.component';
@@ -51,7 +50,7 @@ const plainList = (attribute: string) => (container: HTMLElement) => refinementL
 })
 export class AlgoliasearchComponent implements OnInit, OnChanges {
   private readonly searchService = inject(SearchService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly firestore = inject(FIRESTORE);
   private readonly router = inject(Router);
 

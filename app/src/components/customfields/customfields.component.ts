@@ -12,10 +12,10 @@ import { NOT_ALLOWED, injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { CustomfieldupdateComponent } from '../customfieldupdate/customfieldupdate.component';
+import { LinkedRecords } from '../../data/linked-records';
 
 /** The icon of each type on a definition's card; FILE shows its name alone. */
 const TYPE_ICONS: Readonly<Record<string, string>> = {
@@ -52,7 +52,8 @@ export class CustomfieldsComponent implements OnInit {
   readonly typeIcons = TYPE_ICONS;
 
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly searchService = inject(SearchService);
   private readonly settings = inject(CompanySettings);
   private readonly fields = inject(CustomFields);
@@ -108,7 +109,7 @@ export class CustomfieldsComponent implements OnInit {
   async addCustomFieldGroup(text: string): Promise<boolean> {
     if (!this.mayManageGroups()) return false;
     await this.groupsRead;
-    this.groups = [...(this.groups ?? []), { value: this.commonService.getNewID(), text }];
+    this.groups = [...(this.groups ?? []), { value: this.linkedRecords.getNewID(), text }];
     return this.saveFieldGroups();
   }
 

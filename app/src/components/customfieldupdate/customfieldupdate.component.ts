@@ -5,13 +5,13 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import { CompanySettings } from '../../data/company-settings';
 import { CustomFields } from '../../data/custom-fields';
+import { LinkedRecords } from '../../data/linked-records';
 import { serverTime } from '../../data/stored-values';
 import { ALL_GROUPS, customFieldKinds, type CustomField, type CustomFieldGroup, type CustomFieldKind, type CustomFieldOption } from '../../models/custom-field';
 import { CustomFieldType } from '../../models/enumerations';
 import { injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
 
 export const REQUIRED_FIELDS = 'Please provide all required fields.';
@@ -48,7 +48,8 @@ export class CustomfieldupdateComponent implements OnInit {
   });
 
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly settings = inject(CompanySettings);
   private readonly fields = inject(CustomFields);
   private readonly modalController = inject(ModalController);
@@ -142,7 +143,7 @@ export class CustomfieldupdateComponent implements OnInit {
 
   private newDefinition(): CustomField {
     return {
-      id: this.commonService.getNewID(),
+      id: this.linkedRecords.getNewID(),
       company_id: this.authService.company_id_from_custom_token,
       uid: this.authService.uid,
       updated_by_uid: this.authService.uid,

@@ -5,6 +5,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular/standalone'
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore/lite';
 import { ref, uploadString, type FirebaseStorage } from 'firebase/storage';
 
+import { LinkedRecords } from '../../data/linked-records';
 import type { FeedItem } from '../../models/feed-item';
 import { SendlinkPage } from '../../pages/invoices/sendlink/sendlink.page';
 import { NoteeditPage } from '../../pages/notes/noteedit/noteedit.page';
@@ -23,6 +24,7 @@ describe('feed dialogs', () => {
   let firestore: Firestore;
   let injector: EnvironmentInjector;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
   let notifier: NotifierService;
   let storage: FirebaseStorage;
   let backend: BackendFunctions;
@@ -45,6 +47,7 @@ describe('feed dialogs', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
     notifier = TestBed.inject(NotifierService);
     storage = TestBed.inject(FIREBASE_STORAGE);
     backend = TestBed.inject(BackendFunctions);
@@ -125,7 +128,7 @@ describe('feed dialogs', () => {
 
     it('keeps the dialog open with the reason when the write is refused', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const dialog = new MountedWidget(NoteeditPage, injector, { item: { ...newComment(), id: common.getNewID(), company_id: 'another-company' } as FeedItem });
+      const dialog = new MountedWidget(NoteeditPage, injector, { item: { ...newComment(), id: linkedRecords.getNewID(), company_id: 'another-company' } as FeedItem });
       await dialog.instance.save();
       expect(notifier.showError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to save: /));
       expect(dismissed).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { LinkedRecords } from '../../data/linked-records';
 import type { FeedItem } from '../../models/feed-item';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
@@ -18,6 +19,7 @@ describe('the feed of a record, against the platform', () => {
   let firestore: Firestore;
   let injector: EnvironmentInjector;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
   let notifier: NotifierService;
   let auth: AuthService;
   let companyId: string;
@@ -36,6 +38,7 @@ describe('the feed of a record, against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
     notifier = TestBed.inject(NotifierService);
     auth = TestBed.inject(AuthService);
     await vi.waitFor(() => expect(auth.inbound_email_settings?.id).toBeTruthy(), { timeout: 10_000 });
@@ -52,7 +55,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   const entry = async (fields: Partial<FeedItem>) => {
-    const id = common.getNewID();
+    const id = linkedRecords.getNewID();
     await setDoc(doc(firestore, 'feed', id), { id, company_id: companyId, uid, body: '', created_timestamp: Timestamp.now(), ...fields });
     return id;
   };
@@ -60,7 +63,7 @@ describe('the feed of a record, against the platform', () => {
   const cards = (widget: MountedWidget<FeedlistComponent>) => widget.texts('ion-card ion-card-title');
 
   it('shows an entry in the feed of every record it links to; Detach takes it out of one only', async () => {
-    const [account, contact] = [common.getNewID(), common.getNewID()];
+    const [account, contact] = [linkedRecords.getNewID(), linkedRecords.getNewID()];
     const id = await entry({ type: 'FILE', name: 'offer.pdf', account_id: account, contact_id: contact, file_path: 'nowhere', file_size: 2000, color: '#ff0000' });
     const accountFeed = feed({ parent_id: account, filter_parameter: 'account_id', parent_collection_type: 'accounts' });
     const contactFeed = feed({ parent_id: contact, filter_parameter: 'contact_id', parent_collection_type: 'contacts' });
@@ -79,7 +82,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   it("orders a ticket's feed oldest first with the composer below, another newest first with it above; filters by type", async () => {
-    const ticket = common.getNewID();
+    const ticket = linkedRecords.getNewID();
     await entry({ type: 'NOTE', name: 'first', ticket_id: ticket, created_timestamp: Timestamp.fromMillis(1_000) });
     await entry({ type: 'EMAIL', name: 'second', ticket_id: ticket, created_timestamp: Timestamp.fromMillis(2_000) });
     const ticketFeed = feed({ parent_id: ticket, filter_parameter: 'ticket_id', parent_collection_type: 'service' });
@@ -87,7 +90,7 @@ describe('the feed of a record, against the platform', () => {
     const order = (widget: MountedWidget<FeedlistComponent>) => Array.from(widget.element.querySelectorAll('app-feed, ion-card'), (node) => node.tagName.toLowerCase());
     expect(order(ticketFeed).at(-1)).toBe('app-feed');
 
-    const account = common.getNewID();
+    const account = linkedRecords.getNewID();
     await entry({ type: 'NOTE', name: 'old', account_id: account, created_timestamp: Timestamp.fromMillis(1_000) });
     await entry({ type: 'EMAIL', name: 'new', account_id: account, created_timestamp: Timestamp.fromMillis(2_000) });
     const accountFeed = feed({ parent_id: account, filter_parameter: 'account_id', parent_collection_type: 'accounts' });
@@ -98,7 +101,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   it('follows another record given to the same widget', async () => {
-    const [first, second] = [common.getNewID(), common.getNewID()];
+    const [first, second] = [linkedRecords.getNewID(), linkedRecords.getNewID()];
     await entry({ type: 'NOTE', name: 'of the first', account_id: first });
     await entry({ type: 'NOTE', name: 'of the second', account_id: second });
     const widget = feed({ parent_id: first, filter_parameter: 'account_id', parent_collection_type: 'accounts' });
@@ -108,7 +111,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   it('shows received mail without its styles, scripts or remote images until asked', async () => {
-    const account = common.getNewID();
+    const account = linkedRecords.getNewID();
     await entry({
       type: 'EMAIL', email_type: 'REPLY', inbound_email: true, name: 'Hi', from_email: 'x@y.io', account_id: account,
       body: '<div style="position:fixed;inset:0" onmouseover="steal()">Pay <a href="https://pay.test">here</a><img src="https://track.test/p.gif"></div><script>steal()</script>',
@@ -124,7 +127,7 @@ describe('the feed of a record, against the platform', () => {
 
   describe('the composer', () => {
     const ticketOf = async () => {
-      const id = common.getNewID();
+      const id = linkedRecords.getNewID();
       const ticket = { id, company_id: companyId, name: 'Printer jam', body: '<p>It is <b>stuck</b></p>', contact_name: 'Jane <Doe>', contact_email: 'jane@example.com', created_timestamp: Timestamp.now() };
       await setDoc(doc(firestore, 'service', id), ticket);
       return ticket;

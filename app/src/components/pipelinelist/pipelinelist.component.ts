@@ -1,6 +1,7 @@
 import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { Pipelines } from '../../data/pipelines';
 import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
@@ -34,7 +35,9 @@ export class PipelinelistComponent implements OnInit {
   availableStatuses: readonly string[] = [];
 
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly pipelines = inject(Pipelines);
   private readonly records = inject(StoredRecords);
   private readonly menu = injectActionMenu();
@@ -137,7 +140,7 @@ export class PipelinelistComponent implements OnInit {
   }
 
   addNewStage(pipeline: Pipeline): Promise<void> {
-    pipeline.stages.push({ id: this.commonService.getNewID(), name: 'New Stage' });
+    pipeline.stages.push({ id: this.linkedRecords.getNewID(), name: 'New Stage' });
     return this.updatePipeline(pipeline);
   }
 
@@ -180,10 +183,10 @@ export class PipelinelistComponent implements OnInit {
   private async create(name: string, statusBased: boolean, stages: readonly { name: string; status?: string }[]): Promise<void> {
     if (!this.allowed(this.kind, 'update')) return;
     const pipeline = {
-      id: this.commonService.getNewID(),
+      id: this.linkedRecords.getNewID(),
       status_based: statusBased,
       name,
-      stages: stages.map((stage) => ({ id: this.commonService.getNewID(), ...stage })),
+      stages: stages.map((stage) => ({ id: this.linkedRecords.getNewID(), ...stage })),
     };
     try {
       await this.pipelines.create(this.companyId, this.pipeline_type, pipeline);

@@ -68,7 +68,8 @@ export class PipelineViewComponent implements OnInit {
   facts: PipelineFacts['board'] | undefined;
 
   readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly storedPipelines = inject(Pipelines);
   private readonly storedRecords = inject(StoredRecords);
   private readonly modalController = inject(ModalController);

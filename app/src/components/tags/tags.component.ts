@@ -5,7 +5,6 @@ import { AppConstants } from '../../models/app-constants';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
 import { EventsService } from '../../services/events.service';
 import { ChipInput } from '../chip-input';
@@ -16,7 +15,7 @@ export const TAG_MAX_LENGTH = 50;
 @Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
 export class TagsComponent extends ChipInput<string> implements OnDestroy {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly live = inject(LIVE_DOCUMENTS);
 

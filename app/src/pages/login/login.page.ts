@@ -24,7 +24,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly events = inject(EventsService);
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
 
   private subscriptions: EventSubscription[] = [];
 

@@ -9,7 +9,6 @@ import { AppConstants } from '../../../models/app-constants';
 import { ActivityType } from '../../../models/enumerations';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
@@ -18,6 +17,8 @@ import { choiceControl, nameControl, takeProjectColour } from '../../../records/
 import { injectRecordReads } from '../../../records/record-reads';
 import { injectRightCheck } from '../../../records/right-check';
 import { activityMirror, pickedDate, pickerText, shownRange, storedRange } from '../activity-times';
+import { getDate, getNextHalfAnHour } from '../../../pipes/date-value';
+import { LinkedRecords } from '../../../data/linked-records';
 
 export const END_BEFORE_START = 'The end cannot be before the start';
 
@@ -48,7 +49,8 @@ export class ActivityupdatePage implements OnInit {
   @Input() item: Partial<ActivityRecord> | undefined;
 
   readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly events = inject(EventsService);
   private readonly firestore = inject(FIRESTORE);
@@ -100,7 +102,7 @@ export class ActivityupdatePage implements OnInit {
 
   onRefSet(id: string, field: string): void {
     (this.activity as unknown as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') void takeProjectColour(this.commonService, this.form.controls.color, id);
+    if (field === 'project_id') void takeProjectColour(this.linkedRecords, this.form.controls.color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {
@@ -148,7 +150,7 @@ export class ActivityupdatePage implements OnInit {
     else delete activity.color;
     if (!this.stored) {
       Object.assign(activity, {
-        id: activity.id ?? this.commonService.getNewID(),
+        id: activity.id ?? this.linkedRecords.getNewID(),
         created_timestamp: serverTimestamp(),
         uid: this.authService.uid,
         owned_by_uid: this.authService.uid,
@@ -201,8 +203,8 @@ export class ActivityupdatePage implements OnInit {
   }
 
   private defaults(): Partial<ActivityRecord> {
-    const start = this.commonService.getNextHalfAnHour();
-    return { type: 'MEETING', body: '', all_day: false, done: false, start_timestamp: start, end_timestamp: this.commonService.getNextHalfAnHour(start), tags: [] };
+    const start = getNextHalfAnHour();
+    return { type: 'MEETING', body: '', all_day: false, done: false, start_timestamp: start, end_timestamp: getNextHalfAnHour(start), tags: [] };
   }
 
   /** The stored activity, read once; one that is gone leaves the given copy to edit, and nothing is written unless saved. */
@@ -221,8 +223,8 @@ export class ActivityupdatePage implements OnInit {
   }
 
   private show(given: Partial<ActivityRecord>): void {
-    const start = this.asDate(given.start_timestamp) ?? this.commonService.getNextHalfAnHour();
-    const end = this.asDate(given.end_timestamp) ?? this.commonService.getNextHalfAnHour(start);
+    const start = this.asDate(given.start_timestamp) ?? getNextHalfAnHour();
+    const end = this.asDate(given.end_timestamp) ?? getNextHalfAnHour(start);
     const allDay = given.all_day === true;
     this.activity = { ...given, type: given.type ?? 'MEETING', all_day: allDay, done: given.done === true, start_timestamp: start, end_timestamp: end, body: given.body ?? '' };
     const [shownStart, shownEnd] = shownRange(start, end, allDay);
@@ -250,7 +252,7 @@ export class ActivityupdatePage implements OnInit {
   }
 
   private asDate(value: unknown): Date | undefined {
-    const date = this.commonService.getDate(value);
+    const date = getDate(value);
     return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
   }
 }

@@ -32,6 +32,7 @@ import {
   withoutParty,
   type ContractUser,
 } from '../contract-participants';
+import { formatFileSize } from '../../../models/file-size';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'contracts',
@@ -320,11 +321,11 @@ export class ContractPage extends RecordPage<ContractRecord> {
   }
 
   addBlankParty(kind: 'company' | 'person'): void {
-    this.item.parties = [...this.parties, blankParty(this.commonService.getNewID(), kind)];
+    this.item.parties = [...this.parties, blankParty(this.linkedRecords.getNewID(), kind)];
   }
 
   addBlankSignee(): void {
-    this.item.signees = [...this.signees, { id: this.commonService.getNewID(), name: '', company_id: this.authService.company_id }];
+    this.item.signees = [...this.signees, { id: this.linkedRecords.getNewID(), name: '', company_id: this.authService.company_id }];
   }
 
   addMeAsSignee(): void {
@@ -476,7 +477,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
     if (!this.allowedTo(this.collectionType, 'update') || !file) return;
     const limit = this.commonService.environment.maxAllowedFileSize;
     if (file.size > limit) {
-      const size = (bytes: number) => this.commonService.transformFileSize(bytes);
+      const size = (bytes: number) => formatFileSize(bytes);
       this.notifier.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(limit)}`, 8000);
       return;
     }

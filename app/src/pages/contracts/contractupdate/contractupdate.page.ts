@@ -10,6 +10,7 @@ import { RecordDialog, type RecordDialogSettings } from '../../../records/record
 import { formValuesOver, invalidFields, invalidText } from '../../../records/record-form';
 import { injectContractAudit } from '../contract-audit';
 import { CONTRACT_LABELS, contractForm, type ContractRecord } from '../contract-fields';
+import { formatFileSize } from '../../../models/file-size';
 
 /** A stored template a contract starts from: its body text as the template page holds it. */
 export interface ContractTemplateInput {
@@ -110,7 +111,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     this.disableSaveButton = true;
     if (!file) return;
     if (file.size > this.maxFileSize) {
-      const size = (bytes: number) => this.commonService.transformFileSize(bytes);
+      const size = (bytes: number) => formatFileSize(bytes);
       this.notifier.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(this.maxFileSize)}`, 8000);
       return;
     }

@@ -78,7 +78,8 @@ function errorCode(error: unknown): string {
   standalone: false,
 })
 export class ContractviewPage {
-  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  readonly commonService = inject(CommonService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);

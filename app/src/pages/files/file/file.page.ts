@@ -10,6 +10,8 @@ import type { MenuChoice } from '../../../records/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, fileUploadMetadata, storageMessage, type FileRecord, type FilePreview } from '../file-record';
+import { formatFileSize } from '../../../models/file-size';
+import { fileIconClassWithColor } from '../../../models/file-icons';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'files',
@@ -60,7 +62,7 @@ export class FilePage extends RecordPage<FileRecord> {
   replacing = false;
 
   get sizeText(): string {
-    return typeof this.item.size === 'number' ? this.commonService.transformFileSize(this.item.size) : '';
+    return typeof this.item.size === 'number' ? formatFileSize(this.item.size) : '';
   }
 
   get preview(): FilePreview {
@@ -69,7 +71,7 @@ export class FilePage extends RecordPage<FileRecord> {
 
   /** The icon of the file's type, from its name. */
   override get titleIcon(): string {
-    return this.state === 'ready' ? this.commonService.getFileIconClassWithColor(this.item.name ?? '') : '';
+    return this.state === 'ready' ? fileIconClassWithColor(this.item.name ?? '') : '';
   }
 
   /** Where the bytes are: the stored path, or for a record without one the path the upload would have given it. */
@@ -175,7 +177,7 @@ export class FilePage extends RecordPage<FileRecord> {
     const record = this.item;
     const previous = this.storedPath(record);
     // A folder of its own per version, so the old bytes stay readable until the record has switched.
-    const path = fileObjectPath(record.company_id, `${record.id}/${this.commonService.getNewID()}`, file.name);
+    const path = fileObjectPath(record.company_id, `${record.id}/${this.linkedRecords.getNewID()}`, file.name);
     const stored = ref(this.storage, path);
     this.replacing = true;
     try {

@@ -10,6 +10,7 @@ import { EventsService } from '../../../services/events.service';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, fileUploadMetadata, storageMessage, type FileRecord } from '../file-record';
+import { formatFileSize } from '../../../models/file-size';
 
 const SETTINGS: RecordDialogSettings = {
   collection: 'files',
@@ -93,7 +94,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     this.chosen = file;
     if (!file) return;
     Object.assign(this.item, { name: file.name, type: file.type, size: file.size });
-    this.sizeText = this.commonService.transformFileSize(file.size);
+    this.sizeText = formatFileSize(file.size);
     this.problem = chosenFileProblem(file, this.commonService);
     if (this.problem) this.notifier.showError(this.problem, 8000);
   }
@@ -103,7 +104,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     const file = this.chosen;
     if (!file || !this.canSave || !this.allowed(this.collectionType, 'create')) return;
     const companyId = this.authService.company_id;
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const record: FileRecord = {
       ...this.edited(),
       id,

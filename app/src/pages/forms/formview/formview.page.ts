@@ -10,6 +10,7 @@ import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { publishPageOnEntry } from '../../../records/page-entry';
 import { answerKey, formAnswers, isAnswerable } from '../form-answers';
+import { formatFileSize } from '../../../models/file-size';
 
 /** Waiting for the form, showing it, refused by the backend, or its answers received. */
 export type FormviewState = 'loading' | 'shown' | 'refused' | 'submitted';
@@ -33,7 +34,8 @@ export class FormviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly functions = inject(BackendFunctions);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
 
   id = '';
   item: PublicForm | null = null;
@@ -67,8 +69,8 @@ export class FormviewPage implements OnInit {
     const key = answerKey(sectionIndex, field.id);
     const limit = this.commonService.environment.maxAllowedFileSize;
     if (file && file.size > limit) {
-      const size = this.commonService.transformFileSize(file.size);
-      this.notifier.showError(`Exceeded Max File Size.  File size : ${size},  Max Allowed Size: ${this.commonService.transformFileSize(limit)}`, 8000);
+      const size = formatFileSize(file.size);
+      this.notifier.showError(`Exceeded Max File Size.  File size : ${size},  Max Allowed Size: ${formatFileSize(limit)}`, 8000);
       this.control(sectionIndex, field).setValue(null);
       this.files.delete(key);
       return;

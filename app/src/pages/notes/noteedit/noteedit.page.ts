@@ -10,6 +10,7 @@ import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** The records a comment can be linked to, in the order the dialog offers them. */
 export const COMMENT_LINKS: readonly { label: string; collection: string; field: FeedLinkField }[] = [
@@ -41,7 +42,9 @@ export class NoteeditPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly firestore = inject(FIRESTORE);
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
 
   /** Only the kinds of this edition: a selector of another shows nothing. */
@@ -71,7 +74,7 @@ export class NoteeditPage implements OnInit {
   async save(): Promise<void> {
     if (this.saving) return;
     if (!this.item.id) {
-      this.item.id = this.commonService.getNewID();
+      this.item.id = this.linkedRecords.getNewID();
       this.item.created_timestamp = serverTimestamp() as unknown as FeedItem['created_timestamp'];
       this.item.uid = this.authService.uid;
       this.item.owned_by_uid = this.authService.uid;

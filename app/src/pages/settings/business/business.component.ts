@@ -31,7 +31,8 @@ const DELETE_QUESTION =
 @Component({ selector: 'app-business', templateUrl: './business.component.html', styleUrl: './business.component.scss', standalone: false })
 export class BusinessComponent implements OnInit, OnChanges {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly alertController = inject(AlertController);
   private readonly settings = inject(CompanySettings);
   private readonly subscribe = injectEventSubscriber();

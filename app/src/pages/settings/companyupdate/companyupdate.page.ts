@@ -7,7 +7,6 @@ import { MISSING_FIELDS, SETUP_COMPLETE } from '../../../models/company-function
 import type { UserRecord } from '../../../models/user-record';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { CompanyForm } from '../company-form';
 
@@ -24,7 +23,7 @@ export class CompanyupdatePage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly backend = inject(BackendFunctions);
 
   /** The dialog closes itself once the backend has answered. */

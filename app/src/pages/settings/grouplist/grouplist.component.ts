@@ -5,7 +5,6 @@ import { AppConstants } from '../../../models/app-constants';
 import { OPERATIONS, type GroupType, type Operation, type UserGroupRecord } from '../../../models/user-group-record';
 import { EDITION } from '../../../platform/edition';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
@@ -22,7 +21,7 @@ export const RIGHT_LABELS: Record<Operation, string> = { read: 'Read', create: '
 @Component({ selector: 'app-grouplist', templateUrl: './grouplist.component.html', styleUrl: './grouplist.component.scss', standalone: false })
 export class GrouplistComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly edition = inject(EDITION);
   private readonly liveGroups = injectLiveQuery();
   private readonly subscribe = injectEventSubscriber();

@@ -31,7 +31,8 @@ const IMPORTED = 'Data import successfully. It will be available in search resul
 @Component({ selector: 'app-import', templateUrl: './import.component.html', styleUrl: './import.component.scss', standalone: false })
 export class ImportComponent {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly alertController = inject(AlertController);
   private readonly writer = inject(CsvImportWriter);
 

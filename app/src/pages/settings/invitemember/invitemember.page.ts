@@ -23,7 +23,8 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 @Component({ selector: 'app-invitemember', templateUrl: './invitemember.page.html', standalone: false })
 export class InvitememberPage implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly modalController = inject(ModalController);
   private readonly liveGroups = injectLiveQuery();
   private readonly subscribe = injectEventSubscriber();

@@ -24,7 +24,8 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly events = inject(EventsService);
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly commonService = inject(CommonService);
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly backend = inject(BackendFunctions);
 

@@ -9,7 +9,6 @@ import type { UserRecord } from '../../../models/user-record';
 import { EDITION } from '../../../platform/edition';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
 import { injectRecordReads } from '../../../records/record-reads';
@@ -38,7 +37,7 @@ export const SETTINGS_TABS: readonly { tab: SettingsTab; label: string }[] = [
 })
 export class SettingsPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);

@@ -6,7 +6,6 @@ import type { CompanyRecord } from '../../../models/company-record';
 import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
@@ -24,7 +23,7 @@ const VERIFY_FIRST =
 @Component({ selector: 'app-team', templateUrl: './team.component.html', styleUrl: './team.component.scss', standalone: false })
 export class TeamComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly modalController = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly liveGroups = injectLiveQuery();

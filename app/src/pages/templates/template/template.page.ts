@@ -9,7 +9,6 @@ import { isRecordId } from '../../../models/record-id';
 import { bodyAbstract, type TemplateRecord } from '../../../models/template-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
@@ -40,7 +39,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
   private readonly destroyRef = inject(DestroyRef);
   private readonly modalController = inject(ModalController);
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly fileService = inject(FileService);
   readonly editorService = inject(EditorService);

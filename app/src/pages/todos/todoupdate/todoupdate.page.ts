@@ -6,8 +6,8 @@ import { arrayUnion, doc, serverTimestamp, writeBatch, type FieldValue } from 'f
 import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** `todos/{uid}/todos/{id}`: a personal to-do of the user whose list holds it. */
 export interface TodoRecord {
@@ -38,7 +38,8 @@ export class TodoupdatePage implements OnInit {
 
   readonly collectionType = 'todos';
   private readonly authService = inject(AuthService);
-  private readonly notifier = inject(NotifierService);  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
 
@@ -78,7 +79,7 @@ export class TodoupdatePage implements OnInit {
     if (color) todo.color = color;
     else delete todo.color;
     // A new to-do stays new until a write has succeeded: a retry makes it whole again, under the same id.
-    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.commonService.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
+    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.linkedRecords.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
     todo.updated_by_uid = uid;
     this.todo.id = todo.id;
     const stored = { ...todo, updated_timestamp: new Date() };
