@@ -5,7 +5,7 @@ import { AppConstants } from '../../models/app-constants';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { EventsService } from '../../services/events.service';
 import { ChipInput } from '../chip-input';
 
@@ -15,7 +15,7 @@ export const TAG_MAX_LENGTH = 50;
 @Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
 export class TagsComponent extends ChipInput<string> implements OnDestroy {
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly live = inject(LIVE_DOCUMENTS);
 
@@ -51,7 +51,7 @@ export class TagsComponent extends ChipInput<string> implements OnDestroy {
   protected addText(text: string): boolean {
     const tag = text.trim();
     if (tag.length > TAG_MAX_LENGTH) {
-      this.commonService.showError(`A tag may be at most ${TAG_MAX_LENGTH} characters long`);
+      this.notifier.showError(`A tag may be at most ${TAG_MAX_LENGTH} characters long`);
       return false;
     }
     if (tag && this.append(tag)) this.events.publish(AppConstants.EVENT_TAG_ADDED, [tag]);

@@ -3,7 +3,6 @@ import { IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelec
 
 import { ComponentsModule } from '../../components/components.module';
 import { EDITION } from '../../platform/edition';
-import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
 import type { RecordEditor } from '../../records/record-editor';
 import { TICKET_CHOICES, ticketTypes, type TicketForm } from './ticket-fields';
@@ -33,8 +32,6 @@ export class TicketFormComponent {
   /** References need the record's id, and most the company too. */
   @Input() showReferences = false;
   @Input() showCompanyReferences = false;
-
-  readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
   readonly choices = TICKET_CHOICES;
   readonly types = ticketTypes(inject(EDITION).projectId);
