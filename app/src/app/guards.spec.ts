@@ -27,7 +27,7 @@ async function signedIn(readable: string[] | undefined, features: Partial<typeof
           isAllowed: (path: string, operation: string) =>
             operation === 'read' && (readable === undefined || ['dashboard', 'settings', 'templates'].includes(path) || readable.some((kind) => path.startsWith(kind))),
         },
-        commonService: { showError },
+        notifier: { showError },
       }),
     ],
   });

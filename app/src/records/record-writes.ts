@@ -4,7 +4,7 @@ import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeB
 import type { TenantRecord } from '../models/tenant-record';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { sameValue } from './record-form';
 import { injectRightCheck } from './right-check';
 
@@ -27,18 +27,18 @@ const STAMPS = ['updated_timestamp', 'updated_by_uid'];
 
 export function injectRecordWrites(): RecordWrites {
   const authService = inject(AuthService);
-  const commonService = inject(CommonService);
+  const notifier = inject(NotifierService);
   const firestore = inject(FIRESTORE);
   const allowed = injectRightCheck();
 
   const report = async (kind: string, id: string, write: Promise<void>, messageDuration?: number, savedMessage = 'Item has been saved.'): Promise<boolean> => {
     try {
       await write;
-      commonService.showToast(savedMessage, messageDuration);
+      notifier.showToast(savedMessage, messageDuration);
       return true;
     } catch (error) {
       console.error(`[RecordWrites] failed to save ${kind}/${id}`, error);
-      commonService.showError('Failed to save: ' + errorMessage(error), messageDuration);
+      notifier.showError('Failed to save: ' + errorMessage(error), messageDuration);
       return false;
     }
   };
@@ -58,7 +58,7 @@ export function injectRecordWrites(): RecordWrites {
         return true;
       } catch (error) {
         console.error(`[RecordWrites] failed to create ${kind}/${record.id}`, error);
-        commonService.showError(failure ?? 'Failed to save: ' + errorMessage(error), 3000);
+        notifier.showError(failure ?? 'Failed to save: ' + errorMessage(error), 3000);
         return false;
       }
     },

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import type { Operation } from '../models/user-group-record';
 import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 
 export const NOT_ALLOWED = 'You donot have permissions to perform this action';
 
@@ -11,10 +11,10 @@ export type RightCheck = (kind: string, operation: Operation) => boolean;
 
 export function injectRightCheck(): RightCheck {
   const authService = inject(AuthService);
-  const commonService = inject(CommonService);
+  const notifier = inject(NotifierService);
   return (kind, operation) => {
     if (authService.isAllowed(kind, operation)) return true;
-    commonService.showError(NOT_ALLOWED, 5000);
+    notifier.showError(NOT_ALLOWED, 5000);
     return false;
   };
 }

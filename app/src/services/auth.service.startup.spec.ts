@@ -14,7 +14,7 @@ import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/test-platform';
 import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
 import { AuthService } from './auth.service';
-import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
 
 const RECORDED: AppEvent[] = [
@@ -141,9 +141,9 @@ describe('AuthService start-up against the platform', () => {
 
   it('switches to another company of the user: announces the bare id once, with the switch message', async () => {
     const auth = TestBed.inject(AuthService);
-    const common = TestBed.inject(CommonService);
+    const notifier = TestBed.inject(NotifierService);
     const messages: string[] = [];
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
     await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
     await vi.waitFor(() => expect(auth.company_id).toBe(owner.companyId), { timeout: 10_000 });
 

@@ -25,6 +25,7 @@ import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
 
 export interface StoredPair {
@@ -122,6 +123,7 @@ export class AuthService {
   // The search key opens the company's records: it stays with the tab, never in the lasting store.
   private readonly sessionStore = inject(SessionStore);
   private readonly events = inject(EventsService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
   private readonly environment = inject(EDITION);
@@ -228,7 +230,7 @@ export class AuthService {
     } catch (error) {
       console.error('[AuthService] firebaseCustomToken failed', error);
       this.state.customTokenCreated = false;
-      this.commonService.showError('Failed to login. Please try again later.');
+      this.notifier.showError('Failed to login. Please try again later.');
       this.events.publish(AppConstants.EVENT_LOGIN_FAILED, companyId);
       return;
     }
@@ -257,7 +259,7 @@ export class AuthService {
     } catch (error) {
       console.error('[AuthService] sign-in with the custom token failed', error);
       this.state.customTokenCreated = false;
-      this.commonService.showError('Failed to login. ' + AuthService.message(error), 5000);
+      this.notifier.showError('Failed to login. ' + AuthService.message(error), 5000);
       return;
     }
     const company = answer.company_id ?? '';
@@ -269,7 +271,7 @@ export class AuthService {
     this.loadCompany();
     if (companyId) {
       this.events.publish(AppConstants.EVENT_COMPANY_CHANGED, companyId);
-      this.commonService.showToast(COMPANY_SWITCHED, 5000);
+      this.notifier.showToast(COMPANY_SWITCHED, 5000);
     }
     // The rights and the user id come from the token on every start; only the company is kept.
     await this.storeDataInLocalStorage([
@@ -423,17 +425,17 @@ export class AuthService {
 
   async resendVerificationEmail(): Promise<void> {
     if (await this.checkEmailVerified()) {
-      this.commonService.showToast('Email has already been verified');
+      this.notifier.showToast('Email has already been verified');
       return;
     }
     const user = this.auth.currentUser;
     if (!user) return;
     try {
       await sendEmailVerification(user, { url: this.environment.app_subdomain });
-      this.commonService.showToast('Verification email sent');
+      this.notifier.showToast('Verification email sent');
     } catch (error) {
       console.error('[AuthService] sendEmailVerification failed', error);
-      this.commonService.showError('Failed to send verification email sent. ' + AuthService.code(error));
+      this.notifier.showError('Failed to send verification email sent. ' + AuthService.code(error));
     }
   }
 

@@ -23,6 +23,7 @@ import { FIREBASE_AUTH, FIRESTORE } from '../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
 
 /** A file inserted through an editor, recorded as a `files` record of its parent. */
@@ -67,6 +68,7 @@ export class FileService {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
 
   constructor() {
@@ -93,7 +95,7 @@ export class FileService {
       (error: unknown) => {
         console.error('[FileService] upload failed', error);
         this.hideLoading();
-        this.commonService.showError('Failed to save: ' + errorMessage(error), 3000);
+        this.notifier.showError('Failed to save: ' + errorMessage(error), 3000);
       },
     );
   }
@@ -111,14 +113,14 @@ export class FileService {
     record.updated_by_uid = this.auth.currentUser?.uid;
     setDoc(doc(this.firestore, collection, record.id), { ...record, updated_timestamp: serverTimestamp() }).then(
       () => {
-        if (callback) this.commonService.showToast('Item has been saved.');
+        if (callback) this.notifier.showToast('Item has been saved.');
         this.hideLoading();
         callback?.(record);
       },
       (error: unknown) => {
         console.error('[FileService] saveItem failed', collection, record.id, error);
         this.hideLoading();
-        if (callback) this.commonService.showError('Failed to save: ' + errorMessage(error));
+        if (callback) this.notifier.showError('Failed to save: ' + errorMessage(error));
       },
     );
   }
@@ -150,7 +152,7 @@ export class FileService {
       return;
     }
     console.error('[FileService] no download address', error);
-    this.commonService.showError('Failed to load file. Error: ' + errorCode(error), 5000);
+    this.notifier.showError('Failed to load file. Error: ' + errorCode(error), 5000);
   }
 
   presentActionSheet<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
@@ -167,7 +169,7 @@ export class FileService {
 
   confirmDelete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
     if (!this.authService.isAllowed(collection, 'delete')) {
-      this.commonService.showError('You donot have permissions to perform this action', 5000);
+      this.notifier.showError('You donot have permissions to perform this action', 5000);
       return;
     }
     this.alertController
@@ -202,7 +204,7 @@ export class FileService {
           return;
         }
         console.error('[FileService] failed to delete the stored file', error);
-        this.commonService.showError('Failed to delete', 3000);
+        this.notifier.showError('Failed to delete', 3000);
       },
     );
   }
@@ -213,14 +215,14 @@ export class FileService {
       () =>
         setTimeout(() => {
           this.router.navigateByUrl('/' + collection).catch((error: unknown) => console.error('[FileService] navigation failed', error));
-          this.commonService.showToast('Item deleted');
+          this.notifier.showToast('Item deleted');
           callback?.(record);
           this.hideLoading();
         }, 2000),
       (error: unknown) => {
         console.error('[FileService] failed to delete the record', error);
         this.hideLoading();
-        this.commonService.showError('Failed to delete');
+        this.notifier.showError('Failed to delete');
       },
     );
   }
@@ -309,7 +311,7 @@ export class FileService {
       },
       (error: unknown) => {
         this.hideLoading();
-        this.commonService.showError('Failed to load Graph.', 5000);
+        this.notifier.showError('Failed to load Graph.', 5000);
         console.error('[FileService] download failed', address, error);
         failed?.(error);
       },

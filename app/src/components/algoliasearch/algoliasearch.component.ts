@@ -12,7 +12,7 @@ import type { SearchConfig } from '../../models/search-config';
 import type { SearchHit, SearchSelection } from '../../models/search-hit';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { FIRESTORE } from '../../platform/firebase-clients';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { SearchRootComponent } from './search-root.component';
 
@@ -50,7 +50,7 @@ const plainList = (attribute: string) => (container: HTMLElement) => refinementL
 })
 export class AlgoliasearchComponent implements OnInit, OnChanges {
   private readonly searchService = inject(SearchService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly firestore = inject(FIRESTORE);
   private readonly router = inject(Router);
 
@@ -140,7 +140,7 @@ export class AlgoliasearchComponent implements OnInit, OnChanges {
     getDoc(doc(this.firestore, this.collectionType, id)).then(
       (snapshot) => {
         if (!snapshot.exists()) {
-          this.commonService.showToast(HIT_GONE, 3000);
+          this.notifier.showToast(HIT_GONE, 3000);
           return;
         }
         if (this.collectionType === 'timesheets') return;

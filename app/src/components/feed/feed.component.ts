@@ -15,10 +15,13 @@ import { BackendFunctions } from '../../platform/backend-functions';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { EditorService } from '../../services/editor.service';
 import { RecordDialogs } from '../record-dialogs';
 import { SearchselectComponent } from '../searchselect/searchselect.component';
 import { getCSVEmails, headerText, quoteHeader, quotedBody, type FeedParent, type QuotedItem } from './feed-mail';
+import { getFormattedDate, getNextHalfAnHour } from '../../pipes/date-value';
+import { LinkedRecords } from '../../data/linked-records';
 
 export type FeedAction = 'REPLY' | 'FORWARD' | 'NOTE' | 'ACTIVITY' | 'FILE';
 type Recipients = 'to' | 'cc' | 'bcc';
@@ -60,7 +63,9 @@ export class FeedComponent implements OnInit, OnChanges {
   @Input() filter_parameter = '';
 
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly backend = inject(BackendFunctions);
   private readonly firestore = inject(FIRESTORE);
@@ -159,7 +164,7 @@ export class FeedComponent implements OnInit, OnChanges {
   }
 
   getOriginalEmailWroteOn(): string {
-    return quoteHeader(this.last_reply_item ?? this.parent_item, this.parent_item, (value) => this.commonService.getFormattedDate(value));
+    return quoteHeader(this.last_reply_item ?? this.parent_item, this.parent_item, (value) => getFormattedDate(value));
   }
 
   initEmailArrays(): void {
@@ -214,16 +219,16 @@ export class FeedComponent implements OnInit, OnChanges {
     try {
       const answer = await this.backend.call('sendEmail', this.request(emailType));
       if (answer?.status === true) {
-        this.commonService.showToast('Item has been saved.');
+        this.notifier.showToast('Item has been saved.');
         this.recipientsAsContacts(recipients);
         this.setup();
         this.feedType = undefined;
       } else {
-        this.commonService.showToast('Failed to send email. Please try again a bit later');
+        this.notifier.showToast('Failed to send email. Please try again a bit later');
       }
     } catch (error) {
       console.error('[FeedComponent] sendEmail failed', error);
-      this.commonService.showToast('Failed to  send email. ' + (error instanceof Error ? error.message : ''));
+      this.notifier.showToast('Failed to  send email. ' + (error instanceof Error ? error.message : ''));
     } finally {
       this.commonService.hideLoading();
       this.sending = false;
@@ -233,7 +238,7 @@ export class FeedComponent implements OnInit, OnChanges {
   /** Whoever a sent mail went to is a contact of the company: found by address, or made once however often he is named. */
   private recipientsAsContacts(recipients: EmailRecipient[]): void {
     for (const recipient of recipients) {
-      void this.commonService
+      void this.linkedRecords
         .createContact(recipient.Email, this.authService.company_id, this.authService.uid, recipient.Name || undefined)
         .then((id) => console.log('[FeedComponent] contact of ' + recipient.Email, id));
     }
@@ -256,13 +261,13 @@ export class FeedComponent implements OnInit, OnChanges {
   }
 
   async addActivity(): Promise<void> {
-    const start = this.commonService.getNextHalfAnHour();
+    const start = getNextHalfAnHour();
     const item = {
       type: 'MEETING',
       body: '',
       all_day: false,
       start_timestamp: start,
-      end_timestamp: this.commonService.getNextHalfAnHour(start),
+      end_timestamp: getNextHalfAnHour(start),
       done: false,
       ...(this.linkField ? { [this.linkField]: this.parent_id } : {}),
     };
@@ -281,7 +286,7 @@ export class FeedComponent implements OnInit, OnChanges {
     if (!selection?.id) return;
     const fields = ATTACHED_FIELDS[collectionType];
     const hit = selection.item ?? {};
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const entry = {
       id,
       type: fields.type,
@@ -298,7 +303,7 @@ export class FeedComponent implements OnInit, OnChanges {
       await setDoc(doc(this.firestore, 'feed', id), entry);
     } catch (error) {
       console.error('[FeedComponent] attaching failed', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 

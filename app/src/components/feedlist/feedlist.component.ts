@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/standalone';
 import { deleteDoc, deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
+import { fileIconClassWithColor } from '../../models/file-icons';
 import { AppConstants } from '../../models/app-constants';
 import type { FeedItemType } from '../../models/enumerations';
 import type { FeedItem } from '../../models/feed-item';
@@ -17,7 +18,7 @@ import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { liveQuery } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import type { FeedParent, QuotedItem } from '../feed/feed-mail';
 import { RecordDialogs } from '../record-dialogs';
 import { sanitiseFeedHtml } from './feed-html';
@@ -59,7 +60,8 @@ export class FeedlistComponent implements OnInit, OnChanges {
   @Input() last_reply_item: QuotedItem | undefined;
 
   private readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  readonly fileIconClass = fileIconClassWithColor;
   private readonly firestore = inject(FIRESTORE);
   private readonly storage = inject(FIREBASE_STORAGE);
   private readonly live = inject(LIVE_DOCUMENTS);
@@ -219,7 +221,7 @@ export class FeedlistComponent implements OnInit, OnChanges {
       activity = undefined;
     }
     if (!activity) {
-      this.commonService.showError('Failed to edit item');
+      this.notifier.showError('Failed to edit item');
       return;
     }
     await this.dialogs.open('activity', { item: { ...(activity as object) } });
@@ -244,7 +246,7 @@ export class FeedlistComponent implements OnInit, OnChanges {
       await batch.commit();
     } catch (error) {
       console.error('[FeedlistComponent] failed to detach', item.id, error);
-      this.commonService.showError('Failed to update');
+      this.notifier.showError('Failed to update');
     }
   }
 }

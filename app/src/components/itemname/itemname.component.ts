@@ -1,4 +1,6 @@
 import { Component, Input, inject, type OnChanges, type OnDestroy } from '@angular/core';
+import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { RouterLink } from '@angular/router';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { companySettingsCollectionPath } from '../../data/company-settings-paths';
@@ -18,7 +20,7 @@ const COLLECTION = /^[a-z_]+$/;
   selector: 'app-itemname',
   templateUrl: './itemname.component.html',
   styleUrl: './itemname.component.scss',
-  standalone: false,
+  imports: [IonIcon, IonRouterLinkWithHref, RouterLink],
 })
 export class ItemnameComponent implements OnChanges, OnDestroy {
   private readonly authService = inject(AuthService);

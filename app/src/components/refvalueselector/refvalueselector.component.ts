@@ -1,4 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject, type DoCheck, type OnChanges, type OnDestroy, type SimpleChanges } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { NgSelectModule } from '@ng-select/ng-select';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { Subject } from 'rxjs';
 
@@ -10,6 +12,7 @@ import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
+import { ItemnameComponent } from '../itemname/itemname.component';
 
 /** The kinds a reference field can name, each with its remote-select settings of the search service. */
 const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, callback: (event: unknown) => void, context: string) => RemoteSelectSettings>> = {
@@ -31,7 +34,7 @@ const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, 
  * One reference field of a form: the referenced record's name while it exists, otherwise a select
  * over the kind's search index. It tells its embedder what was chosen or removed, and writes nothing.
  */
-@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', standalone: false })
+@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', imports: [FormsModule, NgSelectModule, ItemnameComponent] })
 export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy {
   private readonly searchService = inject(SearchService);
   private readonly authService = inject(AuthService);

@@ -4,7 +4,7 @@ import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import type { ActivityRecord } from '../../models/activity-record';
 import { AppConstants } from '../../models/app-constants';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { getNextHalfAnHour } from '../../pipes/date-value';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
@@ -25,10 +25,9 @@ describe('activity times', () => {
     ['10:59 starts at 11:00', '2030-03-04T10:59:59', '2030-03-04T11:00:00', '2030-03-04T11:30:00'],
     ['23:45 starts the next day', '2030-03-04T23:45:00', '2030-03-05T00:00:00', '2030-03-05T00:30:00'],
   ])('a new activity opened at %s', (_case, now, start, end) => {
-    const common = owner.injector.get(CommonService);
-    const first = common.getNextHalfAnHour(at(now));
+    const first = getNextHalfAnHour(at(now));
     expect(first).toEqual(at(start));
-    expect(common.getNextHalfAnHour(first)).toEqual(at(end));
+    expect(getNextHalfAnHour(first)).toEqual(at(end));
   });
 
   it.each([

@@ -3,10 +3,10 @@ import { inject } from '@angular/core';
 import { doc, serverTimestamp, type DocumentReference, type WriteBatch } from 'firebase/firestore/lite';
 import { firstValueFrom } from 'rxjs';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { PLATFORM_ORIGIN } from '../../platform/edition';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import type { ContractRecord } from './contract-fields';
 
 /** The entries a contract screen adds to the contract's audit trail. */
@@ -26,7 +26,7 @@ export function injectContractAudit(): ContractAudit {
   const origin = inject(PLATFORM_ORIGIN);
   const firestore = inject(FIRESTORE);
   const authService = inject(AuthService);
-  const commonService = inject(CommonService);
+  const linkedRecords = inject(LinkedRecords);
   let ip = '';
 
   return {
@@ -37,7 +37,7 @@ export function injectContractAudit(): ContractAudit {
       );
     },
     add(batch: WriteBatch, contract: ContractRecord, event: string): void {
-      const id = commonService.getNewID();
+      const id = linkedRecords.getNewID();
       const entry: DocumentReference = doc(firestore, 'audit', id);
       batch.set(entry, {
         id,

@@ -8,9 +8,10 @@ import { escapeHtml } from '../../../components/feed/feed-mail';
 import { isRecordId } from '../../../models/record-id';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { injectRightCheck } from '../../../records/right-check';
 import type { AssetTransaction } from './asset-transaction';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** Two writes a row (the asset and its feed entry), and one commit holds at most 500. */
 export const MAX_QUEUE_ROWS = 250;
@@ -44,7 +45,8 @@ type Read = (path: string) => Promise<DocumentData | undefined>;
 export class CheckoutQueue {
   private readonly firestore = inject(FIRESTORE);
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly allowed = injectRightCheck();
 
   rows: AssetTransaction[] = [];
@@ -54,7 +56,7 @@ export class CheckoutQueue {
   async add(candidate: AssetTransaction): Promise<string | null> {
     const refusal = this.formRefusal(candidate) ?? (await this.storedRefusal(candidate));
     if (refusal) {
-      this.commonService.showError(refusal);
+      this.notifier.showError(refusal);
       return refusal;
     }
     this.rows = [...this.rows, candidate];
@@ -86,13 +88,13 @@ export class CheckoutQueue {
       });
     } catch (error) {
       console.error('[CheckoutQueue] failed to save the queue', error);
-      this.commonService.showError(error instanceof Refusal ? `${QUEUE_TEXTS.failed} ${error.message}` : QUEUE_TEXTS.failed);
+      this.notifier.showError(error instanceof Refusal ? `${QUEUE_TEXTS.failed} ${error.message}` : QUEUE_TEXTS.failed);
       return false;
     } finally {
       this.saving = false;
     }
     this.rows = [];
-    this.commonService.showToast(QUEUE_TEXTS.saved);
+    this.notifier.showToast(QUEUE_TEXTS.saved);
     return true;
   }
 
@@ -151,7 +153,7 @@ export class CheckoutQueue {
       Object.assign(changes, { contact_id: deleteField(), assigned_date: deleteField(), due_date: deleteField(), checkin_date: row.checkin_date, status: 'IN_STOCK' });
     }
     transaction.update(doc(this.firestore, 'assets', row.asset_id), changes);
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     transaction.set(doc(this.firestore, 'feed', id), {
       id,
       type: 'CHECK_OUT_CHECK_IN',

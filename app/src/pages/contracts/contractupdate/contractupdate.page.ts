@@ -10,6 +10,7 @@ import { RecordDialog, type RecordDialogSettings } from '../../../records/record
 import { formValuesOver, invalidFields, invalidText } from '../../../records/record-form';
 import { injectContractAudit } from '../contract-audit';
 import { CONTRACT_LABELS, contractForm, type ContractRecord } from '../contract-fields';
+import { formatFileSize } from '../../../models/file-size';
 
 /** A stored template a contract starts from: its body text as the template page holds it. */
 export interface ContractTemplateInput {
@@ -100,7 +101,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
       });
     } catch (error) {
       console.error('[ContractupdatePage] the template could not be read', error);
-      this.commonService.showError('Failed to load the template');
+      this.notifier.showError('Failed to load the template');
     }
   }
 
@@ -110,8 +111,8 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     this.disableSaveButton = true;
     if (!file) return;
     if (file.size > this.maxFileSize) {
-      const size = (bytes: number) => this.commonService.transformFileSize(bytes);
-      this.commonService.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(this.maxFileSize)}`, 8000);
+      const size = (bytes: number) => formatFileSize(bytes);
+      this.notifier.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(this.maxFileSize)}`, 8000);
       return;
     }
     this.disableSaveButton = false;
@@ -123,7 +124,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
       if (!this.selectedFile || this.disableSaveButton) return;
     } else if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showError(invalidText(this.settings.invalidMessage, invalidFields(this.form, this.settings.labels)), 3000);
+      this.notifier.showError(invalidText(this.settings.invalidMessage, invalidFields(this.form, this.settings.labels)), 3000);
       return;
     }
     this.saving = true;
@@ -165,10 +166,10 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     } catch (error) {
       console.error('[ContractupdatePage] the contract could not be saved', error);
       this.commonService.hideLoading();
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     }
-    this.commonService.showToast('Item has been saved.');
+    this.notifier.showToast('Item has been saved.');
     this.eventsService.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: 'contracts' });
     await this.navigation.navigateByUrl(`/contracts/${record.id}`);
     this.dismiss();

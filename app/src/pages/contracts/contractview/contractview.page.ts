@@ -14,6 +14,7 @@ import { FIREBASE_AUTH, FIRESTORE, HTTP_FUNCTIONS_BASE } from '../../../platform
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { FileService } from '../../../services/file.service';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { publishPageOnEntry } from '../../../records/page-entry';
@@ -77,6 +78,7 @@ function errorCode(error: unknown): string {
   standalone: false,
 })
 export class ContractviewPage {
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -176,7 +178,7 @@ export class ContractviewPage {
     }
     if (!answer.status || !answer.contract) {
       this.commonService.analyticsService.logEvent('view_contract_failed', { message: answer.message });
-      this.commonService.showError('Failed to load Contract. Error: ' + answer.message, 5000);
+      this.notifier.showError('Failed to load Contract. Error: ' + answer.message, 5000);
       this.item = null;
       this.authCodeData = undefined;
       this.selectedSignee = undefined;
@@ -207,7 +209,7 @@ export class ContractviewPage {
       (error) => {
         this.item = null;
         this.errorMessage = messageOf(error);
-        this.commonService.showError('Failed to load Contract. Error: ' + this.errorMessage, 5000);
+        this.notifier.showError('Failed to load Contract. Error: ' + this.errorMessage, 5000);
       },
     );
   }
@@ -215,7 +217,7 @@ export class ContractviewPage {
   private async showRecord(id: string, record: StoredContract | undefined): Promise<void> {
     if (!record) {
       this.item = null;
-      this.commonService.showToast('Item not found', 3000);
+      this.notifier.showToast('Item not found', 3000);
       this.router.navigateByUrl('/contracts').catch((error: unknown) => console.error('[ContractviewPage] navigation failed', error));
       return;
     }
@@ -261,7 +263,7 @@ export class ContractviewPage {
   handleFirebaseStorageErrors(error: unknown): void {
     console.error('[ContractviewPage] no download address', error);
     this.commonService.hideLoading();
-    this.commonService.showError('Failed to load. Error: ' + errorCode(error), 5000);
+    this.notifier.showError('Failed to load. Error: ' + errorCode(error), 5000);
   }
 
   loadCallback(text: string): void {
@@ -337,12 +339,12 @@ export class ContractviewPage {
     const answer = await this.withOverlay(() => this.backend.call('updateContract', request), 'updateContract');
     const outcome = ACTION_OUTCOMES[action];
     if (answer.status) {
-      this.commonService.showToast(outcome.done, 3000);
+      this.notifier.showToast(outcome.done, 3000);
       this.commonService.analyticsService.logEvent(outcome.event);
       this.statusMessage = answer.message;
     } else {
       this.commonService.analyticsService.logEvent(outcome.failedEvent, { message: answer.message });
-      this.commonService.showError(outcome.failed + answer.message, 5000);
+      this.notifier.showError(outcome.failed + answer.message, 5000);
       this.errorMessage = answer.message;
     }
     return answer;
@@ -360,7 +362,7 @@ export class ContractviewPage {
       this.commonService.analyticsService.logEvent('download_pdf');
     } else {
       this.commonService.analyticsService.logEvent('download_pdf_failed', { message: answer.message });
-      this.commonService.showError('Failed to download PDF. Error: ' + answer.message, 5000);
+      this.notifier.showError('Failed to download PDF. Error: ' + answer.message, 5000);
     }
   }
 

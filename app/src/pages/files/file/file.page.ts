@@ -10,6 +10,8 @@ import type { MenuChoice } from '../../../records/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, fileUploadMetadata, storageMessage, type FileRecord, type FilePreview } from '../file-record';
+import { formatFileSize } from '../../../models/file-size';
+import { fileIconClassWithColor } from '../../../models/file-icons';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'files',
@@ -60,7 +62,7 @@ export class FilePage extends RecordPage<FileRecord> {
   replacing = false;
 
   get sizeText(): string {
-    return typeof this.item.size === 'number' ? this.commonService.transformFileSize(this.item.size) : '';
+    return typeof this.item.size === 'number' ? formatFileSize(this.item.size) : '';
   }
 
   get preview(): FilePreview {
@@ -69,7 +71,7 @@ export class FilePage extends RecordPage<FileRecord> {
 
   /** The icon of the file's type, from its name. */
   override get titleIcon(): string {
-    return this.state === 'ready' ? this.commonService.getFileIconClassWithColor(this.item.name ?? '') : '';
+    return this.state === 'ready' ? fileIconClassWithColor(this.item.name ?? '') : '';
   }
 
   /** Where the bytes are: the stored path, or for a record without one the path the upload would have given it. */
@@ -87,7 +89,7 @@ export class FilePage extends RecordPage<FileRecord> {
       if (id === this.id) this.fileDownloadLink = link;
     } catch (error) {
       console.error('[FilePage] no download link for ' + path, error);
-      this.commonService.showToast('Failed to load. Error: ' + String((error as { code?: string }).code ?? error), 5000);
+      this.notifier.showToast('Failed to load. Error: ' + String((error as { code?: string }).code ?? error), 5000);
     }
   }
 
@@ -130,7 +132,7 @@ export class FilePage extends RecordPage<FileRecord> {
       await modal.present();
     } catch (error) {
       console.error('[FilePage] could not open the share dialog', error);
-      this.commonService.showError('Failed to open the dialog');
+      this.notifier.showError('Failed to open the dialog');
     }
   }
 
@@ -138,10 +140,10 @@ export class FilePage extends RecordPage<FileRecord> {
     if (!this.fileDownloadLink) return;
     try {
       await navigator.clipboard.writeText(this.fileDownloadLink);
-      this.commonService.showToast('Link copied to clipboard');
+      this.notifier.showToast('Link copied to clipboard');
     } catch (error) {
       console.error('[FilePage] could not copy the link', error);
-      this.commonService.showError('Failed to copy the link');
+      this.notifier.showError('Failed to copy the link');
     }
   }
 
@@ -157,11 +159,11 @@ export class FilePage extends RecordPage<FileRecord> {
     if (!file || this.state !== 'ready' || this.replacing || !this.rightTo(this.collectionType, 'update')) return;
     const problem = chosenFileProblem(file, this.commonService);
     if (problem) {
-      this.commonService.showError(problem, 8000);
+      this.notifier.showError(problem, 8000);
       return;
     }
     if (file.name !== this.item.name) {
-      this.commonService.showError('New file name does not match the existing file name', 8000);
+      this.notifier.showError('New file name does not match the existing file name', 8000);
       return;
     }
     void this.saveFile(file);
@@ -175,7 +177,7 @@ export class FilePage extends RecordPage<FileRecord> {
     const record = this.item;
     const previous = this.storedPath(record);
     // A folder of its own per version, so the old bytes stay readable until the record has switched.
-    const path = fileObjectPath(record.company_id, `${record.id}/${this.commonService.getNewID()}`, file.name);
+    const path = fileObjectPath(record.company_id, `${record.id}/${this.linkedRecords.getNewID()}`, file.name);
     const stored = ref(this.storage, path);
     this.replacing = true;
     try {
@@ -198,12 +200,12 @@ export class FilePage extends RecordPage<FileRecord> {
       if (record.id === this.id) {
         Object.assign(this.item, { type: replaced.type, size: replaced.size, path, downloadURL });
         this.fileDownloadLink = downloadURL;
-        this.commonService.showToast('Item has been saved.');
+        this.notifier.showToast('Item has been saved.');
       }
       await deleteObject(ref(this.storage, previous)).catch((error: unknown) => console.error('[FilePage] the replaced bytes stay at ' + previous, error));
     } catch (error) {
       console.error('[FilePage] the replacement failed', record.id, error);
-      this.commonService.showToast('Failed to save: ' + storageMessage(error));
+      this.notifier.showToast('Failed to save: ' + storageMessage(error));
     } finally {
       this.replacing = false;
     }

@@ -10,6 +10,7 @@ import { EventsService } from '../../../services/events.service';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, fileUploadMetadata, storageMessage, type FileRecord } from '../file-record';
+import { formatFileSize } from '../../../models/file-size';
 
 const SETTINGS: RecordDialogSettings = {
   collection: 'files',
@@ -93,9 +94,9 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     this.chosen = file;
     if (!file) return;
     Object.assign(this.item, { name: file.name, type: file.type, size: file.size });
-    this.sizeText = this.commonService.transformFileSize(file.size);
+    this.sizeText = formatFileSize(file.size);
     this.problem = chosenFileProblem(file, this.commonService);
-    if (this.problem) this.commonService.showError(this.problem, 8000);
+    if (this.problem) this.notifier.showError(this.problem, 8000);
   }
 
   /** "Save": stores the bytes under a new id, then writes the record and its feed entry. */
@@ -103,7 +104,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     const file = this.chosen;
     if (!file || !this.canSave || !this.allowed(this.collectionType, 'create')) return;
     const companyId = this.authService.company_id;
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const record: FileRecord = {
       ...this.edited(),
       id,
@@ -144,7 +145,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     } catch (error) {
       if ((error as { code?: string }).code === 'storage/canceled') return undefined;
       console.error('[FileupdatePage] upload failed', record.path, error);
-      this.commonService.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
       return undefined;
     } finally {
       this.task = undefined;
@@ -153,7 +154,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       return await getDownloadURL(stored);
     } catch (error) {
       console.error('[FileupdatePage] no download link', record.path, error);
-      this.commonService.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
       await this.removeObject(stored);
       return undefined;
     }
@@ -169,7 +170,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       return true;
     } catch (error) {
       console.error('[FileupdatePage] failed to write the file record', record.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       await this.removeObject(stored);
       return false;
     }

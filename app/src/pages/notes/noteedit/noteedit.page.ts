@@ -8,7 +8,9 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** The records a comment can be linked to, in the order the dialog offers them. */
 export const COMMENT_LINKS: readonly { label: string; collection: string; field: FeedLinkField }[] = [
@@ -40,7 +42,9 @@ export class NoteeditPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly firestore = inject(FIRESTORE);
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
 
   /** Only the kinds of this edition: a selector of another shows nothing. */
@@ -70,7 +74,7 @@ export class NoteeditPage implements OnInit {
   async save(): Promise<void> {
     if (this.saving) return;
     if (!this.item.id) {
-      this.item.id = this.commonService.getNewID();
+      this.item.id = this.linkedRecords.getNewID();
       this.item.created_timestamp = serverTimestamp() as unknown as FeedItem['created_timestamp'];
       this.item.uid = this.authService.uid;
       this.item.owned_by_uid = this.authService.uid;
@@ -83,12 +87,12 @@ export class NoteeditPage implements OnInit {
       await setDoc(doc(this.firestore, 'feed', this.item.id), stored);
     } catch (error) {
       console.error('[NoteeditPage] failed to save the comment', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return;
     } finally {
       this.saving = false;
     }
-    this.commonService.showToast('Item has been saved.');
+    this.notifier.showToast('Item has been saved.');
     await this.dismiss();
   }
 

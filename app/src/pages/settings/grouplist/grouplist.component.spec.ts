@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import type { UserGroupRecord } from '../../../models/user-group-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { GroupStore } from '../../../test/group-store';
 import { platformProviders } from '../../../test/platform-providers';
@@ -28,9 +28,9 @@ describe('the group editor', () => {
     auth = TestBed.inject(AuthService);
     vi.spyOn(auth, 'company_id_from_custom_token', 'get').mockReturnValue('c1');
     messages = [];
-    const common = TestBed.inject(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    const notifier = TestBed.inject(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
     editor = TestBed.createComponent(GrouplistComponent);
     editor.detectChanges();
   });

@@ -4,8 +4,8 @@ import { collection, doc, getDocs, query, serverTimestamp, where, writeBatch, ty
 import { escapeHtml } from '../../../components/feed/feed-mail';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
 import type { ImportError, ImportRecord, ImportType } from './csv-import-file';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** Writes of one commit: well below the document database's 500, so that progress shows as it goes. */
 export const WRITES_PER_COMMIT = 100;
@@ -43,7 +43,7 @@ type Match = { id: string; isNew: boolean } | { count: number };
 export class CsvImportWriter {
   private readonly firestore = inject(FIRESTORE);
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
 
   async importRecords(type: ImportType, records: ImportRecord[], progress: (progress: ImportProgress) => void): Promise<ImportOutcome> {
     const rows = records.map((record) => record.values);
@@ -92,7 +92,7 @@ export class CsvImportWriter {
     if (type === 'contacts' && row['email']) filters.push(where('email', '==', row['email']));
     const found = await getDocs(query(collection(this.firestore, type), ...filters));
     if (found.size > 1) return { count: found.size };
-    return found.size === 1 ? { id: found.docs[0]!.id, isNew: false } : { id: this.commonService.getNewID(), isNew: true };
+    return found.size === 1 ? { id: found.docs[0]!.id, isNew: false } : { id: this.linkedRecords.getNewID(), isNew: true };
   }
 
   private newAccounts(accountMatches: Map<string, Match>): PlannedWrite[] {

@@ -9,7 +9,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { EDITION } from '../../../platform/edition';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
 import { injectRecordReads } from '../../../records/record-reads';
 import { CompanyupdatePage } from '../companyupdate/companyupdate.page';
@@ -37,7 +37,7 @@ export const SETTINGS_TABS: readonly { tab: SettingsTab; label: string }[] = [
 })
 export class SettingsPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
@@ -107,7 +107,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   async checkEmailVerificationStatus(): Promise<void> {
     await this.authService.checkEmailVerified();
     this.emailVerified = this.authService.emailVerified;
-    if (!this.emailVerified) this.commonService.showError('Email address not verified');
+    if (!this.emailVerified) this.notifier.showError('Email address not verified');
   }
 
   resendVerificationEmail(): void {
@@ -168,7 +168,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     } catch (error: unknown) {
       console.error('[SettingsPage] could not switch company', error);
       await this.switching.dismiss();
-      this.commonService.showError('Failed to switch company: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to switch company: ' + (error instanceof Error ? error.message : String(error)));
       return;
     }
     this.id = companyId;

@@ -50,7 +50,7 @@ export class TemplateupdatePage extends RecordDialog<TemplateRecord> implements 
   override async save(): Promise<void> {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showToast('Please provide all required fields');
+      this.notifier.showToast('Please provide all required fields');
       return;
     }
     const html = String(this.item.body ?? '');

@@ -6,7 +6,8 @@ import { arrayUnion, doc, serverTimestamp, writeBatch, type FieldValue } from 'f
 import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** `todos/{uid}/todos/{id}`: a personal to-do of the user whose list holds it. */
 export interface TodoRecord {
@@ -37,7 +38,8 @@ export class TodoupdatePage implements OnInit {
 
   readonly collectionType = 'todos';
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly firestore = inject(FIRESTORE);
   private readonly modalController = inject(ModalController);
 
@@ -69,7 +71,7 @@ export class TodoupdatePage implements OnInit {
     const uid = this.authService.uid;
     // To-dos live under their owner's list: only the signed-in user's own are written, and always under his id.
     if (!uid || (this.todo.uid && this.todo.uid !== uid)) {
-      this.commonService.showToast(NOT_YOUR_TODO, 3000);
+      this.notifier.showToast(NOT_YOUR_TODO, 3000);
       return;
     }
     const todo: TodoRecord = { ...this.todo, done: this.form.controls.done.value };
@@ -77,7 +79,7 @@ export class TodoupdatePage implements OnInit {
     if (color) todo.color = color;
     else delete todo.color;
     // A new to-do stays new until a write has succeeded: a retry makes it whole again, under the same id.
-    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.commonService.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
+    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.linkedRecords.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
     todo.updated_by_uid = uid;
     this.todo.id = todo.id;
     const stored = { ...todo, updated_timestamp: new Date() };
@@ -89,7 +91,7 @@ export class TodoupdatePage implements OnInit {
       await batch.commit();
     } catch (error) {
       console.error('[TodoupdatePage] failed to save', todo.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;
