@@ -1,7 +1,9 @@
 import { Component, Input, inject, type OnChanges, type OnDestroy } from '@angular/core';
+import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { RouterLink } from '@angular/router';
 
-import { StoredRecords } from '../../data/stored-records';
 import { companySettingsCollectionPath } from '../../data/company-settings-paths';
+import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
 import { injectEventSubscriber } from '../../records/event-subscriber';
@@ -17,7 +19,7 @@ const COLLECTION = /^[a-z_]+$/;
   selector: 'app-itemname',
   templateUrl: './itemname.component.html',
   styleUrl: './itemname.component.scss',
-  standalone: false,
+  imports: [IonIcon, IonRouterLinkWithHref, RouterLink],
 })
 export class ItemnameComponent implements OnChanges, OnDestroy {
   private readonly authService = inject(AuthService);

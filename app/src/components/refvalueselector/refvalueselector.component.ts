@@ -1,4 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject, type DoCheck, type OnChanges, type OnDestroy, type SimpleChanges } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { NgSelectModule } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 
 import { StoredRecords } from '../../data/stored-records';
@@ -9,6 +11,7 @@ import { injectEventSubscriber } from '../../records/event-subscriber';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
+import { ItemnameComponent } from '../itemname/itemname.component';
 
 /** The kinds a reference field can name, each with its remote-select settings of the search service. */
 const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, callback: (event: unknown) => void, context: string) => RemoteSelectSettings>> = {
@@ -30,7 +33,7 @@ const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, 
  * One reference field of a form: the referenced record's name while it exists, otherwise a select
  * over the kind's search index. It tells its embedder what was chosen or removed, and writes nothing.
  */
-@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', standalone: false })
+@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', imports: [FormsModule, NgSelectModule, ItemnameComponent] })
 export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy {
   private readonly searchService = inject(SearchService);
   private readonly authService = inject(AuthService);

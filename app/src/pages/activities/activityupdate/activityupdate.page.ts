@@ -2,7 +2,7 @@ import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import type { ActivityRecord } from '../../../models/activity-record';
 import { AppConstants } from '../../../models/app-constants';
 import { ActivityType } from '../../../models/enumerations';
@@ -42,7 +42,7 @@ const PICKERS = [
 @Component({
   selector: 'app-activityupdate',
   templateUrl: './activityupdate.page.html',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ComponentsModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ...RECORD_FIELDS],
 })
 export class ActivityupdatePage implements OnInit {
   /** The activity to change (it has an id) or a new one prefilled by the opener. */
