@@ -1,5 +1,6 @@
 import { Component, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonProgressBar, IonToolbar } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import { EDITION } from '../../platform/edition';
@@ -12,7 +13,7 @@ import { SigninComponent, type AuthResult, type SignInSuccess } from './signin/s
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  standalone: false,
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonProgressBar, IonToolbar, SigninComponent],
 })
 export class LoginPage implements OnInit, OnDestroy {
   @ViewChild(SigninComponent) private signin?: SigninComponent;

@@ -1,14 +1,12 @@
 import { Component, EventEmitter, Input, Output, inject, type OnChanges, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
-import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 
-import { companySettingsCollectionPath } from '../../../data/company-settings-paths';
+import { CompanySettings } from '../../../data/company-settings';
 import { AppConstants } from '../../../models/app-constants';
 import { MISSING_FIELDS } from '../../../models/company-functions';
 import type { CompanyRecord } from '../../../models/company-record';
 import { Currency } from '../../../models/enumerations';
-import { SEQUENCE_COUNTERS, type SequenceCounterRecord } from '../../../models/sequence-counters';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { SEQUENCE_COUNTERS } from '../../../models/sequence-counters';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
@@ -36,7 +34,7 @@ export class BusinessComponent implements OnInit, OnChanges {
   private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly alertController = inject(AlertController);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly settings = inject(CompanySettings);
   private readonly subscribe = injectEventSubscriber();
   private readonly admin = injectAdminCall();
 
@@ -125,9 +123,7 @@ export class BusinessComponent implements OnInit, OnChanges {
         this.notifier.showError(`Failed to save: ${lowered.label} is ${current[lowered.key]} now and cannot be set lower`);
         return;
       }
-      const batch = writeBatch(this.firestore);
-      for (const [key, counterValue] of values) batch.set(doc(this.firestore, this.countersPath(), key), { counterValue } satisfies SequenceCounterRecord, { merge: true });
-      if (values.size > 0) await batch.commit();
+      await this.settings.saveSequenceCounters(this.authService.company_id_from_custom_token, values);
       for (const [key, counterValue] of values) this.storedCounters[key] = counterValue;
       this.notifier.showToast('Saved');
     } catch (error) {
@@ -174,12 +170,7 @@ export class BusinessComponent implements OnInit, OnChanges {
     this.authService.signOut();
   }
 
-  private countersPath(): string {
-    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'sequence_numbers');
-  }
-
-  private async readCounters(): Promise<Record<string, number>> {
-    const snapshot = await getDocs(collection(this.firestore, this.countersPath()));
-    return Object.fromEntries(snapshot.docs.map((counter) => [counter.id, Number((counter.data() as SequenceCounterRecord).counterValue)]));
+  private readCounters(): Promise<Record<string, number>> {
+    return this.settings.sequenceCounters(this.authService.company_id_from_custom_token);
   }
 }
