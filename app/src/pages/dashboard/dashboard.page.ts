@@ -1,13 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { Timestamp, collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore/lite';
 import { IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonProgressBar, IonRouterLinkWithHref, IonRow, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
+import { StoredRecords } from '../../data/stored-records';
+import { Timestamp } from '../../data/stored-values';
 import { FacetchartComponent } from '../../components/facetchart/facetchart.component';
 import { AppConstants } from '../../models/app-constants';
 import { PipesModule } from '../../pipes/pipes.module';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { RightsService } from '../../services/rights.service';
 import { CommonService } from '../../services/common.service';
@@ -63,7 +63,7 @@ export class DashboardPage {
   private readonly rights = inject(RightsService);
   private readonly commonService = inject(CommonService);
   private readonly facetCharts = inject(FacetChartsService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly liveTasks = injectLiveQuery();
 
   /** Facet queries under way: the progress bar shows until the last has answered. */
@@ -160,16 +160,14 @@ export class DashboardPage {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     try {
-      const snapshot = await getDocs(
-        query(
-          collection(this.firestore, 'contracts'),
-          where('company_id', '==', this.authService.company_id),
-          where(field, '>=', Timestamp.fromDate(today)),
-          orderBy(field),
-          limit(10),
-        ),
-      );
-      return snapshot.docs.map((contract) => contract.data() as DatedRecord);
+      return await this.records.query<DatedRecord>('contracts', {
+        where: [
+          ['company_id', '==', this.authService.company_id],
+          [field, '>=', Timestamp.fromDate(today)],
+        ],
+        orderBy: [[field]],
+        limit: 10,
+      });
     } catch (error) {
       console.error('Error getting documents: ', error);
       return undefined;
