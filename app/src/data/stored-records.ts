@@ -14,7 +14,7 @@ import {
 
 import type { LiveQueryOptions } from '../platform/live-query';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { serverTime } from './stored-values';
+import { commitChanges, serverTime, type StoredChange } from './stored-values';
 import { DOCUMENT_ID, readQuery } from './stored-queries';
 
 /** Where a page of a query begins and ends, to ask for the pages beside it. */
@@ -22,6 +22,9 @@ export interface PageBounds {
   readonly first: QueryDocumentSnapshot;
   readonly last: QueryDocumentSnapshot;
 }
+
+/** Which page to read: the one after a page, or the one from a page's start up to another's. */
+export type PageOf = { after: PageBounds } | { from: PageBounds; before: PageBounds };
 
 /** One page of a query's records, each with its id; `bounds` is undefined for an empty page. */
 export interface RecordPage<T> {
@@ -72,14 +75,20 @@ export class StoredRecords {
     }
   }
 
-  /** The first page of the query; with `after`, the page that follows those bounds; with `before`, the one that precedes them. */
-  async page<T>(kind: string, options: LiveQueryOptions, beside?: { after: PageBounds } | { before: PageBounds; from: PageBounds }): Promise<RecordPage<T>> {
+  /** The first page of the query, or the one `beside` names. */
+  async page<T>(kind: string, options: LiveQueryOptions, beside?: PageOf): Promise<RecordPage<T>> {
     const cursor = !beside ? [] : 'after' in beside ? [startAfter(beside.after.last)] : [startAt(beside.from.first), endBefore(beside.before.first)];
     const docs = (await readQuery(this.firestore, kind, options, ...cursor)).docs;
     return {
       records: docs.map((record) => ({ ...(record.data() as T), id: record.id })),
       bounds: docs.length > 0 ? { first: docs[0]!, last: docs[docs.length - 1]! } : undefined,
     };
+  }
+
+  /** Writes a new record whole with the server's times, and the changes that belong to it, together. */
+  create(kind: string, id: string, record: Record<string, unknown>, alongside: readonly StoredChange[] = []): Promise<void> {
+    const created = { path: `${kind}/${id}`, set: { ...record, created_timestamp: serverTime(), updated_timestamp: serverTime() } };
+    return commitChanges(this.firestore, [created, ...alongside]);
   }
 
   /** Writes only the named fields, with who changed the record and the server's time; a field set to undefined is removed. */

@@ -1,4 +1,4 @@
-import { Timestamp, deleteField, doc, serverTimestamp, type FieldValue, type Firestore, type WriteBatch } from 'firebase/firestore/lite';
+import { Timestamp, deleteField, doc, serverTimestamp, writeBatch, type FieldValue, type Firestore, type WriteBatch } from 'firebase/firestore/lite';
 
 /** A stored point in time, as records hold their dates. */
 export { Timestamp, type FieldValue };
@@ -10,9 +10,16 @@ export function serverTime(): FieldValue {
 
 /** One document's part of a write that stands or falls with others. */
 export type StoredChange =
-  | { path: string; set: Record<string, unknown>; merge?: boolean; removed?: readonly string[] }
+  | { path: string; set: object; merge?: boolean; removed?: readonly string[] }
   | { path: string; update: Record<string, unknown> }
   | { path: string; delete: true };
+
+/** Commits the changes together: all of them, or none. */
+export function commitChanges(firestore: Firestore, changes: readonly StoredChange[]): Promise<void> {
+  const batch = writeBatch(firestore);
+  for (const change of changes) addChange(firestore, batch, change);
+  return batch.commit();
+}
 
 /** Puts a change into a batch; the fields a merge names as `removed` leave the stored document. */
 export function addChange(firestore: Firestore, batch: WriteBatch, change: StoredChange): void {

@@ -1,4 +1,5 @@
 import { Component, Input, inject, type OnDestroy } from '@angular/core';
+import { IonChip, IonIcon } from '@ionic/angular/standalone';
 
 import { companySettingsPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
@@ -12,7 +13,7 @@ import { ChipInput } from '../chip-input';
 export const TAG_MAX_LENGTH = 50;
 
 /** A record's tags as chips, with suggestions from the company's vocabulary, which every new tag joins. */
-@Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
+@Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', imports: [IonChip, IonIcon] })
 export class TagsComponent extends ChipInput<string> implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly notifier = inject(NotifierService);

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonInput, IonItem, IonLabel, IonNote, IonToggle } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import type { RecordEditor } from '../../records/record-editor';
 import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, dayValue, type contractForm } from './contract-fields';
 
@@ -9,7 +9,7 @@ import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, 
 @Component({
   selector: 'app-contractbasic',
   templateUrl: './contract-basic.component.html',
-  imports: [IonInput, IonItem, IonLabel, IonNote, IonToggle, ComponentsModule],
+  imports: [IonInput, IonItem, IonLabel, IonNote, IonToggle, ...RECORD_FIELDS],
 })
 export class ContractBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

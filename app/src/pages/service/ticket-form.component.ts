@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { EDITION } from '../../platform/edition';
 import { EditorService } from '../../services/editor.service';
 import type { RecordEditor } from '../../records/record-editor';
@@ -19,7 +19,7 @@ export type TicketScreen = RecordEditor & { readonly requester: TicketRequester 
 @Component({
   selector: 'app-ticketform',
   templateUrl: './ticket-form.component.html',
-  imports: [IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, ComponentsModule],
+  imports: [IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, ...RECORD_FIELDS],
   host: { style: 'display: contents' },
 })
 export class TicketFormComponent {
