@@ -24,6 +24,7 @@ import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
+import { RightsService } from './rights.service';
 import { CommonService } from './common.service';
 import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
@@ -71,6 +72,7 @@ export class FileService {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
   private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
 
@@ -171,7 +173,7 @@ export class FileService {
   }
 
   confirmDelete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
-    if (!this.authService.isAllowed(collection, 'delete')) {
+    if (!this.rights.isAllowed(collection, 'delete')) {
       this.notifier.showError('You donot have permissions to perform this action', 5000);
       return;
     }

@@ -9,6 +9,7 @@ import { FacetchartComponent } from '../../components/facetchart/facetchart.comp
 import { AppConstants } from '../../models/app-constants';
 import { PipesModule } from '../../pipes/pipes.module';
 import { AuthService } from '../../services/auth.service';
+import { RightsService } from '../../services/rights.service';
 import { CommonService } from '../../services/common.service';
 import { FacetChartsService, type ChartEntry, type FacetSeries } from '../../services/facet-charts.service';
 import { injectEventSubscriber } from '../../records/event-subscriber';
@@ -59,6 +60,7 @@ const SERIES_OF: Record<string, Partial<Record<keyof FacetSeries, SeriesField>>>
 })
 export class DashboardPage {
   private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
   private readonly commonService = inject(CommonService);
   private readonly facetCharts = inject(FacetChartsService);
   private readonly records = inject(StoredRecords);
@@ -93,12 +95,12 @@ export class DashboardPage {
 
   /** Whether the card of a kind stands: the edition has the kind and the member may read it. */
   shows(kind: string): boolean {
-    return this.commonService.isEnabled(kind) && this.authService.isAllowed(kind, 'read');
+    return this.commonService.isEnabled(kind) && this.rights.isAllowed(kind, 'read');
   }
 
   /** Loads the cards of the kinds the member may read, once his rights are known (the route does not wait for them). */
   async refresh(): Promise<void> {
-    await this.authService.rightsKnown();
+    await this.rights.rightsKnown();
     if (this.shows('matters')) this.fetchSearchData('matters', ['practice_area', 'status']);
     if (this.shows('contracts')) {
       this.fetchSearchData('contracts', ['type', 'status']);
