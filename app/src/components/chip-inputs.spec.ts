@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { LinkedRecords } from '../data/linked-records';
 import { parseRecipient, type EmailRecipient } from '../models/email-recipient';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { AuthService } from '../services/auth.service';
+import { RightsService } from '../services/rights.service';
 import { NotifierService } from '../services/notifier.service';
 import { EventProcessorService } from '../services/event-processor.service';
 import { MountedWidget } from '../test/mounted-widget';
@@ -136,7 +136,7 @@ describe('tag and recipient chips against the platform', () => {
   });
 
   it('creates no contact for a user who may not create contacts', async () => {
-    vi.spyOn(injector.get(AuthService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'contacts' && operation === 'create'));
+    vi.spyOn(injector.get(RightsService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'contacts' && operation === 'create'));
     const address = `not.allowed.${Date.now()}@example.test`;
     expect(await injector.get(LinkedRecords).createContact(address, companyId, '')).toBeUndefined();
     expect(await contactsWith(address)).toEqual([]);

@@ -3,13 +3,13 @@ import { collection, doc, getDoc, getDocs, query, runTransaction, serverTimestam
 
 import { contactIdForEmail, normalisedEmail } from '../../../platform/src/protocol/contact-ids';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { AuthService } from '../services/auth.service';
+import { RightsService } from '../services/rights.service';
 
 /** New record ids, and the records that a record takes something from: its project's colour, the contact of an address. */
 @Injectable({ providedIn: 'root' })
 export class LinkedRecords {
   private readonly firestore = inject(FIRESTORE);
-  private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
 
   /** A new id from the document database's own generator; nothing is read or written. */
   getNewID(): string {
@@ -45,7 +45,7 @@ export class LinkedRecords {
       console.error('[LinkedRecords] createContact: failed to look up the contact', error);
       return undefined;
     }
-    if (!this.authService.isAllowed('contacts', 'create')) {
+    if (!this.rights.isAllowed('contacts', 'create')) {
       console.log('[LinkedRecords] createContact: the user may not create contacts', email);
       return undefined;
     }

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
-import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeBatch, type WriteBatch } from 'firebase/firestore/lite';
+import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeBatch } from 'firebase/firestore/lite';
 
+import { addChange, type StoredChange } from '../data/stored-values';
 import type { TenantRecord } from '../models/tenant-record';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
@@ -18,9 +19,9 @@ export interface RecordWrites {
   /**
    * Writes only the fields in which `edited` differs from `saved` (a field it lacks is removed), with the
    * server's update time; changes that others made to other fields meanwhile stay. True once written.
-   * Writes that belong to the save (an audit entry) go in `alongside`, committed with it or not at all.
+   * Changes that belong to the save (an audit entry) go in `alongside`, committed with it or not at all.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: readonly StoredChange[], savedMessage?: string): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
@@ -63,7 +64,7 @@ export function injectRecordWrites(): RecordWrites {
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: readonly StoredChange[], savedMessage?: string): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
       const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
       const changes = [...fields]
@@ -74,7 +75,7 @@ export function injectRecordWrites(): RecordWrites {
       const record = doc(firestore, kind, saved.id);
       if (alongside) {
         const batch = writeBatch(firestore).update(record, first as FieldPath, value, ...more);
-        alongside(batch);
+        for (const change of alongside) addChange(firestore, batch, change);
         return report(kind, saved.id, batch.commit(), messageDuration, savedMessage);
       }
       // With nothing changed there is nothing to write, and the record keeps its update time.

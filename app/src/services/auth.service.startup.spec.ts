@@ -16,6 +16,7 @@ import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-
 import { AuthService } from './auth.service';
 import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
+import { SearchKeyService } from './search-key.service';
 
 const RECORDED: AppEvent[] = [
   AppConstants.EVENT_CUSTOM_TOKEN_CREATED,
@@ -121,7 +122,7 @@ describe('AuthService start-up against the platform', () => {
     expect(topics().indexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBe(0);
     expect(tokenEvent).toBeGreaterThan(0);
     expect(published[tokenEvent]!.payload).toEqual(['stored-key', '', 1_900_000_000, owner.companyId]);
-    expect(auth.algoliaKey).toBe('stored-key');
+    expect(TestBed.inject(SearchKeyService).algoliaKey).toBe('stored-key');
     expect(auth.customTokenCreated).toBe(true);
     expect(topics()).not.toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
 

@@ -1,6 +1,5 @@
 import { Component, Input, OnChanges, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { SendEmailRequest } from '../../../../platform/src/protocol/function-api';
 import { AppConstants } from '../../models/app-constants';
@@ -12,7 +11,6 @@ import type { CompanyRecord } from '../../models/company-record';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectRecordReads } from '../../records/record-reads';
 import { BackendFunctions } from '../../platform/backend-functions';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
@@ -21,7 +19,9 @@ import { RecordDialogs } from '../record-dialogs';
 import { SearchselectComponent } from '../searchselect/searchselect.component';
 import { getCSVEmails, headerText, quoteHeader, quotedBody, type FeedParent, type QuotedItem } from './feed-mail';
 import { getFormattedDate, getNextHalfAnHour } from '../../pipes/date-value';
+import { FeedEntries } from '../../data/feed-entries';
 import { LinkedRecords } from '../../data/linked-records';
+import { serverTime } from '../../data/stored-values';
 
 export type FeedAction = 'REPLY' | 'FORWARD' | 'NOTE' | 'ACTIVITY' | 'FILE';
 type Recipients = 'to' | 'cc' | 'bcc';
@@ -68,7 +68,7 @@ export class FeedComponent implements OnInit, OnChanges {
   private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly backend = inject(BackendFunctions);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(RecordDialogs);
   private readonly reads = injectRecordReads();
@@ -249,8 +249,8 @@ export class FeedComponent implements OnInit, OnChanges {
       uid: this.authService.uid,
       updated_by_uid: this.authService.uid,
       company_id: this.authService.company_id,
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
+      created_timestamp: serverTime(),
+      updated_timestamp: serverTime(),
       ...(this.linkField ? { [this.linkField]: this.parent_id } : {}),
     };
   }
@@ -300,7 +300,7 @@ export class FeedComponent implements OnInit, OnChanges {
       file_size: hit[fields.size] ?? 0,
     };
     try {
-      await setDoc(doc(this.firestore, 'feed', id), entry);
+      await this.entries.write(entry);
     } catch (error) {
       console.error('[FeedComponent] attaching failed', error);
       this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));

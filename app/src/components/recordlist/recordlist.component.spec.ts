@@ -42,8 +42,8 @@ describe('record list', () => {
         ...screenStubs({
           authService: {
             user: of({ uid: 'u1' }), company_id_from_custom_token: stored ? 'c1' : '',
-            isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed,
           },
+          rights: { isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed },
           notifier: { showError },
           commonService: { getFeatureTitle: (feature: string, fallback: string) => (feature === 'accounts' ? 'Companies' : fallback) },
         }),

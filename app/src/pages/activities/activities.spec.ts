@@ -4,6 +4,7 @@ import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import type { ActivityRecord } from '../../models/activity-record';
 import { AppConstants } from '../../models/app-constants';
 import { AuthService } from '../../services/auth.service';
+import { RightsService } from '../../services/rights.service';
 import { getNextHalfAnHour } from '../../pipes/date-value';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
@@ -166,7 +167,7 @@ describe('activity dialog', { timeout: 20_000 }, () => {
   it('stays a new activity after a failed first save, so a retry asks the create right and writes the same id', async () => {
     const auth = owner.injector.get(AuthService);
     const company = vi.spyOn(auth, 'company_id', 'get').mockReturnValue('another-company');
-    const asked = vi.spyOn(auth, 'isAllowed');
+    const asked = vi.spyOn(owner.injector.get(RightsService), 'isAllowed');
     const events = published();
     const dialog = await openDialog();
     dialog.form.controls.name.setValue('Kick-off');
@@ -298,7 +299,7 @@ describe('activity list', () => {
     ['select an event', 'update', select, { item: activity }],
   ] as const)('opens the dialog to %s with the %s right, and refuses without it', async (_case, operation, act, props) => {
     const { page, create } = listPage();
-    const allowed = vi.spyOn(owner.injector.get(AuthService), 'isAllowed').mockReturnValue(false);
+    const allowed = vi.spyOn(owner.injector.get(RightsService), 'isAllowed').mockReturnValue(false);
     dialogs.push(() => allowed.mockRestore());
     await act(page);
     expect(allowed).toHaveBeenCalledWith('activities', operation);

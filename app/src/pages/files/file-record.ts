@@ -1,5 +1,5 @@
 import { FormGroup } from '@angular/forms';
-import { serverTimestamp } from 'firebase/firestore/lite';
+import { serverTime } from '../../data/stored-values';
 import type { UploadMetadata } from 'firebase/storage';
 
 import { formatFileSize } from '../../models/file-size';
@@ -69,8 +69,8 @@ export function fileFeedEntry(record: FileRecord): FeedItem {
     file_path: record.path,
     uid: record.uid,
     company_id: record.company_id,
-    created_timestamp: serverTimestamp(),
-    updated_timestamp: serverTimestamp(),
+    created_timestamp: serverTime(),
+    updated_timestamp: serverTime(),
   };
   for (const field of FEED_LINK_ORDER) {
     const value = record[field];

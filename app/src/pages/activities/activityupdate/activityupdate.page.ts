@@ -1,13 +1,11 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
 import { RECORD_FIELDS } from '../../../components/record-fields';
 import type { ActivityRecord } from '../../../models/activity-record';
 import { AppConstants } from '../../../models/app-constants';
 import { ActivityType } from '../../../models/enumerations';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
@@ -18,7 +16,9 @@ import { injectRecordReads } from '../../../records/record-reads';
 import { injectRightCheck } from '../../../records/right-check';
 import { activityMirror, pickedDate, pickerText, shownRange, storedRange } from '../activity-times';
 import { getDate, getNextHalfAnHour } from '../../../pipes/date-value';
+import { FeedEntries } from '../../../data/feed-entries';
 import { LinkedRecords } from '../../../data/linked-records';
+import { serverTime } from '../../../data/stored-values';
 
 export const END_BEFORE_START = 'The end cannot be before the start';
 
@@ -53,7 +53,7 @@ export class ActivityupdatePage implements OnInit {
   private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly events = inject(EventsService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly modalController = inject(ModalController);
   private readonly reads = injectRecordReads();
   private readonly allowed = injectRightCheck();
@@ -143,7 +143,7 @@ export class ActivityupdatePage implements OnInit {
       start_timestamp: startTime,
       end_timestamp: endTime,
       updated_by_uid: this.authService.uid,
-      updated_timestamp: serverTimestamp(),
+      updated_timestamp: serverTime(),
     };
     const color = this.form.controls.color.value;
     if (color) activity.color = color;
@@ -151,7 +151,7 @@ export class ActivityupdatePage implements OnInit {
     if (!this.stored) {
       Object.assign(activity, {
         id: activity.id ?? this.linkedRecords.getNewID(),
-        created_timestamp: serverTimestamp(),
+        created_timestamp: serverTime(),
         uid: this.authService.uid,
         owned_by_uid: this.authService.uid,
         company_id: this.authService.company_id,
@@ -161,10 +161,7 @@ export class ActivityupdatePage implements OnInit {
     this.activity.id = activity.id;
     this.saving = true;
     try {
-      const batch = writeBatch(this.firestore);
-      batch.set(doc(this.firestore, 'activities', activity.id!), withoutAbsent(activity));
-      batch.set(doc(this.firestore, 'feed', activity.id!), withoutAbsent(activityMirror(activity)));
-      await batch.commit();
+      await this.entries.saveWithRecord('activities', activity.id!, withoutAbsent(activity), withoutAbsent(activityMirror(activity)));
     } catch (error) {
       console.error('[ActivityupdatePage] failed to save', activity.id, error);
       this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
@@ -187,10 +184,7 @@ export class ActivityupdatePage implements OnInit {
     if (!this.allowed('activities', 'delete')) return;
     const id = this.activity.id!;
     try {
-      const batch = writeBatch(this.firestore);
-      batch.delete(doc(this.firestore, 'activities', id));
-      batch.delete(doc(this.firestore, 'feed', id));
-      await batch.commit();
+      await this.entries.deleteWithRecord('activities', id);
     } catch (error) {
       console.error('[ActivityupdatePage] failed to delete', id, error);
       this.notifier.showError('Failed to delete item', 5000);

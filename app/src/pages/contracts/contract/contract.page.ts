@@ -2,15 +2,14 @@ import { Component, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
-import { doc, getDoc } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import { placeholdersIn } from '../../../../../platform/src/protocol/contract-placeholders';
+import { ContractSignees } from '../../../data/contract-signees';
 import { SearchselectComponent } from '../../../components/searchselect/searchselect.component';
 import type { SearchSelection } from '../../../models/search-hit';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { PLATFORM_ORIGIN } from '../../../platform/edition';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { FileService } from '../../../services/file.service';
@@ -74,7 +73,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
   private readonly fileService = inject(FileService);
   private readonly functions = inject(BackendFunctions);
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly db = inject(FIRESTORE);
+  private readonly storedSignees = inject(ContractSignees);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly sanitizer = inject(DomSanitizer);
@@ -193,8 +192,8 @@ export class ContractPage extends RecordPage<ContractRecord> {
     const signatures: Record<string, string> = {};
     for (const signee of record.signees ?? []) {
       try {
-        const stored = await getDoc(doc(this.db, `contracts/${record.id}/signees`, signee.id));
-        const signature = stored.data()?.['e_signature'];
+        const stored = await this.storedSignees.read<{ e_signature?: unknown }>(record.id, signee.id);
+        const signature = stored?.e_signature;
         if (typeof signature === 'string' && signature.startsWith('data:image/png;')) signatures[signee.id] = signature;
       } catch (error) {
         console.error('[ContractPage] a signature could not be read', signee.id, error);
@@ -264,7 +263,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
       this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return false;
     }
-    const stored = await this.writes.saveChanges(this.collectionType, saved, copy, undefined, (batch) => this.audit.add(batch, copy, 'Updated Contract'));
+    const stored = await this.writes.saveChanges(this.collectionType, saved, copy, undefined, [this.audit.entry(copy, 'Updated Contract')]);
     if (!stored) return false;
     if (text === this.noteData) this.bodyDirty = false;
     if (saved.file_path && saved.file_path !== copy.file_path) this.fileService.deleteFileOnly(saved.file_path);

@@ -1,9 +1,8 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { doc, getDoc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
+import { StoredRecords } from '../../../data/stored-records';
 import { AppConstants } from '../../../models/app-constants';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
@@ -42,7 +41,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
   @Input() template: ContractTemplateInput | null = null;
 
   private readonly fileService = inject(FileService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly eventsService = inject(EventsService);
   private readonly navigation = inject(Router);
   private readonly audit = injectContractAudit();
@@ -94,9 +93,9 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
   /** The picked template's stored body becomes the contract's text; a template without one leaves the text. */
   private async loadTemplate(id: string): Promise<void> {
     try {
-      const template = await getDoc(doc(this.firestore, 'templates', id));
-      if (!template.exists()) return;
-      this.fileService.loadFile('templates', template.data() as ContractRecord, (text) => {
+      const template = await this.records.read<ContractRecord>('templates', id);
+      if (!template) return;
+      this.fileService.loadFile('templates', template, (text) => {
         if (text) this.noteData = text;
       });
     } catch (error) {
@@ -158,11 +157,8 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     try {
       if (this.existingContract) await this.fileService.storeBody('contracts', this.selectedFile ?? undefined, undefined, { ...record, type: record.file_type });
       else await this.fileService.storeBody('contracts', undefined, this.noteData, record);
-      const batch = writeBatch(this.firestore);
-      batch.set(doc(this.firestore, 'contracts', record.id), { ...record, created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp() });
-      if (this.existingContract) this.audit.add(batch, record, 'Created Contract');
-      this.audit.add(batch, record, 'Contract created');
-      await batch.commit();
+      const entries = [...(this.existingContract ? [this.audit.entry(record, 'Created Contract')] : []), this.audit.entry(record, 'Contract created')];
+      await this.records.create('contracts', record.id, { ...record }, entries);
     } catch (error) {
       console.error('[ContractupdatePage] the contract could not be saved', error);
       this.commonService.hideLoading();

@@ -2,15 +2,16 @@ import { Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute, Router, type ParamMap } from '@angular/router';
-import { collection, getDocs, orderBy, query, where } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import type { SigningLinkAnswer, UpdateContractAction, UpdateContractAnswer, ViewContractAnswer } from '../../../../../platform/src/protocol/function-api';
+import { AuditEntries } from '../../../data/audit-entries';
+import { ContractSignees } from '../../../data/contract-signees';
 import { AppConstants } from '../../../models/app-constants';
 import type { TenantRecord } from '../../../models/tenant-record';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { PLATFORM_ORIGIN } from '../../../platform/edition';
-import { FIREBASE_AUTH, FIRESTORE, HTTP_FUNCTIONS_BASE } from '../../../platform/firebase-clients';
+import { FIREBASE_AUTH, HTTP_FUNCTIONS_BASE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -84,7 +85,8 @@ export class ContractviewPage {
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);
   private readonly firebaseAuth = inject(FIREBASE_AUTH);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly signees = inject(ContractSignees);
+  private readonly auditEntries = inject(AuditEntries);
   private readonly storage = inject(FIREBASE_STORAGE);
   private readonly backend = inject(BackendFunctions);
   private readonly fileService = inject(FileService);
@@ -241,16 +243,12 @@ export class ContractviewPage {
 
   /** The contract's signees with their signing as the backend records it; those it holds nothing for stay as listed. */
   private async storedSignees(item: ViewedContract, companyId: string): Promise<ViewedSignee[]> {
-    const stored = await getDocs(query(collection(this.firestore, `contracts/${item.id}/signees`), where('company_id', '==', companyId)));
-    const records = new Map(stored.docs.map((entry) => [entry.id, entry.data() as Partial<ViewedSignee>]));
+    const records = await this.signees.ofContract<Partial<ViewedSignee>>(item.id!, companyId);
     return item.signees.map((signee) => ({ ...signee, ...records.get(signee.id) }));
   }
 
-  private async storedAudit(contractId: string, companyId: string): Promise<ViewedAuditEntry[]> {
-    const entries = await getDocs(
-      query(collection(this.firestore, 'audit'), where('company_id', '==', companyId), where('document_id', '==', contractId), orderBy('created_timestamp', 'asc')),
-    );
-    return entries.docs.map((entry) => entry.data() as ViewedAuditEntry);
+  private storedAudit(contractId: string, companyId: string): Promise<ViewedAuditEntry[]> {
+    return this.auditEntries.ofDocument<ViewedAuditEntry>(companyId, contractId);
   }
 
   loadFileDownloadLink(path: string): void {

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FeedEntries } from '../../../data/feed-entries';
+import type { StoredChange } from '../../../data/stored-values';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { SendlinkPage } from '../../invoices/sendlink/sendlink.page';
 import type { MenuChoice } from '../../../records/action-menu';
@@ -31,10 +31,12 @@ const SETTINGS: RecordPageSettings = {
 };
 
 /** The FILE entry's own fields after the record changed: its creation time and file link stay as the upload wrote them. */
-function feedEntryChanges(record: FileRecord, uid: string): Record<string, unknown> {
+function feedEntryChange(entries: FeedEntries, record: FileRecord, uid: string): StoredChange {
   const { id, type, name, file_type, file_size, file_path, company_id } = fileFeedEntry(record);
-  const links = Object.fromEntries(FILE_LINKS.map(({ field }) => [field, typeof record[field] === 'string' && record[field] ? record[field] : deleteField()]));
-  return { id, type, name, file_type, file_size, file_path, company_id, ...links, updated_by_uid: uid, updated_timestamp: serverTimestamp() };
+  const linked = (field: string) => typeof record[field] === 'string' && record[field] !== '';
+  const links = Object.fromEntries(FILE_LINKS.filter(({ field }) => linked(field)).map(({ field }) => [field, record[field]]));
+  const removed = FILE_LINKS.filter(({ field }) => !linked(field)).map(({ field }) => field);
+  return entries.change(id, { id, type, name, file_type, file_size, file_path, company_id, ...links }, uid, removed);
 }
 
 /**
@@ -53,7 +55,7 @@ export class FilePage extends RecordPage<FileRecord> {
   readonly links = FILE_LINKS;
 
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly database = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly modalController = inject(ModalController);
   private readonly rightTo = injectRightCheck();
 
@@ -95,18 +97,13 @@ export class FilePage extends RecordPage<FileRecord> {
 
   /** The file's feed entry follows the record in the same write: its name, type, size, path and links. */
   protected override write(saved: FileRecord, edited: FileRecord): Promise<boolean> {
-    return this.writes.saveChanges(this.collectionType, saved, edited, this.messageDuration, (batch) =>
-      batch.set(doc(this.database, 'feed', edited.id), feedEntryChanges(edited, this.authService.uid), { merge: true }),
-    );
+    return this.writes.saveChanges(this.collectionType, saved, edited, this.messageDuration, [feedEntryChange(this.entries, edited, this.authService.uid)]);
   }
 
   /** The record and its feed entry go first, then the bytes: a failure never leaves a record without its document. */
   protected override async deleteRecord(): Promise<void> {
     const path = this.storedPath(this.item);
-    const batch = writeBatch(this.database);
-    batch.delete(doc(this.database, 'files', this.id));
-    batch.delete(doc(this.database, 'feed', this.id));
-    await batch.commit();
+    await this.entries.deleteWithRecord('files', this.id);
     try {
       await deleteObject(ref(this.storage, path));
     } catch (error) {
@@ -186,13 +183,9 @@ export class FilePage extends RecordPage<FileRecord> {
       await task;
       const downloadURL = await getDownloadURL(stored);
       const replaced: FileRecord = { ...record, type: file.type, size: file.size, path, downloadURL };
-      const batch = writeBatch(this.database);
-      batch.update(doc(this.database, 'files', record.id), {
-        type: replaced.type, size: replaced.size, path, downloadURL, updated_by_uid: this.authService.uid, updated_timestamp: serverTimestamp(),
-      });
-      batch.set(doc(this.database, 'feed', record.id), feedEntryChanges(replaced, this.authService.uid), { merge: true });
+      const fields = { type: replaced.type, size: replaced.size, path, downloadURL };
       try {
-        await batch.commit();
+        await this.entries.updateWithRecord('files', record.id, fields, this.authService.uid, feedEntryChange(this.entries, replaced, this.authService.uid));
       } catch (error) {
         await deleteObject(stored).catch((cleanup: unknown) => console.error('[FilePage] could not remove the unused replacement', path, cleanup));
         throw error;

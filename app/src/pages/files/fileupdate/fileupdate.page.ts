@@ -1,10 +1,10 @@
 import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type StorageReference, type UploadTask } from 'firebase/storage';
 
+import { FeedEntries } from '../../../data/feed-entries';
+import { serverTime } from '../../../data/stored-values';
 import { AppConstants } from '../../../models/app-constants';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EventsService } from '../../../services/events.service';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
@@ -53,7 +53,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
   @Input() asset_id?: string;
 
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly eventsService = inject(EventsService);
   private readonly navigation = inject(Router);
   private readonly allowed = injectRightCheck();
@@ -162,11 +162,8 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
 
   /** The record and its feed entry in one batch; when that fails the stored bytes go too, so nothing is left without a record. */
   private async write(record: FileRecord, stored: StorageReference): Promise<boolean> {
-    const batch = writeBatch(this.firestore);
-    batch.set(doc(this.firestore, 'files', record.id), { ...record, created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp() });
-    batch.set(doc(this.firestore, 'feed', record.id), fileFeedEntry(record));
     try {
-      await batch.commit();
+      await this.entries.saveWithRecord('files', record.id, { ...record, created_timestamp: serverTime(), updated_timestamp: serverTime() }, fileFeedEntry(record));
       return true;
     } catch (error) {
       console.error('[FileupdatePage] failed to write the file record', record.id, error);

@@ -1,16 +1,16 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { FeedItem } from '../../../models/feed-item';
 import type { FeedLinkField } from '../../../models/record-kinds';
 import type { UserRecord } from '../../../models/user-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
+import { FeedEntries } from '../../../data/feed-entries';
 import { LinkedRecords } from '../../../data/linked-records';
+import { serverTime } from '../../../data/stored-values';
 
 /** The records a comment can be linked to, in the order the dialog offers them. */
 export const COMMENT_LINKS: readonly { label: string; collection: string; field: FeedLinkField }[] = [
@@ -40,7 +40,7 @@ export class NoteeditPage implements OnInit {
   @Input() redirect_on_create = false;
 
   private readonly modalController = inject(ModalController);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly authService = inject(AuthService);
   private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
@@ -75,7 +75,7 @@ export class NoteeditPage implements OnInit {
     if (this.saving) return;
     if (!this.item.id) {
       this.item.id = this.linkedRecords.getNewID();
-      this.item.created_timestamp = serverTimestamp() as unknown as FeedItem['created_timestamp'];
+      this.item.created_timestamp = serverTime() as unknown as FeedItem['created_timestamp'];
       this.item.uid = this.authService.uid;
       this.item.owned_by_uid = this.authService.uid;
       this.item.company_id = this.authService.company_id;
@@ -84,7 +84,7 @@ export class NoteeditPage implements OnInit {
     this.saving = true;
     try {
       // Written whole: a link removed in the dialog leaves the stored comment too.
-      await setDoc(doc(this.firestore, 'feed', this.item.id), stored);
+      await this.entries.write(stored);
     } catch (error) {
       console.error('[NoteeditPage] failed to save the comment', error);
       this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));

@@ -5,7 +5,7 @@ import { collection, doc, getDocs, query, setDoc, where, type Firestore } from '
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { FIRESTORE } from '../../../platform/firebase-clients';
-import { AuthService } from '../../../services/auth.service';
+import { RightsService } from '../../../services/rights.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { platformProviders } from '../../../test/platform-providers';
@@ -180,7 +180,7 @@ the best"`,
     let answer = 'Cancel';
     const asked = answerAlerts(injector, () => answer);
     const good = await chosen('contacts.csv', CONTACTS_HEADER, 'Asked Person,,,,,,,,,,,,');
-    const allowed = vi.spyOn(injector.get(AuthService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'accounts' && operation === 'create'));
+    const allowed = vi.spyOn(injector.get(RightsService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'accounts' && operation === 'create'));
     messages.length = 0;
     await good.instance.importDataConfirmation();
     expect(messages).toEqual([NOT_ALLOWED]);

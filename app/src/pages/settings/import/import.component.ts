@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/standalone';
 
 import { COUNTRIES } from '../../../models/countries';
 import { EDITION } from '../../../platform/edition';
-import { AuthService } from '../../../services/auth.service';
+import { RightsService } from '../../../services/rights.service';
 import { CommonService } from '../../../services/common.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { NOT_ALLOWED } from '../../../records/right-check';
@@ -30,7 +30,7 @@ const IMPORTED = 'Data import successfully. It will be available in search resul
 /** Accounts and contacts from an "accounts.csv" or "contacts.csv" file: checked, shown, then written on confirmation. */
 @Component({ selector: 'app-import', templateUrl: './import.component.html', styleUrl: './import.component.scss', standalone: false })
 export class ImportComponent {
-  private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
   private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly alertController = inject(AlertController);
@@ -100,9 +100,9 @@ export class ImportComponent {
     const type = this.import_type;
     if (!type || !this.canImport) return;
     const allowed =
-      this.authService.isAllowed(type, 'create') &&
-      this.authService.isAllowed(type, 'update') &&
-      (type === 'accounts' || this.authService.isAllowed('accounts', 'create'));
+      this.rights.isAllowed(type, 'create') &&
+      this.rights.isAllowed(type, 'update') &&
+      (type === 'accounts' || this.rights.isAllowed('accounts', 'create'));
     if (!allowed) {
       this.notifier.showError(NOT_ALLOWED);
       return;
