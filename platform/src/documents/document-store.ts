@@ -91,6 +91,12 @@ export interface CommitDecisions {
   takesAlong(below: StoredDocument, read: DocumentReader): boolean;
 }
 
+/** A commit once it is durable, with what it changed. */
+export interface DurableCommit {
+  changes: CommittedChange[];
+  commitTime: number;
+}
+
 export type CommitListener = (changes: readonly CommittedChange[], commitTime: number) => void;
 
 /**
@@ -104,7 +110,12 @@ export class DocumentStore {
   /** The changes of the commit being applied: saved only once its hooks are done, read before that. */
   private applying: ReadonlyMap<string, CommittedChange> | null = null;
   private readonly listeners: CommitListener[] = [];
-  private readonly unannounced: { changes: CommittedChange[]; commitTime: number }[] = [];
+  /** The commits of the transaction under way. */
+  private readonly unannounced: DurableCommit[] = [];
+  /** Durable commits not yet told to the listeners: they wait for the batch under way on another connection. */
+  private readonly untold: DurableCommit[] = [];
+  /** Batches of commits that another connection (the commit thread) is making now. */
+  private batchesElsewhere = 0;
   private readonly statements: StatementCache;
   private lastCommit: number;
   private readonly selectOne;
@@ -116,6 +127,7 @@ export class DocumentStore {
   private readonly insertDocument;
   private readonly insertField;
   private readonly saveClock;
+  private readonly selectClock;
   private readonly equalityOrder: EqualityOrderIndexes;
 
   constructor(
@@ -126,7 +138,8 @@ export class DocumentStore {
     db.exec(SCHEMA);
     this.statements = new StatementCache(db, 500);
     this.equalityOrder = new EqualityOrderIndexes(db);
-    this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
+    this.selectClock = db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').pluck();
+    this.lastCommit = this.selectClock.get() as number;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
     this.deleteFields = db.prepare('DELETE FROM document_fields WHERE doc_key = ?');
@@ -200,13 +213,39 @@ export class DocumentStore {
   atomically<T>(fn: () => T): T {
     const outermost = !this.db.inTransaction;
     try {
-      const result = this.db.transaction(fn).immediate();
-      if (outermost) this.announce();
+      const result = this.db.transaction(outermost ? () => (this.catchUp(), fn()) : fn).immediate();
+      if (outermost) {
+        this.untold.push(...this.unannounced.splice(0));
+        this.announce();
+      }
       return result;
     } catch (error) {
       if (outermost) this.unannounced.length = 0;
       throw error;
     }
+  }
+
+  /**
+   * A batch of commits is being made on another connection of this database: commits of this
+   * store made meanwhile are told to the listeners with the batch's, in commit order.
+   */
+  expectCommitsElsewhere(): void {
+    this.batchesElsewhere++;
+  }
+
+  /** That batch is durable: its commits (none if it failed) are told to this store's listeners. */
+  committedElsewhere(commits: readonly DurableCommit[]): void {
+    this.batchesElsewhere--;
+    for (const { commitTime } of commits) this.lastCommit = Math.max(this.lastCommit, commitTime);
+    this.untold.push(...commits);
+    this.untold.sort((a, b) => a.commitTime - b.commitTime);
+    this.announce();
+  }
+
+  /** What other connections committed since this one last wrote: the clock and the indexes they made. */
+  private catchUp(): void {
+    this.lastCommit = Math.max(this.lastCommit, this.selectClock.get() as number);
+    this.equalityOrder.refresh();
   }
 
   /**
@@ -381,7 +420,8 @@ export class DocumentStore {
   }
 
   private announce(): void {
-    const commits = this.unannounced.splice(0);
+    if (this.batchesElsewhere > 0) return;
+    const commits = this.untold.splice(0);
     for (const { changes, commitTime } of commits) {
       for (const listener of this.listeners) {
         try {

@@ -249,7 +249,7 @@ export class SearchStore {
   private register(indexId: number, attributes: readonly string[]): boolean {
     const s = this.statements;
     if (s.allValues.get(indexId) === 1) return false;
-    const held = this.heldAttributes(indexId);
+    const held = this.heldAttributes(indexId, attributes);
     const registered = new Map(s.valueAttributes.all(indexId).map((row) => [row.name, row]));
     const wanted = attributes.includes('*') ? [...held] : attributes.filter((name) => held.has(name));
     const missing = wanted.filter((name) => !registered.has(name));
@@ -320,9 +320,14 @@ export class SearchStore {
     return this.statements.findScope.get(indexId, tenant);
   }
 
-  private heldAttributes(indexId: number): Set<string> {
+  /**
+   * The attributes some record of the index holds: read from the shapes when first asked, and again
+   * when every one is asked for or one asked for is not among them, as the records that the commit
+   * thread writes add shapes that this connection's own writes never saw.
+   */
+  private heldAttributes(indexId: number, asked: readonly string[]): Set<string> {
     let held = this.attributesHeld.get(indexId);
-    if (!held) {
+    if (!held || asked.some((name) => name === '*' || !held!.has(name))) {
       held = new Set<string>();
       for (const shape of this.statements.shapes.all(indexId)) for (const attribute of JSON.parse(shape) as string[]) held.add(attribute);
       this.attributesHeld.set(indexId, held);
