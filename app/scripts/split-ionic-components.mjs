@@ -51,6 +51,19 @@ function localExports(statements) {
 }
 
 /**
+ * The overlay controllers define their element when they are made, and the application makes some
+ * at start: each loads and defines it with its first overlay instead.
+ */
+export function deferOverlayElements(source) {
+  const homes = new Map([...source.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';$/gm)].map(([, name, home]) => [name, home]));
+  return source.replace(/(super\(\w+Controller\);\s*)(defineCustomElement\$\w+)\(\);/g, (whole, call, name) => {
+    if (!homes.has(name)) return whole;
+    return `${call}const create = this.create.bind(this);
+        this.create = (options) => import('${homes.get(name)}').then((element) => (element.defineCustomElement(), create(options)));`;
+  });
+}
+
+/**
  * Cuts the module: each exported component or controller whose statements nobody else uses gets its
  * own piece, with the imports only pieces use (its element's code); the rest stays in the shared piece.
  */
@@ -72,8 +85,12 @@ export function splitKitModule(source) {
     if (ts.isImportDeclaration(statement.node) || ts.isExportDeclaration(statement.node)) continue;
     const declared = [...statement.declares].filter(isClass);
     const used = [...new Set([...statement.uses, statement.assigned])].filter((name) => name && isClass(name));
+    // A class's metadata names the types its constructor takes too (a back button takes the router
+    // outlet): it is the class's own all the same.
+    const described = /^i0\.ɵɵngDeclareClassMetadata\(\{[^}]*?\btype: (\w+),/.exec(statement.text)?.[1];
     if (declared.length === 1) owner[index] = declared[0];
     else if (declared.length === 0 && used.length === 1) owner[index] = used[0];
+    else if (declared.length === 0 && described && isClass(described)) owner[index] = described;
   }
   const release = (cls) => owner.forEach((value, i) => value === cls && (owner[i] = null));
   for (const cls of new Set(owner)) if (cls && owner[declaredBy.get(cls)] !== cls) release(cls);
@@ -187,7 +204,7 @@ export default function splitIonicComponents() {
           // Inside the package's folder, so that the pieces resolve its dependencies and share its
           // declaration that importing them has no side effects.
           const folder = path.join(packageDir, '.split', digest);
-          const { files, homes, tags } = splitKitModule(source);
+          const { files, homes, tags } = splitKitModule(deferOverlayElements(source));
           fs.mkdirSync(folder, { recursive: true });
           for (const [name, text] of Object.entries(files)) if (!fs.existsSync(path.join(folder, name))) fs.writeFileSync(path.join(folder, name), text);
           split = { folder, homes, tags };

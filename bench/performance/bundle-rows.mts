@@ -8,28 +8,9 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { browserDir, initialScripts } from '../../app/scripts/initial-scripts.mts';
 import { startProcess, stopProcess } from './processes.mts';
 import { kib, type Row } from './table.mts';
-
-const browserDir = path.resolve(import.meta.dirname, '..', '..', 'app', 'dist', 'browser');
-const STATIC_IMPORT = /(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
-
-/** The scripts index.html starts and all that they import statically, transitively. */
-export function initialScripts(): string[] {
-  const index = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
-  const queue = [...index.matchAll(/<script src="([\w.-]+\.js)"/g)].map((match) => match[1]!);
-  const seen = new Set<string>(queue);
-  while (queue.length > 0) {
-    const code = fs.readFileSync(path.join(browserDir, queue.shift()!), 'utf8');
-    for (const [, name] of code.matchAll(STATIC_IMPORT)) {
-      if (!seen.has(name!)) {
-        seen.add(name!);
-        queue.push(name!);
-      }
-    }
-  }
-  return [...seen];
-}
 
 const gzipSize = (content: Buffer) => zlib.gzipSync(content, { level: 9 }).length;
 const brotliSize = (content: Buffer) => zlib.brotliCompressSync(content).length;

@@ -10,7 +10,7 @@ import { createInterface } from 'node:readline';
 
 import { readSettings } from '../../platform/src/settings.ts';
 import { seedCompanies } from '../documents/bench-members.mts';
-import { initialScripts } from './bundle-rows.mts';
+import { initialScripts } from '../../app/scripts/initial-scripts.mts';
 import { loopDelay, startProcess, stopProcess } from './processes.mts';
 import { ms, quantile, type Row } from './table.mts';
 

@@ -2,7 +2,6 @@ import { inject, NgModule, type Type } from '@angular/core';
 import { RouterModule, type Route, type Routes } from '@angular/router';
 
 import { RECORD_KINDS, type KindKey, type RecordKind, type RouteAccess } from '../models/record-kinds';
-import { LoginPage } from '../pages/login/login.page';
 import { asksBeforeUnsavedChangesAreLost } from '../records/unsaved-changes';
 import { EDITION } from '../platform/edition';
 import { AuthGuard } from './auth.guard';
@@ -129,7 +128,7 @@ function kindRoutes(kind: RecordKind, pages: KindPages): Routes {
 
 export const routes: Routes = [
   { path: '', redirectTo: () => inject(EDITION).appDefaultPath, pathMatch: 'full' },
-  { path: 'login', component: LoginPage },
+  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule) },
   { path: 'newaccount', loadChildren: () => import('../pages/settings/newaccount/newaccount.module').then((m) => m.NewaccountPageModule) },
   { path: 'companyupdate', loadChildren: () => import('../pages/settings/companyupdate/companyupdate.module').then((m) => m.CompanyupdatePageModule), data: LOADED_AT_START, canActivate: GUARDS['signed-in'] },

@@ -11,6 +11,7 @@ import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EventProcessorService } from '../services/event-processor.service';
+import { RightsService } from '../services/rights.service';
 import { SearchService } from '../services/search.service';
 import { VersionCheckService } from '../services/version-check.service';
 import { ionicReady } from '../test/ionic-ready';
@@ -49,9 +50,12 @@ async function start(edition: Environment = environment): Promise<ComponentFixtu
           get company_id_from_custom_token() { return state.company_id_from_custom_token; },
           get group_id() { return state.group_id; },
           get group() { return state.group; },
-          isAllowed: (type: string) => state.readable === undefined || ['settings', 'templates'].includes(type) || state.readable.includes(type),
           signOut,
         },
+      },
+      {
+        provide: RightsService,
+        useValue: { isAllowed: (type: string) => state.readable === undefined || ['settings', 'templates'].includes(type) || state.readable.includes(type) },
       },
       {
         provide: FIREBASE_AUTH,

@@ -5,16 +5,15 @@ import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, Ion
 
 import { provideLazyRecordDialog } from '../components/record-dialogs';
 import { AppComponent } from './app.component';
-import { LoginPageModule } from '../pages/login/login.module';
 import { PipesModule } from '../pipes/pipes.module';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedProvidersModule } from './shared-providers.module';
 
-// The shell and the login are in the first chunk: they import the kit and the pipes only, not the
-// shared component module, whose record widgets load with the screens that show them.
+// The shell alone is in the first chunk: it imports the kit and the pipes only; the login loads like
+// every other screen, so that a signed-in user's start carries none of its form.
 @NgModule({
   declarations: [AppComponent],
-  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, BrowserModule, AppRoutingModule, SharedProvidersModule, PipesModule, LoginPageModule],
+  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, BrowserModule, AppRoutingModule, SharedProvidersModule, PipesModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),

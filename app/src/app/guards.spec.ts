@@ -23,11 +23,11 @@ async function signedIn(readable: string[] | undefined, features: Partial<typeof
       { provide: EDITION, useValue: { ...environment, features: { ...environment.features, ...features } } },
       { provide: AuthGuard, useValue: { canActivate: () => true } },
       ...screenStubs({
-        authService: {
+        rights: {
           isAllowed: (path: string, operation: string) =>
             operation === 'read' && (readable === undefined || ['dashboard', 'settings', 'templates'].includes(path) || readable.some((kind) => path.startsWith(kind))),
         },
-        commonService: { showError },
+        notifier: { showError },
       }),
     ],
   });

@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { LinkedRecords } from '../data/linked-records';
 import { parseRecipient, type EmailRecipient } from '../models/email-recipient';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
+import { RightsService } from '../services/rights.service';
+import { NotifierService } from '../services/notifier.service';
 import { EventProcessorService } from '../services/event-processor.service';
 import { MountedWidget } from '../test/mounted-widget';
 import { platformProviders } from '../test/platform-providers';
@@ -61,7 +62,7 @@ describe('tag and recipient chips against the platform', () => {
   }, 20_000);
   beforeEach(() => {
     errors = [];
-    vi.spyOn(injector.get(CommonService), 'showError').mockImplementation((message) => void errors.push(message));
+    vi.spyOn(injector.get(NotifierService), 'showError').mockImplementation((message) => void errors.push(message));
   });
   // The test bed was set up once for the file: the next file starts from a fresh one.
   afterAll(() => TestBed.resetTestingModule());
@@ -114,7 +115,7 @@ describe('tag and recipient chips against the platform', () => {
   });
 
   it('takes a typed address or a named one as a recipient, refusing what is not one, and makes no contact of it', async () => {
-    const createContact = vi.spyOn(injector.get(CommonService), 'createContact');
+    const createContact = vi.spyOn(injector.get(LinkedRecords), 'createContact');
     const widget = new MountedWidget(ChipsHost, injector);
     const address = `New.Person.${Date.now()}@Example.test`;
     type(widget, 'app-emails', address);
@@ -135,9 +136,9 @@ describe('tag and recipient chips against the platform', () => {
   });
 
   it('creates no contact for a user who may not create contacts', async () => {
-    vi.spyOn(injector.get(AuthService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'contacts' && operation === 'create'));
+    vi.spyOn(injector.get(RightsService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'contacts' && operation === 'create'));
     const address = `not.allowed.${Date.now()}@example.test`;
-    expect(await injector.get(CommonService).createContact(address, companyId, '')).toBeUndefined();
+    expect(await injector.get(LinkedRecords).createContact(address, companyId, '')).toBeUndefined();
     expect(await contactsWith(address)).toEqual([]);
   });
 

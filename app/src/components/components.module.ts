@@ -8,12 +8,12 @@ import { QuillModule } from 'ngx-quill';
 import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonChip, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonListHeader, IonMenuButton, IonNote, IonPopover, IonProgressBar, IonRouterLinkWithHref, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSpinner, IonText, IonTextarea, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
 
 import { PipesModule } from '../pipes/pipes.module';
+import { RECORD_FIELDS } from './record-fields';
 import { AlgoliasearchComponent } from './algoliasearch/algoliasearch.component';
 import { KitWidgetDirective } from './algoliasearch/kit-widget.directive';
 import { SearchHitCardComponent } from './algoliasearch/search-hit-card.component';
 import { SearchRootComponent } from './algoliasearch/search-root.component';
 import { AttachmentsComponent } from './attachments/attachments.component';
-import { CountryfieldComponent } from './countryfield/countryfield.component';
 import { CustomfieldsComponent } from './customfields/customfields.component';
 import { CustomfieldupdateComponent } from './customfieldupdate/customfieldupdate.component';
 import { CustomfieldvaluesComponent } from './customfieldvalues/customfieldvalues.component';
@@ -22,35 +22,20 @@ import { EmailsComponent } from './emails/emails.component';
 import { EmptylistComponent } from './emptylist/emptylist.component';
 import { FormfieldComponent } from './formfield/formfield.component';
 import { InboundComponent } from './inbound/inbound.component';
-import { ItemnameComponent } from './itemname/itemname.component';
 import { ColorfacetComponent } from './searchfacets/colorfacet.component';
 import { ReferencefacetComponent } from './searchfacets/referencefacet.component';
 import { UserfacetComponent } from './searchfacets/userfacet.component';
-import { RefvalueselectorComponent } from './refvalueselector/refvalueselector.component';
 import { SearchselectComponent } from './searchselect/searchselect.component';
 import { TableComponent } from './table/table.component';
 import { TimesheetComponent } from './timesheet/timesheet.component';
-import { TagsComponent } from './tags/tags.component';
 import { FeedComponent } from './feed/feed.component';
 import { FeedlistComponent } from './feedlist/feedlist.component';
 import { FilesizePipe } from './filesize.pipe';
 import { PipelinelistComponent } from './pipelinelist/pipelinelist.component';
 import { PipelineViewComponent } from './pipelineview/pipelineview.component';
 import { PipelinetabsComponent } from './pipelinetabs/pipelinetabs.component';
-import { RecorddialogComponent } from './recorddialog/recorddialog.component';
-import { AddressfieldsComponent } from './recordfields/addressfields.component';
-import { ChannelfieldsComponent } from './recordfields/channelfields.component';
-import { ChoicefieldComponent } from './recordfields/choicefield.component';
-import { ColorfieldComponent } from './recordfields/colorfield.component';
-import { DatefieldComponent } from './recordfields/datefield.component';
-import { DurationfieldComponent } from './recordfields/durationfield.component';
-import { NamefieldComponent } from './recordfields/namefield.component';
-import { RecordpipelinefieldsComponent } from './recordfields/recordpipelinefields.component';
-import { SocialfieldsComponent } from './recordfields/socialfields.component';
-import { WeblinkComponent } from './recordfields/weblink.component';
 import { RecordlistComponent } from './recordlist/recordlist.component';
 import { RecordpageComponent } from './recordpage/recordpage.component';
-import { DocumentfieldsComponent } from './documentpage/documentfields.component';
 import { DocumentpageComponent } from './documentpage/documentpage.component';
 
 /**
@@ -62,8 +47,6 @@ const SHARED_MODULES = [CommonModule, FormsModule, ReactiveFormsModule, NgSelect
 const WIDGETS = [
   DocumentviewerComponent,
   EmptylistComponent,
-  CountryfieldComponent,
-  ItemnameComponent,
   SearchRootComponent,
   KitWidgetDirective,
   ReferencefacetComponent,
@@ -78,24 +61,11 @@ const WIDGETS = [
   RecordlistComponent,
   RecordpageComponent,
   DocumentpageComponent,
-  DocumentfieldsComponent,
-  RecorddialogComponent,
-  RecordpipelinefieldsComponent,
-  NamefieldComponent,
-  ChoicefieldComponent,
-  DatefieldComponent,
-  DurationfieldComponent,
-  AddressfieldsComponent,
-  ChannelfieldsComponent,
-  SocialfieldsComponent,
-  WeblinkComponent,
   CustomfieldsComponent,
   CustomfieldupdateComponent,
   CustomfieldvaluesComponent,
-  TagsComponent,
   EmailsComponent,
   InboundComponent,
-  RefvalueselectorComponent,
   TableComponent,
   TimesheetComponent,
   AttachmentsComponent,
@@ -148,13 +118,10 @@ const KIT_ELEMENTS = [
   IonToolbar,
 ];
 
-/** Widgets that screens outside this module use on their own. */
-const STANDALONE_WIDGETS = [ColorfieldComponent];
-
 @NgModule({
-  imports: [...SHARED_MODULES, ...KIT_ELEMENTS, ...STANDALONE_WIDGETS],
+  imports: [...SHARED_MODULES, ...KIT_ELEMENTS, ...RECORD_FIELDS],
   declarations: [FilesizePipe, ...WIDGETS],
-  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS, ...STANDALONE_WIDGETS],
+  exports: [...SHARED_MODULES, FilesizePipe, ...WIDGETS, ...RECORD_FIELDS],
   // The record table formats money and dates in its cells with these.
   providers: [CurrencyPipe, DatePipe],
 })

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 
-import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { platformProviders } from '../test/platform-providers';
 import { RecordDialogs, provideLazyRecordDialog, provideRecordDialog } from './record-dialogs';
 
@@ -18,7 +18,7 @@ describe('RecordDialogs', () => {
 
   function dialogs(...registrations: ReturnType<typeof provideRecordDialog | typeof provideLazyRecordDialog>[]) {
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(), ...registrations] });
-    vi.spyOn(TestBed.inject(CommonService), 'showError').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(NotifierService), 'showError').mockImplementation(() => undefined);
     return TestBed.inject(RecordDialogs);
   }
 
@@ -45,7 +45,7 @@ describe('RecordDialogs', () => {
     const registry = dialogs(provideLazyRecordDialog('activity', () => Promise.reject(new Error('chunk missing'))));
     expect(await registry.open('activity', {})).toBeUndefined();
     expect(create).not.toHaveBeenCalled();
-    expect(TestBed.inject(CommonService).showError).toHaveBeenCalledWith('Failed to open the dialog');
+    expect(TestBed.inject(NotifierService).showError).toHaveBeenCalledWith('Failed to open the dialog');
   });
 
   it('says so for a dialog no kind has registered, and opens nothing', async () => {
@@ -55,6 +55,6 @@ describe('RecordDialogs', () => {
     expect(registry.isRegistered('timesheet')).toBe(false);
     expect(await registry.open('timesheet', {})).toBeUndefined();
     expect(create).not.toHaveBeenCalled();
-    expect(TestBed.inject(CommonService).showError).toHaveBeenCalledWith('This dialog is not available in this edition');
+    expect(TestBed.inject(NotifierService).showError).toHaveBeenCalledWith('This dialog is not available in this edition');
   });
 });

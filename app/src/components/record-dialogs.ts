@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject, type Provider, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 
 /** The dialogs of other record kinds that the feed and tables open: the activity, file upload, timesheet and comment dialogs. */
 export type RecordDialogName = 'activity' | 'fileupload' | 'timesheet' | 'noteedit';
@@ -31,7 +31,7 @@ export function provideLazyRecordDialog(name: RecordDialogName, load: () => Prom
 export class RecordDialogs {
   private readonly registrations = inject(RECORD_DIALOGS);
   private readonly modalController = inject(ModalController);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
 
   isRegistered(name: RecordDialogName): boolean {
     return this.registrations.some((registration) => registration.name === name);
@@ -43,7 +43,7 @@ export class RecordDialogs {
     const registration = this.registrations.filter((registration) => registration.name === name).at(-1);
     if (!registration) {
       console.error(`[RecordDialogs] no dialog registered as "${name}"`);
-      this.commonService.showError('This dialog is not available in this edition');
+      this.notifier.showError('This dialog is not available in this edition');
       return undefined;
     }
     try {
@@ -53,7 +53,7 @@ export class RecordDialogs {
       return (await modal.onDidDismiss<R>()).data;
     } catch (error) {
       console.error(`[RecordDialogs] failed to open "${name}"`, error);
-      this.commonService.showError('Failed to open the dialog');
+      this.notifier.showError('Failed to open the dialog');
       return undefined;
     }
   }

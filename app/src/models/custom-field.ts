@@ -49,7 +49,7 @@ export interface CustomFieldValue {
 }
 
 /** `company_settings/{company id}`. */
-export interface CompanySettings {
+export interface CompanySettingsRecord {
   tags?: string[];
   custom_field_groups?: CustomFieldGroup[];
 }

@@ -14,3 +14,11 @@ export function idFilter(attribute: string, id: string): string {
   if (!isRecordId(id)) throw new Error(`Not a record id: ${JSON.stringify(id)}`);
   return `${attribute}:"${id}"`;
 }
+
+const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** A random id of `length` characters from the digits and the capital and small letters. */
+export function generateId(length = 12): string {
+  const random = crypto.getRandomValues(new Uint32Array(length));
+  return Array.from(random, (value) => ID_ALPHABET[value % ID_ALPHABET.length]).join('');
+}

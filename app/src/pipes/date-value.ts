@@ -1,5 +1,9 @@
-import { Timestamp } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+import { Timestamp } from '../data/stored-values';
+
+dayjs.extend(advancedFormat);
 
 interface Convertible {
   toDate(): Date;
@@ -40,4 +44,24 @@ export function readDisplayDate(value: unknown, acceptSerialized: boolean): Date
     converted = new Timestamp(value._seconds, value._nanoseconds ?? 0).toDate();
   }
   return parseDate(converted);
+}
+
+/** A database timestamp as a date; a readable date-like value as a date; otherwise the value. */
+export function getDate(value: unknown): unknown {
+  if (value === undefined || value === null) return value;
+  const converted = convertTimestamp(value);
+  return parseDate(converted) ?? converted;
+}
+
+/** As "March 5th 2021, 3:04:05": 12-hour clock without a day-half marker. */
+export function getFormattedDate(value: unknown): string {
+  return dayjs(getDate(value) as Date).format('MMMM Do YYYY, h:mm:ss');
+}
+
+/** The next half hour after the date (now by default): 10:07 and 10:29 give 10:30, 10:30 gives 11:00. */
+export function getNextHalfAnHour(date: Date = new Date()): Date {
+  const next = new Date(date.getTime());
+  next.setSeconds(0);
+  next.setMinutes(next.getMinutes() + 30 - (next.getMinutes() % 30));
+  return next;
 }

@@ -5,8 +5,11 @@ import { encodeValue } from './live-values';
 
 export type LiveWhereOperator = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
+/** One condition of a query: a field, how it compares, and the value it compares with. */
+export type LiveWhere = [field: string, operator: LiveWhereOperator, value: unknown];
+
 export interface LiveQueryOptions {
-  where?: [field: string, operator: LiveWhereOperator, value: unknown][];
+  where?: LiveWhere[];
   orderBy?: [field: string, direction?: 'asc' | 'desc'][];
   limit?: number;
   /** Every collection of this id below the path's parent, not only the one collection. */

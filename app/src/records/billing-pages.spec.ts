@@ -3,6 +3,7 @@ import { Timestamp, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/li
 
 import { BackendFunctions } from '../platform/backend-functions';
 import { AuthService } from '../services/auth.service';
+import { RightsService } from '../services/rights.service';
 import { CommonService } from '../services/common.service';
 import { EditorService } from '../services/editor.service';
 import { SearchService } from '../services/search.service';
@@ -372,7 +373,7 @@ describe('timesheet card', { timeout: 20_000 }, () => {
   it('a user without the right to delete is told so, and the entry stays', async () => {
     const id = await timesheet(await record('projects', { name: 'Kept' }));
     const ref = owner.mount(TimesheetComponent, { id });
-    vi.spyOn(owner.injector.get(AuthService), 'isAllowed').mockReturnValue(false);
+    vi.spyOn(owner.injector.get(RightsService), 'isAllowed').mockReturnValue(false);
     await ref.instance.delete({ id, company_id: owner.companyId });
     expect(owner.messages).toEqual(['You donot have permissions to perform this action']);
     expect(await stored('timesheets', id)).toMatchObject({ billable: true });

@@ -235,7 +235,7 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     if (!name.trim() || this.newItem.invalid) return;
     const amount = lineAmount(quantity ?? 0, unitPrice ?? 0);
     if (amount === null) {
-      this.commonService.showError('The amount of this line is more than a document can hold', 1000);
+      this.notifier.showError('The amount of this line is more than a document can hold', 1000);
       return;
     }
     this.item.items = [...this.items, { name, unitPrice: unitPrice ?? 0, quantity: quantity ?? 0, amount }];
@@ -270,10 +270,10 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     this.billing = true;
     try {
       const answer = await this.backend.call('saveInvoiceTimesheets', { invoice_id: this.id, ...change });
-      this.commonService.showToast(answer.unpriced.length > 0 ? `${done}; ${answer.unpriced.length} of them had no rate or duration and bill nothing` : done, 1000);
+      this.notifier.showToast(answer.unpriced.length > 0 ? `${done}; ${answer.unpriced.length} of them had no rate or duration and bill nothing` : done, 1000);
     } catch (error) {
       console.error(`[DocumentPage] timesheets of ${this.collectionType}/${this.id} not changed`, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 1000);
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 1000);
     } finally {
       this.billing = false;
     }
@@ -298,7 +298,7 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     const link = await this.share();
     if (!link) return;
     this.commonService.copyToClipboard(link);
-    this.commonService.showToast('Link copied to clipboard', 1000);
+    this.notifier.showToast('Link copied to clipboard', 1000);
   }
 
   async showInvoiceShareDialog(): Promise<void> {
@@ -320,10 +320,10 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
     if (!this.allowed(this.collectionType, 'update')) return;
     try {
       await updateDoc(doc(this.firestore, this.collectionType, this.id), { visibility: 'team', share_id: deleteField(), updated_timestamp: new Date() });
-      this.commonService.showToast('The link no longer opens this document', 1000);
+      this.notifier.showToast('The link no longer opens this document', 1000);
     } catch (error) {
       console.error(`[DocumentPage] failed to unshare ${this.collectionType}/${this.id}`, error);
-      this.commonService.showError('Failed to unshare: ' + (error instanceof Error ? error.message : String(error)), 1000);
+      this.notifier.showError('Failed to unshare: ' + (error instanceof Error ? error.message : String(error)), 1000);
     }
   }
 
@@ -339,7 +339,7 @@ export abstract class DocumentPage extends RecordPage<DocumentRecord> {
       return this.publicLink(shareId);
     } catch (error) {
       console.error(`[DocumentPage] failed to share ${this.collectionType}/${this.id}`, error);
-      this.commonService.showError('Failed to copy link: ' + (error instanceof Error ? error.message : String(error)), 1000);
+      this.notifier.showError('Failed to copy link: ' + (error instanceof Error ? error.message : String(error)), 1000);
       return undefined;
     }
   }

@@ -4,10 +4,12 @@ import { Router, RouterModule } from '@angular/router';
 import { IonApp, IonContent, IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore/lite';
 
+import { LinkedRecords } from '../data/linked-records';
 import { AppConstants } from '../models/app-constants';
 import type { TenantRecord } from '../models/tenant-record';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { EventsService } from '../services/events.service';
 import { AuthService } from '../services/auth.service';
 import { ionicReady } from '../test/ionic-ready';
@@ -38,6 +40,8 @@ interface Contact extends TenantRecord {
 describe('page helpers against the platform', () => {
   let firestore: Firestore;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
+  let notifier: NotifierService;
   let companyId: string;
   let uid: string;
   let messages: string[];
@@ -52,6 +56,8 @@ describe('page helpers against the platform', () => {
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
+    notifier = TestBed.inject(NotifierService);
     injector = TestBed.inject(EnvironmentInjector);
   });
 
@@ -59,8 +65,8 @@ describe('page helpers against the platform', () => {
 
   beforeEach(() => {
     messages = [];
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
   });
 
   // Screens of the one signed-in injector: the test bed's own is set up anew for each test.
@@ -70,7 +76,7 @@ describe('page helpers against the platform', () => {
     return screen;
   };
   const contact = async (fields: Partial<Contact> = {}): Promise<Contact> => {
-    const stored: Contact = { id: common.getNewID(), company_id: companyId, name: 'Ann', ...fields };
+    const stored: Contact = { id: linkedRecords.getNewID(), company_id: companyId, name: 'Ann', ...fields };
     await setDoc(doc(firestore, 'contacts', stored.id), stored);
     return stored;
   };
@@ -110,7 +116,7 @@ describe('page helpers against the platform', () => {
   });
 
   it('creates a record stamped with its creator, company and the server\'s times, leaving the success to the caller', async () => {
-    const id = common.getNewID();
+    const id = linkedRecords.getNewID();
     expect(await page().instance.writes.create<Contact>('contacts', { id, company_id: '', name: 'Cleo' })).toBe(true);
     expect(messages).toEqual([]);
     const record = await stored(id);
@@ -123,7 +129,7 @@ describe('page helpers against the platform', () => {
   it('saves only the fields that changed: a change by someone else to another field stays, a dropped field goes', async () => {
     const { writes } = page().instance;
     await contact();
-    const id = common.getNewID();
+    const id = linkedRecords.getNewID();
     await writes.create<Contact>('contacts', { id, company_id: companyId, name: 'Dan', email: 'dan@example.test', address: { city: 'Leeds' } });
     const saved = await stored(id);
     // Meanwhile another member changes the phone number.
@@ -147,7 +153,7 @@ describe('page helpers against the platform', () => {
   it('reports a write the platform refuses, with its reason', async () => {
     const { writes } = page().instance;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await writes.create<Contact>('contacts', { id: common.getNewID(), company_id: 'another-company', name: 'Eve' })).toBe(false);
+    expect(await writes.create<Contact>('contacts', { id: linkedRecords.getNewID(), company_id: 'another-company', name: 'Eve' })).toBe(false);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^Failed to save: .+/);
     expect(error).toHaveBeenCalled();
@@ -164,7 +170,7 @@ describe('page helpers', () => {
   });
 
   it('asks the user\'s group before a write, and a refusal says so and writes nothing', async () => {
-    const errors = vi.spyOn(TestBed.inject(CommonService), 'showError').mockImplementation(() => undefined);
+    const errors = vi.spyOn(TestBed.inject(NotifierService), 'showError').mockImplementation(() => undefined);
     TestBed.inject(AuthService).loadGroup('read-only', 'c1');
     const { allowed, writes } = TestBed.createComponent(HelpersPage).componentInstance;
     expect(allowed('contacts', 'read')).toBe(true);

@@ -113,7 +113,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
     const invalid = invalidFields(this.form, this.settings.labels);
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showError(invalidText(this.settings.invalidMessage, invalid));
+      this.notifier.showError(invalidText(this.settings.invalidMessage, invalid));
       return;
     }
     this.saving = true;
@@ -129,7 +129,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
       if (this.settings.resetAfterSave) this.start();
       this.dismiss();
       if (this.redirect) await this.router.navigateByUrl(`/${this.collectionType}/${record.id}`);
-      else this.commonService.showToast(ITEM_CREATED);
+      else this.notifier.showToast(ITEM_CREATED);
     } finally {
       this.saving = false;
     }
@@ -147,7 +147,7 @@ export abstract class RecordDialog<T extends TenantRecord = TenantRecord> extend
 
   /** The defaults, a new id, and the editor's uploads tied to that id. */
   private start(): void {
-    this.item = { ...this.settings.defaults(), id: this.commonService.getNewID() } as T;
+    this.item = { ...this.settings.defaults(), id: this.linkedRecords.getNewID() } as T;
     this.form.reset(recordValuesFor(this.form, this.item));
     if (this.settings.editor) this.editorModules = this.editorService.getEditorModulesMini(this.collectionType, this.item.id);
     this.markSaved();

@@ -3,7 +3,9 @@ import type { FormControl, FormGroup } from '@angular/forms';
 
 import type { TenantRecord } from '../models/tenant-record';
 import { AuthService } from '../services/auth.service';
+import { LinkedRecords } from '../data/linked-records';
 import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import type { EditorModules } from '../services/editor.service';
 import { cloneRecord, formValuesOver, sameValue, takeProjectColour } from './record-form';
 import { RecordPipelines } from './record-pipelines';
@@ -19,6 +21,8 @@ export abstract class RecordEditor<T extends TenantRecord = TenantRecord> {
 
   protected readonly authService = inject(AuthService);
   readonly commonService = inject(CommonService);
+  protected readonly notifier = inject(NotifierService);
+  protected readonly linkedRecords = inject(LinkedRecords);
   readonly pipelines = new RecordPipelines();
 
   item = {} as T;
@@ -61,7 +65,7 @@ export abstract class RecordEditor<T extends TenantRecord = TenantRecord> {
   onRefSet(id: string, field: string): void {
     (this.item as Record<string, unknown>)[field] = id;
     const color = this.form.controls['color'] as FormControl<string | null> | undefined;
-    if (field === 'project_id' && color) void takeProjectColour(this.commonService, color, id);
+    if (field === 'project_id' && color) void takeProjectColour(this.linkedRecords, color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {

@@ -2,7 +2,7 @@ import { FormControl, FormGroup, Validators, type AbstractControl, type Validato
 import { FieldValue, Timestamp } from 'firebase/firestore/lite';
 
 import { missingRequiredFields, type CustomFieldValue } from '../models/custom-field';
-import type { CommonService } from '../services/common.service';
+import type { LinkedRecords } from '../data/linked-records';
 
 /** A free text of the form; with a length, more makes the form invalid. */
 export function textControl(maxLength?: number): FormControl<string | null> {
@@ -30,9 +30,9 @@ export function pipelineControls() {
 }
 
 /** A picked project gives its colour to a record whose "Color" is still empty once the project is read. */
-export async function takeProjectColour(commonService: CommonService, color: FormControl<string | null>, projectId: string): Promise<void> {
+export async function takeProjectColour(linkedRecords: LinkedRecords, color: FormControl<string | null>, projectId: string): Promise<void> {
   const coloured: { project_id: string; color?: string } = { project_id: projectId, color: color.value ?? undefined };
-  await commonService.setColor(coloured);
+  await linkedRecords.setColor(coloured);
   if (coloured.color && !color.value) color.setValue(coloured.color);
 }
 

@@ -206,7 +206,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     const invalid = invalidFields(this.form, this.settings.labels, this.item['custom_fields'] as CustomFieldValue[] | undefined);
     if (this.form.invalid || invalid.length > 0) {
       this.form.markAllAsTouched();
-      this.commonService.showError(invalidText(this.settings.invalidMessage, invalid), this.messageDuration);
+      this.notifier.showError(invalidText(this.settings.invalidMessage, invalid), this.messageDuration);
       return;
     }
     this.saving = true;
@@ -253,14 +253,14 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
       await this.deleteRecord();
     } catch (error) {
       console.error(`[RecordPage] failed to delete ${this.collectionType}/${this.id}`, error);
-      this.commonService.showError('Failed to delete item', this.messageDuration);
+      this.notifier.showError('Failed to delete item', this.messageDuration);
       return;
     }
     this.events.publish(AppConstants.EVENT_DATA_DELETED, { collectionType: this.collectionType });
     this.state = 'missing';
     this.item = this.settings.emptyRecord() as T;
     await this.router.navigateByUrl(`/${this.collectionType}`);
-    this.commonService.showToast('Item deleted', this.messageDuration);
+    this.notifier.showToast('Item deleted', this.messageDuration);
   }
 
   /** The deletion itself: a kind that keeps more than its document extends it. */
@@ -310,7 +310,7 @@ export abstract class RecordPage<T extends TenantRecord = TenantRecord> extends 
     if (id !== this.id || this.state !== 'loading') return;
     this.state = 'missing';
     if (this.settings.whenMissing !== 'backToList') return;
-    this.commonService.showToast(message, 3000);
+    this.notifier.showToast(message, 3000);
     this.router.navigateByUrl(`/${this.collectionType}`).catch((error: unknown) => console.error('[RecordPage] navigation failed', error));
   }
 

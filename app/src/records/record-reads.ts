@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
-import { doc, getDoc } from 'firebase/firestore/lite';
 
+import { readRecord } from '../data/stored-records';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 
@@ -24,14 +24,8 @@ export function injectRecordReads(): RecordReads {
   inject(DestroyRef).onDestroy(() => stop?.());
 
   return {
-    async once<T>(collection: string, id: string): Promise<T | undefined> {
-      try {
-        const snapshot = await getDoc(doc(firestore, collection, id));
-        return snapshot.exists() ? (snapshot.data() as T) : undefined;
-      } catch (error) {
-        console.error(`[RecordReads] failed to read ${collection}/${id}`, error);
-        throw error;
-      }
+    once<T>(collection: string, id: string): Promise<T | undefined> {
+      return readRecord<T>(firestore, collection, id);
     },
     follow<T>(collection: string, id: string, next: (record: T | undefined) => void, failed?: (error: Error) => void): void {
       stop?.();

@@ -1,10 +1,11 @@
 import { inject } from '@angular/core';
-import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeBatch, type WriteBatch } from 'firebase/firestore/lite';
+import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeBatch } from 'firebase/firestore/lite';
 
+import { addChange, type StoredChange } from '../data/stored-values';
 import type { TenantRecord } from '../models/tenant-record';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { sameValue } from './record-form';
 import { injectRightCheck } from './right-check';
 
@@ -18,27 +19,27 @@ export interface RecordWrites {
   /**
    * Writes only the fields in which `edited` differs from `saved` (a field it lacks is removed), with the
    * server's update time; changes that others made to other fields meanwhile stay. True once written.
-   * Writes that belong to the save (an audit entry) go in `alongside`, committed with it or not at all.
+   * Changes that belong to the save (an audit entry) go in `alongside`, committed with it or not at all.
    */
-  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean>;
+  saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: readonly StoredChange[], savedMessage?: string): Promise<boolean>;
 }
 
 const STAMPS = ['updated_timestamp', 'updated_by_uid'];
 
 export function injectRecordWrites(): RecordWrites {
   const authService = inject(AuthService);
-  const commonService = inject(CommonService);
+  const notifier = inject(NotifierService);
   const firestore = inject(FIRESTORE);
   const allowed = injectRightCheck();
 
   const report = async (kind: string, id: string, write: Promise<void>, messageDuration?: number, savedMessage = 'Item has been saved.'): Promise<boolean> => {
     try {
       await write;
-      commonService.showToast(savedMessage, messageDuration);
+      notifier.showToast(savedMessage, messageDuration);
       return true;
     } catch (error) {
       console.error(`[RecordWrites] failed to save ${kind}/${id}`, error);
-      commonService.showError('Failed to save: ' + errorMessage(error), messageDuration);
+      notifier.showError('Failed to save: ' + errorMessage(error), messageDuration);
       return false;
     }
   };
@@ -58,12 +59,12 @@ export function injectRecordWrites(): RecordWrites {
         return true;
       } catch (error) {
         console.error(`[RecordWrites] failed to create ${kind}/${record.id}`, error);
-        commonService.showError(failure ?? 'Failed to save: ' + errorMessage(error), 3000);
+        notifier.showError(failure ?? 'Failed to save: ' + errorMessage(error), 3000);
         return false;
       }
     },
 
-    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: (batch: WriteBatch) => void, savedMessage?: string): Promise<boolean> {
+    async saveChanges<T extends TenantRecord>(kind: string, saved: T, edited: T, messageDuration?: number, alongside?: readonly StoredChange[], savedMessage?: string): Promise<boolean> {
       if (!allowed(kind, 'update')) return false;
       const fields = new Set([...Object.keys(saved), ...Object.keys(edited)].filter((field) => !STAMPS.includes(field)));
       const changes = [...fields]
@@ -74,7 +75,7 @@ export function injectRecordWrites(): RecordWrites {
       const record = doc(firestore, kind, saved.id);
       if (alongside) {
         const batch = writeBatch(firestore).update(record, first as FieldPath, value, ...more);
-        alongside(batch);
+        for (const change of alongside) addChange(firestore, batch, change);
         return report(kind, saved.id, batch.commit(), messageDuration, savedMessage);
       }
       // With nothing changed there is nothing to write, and the record keeps its update time.

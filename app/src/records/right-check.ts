@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 
 import type { Operation } from '../models/user-group-record';
-import { AuthService } from '../services/auth.service';
-import { CommonService } from '../services/common.service';
+import { RightsService } from '../services/rights.service';
+import { NotifierService } from '../services/notifier.service';
 
 export const NOT_ALLOWED = 'You donot have permissions to perform this action';
 
@@ -10,11 +10,11 @@ export const NOT_ALLOWED = 'You donot have permissions to perform this action';
 export type RightCheck = (kind: string, operation: Operation) => boolean;
 
 export function injectRightCheck(): RightCheck {
-  const authService = inject(AuthService);
-  const commonService = inject(CommonService);
+  const rights = inject(RightsService);
+  const notifier = inject(NotifierService);
   return (kind, operation) => {
-    if (authService.isAllowed(kind, operation)) return true;
-    commonService.showError(NOT_ALLOWED, 5000);
+    if (rights.isAllowed(kind, operation)) return true;
+    notifier.showError(NOT_ALLOWED, 5000);
     return false;
   };
 }

@@ -14,8 +14,9 @@ import { platformProviders } from '../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, type CompanyOwner } from '../test/test-platform';
 import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
 import { AuthService } from './auth.service';
-import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
+import { SearchKeyService } from './search-key.service';
 
 const RECORDED: AppEvent[] = [
   AppConstants.EVENT_CUSTOM_TOKEN_CREATED,
@@ -121,7 +122,7 @@ describe('AuthService start-up against the platform', () => {
     expect(topics().indexOf(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED)).toBe(0);
     expect(tokenEvent).toBeGreaterThan(0);
     expect(published[tokenEvent]!.payload).toEqual(['stored-key', '', 1_900_000_000, owner.companyId]);
-    expect(auth.algoliaKey).toBe('stored-key');
+    expect(TestBed.inject(SearchKeyService).algoliaKey).toBe('stored-key');
     expect(auth.customTokenCreated).toBe(true);
     expect(topics()).not.toContain(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED);
 
@@ -141,9 +142,9 @@ describe('AuthService start-up against the platform', () => {
 
   it('switches to another company of the user: announces the bare id once, with the switch message', async () => {
     const auth = TestBed.inject(AuthService);
-    const common = TestBed.inject(CommonService);
+    const notifier = TestBed.inject(NotifierService);
     const messages: string[] = [];
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
     await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
     await vi.waitFor(() => expect(auth.company_id).toBe(owner.companyId), { timeout: 10_000 });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   getIdTokenResult,
@@ -15,7 +15,7 @@ import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { InboundEmailSettings } from '../models/inbound-email-settings';
-import type { Operation, UserGroupRecord } from '../models/user-group-record';
+import type { UserGroupRecord } from '../models/user-group-record';
 import type { UserRecord } from '../models/user-record';
 import { EDITION } from '../platform/edition';
 import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
@@ -25,7 +25,9 @@ import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
+import { SearchKeyService } from './search-key.service';
 
 export interface StoredPair {
   key: string;
@@ -56,8 +58,6 @@ interface SignedInState {
   group_id: string;
   group: UserGroupRecord | undefined;
   inbound_email_settings: InboundEmailSettings | undefined;
-  algoliaKey: string;
-  algoliaKeyValidUntil: number | undefined;
   identityProvider: string;
   invitationCode: string;
 }
@@ -79,21 +79,13 @@ function signedOutState(): SignedInState {
     group_id: '',
     group: undefined,
     inbound_email_settings: undefined,
-    algoliaKey: '',
-    algoliaKeyValidUntil: undefined,
     identityProvider: '',
     invitationCode: '',
   };
 }
 
-/** Paths that every group may use with every operation. */
-const OPEN_PATHS = ['', '/', 'dashboard', 'settings', 'todos', 'notifications', 'templates'];
-
-/** How long a screen waits for the rights of a sign-in before it goes on with none. */
-const RIGHTS_WAIT_MS = 10_000;
-
-/** A promise settled from outside: the rights of one sign-in, read or not. */
-function pendingRights(): { read: Promise<void>; settle: () => void } {
+/** A promise settled from outside: the company and group of one sign-in, read or not. */
+function pendingMembership(): { read: Promise<void>; settle: () => void } {
   let settle = () => undefined as void;
   const read = new Promise<void>((resolve) => (settle = resolve));
   return { read, settle };
@@ -110,7 +102,7 @@ const COMPANY_SWITCHED =
 /**
  * The single holder of the signed-in state: the user, the company claim of the token (asking the
  * backend for a custom token when it is missing), the company, the user's group and the company's
- * inbound-mail settings. It decides every permission through `isAllowed`.
+ * inbound-mail settings, from which the rights service decides every permission.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -119,14 +111,16 @@ export class AuthService {
   private readonly backend = inject(BackendFunctions);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
-  // The search key opens the company's records: it stays with the tab, never in the lasting store.
+  // The tab's store keeps the search key, and the notice of a sign-out across the reload that follows it.
   private readonly sessionStore = inject(SessionStore);
+  private readonly searchKeys = inject(SearchKeyService);
   private readonly events = inject(EventsService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
   private readonly environment = inject(EDITION);
 
-  private readonly state: SignedInState = signedOutState();
+  private readonly state = signal<SignedInState>(signedOutState());
   /** Why the last sign-out of this tab happened, read (and taken from the store) before the sign-in state clears it. */
   private signOutNotice: Promise<string>;
   private signingOut = false;
@@ -134,38 +128,33 @@ export class AuthService {
   /** The custom-token request under way: overlapping callers share it rather than sign in twice. */
   private customTokenRequest: Promise<void> | undefined;
   private liveReads: Partial<Record<LiveKind, LiveRead>> = {};
-  private rights = pendingRights();
+  private membership = pendingMembership();
 
   // Read-only views of the state, for screens and services.
-  get uid(): string { return this.state.uid; }
-  get email(): string { return this.state.email; }
-  get displayName(): string { return this.state.displayName; }
-  get emailVerified(): boolean { return this.state.emailVerified; }
-  get adminUser(): boolean { return this.state.adminUser; }
-  get userSnapshot(): UserRecord | undefined { return this.state.userSnapshot; }
-  get company_id(): string { return this.state.company_id; }
-  get company_id_from_custom_token(): string { return this.state.company_id_from_custom_token; }
-  get customTokenCreated(): boolean { return this.state.customTokenCreated; }
-  get redirectTo(): string { return this.state.redirectTo; }
-  get company(): CompanyRecord | undefined { return this.state.company; }
-  get currency(): string { return this.state.currency; }
-  get group_id(): string { return this.state.group_id; }
-  get group(): UserGroupRecord | undefined { return this.state.group; }
-  get inbound_email_settings(): InboundEmailSettings | undefined { return this.state.inbound_email_settings; }
-  get algoliaKey(): string { return this.state.algoliaKey; }
-  get algoliaKeyValidUntil(): number | undefined { return this.state.algoliaKeyValidUntil; }
-  get identityProvider(): string { return this.state.identityProvider; }
-  get invitationCode(): string { return this.state.invitationCode; }
+  get uid(): string { return this.state().uid; }
+  get email(): string { return this.state().email; }
+  get displayName(): string { return this.state().displayName; }
+  get emailVerified(): boolean { return this.state().emailVerified; }
+  get adminUser(): boolean { return this.state().adminUser; }
+  get userSnapshot(): UserRecord | undefined { return this.state().userSnapshot; }
+  get company_id(): string { return this.state().company_id; }
+  get company_id_from_custom_token(): string { return this.state().company_id_from_custom_token; }
+  get customTokenCreated(): boolean { return this.state().customTokenCreated; }
+  get redirectTo(): string { return this.state().redirectTo; }
+  get company(): CompanyRecord | undefined { return this.state().company; }
+  get currency(): string { return this.state().currency; }
+  get group_id(): string { return this.state().group_id; }
+  get group(): UserGroupRecord | undefined { return this.state().group; }
+  get inbound_email_settings(): InboundEmailSettings | undefined { return this.state().inbound_email_settings; }
+  get identityProvider(): string { return this.state().identityProvider; }
+  get invitationCode(): string { return this.state().invitationCode; }
 
   /** The signed-in user's document, live; null while nobody is signed in. */
   readonly user: Observable<UserRecord | null> = this.authUser.pipe(
     switchMap((user) => {
       if (user === undefined) return of<UserRecord | null>();
       if (!user) return of(null);
-      this.state.uid = user.uid;
-      this.state.email = user.email ?? '';
-      this.state.displayName = user.displayName ?? '';
-      this.state.emailVerified = user.emailVerified;
+      this.set({ uid: user.uid, email: user.email ?? '', displayName: user.displayName ?? '', emailVerified: user.emailVerified });
       return this.followDocument<UserRecord>(`users/${user.uid}`);
     }),
     shareReplay({ bufferSize: 1, refCount: false }),
@@ -177,11 +166,11 @@ export class AuthService {
       return notice ?? '';
     });
     this.user.subscribe({
-      next: (record) => (this.state.userSnapshot = record ?? undefined),
+      next: (record) => this.set({ userSnapshot: record ?? undefined }),
       error: (error: unknown) => console.error('[AuthService] user document', error),
     });
     this.events.subscribe(AppConstants.EVENT_INVITATION_CODE, ([code]) => {
-      if (code) this.state.invitationCode = code;
+      if (code) this.set({ invitationCode: code });
     });
     onAuthStateChanged(
       this.auth,
@@ -220,15 +209,15 @@ export class AuthService {
       console.log('[AuthService] createCustomToken: nobody is signed in');
       return;
     }
-    if (resetRedirect || !this.redirectTo) this.state.redirectTo = this.environment.appDefaultPath;
+    if (resetRedirect || !this.redirectTo) this.set({ redirectTo: this.environment.appDefaultPath });
 
     let answer: CustomTokenAnswer;
     try {
       answer = await this.backend.call('firebaseCustomToken', { text: 'some-data' });
     } catch (error) {
       console.error('[AuthService] firebaseCustomToken failed', error);
-      this.state.customTokenCreated = false;
-      this.commonService.showError('Failed to login. Please try again later.');
+      this.set({ customTokenCreated: false });
+      this.notifier.showError('Failed to login. Please try again later.');
       this.events.publish(AppConstants.EVENT_LOGIN_FAILED, companyId);
       return;
     }
@@ -238,7 +227,7 @@ export class AuthService {
       return;
     }
     if (answer.status !== true) {
-      this.state.customTokenCreated = false;
+      this.set({ customTokenCreated: false });
       this.navigate(answer.redirect ?? '/newaccount');
       return;
     }
@@ -248,28 +237,26 @@ export class AuthService {
     if (companyId) {
       this.stopLiveReads();
       this.live.endAll();
-      this.rights = pendingRights();
+      this.membership = pendingMembership();
     }
     try {
       const { user } = await signInWithCustomToken(this.auth, answer.customToken ?? '');
       const token = await getIdTokenResult(user, true);
-      this.state.adminUser = token.claims['adminUser'] === true;
+      this.set({ adminUser: token.claims['adminUser'] === true });
     } catch (error) {
       console.error('[AuthService] sign-in with the custom token failed', error);
-      this.state.customTokenCreated = false;
-      this.commonService.showError('Failed to login. ' + AuthService.message(error), 5000);
+      this.set({ customTokenCreated: false });
+      this.notifier.showError('Failed to login. ' + AuthService.message(error), 5000);
       return;
     }
     const company = answer.company_id ?? '';
-    this.state.company_id = company;
-    this.state.company_id_from_custom_token = company;
-    this.state.customTokenCreated = true;
+    this.set({ company_id: company, company_id_from_custom_token: company, customTokenCreated: true });
     this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [answer.key, this.redirectTo, answer.keyValidUntil, company]);
     await this.loadEssentialData();
     this.loadCompany();
     if (companyId) {
       this.events.publish(AppConstants.EVENT_COMPANY_CHANGED, companyId);
-      this.commonService.showToast(COMPANY_SWITCHED, 5000);
+      this.notifier.showToast(COMPANY_SWITCHED, 5000);
     }
     // The rights and the user id come from the token on every start; only the company is kept.
     await this.storeDataInLocalStorage([
@@ -277,31 +264,17 @@ export class AuthService {
       { key: 'company_id_from_custom_token', value: company },
       { key: 'customTokenCreated', value: true },
     ]);
-    await this.storeSearchKey(answer.key, answer.keyValidUntil);
+    await this.searchKeys.store(answer.key, answer.keyValidUntil);
   }
 
-  /**
-   * Whether the user may do the operation on a path or record-kind key, by the same rules as the
-   * platform: an administrator and the default group may do everything; otherwise the group needs
-   * an entry named exactly the kind (a path's first segment) with that right true. Without a
-   * group, or before it is read, only the open paths.
-   */
-  /** Settles once the company and the group of this sign-in are read (or their read failed), or after a while without them. */
-  rightsKnown(): Promise<void> {
-    return Promise.race([this.rights.read, new Promise<void>((resolve) => setTimeout(resolve, RIGHTS_WAIT_MS))]);
-  }
-
-  isAllowed(path: string, operation: Operation): boolean {
-    if (OPEN_PATHS.includes(path)) return true;
-    if (this.company?.members?.[this.uid] === 'admin' || this.group?.default === true) return true;
-    const kind = path.replace(/^\//, '').split('/')[0];
-    return (this.group?.types ?? []).some((type) => !!type.name && type.name === kind && type[operation] === true);
+  /** Settles once the company and the group of this sign-in are read, or their read failed. */
+  membershipRead(): Promise<void> {
+    return this.membership.read;
   }
 
   /** A sign-in through the login screen: its provider is kept, and the user goes to the start path afterwards. */
   noteSignIn(providerId: string): void {
-    this.state.identityProvider = providerId;
-    this.state.redirectTo = this.environment.appDefaultPath;
+    this.set({ identityProvider: providerId, redirectTo: this.environment.appDefaultPath });
   }
 
   /** Signs out, and restarts the application on the login screen, which then shows `notice` if one is given. */
@@ -330,46 +303,43 @@ export class AuthService {
   reset(): void {
     this.clearDataInLocalStorage();
     this.stopLiveReads();
-    this.rights = pendingRights();
-    this.state.uid = '';
-    this.state.email = '';
-    this.state.userSnapshot = undefined;
-    this.state.identityProvider = '';
-    this.state.invitationCode = '';
-    this.state.emailVerified = false;
-    this.state.company_id = '';
-    this.state.company_id_from_custom_token = '';
-    this.state.company = undefined;
-    this.state.inbound_email_settings = undefined;
-    this.state.algoliaKey = '';
-    this.state.algoliaKeyValidUntil = undefined;
-    this.state.customTokenCreated = false;
+    this.membership = pendingMembership();
+    this.searchKeys.forget();
+    this.set({
+      uid: '',
+      email: '',
+      userSnapshot: undefined,
+      identityProvider: '',
+      invitationCode: '',
+      emailVerified: false,
+      company_id: '',
+      company_id_from_custom_token: '',
+      company: undefined,
+      inbound_email_settings: undefined,
+      customTokenCreated: false,
+    });
   }
 
   /** One-shot reads of the company, its inbound-mail settings and the user's group; the first failure ends them. */
   async loadEssentialData(): Promise<void> {
     try {
       const company = await this.readDocument<CompanyRecord>(`companies/${this.company_id_from_custom_token}`);
-      this.state.company = company;
-      this.state.currency = company.currency ?? '';
-      this.state.group_id = company.user_groups?.[this.uid] ?? '';
+      this.set({ company, currency: company.currency ?? '', group_id: company.user_groups?.[this.uid] ?? '' });
       const settings = await this.readDocument<InboundEmailSettings>(`inbound_email_settings/${company.inbound_subdomain ?? ''}`);
-      this.state.inbound_email_settings = settings;
+      this.set({ inbound_email_settings: settings });
       this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
-      this.state.group = await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`);
+      this.set({ group: await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`) });
     } catch (error) {
       console.error('[AuthService] Failed to loadEssentialData() ', error);
     }
-    this.rights.settle();
+    this.membership.settle();
   }
 
   /** Follows the company document, and through it the user's group and the inbound-mail settings. */
   loadCompany(): void {
     this.follow('company', `companies/${this.company_id_from_custom_token}`, (company: CompanyRecord | undefined) => {
       if (!company) return;
-      this.state.company = company;
-      this.state.currency = company.currency ?? '';
-      this.state.group_id = company.user_groups?.[this.uid] ?? '';
+      this.set({ company, currency: company.currency ?? '', group_id: company.user_groups?.[this.uid] ?? '' });
       this.loadGroup(this.group_id, this.company_id);
       this.loadCompanyInboundSettings(company.inbound_subdomain ?? '');
     });
@@ -380,7 +350,7 @@ export class AuthService {
       console.error('[AuthService] loadGroup: the user has no group');
       return;
     }
-    this.follow('group', `companies/${companyId}/groups/${groupId}`, (group: UserGroupRecord | undefined) => (this.state.group = group));
+    this.follow('group', `companies/${companyId}/groups/${groupId}`, (group: UserGroupRecord | undefined) => this.set({ group }));
   }
 
   loadCompanyInboundSettings(subdomain: string): void {
@@ -389,7 +359,7 @@ export class AuthService {
       return;
     }
     this.follow('inbound', `inbound_email_settings/${subdomain}`, (settings: InboundEmailSettings | undefined) => {
-      this.state.inbound_email_settings = settings;
+      this.set({ inbound_email_settings: settings });
       if (settings) this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
     });
   }
@@ -411,7 +381,7 @@ export class AuthService {
       const token = await getIdTokenResult(user, true);
       if (token.claims['email_verified'] === true) {
         this.markEmailVerified(user.uid);
-        this.state.emailVerified = true;
+        this.set({ emailVerified: true });
       }
     } catch (error) {
       console.error('[AuthService] checkEmailVerified failed', error);
@@ -423,17 +393,17 @@ export class AuthService {
 
   async resendVerificationEmail(): Promise<void> {
     if (await this.checkEmailVerified()) {
-      this.commonService.showToast('Email has already been verified');
+      this.notifier.showToast('Email has already been verified');
       return;
     }
     const user = this.auth.currentUser;
     if (!user) return;
     try {
       await sendEmailVerification(user, { url: this.environment.app_subdomain });
-      this.commonService.showToast('Verification email sent');
+      this.notifier.showToast('Verification email sent');
     } catch (error) {
       console.error('[AuthService] sendEmailVerification failed', error);
-      this.commonService.showError('Failed to send verification email sent. ' + AuthService.code(error));
+      this.notifier.showError('Failed to send verification email sent. ' + AuthService.code(error));
     }
   }
 
@@ -453,17 +423,6 @@ export class AuthService {
     return this.company_id_from_custom_token;
   }
 
-  /** Reads back the search key that this tab kept. */
-  async getDataInLocalStorage(): Promise<void> {
-    try {
-      this.state.algoliaKey = (await this.sessionStore.get('algoliaKey')) ?? '';
-      const validUntil = Number(await this.sessionStore.get('algoliaKeyValidUntil'));
-      this.state.algoliaKeyValidUntil = validUntil > 0 ? validUntil : undefined;
-    } catch (error) {
-      console.error('[AuthService] failed to read the stored search key', error);
-    }
-  }
-
   async storeDataInLocalStorage(pairs: StoredPair[]): Promise<void> {
     for (const { key, value } of pairs) {
       try {
@@ -481,17 +440,12 @@ export class AuthService {
     }
   }
 
-  private async storeSearchKey(key: string | undefined, validUntil: number | undefined): Promise<void> {
-    try {
-      await this.sessionStore.set('algoliaKey', key ?? '');
-      await this.sessionStore.set('algoliaKeyValidUntil', validUntil ?? '');
-    } catch (error) {
-      console.error('[AuthService] failed to keep the search key', error);
-    }
-  }
-
   logLoggedInUser(label: string): void {
     console.log('[AuthService] ' + label, this.uid, this.company_id);
+  }
+
+  private set(changes: Partial<SignedInState>): void {
+    this.state.update((state) => ({ ...state, ...changes }));
   }
 
   private onAuthState(user: User | null): void {
@@ -503,7 +457,7 @@ export class AuthService {
       (token) => this.onToken(user, token).finally(() => this.retryCustomTokenLater(8000, 'after the authentication state')),
       (error: unknown) => {
         console.error('[AuthService] failed to read the identity token', error);
-        this.state.customTokenCreated = false;
+        this.set({ customTokenCreated: false });
         setTimeout(() => {
           if (!this.customTokenCreated) void this.createCustomToken('', undefined, false, 'token read failed');
         }, 6000);
@@ -516,20 +470,16 @@ export class AuthService {
     const claims = token.claims;
     if (claims['email_verified'] === true) {
       this.markEmailVerified(user.uid);
-      this.state.emailVerified = user.emailVerified;
+      this.set({ emailVerified: user.emailVerified });
     }
-    this.state.email = String(claims['email'] ?? '');
-    this.state.uid = String(claims['user_id'] ?? user.uid);
-    this.state.adminUser = claims['adminUser'] === true;
+    this.set({ email: String(claims['email'] ?? ''), uid: String(claims['user_id'] ?? user.uid), adminUser: claims['adminUser'] === true });
     const company = claims['company_id'];
     if (typeof company !== 'string' || !company) {
       void this.createCustomToken('', undefined, false, 'no company claim');
       return;
     }
-    this.state.company_id = company;
-    this.state.company_id_from_custom_token = company;
-    this.state.customTokenCreated = true;
-    await this.getDataInLocalStorage();
+    this.set({ company_id: company, company_id_from_custom_token: company, customTokenCreated: true });
+    await this.searchKeys.readStored();
     await this.storeDataInLocalStorage([
       { key: 'company_id', value: company },
       { key: 'company_id_from_custom_token', value: company },
@@ -539,7 +489,7 @@ export class AuthService {
     // Signed out while the company was read: nothing of this sign-in may follow.
     if (this.auth.currentUser?.uid !== user.uid) return;
     this.loadCompany();
-    this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [this.algoliaKey, this.redirectTo, this.algoliaKeyValidUntil, company]);
+    this.events.publish(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, [this.searchKeys.algoliaKey, this.redirectTo, this.searchKeys.algoliaKeyValidUntil, company]);
     // The stored key may be near its end: have a fresh one fetched at once.
     setTimeout(() => this.events.publish(AppConstants.EVENT_ALGOLIA_KEY_EXPIRED), 2000);
   }

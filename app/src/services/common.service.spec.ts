@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Timestamp } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { environment as allFeatures } from '../environments/environment.all-features';
@@ -8,6 +7,7 @@ import type { Environment } from '../models/environment';
 import { ionicReady } from '../test/ionic-ready';
 import { platformProviders } from '../test/platform-providers';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 
 function commonService(edition: Environment = contracts): CommonService {
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders(undefined, edition)] });
@@ -55,72 +55,9 @@ describe('CommonService: the edition', () => {
   });
 });
 
-describe('CommonService: helpers', () => {
+describe('CommonService: lists, settings and links', () => {
   let common: CommonService;
   beforeEach(() => (common = commonService()));
-
-  it.each([
-    ['10:07', new Date(2024, 0, 1, 10, 7, 12, 345), new Date(2024, 0, 1, 10, 30, 0, 345)],
-    ['10:29', new Date(2024, 0, 1, 10, 29), new Date(2024, 0, 1, 10, 30)],
-    ['10:30:45', new Date(2024, 0, 1, 10, 30, 45, 7), new Date(2024, 0, 1, 11, 0, 0, 7)],
-    ['23:45', new Date(2024, 0, 1, 23, 45), new Date(2024, 0, 2, 0, 0)],
-  ])('getNextHalfAnHour of %s', (_label: string, input: Date, expected: Date) => {
-    expect(common.getNextHalfAnHour(input)).toEqual(expected);
-  });
-
-  it.each([
-    ['ann@example.com', true],
-    ['  ann@example.com  ', true],
-    ['ann@mail.example.org', true],
-    ['Ann <ann@mail.example.org>', false],
-    ['write to ann@example.com today', false],
-    ['ann@example.com, bob@example.com', false],
-    ['ann@example', false],
-    ['@example.com', false],
-    ['ann at example.com', false],
-  ])('emailIsValid("%s") is %s', (text, expected) => {
-    expect(common.emailIsValid(text)).toBe(expected);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['an empty object', {}, true],
-    ['an object with a property', { a: 1 }, false],
-    ['an empty list', [], false],
-    ['no value', undefined, false],
-    ['null', null, false],
-    ['a date', new Date(), false],
-  ])('isEmpty of %s is %s', (_label, value, expected) => {
-    expect(common.isEmpty(value)).toBe(expected);
-  });
-
-  it('draws ids from the 62-character alphabet, twelve long unless told', () => {
-    expect(CommonService.generateId()).toMatch(/^[0-9A-Za-z]{12}$/);
-    expect(CommonService.generateId(10)).toMatch(/^[0-9A-Za-z]{10}$/);
-    expect(common.getNewID()).toMatch(/^[0-9A-Za-z]{20}$/);
-  });
-
-  it('formats a date as "March 5th 2021, 3:04:05" from a database timestamp', () => {
-    expect(common.getFormattedDate(Timestamp.fromDate(new Date(2021, 2, 5, 15, 4, 5)))).toBe('March 5th 2021, 3:04:05');
-    expect(common.getFormattedDate(new Date(2021, 2, 21, 9, 0, 0))).toBe('March 21st 2021, 9:00:00');
-  });
-
-  it('getDate converts timestamps and readable values, and hands back what it cannot read', () => {
-    const date = new Date(2021, 2, 5);
-    expect(common.getDate(Timestamp.fromDate(date))).toEqual(date);
-    expect(common.getDate(date.getTime())).toEqual(date);
-    expect(common.getDate('soon')).toBe('soon');
-    expect(common.getDate(undefined)).toBeUndefined();
-  });
-
-  it.each([
-    [0, '0 B'],
-    [999, '999 B'],
-    [1500, '1.5 kB'],
-    [10_000_000, '10 MB'],
-    [10_000_001, '10 MB'],
-  ])('transformFileSize(%i) is "%s"', (bytes, expected) => {
-    expect(common.transformFileSize(bytes)).toBe(expected);
-  });
 
   it('has each country once by its code, grouped by the first letter of its name, the two Koreas as written', () => {
     const codes = common.countryData.map((row) => row.value);
@@ -167,7 +104,7 @@ describe('CommonService: helpers', () => {
     (address) => {
       const open = vi.spyOn(window, 'open').mockImplementation(() => null);
       open.mockClear();
-      const showError = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+      const showError = vi.spyOn(TestBed.inject(NotifierService), 'showError').mockImplementation(() => undefined);
       expect(common.openExternalLink(address)).toBe(false);
       expect(open).not.toHaveBeenCalled();
       expect(showError).toHaveBeenCalledWith('This link cannot be opened: only web and mail addresses can.');
@@ -175,21 +112,12 @@ describe('CommonService: helpers', () => {
   );
 });
 
-describe('CommonService: messages and the loading overlay', () => {
+describe('CommonService: the loading overlay', () => {
   let common: CommonService;
   beforeEach(() => (common = commonService()));
   afterEach(async () => {
     await ionicReady(document.body);
-    document.querySelectorAll('ion-toast, ion-loading').forEach((element) => element.remove());
-  });
-
-  it.each([
-    ['showToast', 'Item has been saved.', 3000, 'dark'],
-    ['showError', 'Failed to delete', 5000, 'danger'],
-  ] as const)('%s shows a message bar with its default duration and colour', async (method, message, duration, color) => {
-    common[method](message);
-    const toast = await vi.waitFor(() => document.querySelector('ion-toast') ?? Promise.reject(new Error('no toast yet')));
-    expect(toast).toMatchObject({ message, duration, color });
+    document.querySelectorAll('ion-loading').forEach((element) => element.remove());
   });
 
   it('closes the previous overlay when a second one is shown', async () => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { LinkedRecords } from '../data/linked-records';
 import { AppConstants } from '../models/app-constants';
 import { FIRESTORE } from '../platform/firebase-clients';
 import { inertLiveDocuments } from '../test/inert-live-documents';
@@ -17,6 +18,7 @@ describe('Records the core writes and searches, against the platform', () => {
   let uid: string;
   let firestore: Firestore;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
   let events: EventsService;
   let search: SearchService;
 
@@ -30,6 +32,7 @@ describe('Records the core writes and searches, against the platform', () => {
     uid = await signInAsOwner(owner);
     firestore = TestBed.inject(FIRESTORE);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
     events = TestBed.inject(EventsService);
     search = TestBed.inject(SearchService);
   });
@@ -45,28 +48,28 @@ describe('Records the core writes and searches, against the platform', () => {
 
   it('creates a contact for a new address, named by the part before the "@", and finds it again without writing', async () => {
     const email = `new.person.${Date.now()}@example.test`;
-    const id = await common.createContact(email, owner.companyId, uid);
+    const id = await linkedRecords.createContact(email, owner.companyId, uid);
     expect(id).toMatch(/^[0-9A-Za-z]{20}$/);
     expect(await read(`contacts/${id}`)).toMatchObject({
       id, uid, status: 'ACTIVE', company_id: owner.companyId, email, color: '#3880FF', name: email.split('@')[0],
     });
     expect(await read(`contacts/${id}`)).not.toHaveProperty('phone');
-    expect(await common.createContact(email, owner.companyId, uid, 'Other Name', '123')).toBe(id);
+    expect(await linkedRecords.createContact(email, owner.companyId, uid, 'Other Name', '123')).toBe(id);
     expect((await read(`contacts/${id}`))?.['name']).toBe(email.split('@')[0]);
   });
 
   it('yields the contact that sorts last by id when two carry the address', async () => {
     const email = `twice.${Date.now()}@example.test`;
     for (const id of ['aaaa-first', 'zzzz-last']) await setDoc(doc(firestore, 'contacts', id), { id, email, company_id: owner.companyId, name: id });
-    expect(await common.createContact(email, owner.companyId, uid)).toBe('zzzz-last');
+    expect(await linkedRecords.createContact(email, owner.companyId, uid)).toBe('zzzz-last');
   });
 
   it('takes a project\'s colour into a record that has none, and keeps a colour of its own', async () => {
     await setDoc(doc(firestore, 'projects', `p-${uid}`), { id: `p-${uid}`, company_id: owner.companyId, color: '#FF0000' });
     const plain: { project_id: string; color?: string } = { project_id: `p-${uid}` };
     const coloured = { project_id: `p-${uid}`, color: '#00FF00' };
-    common.setColor(plain);
-    common.setColor(coloured);
+    linkedRecords.setColor(plain);
+    linkedRecords.setColor(coloured);
     await vi.waitFor(() => expect(plain.color).toBe('#FF0000'));
     expect(coloured.color).toBe('#00FF00');
   });
@@ -84,7 +87,7 @@ describe('Records the core writes and searches, against the platform', () => {
     await vi.waitFor(() => expect(search.algoliaKey).not.toBe(''));
     expect(search.algoliaKeyValidUntil).toBeGreaterThan(Date.now() / 1000 + 3000);
     const named = `Findable ${Date.now()}`;
-    await common.createContact(`findable.${Date.now()}@example.test`, owner.companyId, uid, named);
+    await linkedRecords.createContact(`findable.${Date.now()}@example.test`, owner.companyId, uid, named);
     await vi.waitFor(async () => {
       search.loadSearchData(search.algoliaContactsIndex, named, search.contacts);
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
-import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EditorService, type EditorModules } from './editor.service';
 import { blockShortcut, inlineShortcut } from './editor/markdown-shortcuts';
 import { emojiFor } from './editor/emoji-shortname';
@@ -119,15 +119,15 @@ describe('EditorService', () => {
 });
 
 describe('ImageUpload', () => {
-  function upload(): { module: ImageUpload; quill: Quill; common: CommonService } {
+  function upload(): { module: ImageUpload; quill: Quill; notifier: NotifierService } {
     const service = editorService();
     const quill = editor(service.getEditorModules('tasks', 't1'));
-    return { module: quill.getModule('ImageUpload') as ImageUpload, quill, common: TestBed.inject(CommonService) };
+    return { module: quill.getModule('ImageUpload') as ImageUpload, quill, notifier: TestBed.inject(NotifierService) };
   }
 
   it('accepts a file of exactly the limit and refuses one byte more, naming both sizes', () => {
-    const { module, common } = upload();
-    const error = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    const { module, notifier } = upload();
+    const error = vi.spyOn(notifier, 'showError').mockImplementation(() => undefined);
     const started = vi.spyOn(module, 'uploadFile').mockResolvedValue(undefined);
     const sized = (size: number, type: string) => Object.defineProperty(new File(['x'], 'scan.pdf', { type }), 'size', { value: size });
     module.fileChosen(sized(10_000_000, 'application/pdf'));

@@ -6,7 +6,9 @@ import { breakableSpaces } from '../../../platform/src/protocol/breakable-spaces
 import { EDITOR_TOOLBAR, EDITOR_TOOLBAR_CONTRACTS, EDITOR_TOOLBAR_MINI } from '../models/app-constants';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
+import { LinkedRecords } from '../data/linked-records';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import type { ImageUploadOptions } from './editor/image-upload';
 import type { PlaceholderOptions } from './editor/placeholder-module';
 import { FileService } from './file.service';
@@ -36,6 +38,8 @@ export class EditorService {
     authService: inject(AuthService),
     storage: inject(FIREBASE_STORAGE),
     commonService: inject(CommonService),
+    notifier: inject(NotifierService),
+    linkedRecords: inject(LinkedRecords),
   };
 
   readonly placeholder = 'Insert text here...';

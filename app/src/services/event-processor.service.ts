@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { arrayUnion, doc, setDoc } from 'firebase/firestore/lite';
 
-import { companySettingsPath } from '../data/company-settings-paths';
+import { CompanySettings } from '../data/company-settings';
 import { AppConstants } from '../models/app-constants';
 import { EDITION } from '../platform/edition';
-import { FIRESTORE } from '../platform/firebase-clients';
 import { PageReloader } from '../platform/page-reloader';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
@@ -18,7 +16,7 @@ import { EventsService } from './events.service';
 @Injectable({ providedIn: 'root' })
 export class EventProcessorService {
   private readonly router = inject(Router);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly settings = inject(CompanySettings);
   private readonly environment = inject(EDITION);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly authService = inject(AuthService);
@@ -40,7 +38,7 @@ export class EventProcessorService {
       console.error('[EventProcessorService] EventProcessorService failed to save tag ' + tag, 'no company yet');
       return;
     }
-    setDoc(doc(this.firestore, companySettingsPath(this.authService.company_id)), { tags: arrayUnion(tag) }, { merge: true }).then(
+    this.settings.addTag(this.authService.company_id, tag).then(
       () => console.log('[EventProcessorService] EventProcessorService tag saved: ' + tag),
       (error: unknown) => console.error('[EventProcessorService] EventProcessorService failed to save tag ' + tag, error),
     );

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
 import { Timestamp, collection, doc, getDoc, getDocs, query, where, type Firestore } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, type FirebaseStorage } from 'firebase/storage';
+import { LinkedRecords } from '../data/linked-records';
 import type { TenantRecord } from '../models/tenant-record';
 import Quill from 'quill';
 
@@ -14,6 +15,7 @@ import { servedLiveDocuments } from '../test/served-live-documents';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../test/test-platform';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EditorService } from './editor.service';
 import type { ImageUpload } from './editor/image-upload';
 import { registerEditorModules } from './editor/register-editor-modules';
@@ -51,7 +53,9 @@ describe('FileService: stored-file paths', () => {
   it('refuses a delete without the right before asking, and asks before deleting with it', async () => {
     const auth = TestBed.inject(AuthService);
     const common = TestBed.inject(CommonService);
-    const error = vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    const linkedRecords = TestBed.inject(LinkedRecords);
+    const notifier = TestBed.inject(NotifierService);
+    const error = vi.spyOn(notifier, 'showError').mockImplementation(() => undefined);
     const ask = vi.spyOn(TestBed.inject(AlertController), 'create');
     const deleteFile = vi.spyOn(files, 'deleteFile').mockImplementation(() => undefined);
     auth.loadGroup('no-deleting', 'C');
@@ -78,6 +82,8 @@ describe('FileService: stored-file paths', () => {
 describe('FileService against the platform', () => {
   let files: FileService;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
+  let notifier: NotifierService;
   let firestore: Firestore;
   let storage: FirebaseStorage;
   let editorService: EditorService;
@@ -96,6 +102,8 @@ describe('FileService against the platform', () => {
     signedInUid = await signInAsOwner(owner);
     files = TestBed.inject(FileService);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
+    notifier = TestBed.inject(NotifierService);
     firestore = TestBed.inject(FIRESTORE);
     storage = TestBed.inject(FIREBASE_STORAGE);
     editorService = TestBed.inject(EditorService);
@@ -104,14 +112,14 @@ describe('FileService against the platform', () => {
 
   beforeEach(() => {
     messages = [];
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
   });
 
   const stored = (path: string) => getDoc(doc(firestore, path));
 
   it('saves a note body as text with its metadata, then the whole record with its size in characters', async () => {
-    const note = { id: common.getNewID(), company_id: companyId, uid: 'author', name: 'Minutes', visibility: 'team' } as TenantRecord;
+    const note = { id: linkedRecords.getNewID(), company_id: companyId, uid: 'author', name: 'Minutes', visibility: 'team' } as TenantRecord;
     const body = 'Überprüfé'.padEnd(10, 'é');
     const saved = new Promise<TenantRecord>((resolve) => files.saveFile('notes', undefined, body, note, resolve));
     expect((await saved).id).toBe(note.id);
@@ -131,7 +139,7 @@ describe('FileService against the platform', () => {
   });
 
   it('saves an empty body with size 0, and writes a record without a callback silently', async () => {
-    const note = { id: common.getNewID(), company_id: companyId, name: 'Empty' } as TenantRecord;
+    const note = { id: linkedRecords.getNewID(), company_id: companyId, name: 'Empty' } as TenantRecord;
     await new Promise((resolve) => files.saveFile('notes', undefined, '', note, resolve));
     expect((await stored(`notes/${note.id}`)).data()).toMatchObject({ size: 0 });
 
@@ -143,7 +151,7 @@ describe('FileService against the platform', () => {
 
   it('says nothing when a never-saved record has no body yet, and reports the code once it has been edited', async () => {
     const now = Timestamp.now();
-    const fresh = { id: common.getNewID(), company_id: companyId, name: 'Nothing', created_timestamp: now, updated_timestamp: now } as TenantRecord;
+    const fresh = { id: linkedRecords.getNewID(), company_id: companyId, name: 'Nothing', created_timestamp: now, updated_timestamp: now } as TenantRecord;
     const callback = vi.fn();
     const log = vi.spyOn(console, 'log');
     files.loadFile('notes', fresh, callback);
@@ -171,7 +179,7 @@ describe('FileService against the platform', () => {
   it('deletes a record whose body was never stored, rather than keeping it for ever, and goes to its list', async () => {
     const navigated = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     try {
-      const note = { id: common.getNewID(), company_id: companyId, name: 'Orphan' } as TenantRecord;
+      const note = { id: linkedRecords.getNewID(), company_id: companyId, name: 'Orphan' } as TenantRecord;
       files.saveItem('notes', note);
       await vi.waitFor(async () => expect((await stored(`notes/${note.id}`)).exists()).toBe(true));
       files.deleteFile('notes', note);
@@ -211,7 +219,7 @@ describe('FileService against the platform', () => {
     ['service', 'ticket_id'],
     ['matters', undefined],
   ])('records an editor upload in %s as a file and a feed item, linked by %s', async (collection, linkField) => {
-    const id = common.getNewID();
+    const id = linkedRecords.getNewID();
     const attachment = {
       id,
       name: 'photo.png',

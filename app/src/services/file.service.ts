@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular/standalone';
-import { Timestamp, deleteDoc, doc, serverTimestamp, setDoc, writeBatch } from 'firebase/firestore/lite';
 import {
   deleteObject,
   getDownloadURL,
@@ -13,16 +12,21 @@ import {
 } from 'firebase/storage';
 import { firstValueFrom, retry } from 'rxjs';
 
+import { FeedEntries } from '../data/feed-entries';
+import { StoredRecords } from '../data/stored-records';
+import { Timestamp, serverTime } from '../data/stored-values';
 import { AppConstants } from '../models/app-constants';
 import { FeedItemType } from '../models/enumerations';
 import type { FeedItem } from '../models/feed-item';
 import { recordKind, type StoredBody } from '../models/record-kinds';
 import { storedFileName } from '../models/stored-file-name';
 import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
-import { FIREBASE_AUTH, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
+import { RightsService } from './rights.service';
 import { CommonService } from './common.service';
+import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
 
 /** A file inserted through an editor, recorded as a `files` record of its parent. */
@@ -60,13 +64,16 @@ function errorCode(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class FileService {
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
+  private readonly entries = inject(FeedEntries);
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
 
   constructor() {
@@ -93,7 +100,7 @@ export class FileService {
       (error: unknown) => {
         console.error('[FileService] upload failed', error);
         this.hideLoading();
-        this.commonService.showError('Failed to save: ' + errorMessage(error), 3000);
+        this.notifier.showError('Failed to save: ' + errorMessage(error), 3000);
       },
     );
   }
@@ -109,16 +116,16 @@ export class FileService {
   /** Writes the whole record with a server update time; with a callback it reports the outcome. */
   saveItem<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
     record.updated_by_uid = this.auth.currentUser?.uid;
-    setDoc(doc(this.firestore, collection, record.id), { ...record, updated_timestamp: serverTimestamp() }).then(
+    this.records.write(collection, record).then(
       () => {
-        if (callback) this.commonService.showToast('Item has been saved.');
+        if (callback) this.notifier.showToast('Item has been saved.');
         this.hideLoading();
         callback?.(record);
       },
       (error: unknown) => {
         console.error('[FileService] saveItem failed', collection, record.id, error);
         this.hideLoading();
-        if (callback) this.commonService.showError('Failed to save: ' + errorMessage(error));
+        if (callback) this.notifier.showError('Failed to save: ' + errorMessage(error));
       },
     );
   }
@@ -150,7 +157,7 @@ export class FileService {
       return;
     }
     console.error('[FileService] no download address', error);
-    this.commonService.showError('Failed to load file. Error: ' + errorCode(error), 5000);
+    this.notifier.showError('Failed to load file. Error: ' + errorCode(error), 5000);
   }
 
   presentActionSheet<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
@@ -166,8 +173,8 @@ export class FileService {
   }
 
   confirmDelete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
-    if (!this.authService.isAllowed(collection, 'delete')) {
-      this.commonService.showError('You donot have permissions to perform this action', 5000);
+    if (!this.rights.isAllowed(collection, 'delete')) {
+      this.notifier.showError('You donot have permissions to perform this action', 5000);
       return;
     }
     this.alertController
@@ -202,25 +209,25 @@ export class FileService {
           return;
         }
         console.error('[FileService] failed to delete the stored file', error);
-        this.commonService.showError('Failed to delete', 3000);
+        this.notifier.showError('Failed to delete', 3000);
       },
     );
   }
 
   /** Deletes the record's document and, 2000 ms later, goes to the kind's list. */
   delete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
-    deleteDoc(doc(this.firestore, collection, record.id)).then(
+    this.records.delete(collection, record.id).then(
       () =>
         setTimeout(() => {
           this.router.navigateByUrl('/' + collection).catch((error: unknown) => console.error('[FileService] navigation failed', error));
-          this.commonService.showToast('Item deleted');
+          this.notifier.showToast('Item deleted');
           callback?.(record);
           this.hideLoading();
         }, 2000),
       (error: unknown) => {
         console.error('[FileService] failed to delete the record', error);
         this.hideLoading();
-        this.commonService.showError('Failed to delete');
+        this.notifier.showError('Failed to delete');
       },
     );
   }
@@ -240,8 +247,8 @@ export class FileService {
     const feedItem: FeedItem = {
       id: attachment.id,
       type: FeedItemType.FILE,
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
+      created_timestamp: serverTime(),
+      updated_timestamp: serverTime(),
       uid: this.auth.currentUser?.uid,
       company_id: this.authService.company_id,
       name: attachment.name,
@@ -251,10 +258,7 @@ export class FileService {
       file_downloadURL: attachment.downloadURL,
       ...link,
     };
-    const batch = writeBatch(this.firestore);
-    batch.set(doc(this.firestore, 'files', attachment.id), { ...attachment, ...link });
-    batch.set(doc(this.firestore, 'feed', attachment.id), feedItem);
-    batch.commit().then(
+    this.entries.saveWithRecord('files', attachment.id, { ...attachment, ...link }, feedItem).then(
       () => console.log('[FileService] attachment saved', attachment.id),
       (error: unknown) => console.error('[FileService] failed to save the attachment', attachment.id, error),
     );
@@ -309,7 +313,7 @@ export class FileService {
       },
       (error: unknown) => {
         this.hideLoading();
-        this.commonService.showError('Failed to load Graph.', 5000);
+        this.notifier.showError('Failed to load Graph.', 5000);
         console.error('[FileService] download failed', address, error);
         failed?.(error);
       },

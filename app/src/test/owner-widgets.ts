@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../components/components.module';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { CommonService } from '../services/common.service';
+import { NotifierService } from '../services/notifier.service';
 import { platformProviders } from './platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from './test-platform';
 
@@ -47,9 +47,9 @@ export function ownerWidgets(): OwnerWidgets {
 
   beforeEach(() => {
     widgets.messages.length = 0;
-    const common = widgets.injector.get(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void widgets.messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void widgets.messages.push(message));
+    const notifier = widgets.injector.get(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void widgets.messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void widgets.messages.push(message));
   });
 
   afterEach(() => mounted.splice(0).forEach((ref) => ref.destroy()));

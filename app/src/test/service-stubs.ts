@@ -1,10 +1,13 @@
 import type { Provider } from '@angular/core';
 import { NEVER } from 'rxjs';
 
+import { LinkedRecords } from '../data/linked-records';
 import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EditorService } from '../services/editor.service';
+import { NotifierService } from '../services/notifier.service';
+import { RightsService } from '../services/rights.service';
 import { inertLiveDocuments } from './inert-live-documents';
 
 /** Stands in for the authentication client: nobody ever signs in or out. */
@@ -17,10 +20,13 @@ export const plainEditors = { getEditorModules: () => ({}), getEditorModulesMini
  * What the screens of the route table ask for, standing in for the platform so that screens can be
  * opened without one. Tests of a service's effect provide their own.
  */
-export function screenStubs(overrides: { authService?: object; commonService?: object } = {}): Provider[] {
+export function screenStubs(overrides: { authService?: object; rights?: object; commonService?: object; notifier?: object } = {}): Provider[] {
   return [
-    { provide: AuthService, useValue: { user: NEVER, uid: '', isAllowed: () => true, rightsKnown: () => Promise.resolve(), takeSignOutNotice: () => Promise.resolve(''), isAdminUser: () => Promise.resolve(false), ...overrides.authService } },
-    { provide: CommonService, useValue: { countryData: [], currencies: {}, environment: { allowedFileTypes: '' }, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, getNewID: () => 'new-record-id', showToast: () => undefined, showError: () => undefined, getNextHalfAnHour: CommonService.prototype.getNextHalfAnHour, getDate: CommonService.prototype.getDate, ...overrides.commonService } },
+    { provide: AuthService, useValue: { user: NEVER, uid: '', takeSignOutNotice: () => Promise.resolve(''), isAdminUser: () => Promise.resolve(false), ...overrides.authService } },
+    { provide: CommonService, useValue: { countryData: [], currencies: {}, environment: { allowedFileTypes: '' }, isEnabled: () => true, getFeatureTitle: (_feature: string, fallback: string) => fallback, ...overrides.commonService } },
+    { provide: RightsService, useValue: { isAllowed: () => true, rightsKnown: () => Promise.resolve(), ...overrides.rights } },
+    { provide: LinkedRecords, useValue: { getNewID: () => 'new-record-id' } },
+    { provide: NotifierService, useValue: { showToast: () => undefined, showError: () => undefined, ...overrides.notifier } },
     { provide: EditorService, useValue: plainEditors },
     { provide: FIREBASE_AUTH, useValue: quietAuth },
     { provide: FIREBASE_FUNCTIONS, useValue: {} },

@@ -14,6 +14,7 @@ import { environment } from '../environments/environment';
 import { AppConstants } from '../models/app-constants';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { AuthService } from '../services/auth.service';
+import { RightsService } from '../services/rights.service';
 import { EventsService } from '../services/events.service';
 import { SearchService } from '../services/search.service';
 
@@ -64,7 +65,7 @@ export async function signInAsOwner(owner: CompanyOwner): Promise<string> {
   const { user } = await signInWithEmailAndPassword(TestBed.inject(FIREBASE_AUTH), owner.email, owner.password);
   await vi.waitFor(() => expect(auth.company_id_from_custom_token).toBe(owner.companyId), { timeout: 10_000 });
   // Until his group is read the owner may do nothing with records.
-  await auth.rightsKnown();
+  await TestBed.inject(RightsService).rightsKnown();
   return user.uid;
 }
 

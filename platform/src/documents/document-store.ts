@@ -8,6 +8,8 @@ import type { DocumentWrite } from './document-write.js';
 import { EqualityOrderIndexes } from './equality-order-indexes.js';
 import { encodeSegments } from './index-encoding.js';
 import { indexEntries, type IndexEntry } from './index-entries.js';
+import { NameIds } from './name-ids.js';
+import { prepareDocumentTables } from './document-tables.js';
 import { QueryMatcher } from './query-matcher.js';
 import { QueryPlan, type IndexJoin, type PlanPart } from './query-plan.js';
 import type { StoredDocument } from './stored-document.js';
@@ -25,36 +27,6 @@ export interface StoreTuning {
   equalityOrderIndexes: boolean;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS documents (
-  doc_key BLOB NOT NULL UNIQUE,
-  path TEXT NOT NULL,
-  collection_path TEXT NOT NULL,
-  collection_id TEXT NOT NULL,
-  fields TEXT NOT NULL,
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection_path, doc_key);
-CREATE INDEX IF NOT EXISTS documents_by_group ON documents (collection_id, doc_key);
-CREATE TABLE IF NOT EXISTS document_fields (
-  doc_key BLOB NOT NULL,
-  field TEXT NOT NULL,
-  kind INTEGER NOT NULL,
-  value BLOB NOT NULL,
-  collection_path TEXT NOT NULL,
-  collection_id TEXT NOT NULL,
-  PRIMARY KEY (doc_key, field, kind, value)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS document_fields_by_collection ON document_fields (collection_path, field, kind, value, doc_key);
-DROP INDEX IF EXISTS document_fields_by_group;
-CREATE INDEX IF NOT EXISTS document_fields_by_sub_group ON document_fields (collection_id, field, kind, value, doc_key) WHERE collection_path <> collection_id;
-CREATE TABLE IF NOT EXISTS document_clock (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  last_commit INTEGER NOT NULL
-);
-INSERT OR IGNORE INTO document_clock (id, last_commit) VALUES (1, 0);
-`;
 
 interface DocumentRow {
   path: string;
@@ -120,38 +92,46 @@ export class DocumentStore {
   private lastCommit: number;
   private readonly selectOne;
   private readonly deleteDocument;
-  private readonly deleteFields;
+  private readonly selectId;
   private readonly deleteField;
+  private readonly deleteCollectionField;
+  private readonly deleteGroupField;
   private readonly updateDocument;
   private readonly selectBelow;
   private readonly insertDocument;
   private readonly insertField;
+  private readonly insertCollectionField;
+  private readonly insertGroupField;
   private readonly saveClock;
   private readonly selectClock;
   private readonly equalityOrder: EqualityOrderIndexes;
+  private readonly nameIds: NameIds;
 
   constructor(
     private readonly db: SqliteDatabase,
     readonly names: DatabaseNames,
     private readonly tuning: StoreTuning = { sortAtMost: 2000, equalityOrderIndexes: true },
   ) {
-    db.exec(SCHEMA);
+    prepareDocumentTables(db);
+    this.nameIds = new NameIds(db);
     this.statements = new StatementCache(db, 500);
-    this.equalityOrder = new EqualityOrderIndexes(db);
+    this.equalityOrder = new EqualityOrderIndexes(db, this.nameIds);
     this.selectClock = db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').pluck();
     this.lastCommit = this.selectClock.get() as number;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
-    this.deleteDocument = db.prepare('DELETE FROM documents WHERE doc_key = ?');
-    this.deleteFields = db.prepare('DELETE FROM document_fields WHERE doc_key = ?');
-    this.deleteField = db.prepare('DELETE FROM document_fields WHERE doc_key = ? AND field = ? AND kind = ? AND value = ?');
-    this.updateDocument = db.prepare('UPDATE documents SET fields = ?, create_time = ?, update_time = ? WHERE doc_key = ?');
+    this.selectId = db.prepare<[Buffer], number>('SELECT id FROM documents WHERE doc_key = ?').pluck();
+    this.deleteDocument = db.prepare('DELETE FROM documents WHERE id = ?');
+    this.deleteField = db.prepare('DELETE FROM document_fields WHERE document = ? AND field = ? AND kind = ? AND value = ?');
+    this.deleteCollectionField = db.prepare('DELETE FROM collection_fields WHERE collection = ? AND field = ? AND kind = ? AND value = ? AND id = ?');
+    this.deleteGroupField = db.prepare('DELETE FROM group_fields WHERE collection_group = ? AND field = ? AND kind = ? AND value = ? AND doc_key = ?');
+    this.updateDocument = db.prepare('UPDATE documents SET fields = ?, create_time = ?, update_time = ? WHERE id = ?');
     this.selectBelow = db.prepare('SELECT path FROM documents WHERE doc_key > ? AND doc_key < ?');
     this.insertDocument = db.prepare(
-      'INSERT INTO documents (doc_key, path, collection_path, collection_id, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO documents (doc_key, path, collection, collection_group, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    this.insertField = db.prepare(
-      'INSERT INTO document_fields (doc_key, field, kind, value, collection_path, collection_id) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    this.insertField = db.prepare('INSERT INTO document_fields (document, field, kind, value) VALUES (?, ?, ?, ?)');
+    this.insertCollectionField = db.prepare('INSERT INTO collection_fields (collection, field, kind, value, id, document) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insertGroupField = db.prepare('INSERT INTO group_fields (collection_group, field, kind, value, doc_key, document) VALUES (?, ?, ?, ?, ?, ?)');
     this.saveClock = db.prepare('UPDATE document_clock SET last_commit = ? WHERE id = 1');
   }
 
@@ -212,14 +192,17 @@ export class DocumentStore {
    */
   atomically<T>(fn: () => T): T {
     const outermost = !this.db.inTransaction;
+    if (outermost) this.nameIds.forget();
     try {
       const result = this.db.transaction(outermost ? () => (this.catchUp(), fn()) : fn).immediate();
       if (outermost) {
+        this.nameIds.keep();
         this.untold.push(...this.unannounced.splice(0));
         this.announce();
       }
       return result;
     } catch (error) {
+      this.nameIds.forget();
       if (outermost) this.unannounced.length = 0;
       throw error;
     }
@@ -253,7 +236,7 @@ export class DocumentStore {
    * index of its own, its root collection and its sub-collections apart (merged by the caller).
    */
   private plans(query: Query, acceptedAfter: boolean): { sql: string; params: unknown[] }[] {
-    const whole = new QueryPlan(query, 'whole', acceptedAfter);
+    const whole = new QueryPlan(query, this.nameIds, 'whole', acceptedAfter);
     const shape = this.tuning.equalityOrderIndexes ? whole.equalityOrderShape() : undefined;
     if (shape) {
       const { scopeColumn, scope, equalityFields, orderField } = shape;
@@ -262,7 +245,7 @@ export class DocumentStore {
     }
     if (!query.allDescendants) return [this.plan(whole)];
     const parts: PlanPart[] = query.parent === '' ? ['rootCollection', 'subCollections'] : ['subCollections'];
-    return parts.map((part) => this.plan(new QueryPlan(query, part, acceptedAfter)));
+    return parts.map((part) => this.plan(new QueryPlan(query, this.nameIds, part, acceptedAfter)));
   }
 
   /**
@@ -439,20 +422,30 @@ export class DocumentStore {
     const collectionPath = path.collectionPath;
     const collectionId = path.collectionId;
     this.equalityOrder.save(key, collectionPath, collectionId, before?.fields ?? null, after?.fields ?? null);
-    if (!after) {
-      this.deleteDocument.run(key);
-      this.deleteFields.run(key);
-      return;
+    const collection = this.nameIds.idOf(collectionPath);
+    const group = collectionPath === collectionId ? undefined : this.nameIds.idOf(collectionId);
+    let document: number;
+    if (!before) {
+      document = Number(this.insertDocument.run(key, path.path, collection, group ?? collection, JSON.stringify(after!.fields), after!.createTime, after!.updateTime).lastInsertRowid);
+    } else {
+      document = this.selectId.get(key)!;
+      if (after) this.updateDocument.run(JSON.stringify(after.fields), after.createTime, after.updateTime, document);
     }
-    const fields = JSON.stringify(after.fields);
-    if (before) this.updateDocument.run(fields, after.createTime, after.updateTime, key);
-    else this.insertDocument.run(key, path.path, collectionPath, collectionId, fields, after.createTime, after.updateTime);
     const stale = new Map<string, IndexEntry>(before ? indexEntries(before.fields).map((entry) => [entryKey(entry), entry]) : []);
-    for (const entry of indexEntries(after.fields)) {
+    for (const entry of after ? indexEntries(after.fields) : []) {
       if (stale.delete(entryKey(entry))) continue;
-      this.insertField.run(key, entry.field, entry.kind, entry.value, collectionPath, collectionId);
+      const field = this.nameIds.idOf(entry.field);
+      this.insertField.run(document, field, entry.kind, entry.value);
+      this.insertCollectionField.run(collection, field, entry.kind, entry.value, path.id, document);
+      if (group !== undefined) this.insertGroupField.run(group, field, entry.kind, entry.value, key, document);
     }
-    for (const entry of stale.values()) this.deleteField.run(key, entry.field, entry.kind, entry.value);
+    for (const entry of stale.values()) {
+      const field = this.nameIds.idOf(entry.field);
+      this.deleteField.run(document, field, entry.kind, entry.value);
+      this.deleteCollectionField.run(collection, field, entry.kind, entry.value, path.id);
+      if (group !== undefined) this.deleteGroupField.run(group, field, entry.kind, entry.value, key);
+    }
+    if (!after) this.deleteDocument.run(document);
   }
 }
 

@@ -4,6 +4,7 @@ import type { SqliteDatabase } from '../db/open-database.js';
 import type { Fields } from './document-change.js';
 import { FieldPath } from './field-path.js';
 import { encodeValue } from './index-encoding.js';
+import type { NameIds } from './name-ids.js';
 
 export type ScopeColumn = 'collection_path' | 'collection_id';
 
@@ -54,7 +55,10 @@ export class EqualityOrderIndexes {
   /** The newest index this map holds. */
   private lastId = 0;
 
-  constructor(private readonly db: SqliteDatabase) {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly nameIds: NameIds,
+  ) {
     db.exec(EQUALITY_ORDER_SCHEMA);
     this.insertEntry = db.prepare('INSERT OR IGNORE INTO equality_order_entries (index_id, equals, value, doc_key) VALUES (?, ?, ?, ?)');
     this.deleteEntry = db.prepare('DELETE FROM equality_order_entries WHERE index_id = ? AND equals = ? AND value = ? AND doc_key = ?');
@@ -87,8 +91,7 @@ export class EqualityOrderIndexes {
         .prepare('INSERT INTO equality_order_indexes (scope_column, scope, equality_fields, order_field) VALUES (?, ?, ?, ?)')
         .run(scopeColumn, scope, JSON.stringify(equalityFields), orderField);
       const made = shapeOf({ id: Number(lastInsertRowid), scopeColumn, scope, equalityFields, orderField });
-      const documents = this.db.prepare(`SELECT doc_key, fields FROM documents WHERE ${scopeColumn} = ?`).all(scope) as { doc_key: Buffer; fields: string }[];
-      for (const { doc_key, fields } of documents) {
+      for (const { doc_key, fields } of this.documentsOf(scopeColumn, scope)) {
         const entry = entryOf(made, JSON.parse(fields) as Fields);
         if (entry) this.insertEntry.run(made.id, entry.equals, entry.value, doc_key);
       }
@@ -107,6 +110,14 @@ export class EqualityOrderIndexes {
       if (stale) this.deleteEntry.run(shape.id, stale.equals, stale.value, key);
       if (fresh) this.insertEntry.run(shape.id, fresh.equals, fresh.value, key);
     }
+  }
+
+  /** A scope's documents: a collection's, or a collection group's (its root collection's and those below other documents). */
+  private documentsOf(scopeColumn: ScopeColumn, scope: string): { doc_key: Buffer; fields: string }[] {
+    const id = this.nameIds.find(scope) ?? -1;
+    const select = (where: string) => this.db.prepare(`SELECT doc_key, fields FROM documents WHERE ${where}`).all(id) as { doc_key: Buffer; fields: string }[];
+    const collection = select('collection = ?');
+    return scopeColumn === 'collection_path' ? collection : [...collection, ...select('collection_group = ? AND collection <> collection_group')];
   }
 
   private remember(shape: Shape): void {

@@ -2,6 +2,7 @@ import type { Value } from './document-change.js';
 import { encodeSegments, encodeValue, typeBounds } from './index-encoding.js';
 import type { ScopeColumn } from './equality-order-indexes.js';
 import { EntryKind } from './index-entries.js';
+import type { NameIds } from './name-ids.js';
 import { conjuncts, type Cursor, type Filter, type Query } from './structured-query.js';
 
 const NULL_KEY = encodeValue({ nullValue: null });
@@ -17,6 +18,16 @@ export interface IndexJoin {
   /** Whether a condition picks values out (equality, a list, an array element) rather than a range. */
   picks: boolean;
 }
+
+/** The scan table of a plan's scope, its scope column and the column that orders its documents. */
+interface ScanTable {
+  table: 'collection_fields' | 'group_fields';
+  scope: 'collection' | 'collection_group';
+  order: 'id' | 'doc_key';
+}
+
+const COLLECTION_SCAN: ScanTable = { table: 'collection_fields', scope: 'collection', order: 'id' };
+const GROUP_SCAN: ScanTable = { table: 'group_fields', scope: 'collection_group', order: 'doc_key' };
 
 interface Sql {
   sql: string;
@@ -60,6 +71,9 @@ export class QueryPlan {
   /** A filter names the documents (`__name__` equal or in a list). */
   private byName = false;
   private readonly scope: string;
+  /** The scope's number; -1 when nothing stored names it. */
+  private readonly scopeId: number;
+  private readonly scan: ScanTable;
   /** Whether the SQL alone selects exactly the query's documents, so that it may stop at the limit. */
   private exact = true;
   private readonly equalities: { join: IndexJoin; key: Buffer }[] = [];
@@ -69,6 +83,7 @@ export class QueryPlan {
   /** `acceptedAfter`: the caller drops some selected documents itself, so the limit stays out of the SQL. */
   constructor(
     private readonly query: Query,
+    private readonly nameIds: NameIds,
     part: PlanPart = 'whole',
     acceptedAfter = false,
   ) {
@@ -86,6 +101,8 @@ export class QueryPlan {
     this.scopeColumn = query.allDescendants && part !== 'rootCollection' ? 'collection_id' : 'collection_path';
     this.scope = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
     this.subCollectionsOnly = part === 'subCollections';
+    this.scan = this.scopeColumn === 'collection_id' ? GROUP_SCAN : COLLECTION_SCAN;
+    this.scopeId = nameIds.find(this.scope) ?? -1;
     if (query.allDescendants && query.parent) this.onDocument('d.path > ? AND d.path < ?', `${query.parent}/`, `${query.parent}0`);
 
     for (const filter of conjuncts(query.filter)) this.narrow(filter, join);
@@ -122,13 +139,14 @@ export class QueryPlan {
     const where = [`${order.name}.index_id = ?`, `${order.name}.equals = ?`, ...order.conditions];
     const params: unknown[] = [indexId, shape.equals, ...order.params];
     const others = this.joins.filter((join) => join !== order && !(covered.has(join.field) && join.kind === EntryKind.Whole && join.conditions.length === 1));
+    where.push(`d.doc_key = ${order.name}.doc_key`);
     for (const join of others) {
-      where.push(...this.keyedConditions(join, `${order.name}.doc_key`));
-      params.push(join.field, ...join.params);
+      where.push(...this.keyedConditions(join, 'd.id'));
+      params.push(this.fieldId(join), ...join.params);
     }
-    where.push(`d.doc_key = ${order.name}.doc_key`, ...this.documentConditions);
+    where.push(...this.documentConditions);
     params.push(...this.documentParams);
-    const from = [`equality_order_entries ${order.name}`, ...others.map((join) => `document_fields ${join.name}`), 'documents d'].join(' CROSS JOIN ');
+    const from = [`equality_order_entries ${order.name}`, 'documents d', ...others.map((join) => `document_fields ${join.name}`)].join(' CROSS JOIN ');
     return {
       sql: `SELECT ${COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order.name}.value ${direction}, ${order.name}.doc_key ${direction}${this.limitClause()}`,
       params,
@@ -138,8 +156,8 @@ export class QueryPlan {
   /** Counts, up to `cap`, the rows a picking join starts from. */
   countOf(join: IndexJoin, cap: number): Sql {
     return {
-      sql: `SELECT count(*) AS n FROM (SELECT 1 FROM document_fields ${join.name} WHERE ${this.joinConditions(join).join(' AND ')} LIMIT ${cap})`,
-      params: [this.scope, join.field, ...join.params],
+      sql: `SELECT count(*) AS n FROM (SELECT 1 FROM ${this.scan.table} ${join.name} WHERE ${this.joinConditions(join).join(' AND ')} LIMIT ${cap})`,
+      params: [this.scopeId, this.fieldId(join), ...join.params],
     };
   }
 
@@ -150,23 +168,23 @@ export class QueryPlan {
       // Only keys and order values are sorted; the documents are read as the results are taken.
       const joins = this.joinsFrom(start);
       const values = this.orderJoins.map((join, i) => `${join.name}.value AS v${i}`);
-      const inner = `SELECT ${[`${start.name}.doc_key AS k`, ...values].join(', ')} FROM ${joins.from} WHERE ${joins.where.join(' AND ')} ORDER BY ${this.orderTerms(start, directions)}${(this.documentConditions.length === 0 && this.limitClause()) || ' LIMIT -1'}`;
-      const outerOrder = [...this.orderJoins.map((_, i) => `s.v${i} ${directions[i]}`), `s.k ${directions.at(-1)}`];
-      const where = ['d.doc_key = s.k', ...this.documentConditions];
+      const inner = `SELECT ${[`${start.name}.document AS k`, `${start.name}.${this.scan.order} AS t`, ...values].join(', ')} FROM ${joins.from} WHERE ${joins.where.join(' AND ')} ORDER BY ${this.orderTerms(start, directions)}${(this.documentConditions.length === 0 && this.limitClause()) || ' LIMIT -1'}`;
+      const outerOrder = [...this.orderJoins.map((_, i) => `s.v${i} ${directions[i]}`), `s.t ${directions.at(-1)}`];
+      const where = ['d.id = s.k', ...this.documentConditions];
       return { sql: `SELECT ${COLUMNS} FROM (${inner}) s CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${outerOrder.join(', ')}${this.limitClause()}`, params: [...joins.params, ...this.documentParams] };
     }
     // Named documents are looked up by key; otherwise the scan walks the first order's index.
     const first = this.byName ? undefined : this.orderJoins[0];
     if (first) {
       const joins = this.joinsFrom(first);
-      const where = [...joins.where, `d.doc_key = ${first.name}.doc_key`, ...this.documentConditions];
+      const where = [...joins.where, `d.id = ${first.name}.document`, ...this.documentConditions];
       return { sql: `SELECT ${COLUMNS} FROM ${joins.from} CROSS JOIN documents d WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(first, directions)}${this.limitClause()}`, params: [...joins.params, ...this.documentParams] };
     }
-    const where = [`d.${this.scopeColumn} = ?`, ...(this.subCollectionsOnly ? ['d.collection_path <> d.collection_id'] : []), ...this.documentConditions];
-    const params: unknown[] = [this.scope, ...this.documentParams];
+    const where = [`d.${this.scan.scope} = ?`, ...(this.subCollectionsOnly ? ['d.collection <> d.collection_group'] : []), ...this.documentConditions];
+    const params: unknown[] = [this.scopeId, ...this.documentParams];
     for (const join of this.joins) {
-      where.push(...this.keyedConditions(join, 'd.doc_key'));
-      params.push(join.field, ...join.params);
+      where.push(...this.keyedConditions(join, 'd.id'));
+      params.push(this.fieldId(join), ...join.params);
     }
     const from = ['documents d', ...this.joins.map((join) => `document_fields ${join.name}`)].join(' CROSS JOIN ');
     return { sql: `SELECT ${COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${this.orderTerms(undefined, directions)}${this.limitClause()}`, params };
@@ -178,33 +196,37 @@ export class QueryPlan {
   }
 
   /**
-   * Every join, `first` first with its scope; the others meet its document by key (their primary
-   * key). CROSS JOIN keeps SQLite to this order of the scan.
+   * Every join, `first` first from its scope's scan table; the others meet its document by number
+   * (their primary key). CROSS JOIN keeps SQLite to this order of the scan.
    */
   private joinsFrom(first: IndexJoin): { from: string; where: string[]; params: unknown[] } {
     const where = this.joinConditions(first);
-    const params: unknown[] = [this.scope, first.field, ...first.params];
-    for (const join of this.joins) {
-      if (join === first) continue;
-      where.push(...this.keyedConditions(join, `${first.name}.doc_key`));
-      params.push(join.field, ...join.params);
+    const params: unknown[] = [this.scopeId, this.fieldId(first), ...first.params];
+    const others = this.joins.filter((join) => join !== first);
+    for (const join of others) {
+      where.push(...this.keyedConditions(join, `${first.name}.document`));
+      params.push(this.fieldId(join), ...join.params);
     }
-    const from = [first, ...this.joins.filter((join) => join !== first)].map((join) => `document_fields ${join.name}`).join(' CROSS JOIN ');
+    const from = [`${this.scan.table} ${first.name}`, ...others.map((join) => `document_fields ${join.name}`)].join(' CROSS JOIN ');
     return { from, where, params };
   }
 
-  private keyedConditions(join: IndexJoin, key: string): string[] {
-    return [`${join.name}.doc_key = ${key}`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
+  /** A join's field number; -1, which no row has, when nothing stored has the field. */
+  private fieldId(join: IndexJoin): number {
+    return this.nameIds.find(join.field) ?? -1;
+  }
+
+  private keyedConditions(join: IndexJoin, document: string): string[] {
+    return [`${join.name}.document = ${document}`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
   }
 
   private orderTerms(first: IndexJoin | undefined, directions: string[]): string {
-    const key = first ? `${first.name}.doc_key` : 'd.doc_key';
+    const key = first ? `${first.name}.${this.scan.order}` : 'd.doc_key';
     return [...this.orderJoins.map((join, i) => `${join.name}.value ${directions[i]}`), `${key} ${directions.at(-1)}`].join(', ');
   }
 
   private joinConditions(join: IndexJoin): string[] {
-    const scope = [`${join.name}.${this.scopeColumn} = ?`, ...(this.subCollectionsOnly ? [`${join.name}.collection_path <> ${join.name}.collection_id`] : [])];
-    return [...scope, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
+    return [`${join.name}.${this.scan.scope} = ?`, `${join.name}.field = ?`, `${join.name}.kind = ${join.kind}`, ...join.conditions];
   }
 
   private onDocument(condition: string, ...params: unknown[]): void {

@@ -291,5 +291,35 @@ describe('the search engine', () => {
       expect(restarted.search('PROD-CONTRACTS', query, filter, '').facets).toEqual(expected);
       expect(restarted.ready('PROD-CONTRACTS', SearchParams.read({ facets: ['no_such_attribute'] }), filter)).toBeNull();
     });
+
+    it("fills the asking company's records first, then the rest of the index, with the same answers throughout", async () => {
+      const bulk = (company: string, count: number, grades: number) =>
+        Array.from({ length: count }, (_, n) => documentChange(`contracts/${company}${n}`, { company_id: company, name: `Bulk ${n}`, grade: `g${n % grades}` }));
+      index([...bulk('A', 2500, 3), ...bulk('B', 2500, 2)]);
+      const query = SearchParams.read({ facets: ['grade'] });
+      const forA = engine.ready('PROD-CONTRACTS', query, FilterParser.parse('company_id:"A"'));
+      expect(forA).not.toBeNull();
+      await forA;
+      expect(engine.ready('PROD-CONTRACTS', query, FilterParser.parse('company_id:"A"'))).toBeNull();
+      const whole = engine.ready('PROD-CONTRACTS', query, null);
+      expect(whole).not.toBeNull();
+      expect(search({ facets: ['grade'] }).facets).toEqual({ grade: { g0: 834, g1: 833, g2: 833 } });
+      index([documentChange('contracts/B0', { company_id: 'B', name: 'Bulk 0', grade: 'g1' }), documentChange('contracts/late', { company_id: 'B', name: 'Late', grade: 'g2' })]);
+      expect(search({ facets: ['grade'], filters: 'grade:g1' }, 'B')).toMatchObject({ nbHits: 1251, facets: { grade: { g1: 1251 } } });
+      await whole;
+      expect(engine.search('PROD-CONTRACTS', query, null, '').facets).toEqual({ grade: { g0: 834 + 1249, g1: 833 + 1251, g2: 833 + 1 } });
+      expect(new SearchEngine(new SearchStore(store.db)).ready('PROD-CONTRACTS', query, null)).toBeNull();
+    });
+
+    it('keeps every query that counts all attributes waiting until they are filled', async () => {
+      index(Array.from({ length: 3000 }, (_, n) => documentChange(`contracts/m${n}`, { company_id: 'A', name: `Bulk ${n}`, grade: `g${n % 2}` })));
+      const query = SearchParams.read({ facets: ['*'] });
+      const first = engine.ready('PROD-CONTRACTS', query, null);
+      const second = engine.ready('PROD-CONTRACTS', query, null);
+      expect(first).not.toBeNull();
+      expect(second).not.toBeNull();
+      await Promise.all([first, second]);
+      expect(engine.search('PROD-CONTRACTS', query, null, '').facets?.['grade']).toEqual({ g0: 1500, g1: 1500 });
+    });
   });
 });

@@ -49,8 +49,8 @@ export class SearchEngine {
    * can without filling the value index first: a caller that can wait leaves the event loop free.
    */
   ready(indexName: string, query: SearchQuery, filter: FilterNode | null): Promise<void> | null {
-    const indexId = this.store.findIndexId(indexName);
-    return indexId === undefined ? null : this.store.prepareValues(indexId, valueAttributes(filter, query.facets));
+    const where = this.scopeOf(indexName, filter);
+    return where === null ? null : this.store.prepareValues(where.scope.indexId, valueAttributes(filter, query.facets), where.scope.scopeIds);
   }
 
   /** Searches `indexName` with the query's text and the given filter (the key's and the query's, ANDed). */
@@ -82,26 +82,26 @@ export class SearchEngine {
   }
 
   private match(indexName: string, words: readonly string[], filter: FilterNode | null, facets: readonly string[]): MatchSet {
-    const indexId = this.store.findIndexId(indexName);
-    if (indexId === undefined) return NO_MATCHES;
-    this.store.fillValuesNow(indexId, valueAttributes(filter, facets));
-    const conjuncts = filter === null ? [] : filter.kind === 'and' ? filter.children : [filter];
-    const isTenant = (node: FilterNode) => node.kind === 'facet' && node.attribute === TENANT_ATTRIBUTE;
-    const tenants = new Set(conjuncts.flatMap((node) => (node.kind === 'facet' && isTenant(node) ? [node.value] : [])));
-    let scope: QueryScope;
-    let rest: FilterNode | null;
-    if (tenants.size === 0) {
-      scope = new QueryScope(indexId, null);
-      rest = filter;
-    } else {
-      const scopeId = tenants.size === 1 ? this.store.findScopeId(indexId, [...tenants][0]!) : undefined;
-      if (scopeId === undefined) return NO_MATCHES;
-      scope = new QueryScope(indexId, [scopeId]);
-      rest = allOf(conjuncts.filter((node) => !isTenant(node)));
-    }
+    const where = this.scopeOf(indexName, filter);
+    if (where === null) return NO_MATCHES;
+    const { scope, rest } = where;
+    this.store.fillValuesNow(scope.indexId, valueAttributes(filter, facets), scope.scopeIds);
     if (words.length === 0 && rest === null) return new ScopeMatches(this.statements, scope);
     const condition = rest === null ? { sql: '1', params: [] } : new FilterSqlCompiler(this.store, scope).compile(rest);
     return new FilteredMatches(this.statements, scope, words, condition);
+  }
+
+  /** Where in the index the filter looks (the companies it requires), and what else it requires; null when it can match nothing. */
+  private scopeOf(indexName: string, filter: FilterNode | null): { scope: QueryScope; rest: FilterNode | null } | null {
+    const indexId = this.store.findIndexId(indexName);
+    if (indexId === undefined) return null;
+    const conjuncts = filter === null ? [] : filter.kind === 'and' ? filter.children : [filter];
+    const isTenant = (node: FilterNode) => node.kind === 'facet' && node.attribute === TENANT_ATTRIBUTE;
+    const tenants = new Set(conjuncts.flatMap((node) => (node.kind === 'facet' && isTenant(node) ? [node.value] : [])));
+    if (tenants.size === 0) return { scope: new QueryScope(indexId, null), rest: filter };
+    const scopeId = tenants.size === 1 ? this.store.findScopeId(indexId, [...tenants][0]!) : undefined;
+    if (scopeId === undefined) return null;
+    return { scope: new QueryScope(indexId, [scopeId]), rest: allOf(conjuncts.filter((node) => !isTenant(node))) };
   }
 
   private hits(matches: MatchSet, query: SearchQuery, words: readonly string[]): Record<string, unknown>[] {

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { SqliteDatabase } from '../db/open-database.js';
+import { LIMIT_PARAMETER } from './match-set.js';
 import type { SearchRecord } from './search-record.js';
 
 /**
@@ -10,9 +11,12 @@ import type { SearchRecord } from './search-record.js';
  * - `search_values`: the values of the attributes that queries filter or facet on, indexed by scope,
  *   attribute and value (and by number for numeric filters), from which filters select and facets
  *   count. An attribute's values go in the first time a query names it (taken from the values every
- *   record keeps as JSON, a few thousand records a turn of the event loop, the progress kept with
+ *   record keeps as JSON, up to a thousand records a turn of the event loop, the progress kept with
  *   each step) and with every later write; free text, ids and times no query filters on stay out,
- *   which keeps writes cheap;
+ *   which keeps writes cheap. The scope of the query that named it is filled first, on its own, so
+ *   that this query need not wait for the whole index;
+ * - `search_filled_scopes`: the scopes whose values of an attribute are in while the rest of the
+ *   index is still being filled;
  * - `search_shapes`: the sets of attributes the records hold, so that which attributes some record
  *   holds is known without reading the records;
  * - `search_text`: the full-text index (FTS5, case and accents folded, prefix indexes for typing),
@@ -21,8 +25,8 @@ import type { SearchRecord } from './search-record.js';
  * Names of indexes and attributes are kept once and referred to by number. A new layout raises
  * SCHEMA_VERSION: the tables are then made anew and filled from the stored documents.
  */
-const SCHEMA_VERSION = 3;
-const TABLES = ['search_text', 'search_shapes', 'search_value_attributes', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
+const SCHEMA_VERSION = 4;
+const TABLES = ['search_text', 'search_filled_scopes', 'search_shapes', 'search_value_attributes', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
 const SCHEMA = `
 CREATE TABLE search_schema (version INTEGER NOT NULL);
 INSERT INTO search_schema (version) VALUES (${SCHEMA_VERSION});
@@ -62,6 +66,11 @@ CREATE TABLE search_value_attributes (
   filled_to INTEGER,
   PRIMARY KEY (index_id, attribute_id)
 ) WITHOUT ROWID;
+CREATE TABLE search_filled_scopes (
+  scope_id INTEGER NOT NULL,
+  attribute_id INTEGER NOT NULL,
+  PRIMARY KEY (scope_id, attribute_id)
+) WITHOUT ROWID;
 CREATE TABLE search_shapes (
   index_id INTEGER NOT NULL,
   attributes TEXT NOT NULL,
@@ -88,8 +97,42 @@ export function mayMatchScopeToken(word: string): boolean {
 
 type StoredValue = [attribute: string, value: string, number: number | null];
 
-/** Records whose values of an attribute are copied into the value index in one step. */
-const FILL_STEP = 5000;
+interface ValueAttribute {
+  name: string;
+  id: number;
+  /** The last record whose values are in, or null once every record's are. */
+  filled_to: number | null;
+}
+
+/**
+ * Records whose values are copied into the value index in one step, and values at most: reading a
+ * record's values costs about as much as writing three of them, and a step of a thousand records
+ * and three attributes keeps the event loop for some 25 ms.
+ */
+const FILL_RECORDS = 1000;
+const FILL_VALUES = 3000;
+const fillStepRecords = (attributes: number) => Math.max(1, Math.min(FILL_RECORDS, Math.floor(FILL_VALUES / attributes)));
+
+/**
+ * The statement that copies into the value index the values of the records that `records` selects,
+ * of the attributes given as a JSON object of names and ids (the first parameter). The values are
+ * sorted out by name first: joining each value with the names would read the names anew for each.
+ */
+function fillValuesOf(records: string): string {
+  return `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?)),
+    held AS (
+      SELECT r.id AS record_id, r.scope_id, j.value ->> 0 AS name, j.value AS stored
+      FROM (${records}) r, json_each(r.attribute_values) j WHERE j.value ->> 0 IN (SELECT name FROM wanted)
+    )
+    INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
+    SELECT record_id, (SELECT id FROM wanted WHERE name = held.name), stored ->> 1, stored ->> 2, scope_id FROM held`;
+}
+
+/** The first record of a scope that a step of filling it reads, in the scope's order of records (newest first). */
+interface ScopeCursor {
+  sortTime: number;
+  id: number;
+}
 
 /**
  * Keeps the records of the search indexes. Ids of names are looked up, never cached: a cached id
@@ -113,7 +156,12 @@ export class SearchStore {
     deleteValues: Statement<[number]>;
     insertText: Statement<[number, string, string, string]>;
     deleteText: Statement<[number]>;
-    valueAttributes: Statement<[number], { name: string; id: number; filled_to: number | null }>;
+    valueAttributes: Statement<[number], ValueAttribute>;
+    isScopeFilled: Statement<[number, number], number>;
+    addFilledScope: Statement<[number, number]>;
+    dropFilledScopes: Statement<[number, number]>;
+    scopeStepEnd: Statement<[number, number, number, number], ScopeCursor>;
+    fillScopeValues: Statement<[string, number, number, number, number]>;
     addShape: Statement<[number, string]>;
     shapes: Statement<[number], string>;
     lastRecord: Statement<[number], number | null>;
@@ -128,6 +176,8 @@ export class SearchStore {
   private readonly attributesHeld = new Map<number, Set<string>>();
   /** Per index, the filling of its newly named attributes under way. */
   private readonly fills = new Map<number, Promise<void>>();
+  /** Per scope, the filling of its records' values under way. */
+  private readonly scopeFills = new Map<number, Promise<void>>();
 
   /** Whether the indexes were made now (a new data folder, or a new layout): they hold nothing yet. */
   readonly created: boolean;
@@ -164,12 +214,19 @@ export class SearchStore {
       addShape: db.prepare('INSERT OR IGNORE INTO search_shapes (index_id, attributes) VALUES (?, ?)'),
       shapes: db.prepare<[number], string>('SELECT attributes FROM search_shapes WHERE index_id = ?').pluck(),
       lastRecord: db.prepare<[number], number | null>('SELECT max(id) FROM search_records WHERE index_id = ?').pluck(),
-      stepEnd: db.prepare<[number, number, number], number>('SELECT id FROM search_records WHERE id > ? AND index_id = ? ORDER BY id LIMIT 1 OFFSET ?').pluck(),
-      fillValues: db.prepare(
-        `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?))
-         INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
-         SELECT r.id, w.id, j.value ->> 1, j.value ->> 2, r.scope_id FROM search_records r, json_each(r.attribute_values) j JOIN wanted w ON w.name = j.value ->> 0
-         WHERE r.index_id = ? AND r.id > ? AND r.id <= ?`,
+      // A step reads its range of records by their ids: through the index by name it would read every record of the index.
+      stepEnd: db.prepare<[number, number, number], number>('SELECT id FROM search_records WHERE id > ? AND +index_id = ? ORDER BY id LIMIT 1 OFFSET ?').pluck(),
+      fillValues: db.prepare(fillValuesOf('SELECT id, scope_id, attribute_values FROM search_records WHERE +index_id = ? AND id > ? AND id <= ?')),
+      isScopeFilled: db.prepare<[number, number], number>('SELECT 1 FROM search_filled_scopes WHERE scope_id = ? AND attribute_id = ?').pluck(),
+      addFilledScope: db.prepare('INSERT OR IGNORE INTO search_filled_scopes (scope_id, attribute_id) VALUES (?, ?)'),
+      dropFilledScopes: db.prepare('DELETE FROM search_filled_scopes WHERE attribute_id = ? AND scope_id IN (SELECT id FROM search_scopes WHERE index_id = ?)'),
+      scopeStepEnd: db.prepare(
+        'SELECT sort_time AS sortTime, id FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC LIMIT 1 OFFSET ?',
+      ),
+      fillScopeValues: db.prepare(
+        fillValuesOf(
+          `SELECT id, scope_id, attribute_values FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC ${LIMIT_PARAMETER}`,
+        ),
       ),
       setFilledTo: db.prepare('UPDATE search_value_attributes SET filled_to = ? WHERE index_id = ? AND attribute_id = ?'),
       allValues: db.prepare<[number], number>('SELECT all_values FROM search_indexes WHERE id = ?').pluck(),
@@ -229,62 +286,94 @@ export class SearchStore {
   }
 
   /**
-   * Makes sure the values of these attributes (every attribute for "*") are in the value index:
-   * one named for the first time is filled from the records, a step at a time, each step a
-   * transaction of its own that keeps how far it came. Null when they are there already,
+   * Makes sure the values of these attributes (every attribute for "*") are in the value index for
+   * the given scopes (all of the index's for null): one named for the first time is filled from
+   * the records, a step at a time, each step a transaction of its own that keeps how far it came;
+   * the given scopes are filled first, apart from the rest. Null when they are there already,
    * otherwise when they will be. An attribute no record holds adds nothing: it selects nothing
    * either way.
    */
-  prepareValues(indexId: number, attributes: readonly string[]): Promise<void> | null {
-    return this.register(indexId, attributes) ? this.filling(indexId) : null;
+  prepareValues(indexId: number, attributes: readonly string[], scopeIds: readonly number[] | null): Promise<void> | null {
+    if (this.unfilled(indexId, attributes, scopeIds).length === 0) return null;
+    if (scopeIds === null) return this.filling(indexId);
+    return (async () => {
+      // Attributes named while a scope was being filled are filled in a round of their own.
+      while (this.unfilled(indexId, attributes, scopeIds).length > 0) await Promise.all(scopeIds.map((scopeId) => this.scopeFilling(indexId, scopeId)));
+      // The rest of the index follows, behind the queries' own scopes.
+      this.filling(indexId).catch((error: unknown) => console.error('[search] filling the value index stopped; the next query that needs it takes it up again', error));
+    })();
   }
 
   /** The same, filled at once, for callers that cannot wait. */
-  fillValuesNow(indexId: number, attributes: readonly string[]): void {
-    if (!this.register(indexId, attributes)) return;
-    while (this.fillStep(indexId)) continue;
+  fillValuesNow(indexId: number, attributes: readonly string[], scopeIds: readonly number[] | null): void {
+    while (this.unfilled(indexId, attributes, scopeIds).length > 0) {
+      if (scopeIds === null) while (this.fillStep(indexId)) continue;
+      else for (const scopeId of scopeIds) this.fillScopeNow(indexId, scopeId);
+    }
   }
 
-  /** Names the attributes for the value index; whether some of them are not filled yet. */
-  private register(indexId: number, attributes: readonly string[]): boolean {
+  /**
+   * Names the attributes for the value index, and answers those of them whose values are not in
+   * yet for every one of the scopes.
+   */
+  private unfilled(indexId: number, attributes: readonly string[], scopeIds: readonly number[] | null): ValueAttribute[] {
     const s = this.statements;
-    if (s.allValues.get(indexId) === 1) return false;
+    // Once every attribute is kept, one a record holds first is written with it: only those named before can be unfilled.
+    const allValues = s.allValues.get(indexId) === 1;
     const held = this.heldAttributes(indexId, attributes);
     const registered = new Map(s.valueAttributes.all(indexId).map((row) => [row.name, row]));
     const wanted = attributes.includes('*') ? [...held] : attributes.filter((name) => held.has(name));
-    const missing = wanted.filter((name) => !registered.has(name));
-    if (missing.length > 0 || attributes.includes('*')) {
+    const missing = allValues ? [] : wanted.filter((name) => !registered.has(name));
+    if (missing.length > 0 || (attributes.includes('*') && !allValues)) {
       this.db.transaction(() => {
         for (const name of missing) s.addValueAttribute.run(indexId, this.idOf(s.findAttribute, s.addAttribute, name));
         if (attributes.includes('*')) s.setAllValues.run(indexId);
       })();
+      for (const row of s.valueAttributes.all(indexId)) registered.set(row.name, row);
     }
-    return missing.length > 0 || wanted.some((name) => registered.get(name)!.filled_to !== null);
+    return wanted.flatMap((name) => {
+      const row = registered.get(name);
+      if (row === undefined || row.filled_to === null) return [];
+      return scopeIds === null || scopeIds.some((scopeId) => s.isScopeFilled.get(scopeId, row.id) === undefined) ? [row] : [];
+    });
   }
 
   private filling(indexId: number): Promise<void> {
-    let fill = this.fills.get(indexId);
-    if (!fill) {
-      fill = new Promise<void>((resolve, reject) => {
-        const step = () => {
+    return this.stepping(this.fills, indexId, () => this.fillStep(indexId));
+  }
+
+  private scopeFilling(indexId: number, scopeId: number): Promise<void> {
+    const step = this.scopeSteps(indexId, scopeId);
+    return this.stepping(this.scopeFills, scopeId, () => step.next().done !== true);
+  }
+
+  /**
+   * Runs `step` once a turn of the event loop until it answers false; one run per key at a time.
+   * A run in the background ends with the platform, when the database closes.
+   */
+  private stepping(runs: Map<number, Promise<void>>, key: number, step: () => boolean): Promise<void> {
+    let run = runs.get(key);
+    if (!run) {
+      run = new Promise<void>((resolve, reject) => {
+        const next = () => {
           try {
-            if (!this.fillStep(indexId)) {
-              this.fills.delete(indexId);
+            if (!this.db.open || !step()) {
+              runs.delete(key);
               resolve();
               return;
             }
           } catch (error) {
-            this.fills.delete(indexId);
+            runs.delete(key);
             reject(error);
             return;
           }
-          setImmediate(step);
+          setImmediate(next);
         };
-        setImmediate(step);
+        setImmediate(next);
       });
-      this.fills.set(indexId, fill);
+      runs.set(key, run);
     }
-    return fill;
+    return run;
   }
 
   /** One step of filling the attributes not yet filled as far as the least filled one; false when none is left. */
@@ -296,12 +385,41 @@ export class SearchStore {
     const step = unfilled.filter((row) => row.filled_to === from);
     this.db.transaction(() => {
       // Records made after the attributes were named hold their values already.
-      const stepEnd = s.stepEnd.get(from, indexId, FILL_STEP - 1);
+      const stepEnd = s.stepEnd.get(from, indexId, fillStepRecords(step.length) - 1);
       const to = stepEnd ?? s.lastRecord.get(indexId) ?? from;
-      s.fillValues.run(JSON.stringify(Object.fromEntries(step.map((row) => [row.name, row.id]))), indexId, from, to);
-      for (const row of step) s.setFilledTo.run(stepEnd === undefined ? null : to, indexId, row.id);
+      s.fillValues.run(wantedAttributes(step), indexId, from, to);
+      for (const row of step) {
+        s.setFilledTo.run(stepEnd === undefined ? null : to, indexId, row.id);
+        if (stepEnd === undefined) s.dropFilledScopes.run(row.id, indexId);
+      }
     }).immediate();
     return true;
+  }
+
+  private fillScopeNow(indexId: number, scopeId: number): void {
+    for (const _ of this.scopeSteps(indexId, scopeId)) continue;
+  }
+
+  /**
+   * The steps of filling one scope's records with the values of the attributes not yet filled for
+   * it, newest records first; the scope is marked filled for them with the last step. Records
+   * written meanwhile hold their values already, wherever they fall in the order.
+   */
+  private *scopeSteps(indexId: number, scopeId: number): Generator<void> {
+    const s = this.statements;
+    const attributes = s.valueAttributes.all(indexId).filter((row) => row.filled_to !== null && s.isScopeFilled.get(scopeId, row.id) === undefined);
+    if (attributes.length === 0) return;
+    const records = fillStepRecords(attributes.length);
+    let from: ScopeCursor | undefined = { sortTime: Infinity, id: Infinity };
+    while (from) {
+      const stepFrom: ScopeCursor = from;
+      this.db.transaction(() => {
+        from = s.scopeStepEnd.get(scopeId, stepFrom.sortTime, stepFrom.id, records);
+        s.fillScopeValues.run(wantedAttributes(attributes), scopeId, stepFrom.sortTime, stepFrom.id, records);
+        if (!from) for (const row of attributes) s.addFilledScope.run(scopeId, row.id);
+      }).immediate();
+      if (from) yield;
+    }
   }
 
   findIndexId(name: string): number | undefined {
@@ -342,4 +460,9 @@ export class SearchStore {
   private idOf<P extends unknown[]>(find: Statement<P, number>, add: Statement<P>, ...key: P): number {
     return find.get(...key) ?? Number(add.run(...key).lastInsertRowid);
   }
+}
+
+/** The attributes a step fills, by name, as the fill statements read them. */
+function wantedAttributes(attributes: readonly ValueAttribute[]): string {
+  return JSON.stringify(Object.fromEntries(attributes.map((row) => [row.name, row.id])));
 }

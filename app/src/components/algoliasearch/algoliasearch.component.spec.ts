@@ -4,10 +4,12 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { idFilter } from '../../models/record-id';
 import type { SearchSelection } from '../../models/search-hit';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
@@ -48,7 +50,8 @@ describe('the search list widget against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     const common = TestBed.inject(CommonService);
-    newId = () => common.getNewID();
+    const linkedRecords = TestBed.inject(LinkedRecords);
+    newId = () => linkedRecords.getNewID();
     // The new company's sample records would join every list here.
     for (const kind of ['accounts', 'contacts']) {
       const samples = await getDocs(query(collection(firestore, kind), where('company_id', '==', companyId)));
@@ -148,7 +151,7 @@ describe('the search list widget against the platform', () => {
 
   it('opens a pressed hit\'s record once it is read, and tells of one that is gone', async () => {
     const navigate = vi.spyOn(injector.get(Router), 'navigateByUrl').mockResolvedValue(true);
-    const toast = vi.spyOn(injector.get(CommonService), 'showToast').mockImplementation(() => undefined);
+    const toast = vi.spyOn(injector.get(NotifierService), 'showToast').mockImplementation(() => undefined);
     const widget = mounted();
     await widget.until(() => expect(names(widget)).toHaveLength(3));
     const globex = Array.from(widget.element.querySelectorAll<HTMLElement>('app-searchhitcard .hit')).find((card) => card.textContent!.includes('Globex'))!;

@@ -1,18 +1,17 @@
 import { Component, EventEmitter, Input, Output, ViewChild, inject, type OnChanges, type OnInit, type SimpleChanges } from '@angular/core';
 import { Router } from '@angular/router';
-import { doc, getDoc } from 'firebase/firestore/lite';
 import type { Widget } from 'instantsearch.js';
 import connectHits from 'instantsearch.js/es/connectors/hits/connectHits';
 import { configure, pagination, refinementList, searchBox } from 'instantsearch.js/es/widgets';
 
+import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
 import { INDEXED_COLLECTIONS, RECORD_KINDS, SEARCH_ONLY_COLLECTIONS, type IndexedCollection, type SearchFacet } from '../../models/record-kinds';
 import type { SearchConfig } from '../../models/search-config';
 import type { SearchHit, SearchSelection } from '../../models/search-hit';
 import { injectEventSubscriber } from '../../records/event-subscriber';
-import { FIRESTORE } from '../../platform/firebase-clients';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { SearchRootComponent } from './search-root.component';
 
@@ -50,8 +49,8 @@ const plainList = (attribute: string) => (container: HTMLElement) => refinementL
 })
 export class AlgoliasearchComponent implements OnInit, OnChanges {
   private readonly searchService = inject(SearchService);
-  private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly notifier = inject(NotifierService);
+  private readonly records = inject(StoredRecords);
   private readonly router = inject(Router);
 
   @Input() collectionType = '';
@@ -137,10 +136,10 @@ export class AlgoliasearchComponent implements OnInit, OnChanges {
       return;
     }
     // The index lags behind the records: a hit may outlive its record.
-    getDoc(doc(this.firestore, this.collectionType, id)).then(
-      (snapshot) => {
-        if (!snapshot.exists()) {
-          this.commonService.showToast(HIT_GONE, 3000);
+    this.records.read(this.collectionType, id).then(
+      (record) => {
+        if (!record) {
+          this.notifier.showToast(HIT_GONE, 3000);
           return;
         }
         if (this.collectionType === 'timesheets') return;

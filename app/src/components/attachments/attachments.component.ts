@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { getDownloadURL, ref } from 'firebase/storage';
 
+import { fileIconClassWithColor } from '../../models/file-icons';
 import type { FeedAttachment } from '../../models/feed-item';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { CommonService } from '../../services/common.service';
@@ -22,6 +23,7 @@ export interface WithAttachments {
 export class AttachmentsComponent {
   private readonly storage = inject(FIREBASE_STORAGE);
   readonly commonService = inject(CommonService);
+  readonly fileIconClass = fileIconClassWithColor;
 
   attachments: FeedAttachment[] = [];
   /** Resolved download links by storage path. */

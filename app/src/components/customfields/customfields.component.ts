@@ -1,22 +1,21 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { collection, deleteDoc, doc, getDocs, query, setDoc, where, writeBatch } from 'firebase/firestore/lite';
 
-import { COMPANY_SETTINGS, companySettingsCollectionPath, companySettingsPath } from '../../data/company-settings-paths';
+import { CompanySettings } from '../../data/company-settings';
+import { CustomFields } from '../../data/custom-fields';
 import { AppConstants } from '../../models/app-constants';
-import { ALL_GROUPS, customFieldKinds, pickedValue, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldValue } from '../../models/custom-field';
+import { ALL_GROUPS, customFieldKinds, pickedValue, type CustomField, type CustomFieldGroup, type CustomFieldValue } from '../../models/custom-field';
 import { injectDeleteConfirmation } from '../../records/delete-confirmation';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectLiveQuery } from '../../records/live-query-reads';
-import { injectRecordReads } from '../../records/record-reads';
 import { NOT_ALLOWED, injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { CustomfieldupdateComponent } from '../customfieldupdate/customfieldupdate.component';
+import { LinkedRecords } from '../../data/linked-records';
 
 /** The icon of each type on a definition's card; FILE shows its name alone. */
 const TYPE_ICONS: Readonly<Record<string, string>> = {
@@ -53,12 +52,13 @@ export class CustomfieldsComponent implements OnInit {
   readonly typeIcons = TYPE_ICONS;
 
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly searchService = inject(SearchService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly settings = inject(CompanySettings);
+  private readonly fields = inject(CustomFields);
   private readonly modalController = inject(ModalController);
   private readonly definitions = injectLiveQuery();
-  private readonly reads = injectRecordReads();
   private readonly subscribe = injectEventSubscriber();
   private readonly allowed = injectRightCheck();
   private readonly confirmDeletion = injectDeleteConfirmation();
@@ -99,7 +99,7 @@ export class CustomfieldsComponent implements OnInit {
 
   async getCustomFieldGroups(): Promise<void> {
     try {
-      const settings = await this.reads.once<CompanySettings>(COMPANY_SETTINGS, this.authService.company_id_from_custom_token);
+      const settings = await this.settings.read(this.companyId);
       this.groups = settings?.custom_field_groups ? [...settings.custom_field_groups] : null;
     } catch {
       // Logged by the read; the group list stays as it was.
@@ -109,7 +109,7 @@ export class CustomfieldsComponent implements OnInit {
   async addCustomFieldGroup(text: string): Promise<boolean> {
     if (!this.mayManageGroups()) return false;
     await this.groupsRead;
-    this.groups = [...(this.groups ?? []), { value: this.commonService.getNewID(), text }];
+    this.groups = [...(this.groups ?? []), { value: this.linkedRecords.getNewID(), text }];
     return this.saveFieldGroups();
   }
 
@@ -120,13 +120,10 @@ export class CustomfieldsComponent implements OnInit {
     this.groups = (this.groups ?? []).filter((group) => group.value !== value);
     if (!(await this.saveFieldGroups())) return;
     try {
-      const members = await getDocs(query(collection(this.firestore, this.fieldsPath()), where('group_id', '==', value)));
-      const batch = writeBatch(this.firestore);
-      members.forEach((field) => batch.update(field.ref, { group_id: null }));
-      if (!members.empty) await batch.commit();
+      await this.fields.ungroup(this.companyId, value);
     } catch (error) {
       console.error('[CustomfieldsComponent] failed to take the fields out of group', value, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 
@@ -135,12 +132,12 @@ export class CustomfieldsComponent implements OnInit {
     if (!this.mayManageGroups()) return false;
     const groups = (this.groups ?? []).filter((group) => group.value !== '');
     try {
-      await setDoc(doc(this.firestore, companySettingsPath(this.authService.company_id_from_custom_token)), { custom_field_groups: groups }, { merge: true });
-      this.commonService.showToast('Item saved.');
+      await this.settings.saveFieldGroups(this.companyId, groups);
+      this.notifier.showToast('Item saved.');
       return true;
     } catch (error) {
       console.error('[CustomfieldsComponent] failed to save the field groups', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       await this.getCustomFieldGroups();
       return false;
     }
@@ -172,11 +169,11 @@ export class CustomfieldsComponent implements OnInit {
     const field = this.custom_fields.find((held) => held.id === id);
     if (field && !this.allowed(field.collection_type, 'update')) return;
     try {
-      await deleteDoc(doc(this.firestore, this.fieldsPath(), id));
+      await this.fields.delete(this.companyId, id);
       this.filterByCollectionType();
     } catch (error) {
       console.error('[CustomfieldsComponent] Failed to delete: ', id, error);
-      this.commonService.showError('Failed to delete');
+      this.notifier.showError('Failed to delete');
     }
   }
 
@@ -214,7 +211,7 @@ export class CustomfieldsComponent implements OnInit {
     if (this.kindFilter) where.push(['collection_type', '==', this.kindFilter]);
     if (this.groupFilter) where.push(['group_id', '==', this.groupFilter]);
     this.loading = true;
-    this.definitions.follow<CustomField>(this.fieldsPath(), { where, orderBy: [['name', 'asc']] }, (fields) => {
+    this.definitions.follow<CustomField>(this.fields.path(this.companyId), { where, orderBy: [['name', 'asc']] }, (fields) => {
       this.custom_fields = fields;
       this.loading = false;
     });
@@ -223,11 +220,11 @@ export class CustomfieldsComponent implements OnInit {
   /** Field groups hold fields of every kind: they are kept by an administrator or the default group's members. */
   private mayManageGroups(): boolean {
     const allowed = this.authService.company?.members?.[this.authService.uid] === 'admin' || this.authService.group?.default === true;
-    if (!allowed) this.commonService.showError(NOT_ALLOWED, 5000);
+    if (!allowed) this.notifier.showError(NOT_ALLOWED, 5000);
     return allowed;
   }
 
-  private fieldsPath(): string {
-    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'custom_fields');
+  private get companyId(): string {
+    return this.authService.company_id_from_custom_token;
   }
 }

@@ -2,17 +2,17 @@ import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
-import { COMPANY_SETTINGS, companySettingsCollectionPath } from '../../data/company-settings-paths';
-import { ALL_GROUPS, customFieldKinds, type CompanySettings, type CustomField, type CustomFieldGroup, type CustomFieldKind, type CustomFieldOption } from '../../models/custom-field';
+import { CompanySettings } from '../../data/company-settings';
+import { CustomFields } from '../../data/custom-fields';
+import { LinkedRecords } from '../../data/linked-records';
+import { serverTime } from '../../data/stored-values';
+import { ALL_GROUPS, customFieldKinds, type CustomField, type CustomFieldGroup, type CustomFieldKind, type CustomFieldOption } from '../../models/custom-field';
 import { CustomFieldType } from '../../models/enumerations';
-import { injectRecordReads } from '../../records/record-reads';
 import { injectRightCheck } from '../../records/right-check';
 import { EDITION } from '../../platform/edition';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 
 export const REQUIRED_FIELDS = 'Please provide all required fields.';
 export const DROPDOWN_VALUES = 'Please provide values for the Dropdown field.';
@@ -48,10 +48,11 @@ export class CustomfieldupdateComponent implements OnInit {
   });
 
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
+  private readonly settings = inject(CompanySettings);
+  private readonly fields = inject(CustomFields);
   private readonly modalController = inject(ModalController);
-  private readonly reads = injectRecordReads();
   private readonly allowed = injectRightCheck();
 
   async ngOnInit(): Promise<void> {
@@ -63,7 +64,7 @@ export class CustomfieldupdateComponent implements OnInit {
 
   async loadItem(id: string): Promise<void> {
     try {
-      const stored = await this.reads.once<CustomField>(this.settingsPath(), id);
+      const stored = await this.fields.read(this.companyId, id);
       if (stored) this.show(stored);
       else console.error('[CustomfieldupdateComponent] Failed to load item: ', id);
     } catch {
@@ -73,7 +74,7 @@ export class CustomfieldupdateComponent implements OnInit {
 
   async getCustomFieldGroups(): Promise<void> {
     try {
-      const settings = await this.reads.once<CompanySettings>(COMPANY_SETTINGS, this.authService.company_id_from_custom_token);
+      const settings = await this.settings.read(this.companyId);
       if (settings?.custom_field_groups) this.custom_field_groups = [ALL_GROUPS, ...settings.custom_field_groups];
     } catch {
       // Logged by the read; the field can still be saved without a group.
@@ -119,18 +120,16 @@ export class CustomfieldupdateComponent implements OnInit {
       type,
       collection_type,
       group_id: group_id || null,
-      updated_timestamp: serverTimestamp(),
-      updated_by_uid: this.authService.uid,
       ...(is_required === null ? {} : { is_required }),
       // Only a drop-down has choices to keep.
       ...(type === 'DROPDOWN' ? { possible_values: options.map((value) => ({ value, text: value })) } : {}),
     };
     try {
-      await setDoc(doc(this.firestore, this.settingsPath(), item.id), withoutUndefined(saved));
+      await this.fields.save(this.companyId, item.id, withoutUndefined(saved), this.authService.uid);
       await this.dismissAfterSave({ id: item.id });
     } catch (error) {
       console.error('[CustomfieldupdateComponent] failed to save', item.id, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 
@@ -144,11 +143,11 @@ export class CustomfieldupdateComponent implements OnInit {
 
   private newDefinition(): CustomField {
     return {
-      id: this.commonService.getNewID(),
+      id: this.linkedRecords.getNewID(),
       company_id: this.authService.company_id_from_custom_token,
       uid: this.authService.uid,
       updated_by_uid: this.authService.uid,
-      created_timestamp: serverTimestamp(),
+      created_timestamp: serverTime(),
       collection_type: this.default_collection,
       group_id: null,
       enabled: true,
@@ -173,11 +172,11 @@ export class CustomfieldupdateComponent implements OnInit {
   }
 
   private refuse(message: string): void {
-    this.commonService.showError(message);
+    this.notifier.showError(message);
   }
 
-  private settingsPath(): string {
-    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'custom_fields');
+  private get companyId(): string {
+    return this.authService.company_id_from_custom_token;
   }
 }
 

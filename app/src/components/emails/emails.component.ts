@@ -1,14 +1,15 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { parseRecipient, type EmailRecipient } from '../../models/email-recipient';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchService } from '../../services/search.service';
 import { ChipInput } from '../chip-input';
+import { emailIsValid } from '../../models/value-checks';
 
 /** E-mail recipients as chips, with suggestions from the company's contacts; the composer makes contacts of them once a mail is sent. */
 @Component({ selector: 'app-emails', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
 export class EmailsComponent extends ChipInput<EmailRecipient> {
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly searchService = inject(SearchService);
 
   @Input() tags: EmailRecipient[] = [];
@@ -35,8 +36,8 @@ export class EmailsComponent extends ChipInput<EmailRecipient> {
     const trimmed = text.trim();
     if (!trimmed) return false;
     const recipient = parseRecipient(trimmed);
-    if (!recipient || !this.commonService.emailIsValid(recipient.Email)) {
-      this.commonService.showError('Invalid email: [' + trimmed + ']');
+    if (!recipient || !emailIsValid(recipient.Email)) {
+      this.notifier.showError('Invalid email: [' + trimmed + ']');
       return false;
     }
     this.tags.push(recipient);

@@ -5,6 +5,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular/standalone'
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore/lite';
 import { ref, uploadString, type FirebaseStorage } from 'firebase/storage';
 
+import { LinkedRecords } from '../../data/linked-records';
 import type { FeedItem } from '../../models/feed-item';
 import { SendlinkPage } from '../../pages/invoices/sendlink/sendlink.page';
 import { NoteeditPage } from '../../pages/notes/noteedit/noteedit.page';
@@ -12,6 +13,7 @@ import { BackendFunctions } from '../../platform/backend-functions';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from '../../test/test-platform';
@@ -22,6 +24,8 @@ describe('feed dialogs', () => {
   let firestore: Firestore;
   let injector: EnvironmentInjector;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
+  let notifier: NotifierService;
   let storage: FirebaseStorage;
   let backend: BackendFunctions;
   let companyId: string;
@@ -43,13 +47,15 @@ describe('feed dialogs', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
+    notifier = TestBed.inject(NotifierService);
     storage = TestBed.inject(FIREBASE_STORAGE);
     backend = TestBed.inject(BackendFunctions);
   });
   beforeEach(() => {
     dismissed = vi.spyOn(ModalController.prototype, 'dismiss').mockResolvedValue(true);
-    vi.spyOn(common, 'showToast').mockImplementation(() => undefined);
-    vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    vi.spyOn(notifier, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(notifier, 'showError').mockImplementation(() => undefined);
   });
   afterEach(() => {
     MountedWidget.destroyAll();
@@ -92,7 +98,7 @@ describe('feed dialogs', () => {
       const id = added.instance.item.id;
       const first = await stored(id);
       expect(first).toMatchObject({ id, type: 'NOTE', body: '<p>First</p>', uid, owned_by_uid: uid, company_id: companyId, account_id: 'acc1', contact_id: 'con1' });
-      expect(common.showToast).toHaveBeenCalledWith('Item has been saved.');
+      expect(notifier.showToast).toHaveBeenCalledWith('Item has been saved.');
       expect(dismissed).toHaveBeenCalledTimes(1);
 
       const edited = new MountedWidget(NoteeditPage, injector, { item: { ...first } });
@@ -122,9 +128,9 @@ describe('feed dialogs', () => {
 
     it('keeps the dialog open with the reason when the write is refused', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const dialog = new MountedWidget(NoteeditPage, injector, { item: { ...newComment(), id: common.getNewID(), company_id: 'another-company' } as FeedItem });
+      const dialog = new MountedWidget(NoteeditPage, injector, { item: { ...newComment(), id: linkedRecords.getNewID(), company_id: 'another-company' } as FeedItem });
       await dialog.instance.save();
-      expect(common.showError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to save: /));
+      expect(notifier.showError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to save: /));
       expect(dismissed).not.toHaveBeenCalled();
       expect(dialog.instance.saving).toBe(false);
     });
@@ -150,7 +156,7 @@ describe('feed dialogs', () => {
       await setDoc(doc(firestore, 'invoices', 'inv1'), { id: 'inv1', company_id: companyId, name: 'INV-1', visibility: 'public' });
       const page = dialog({ message: 'Due soon' });
       await page.instance.save();
-      expect(common.showToast).toHaveBeenCalledWith('Email sent');
+      expect(notifier.showToast).toHaveBeenCalledWith('Email sent');
       expect(dismissed).toHaveBeenCalledWith({ status: true });
     });
 
@@ -158,7 +164,7 @@ describe('feed dialogs', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const page = dialog({ id: 'no-such-invoice' });
       await page.instance.save();
-      expect(common.showError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to send email: No such record/));
+      expect(notifier.showError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to send email: No such record/));
       expect(page.instance.sending).toBe(false);
       expect(dismissed).not.toHaveBeenCalled();
     });

@@ -1,6 +1,5 @@
 import { Component, Input, OnChanges, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { SendEmailRequest } from '../../../../platform/src/protocol/function-api';
 import { AppConstants } from '../../models/app-constants';
@@ -12,13 +11,17 @@ import type { CompanyRecord } from '../../models/company-record';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectRecordReads } from '../../records/record-reads';
 import { BackendFunctions } from '../../platform/backend-functions';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { EditorService } from '../../services/editor.service';
 import { RecordDialogs } from '../record-dialogs';
 import { SearchselectComponent } from '../searchselect/searchselect.component';
 import { getCSVEmails, headerText, quoteHeader, quotedBody, type FeedParent, type QuotedItem } from './feed-mail';
+import { getFormattedDate, getNextHalfAnHour } from '../../pipes/date-value';
+import { FeedEntries } from '../../data/feed-entries';
+import { LinkedRecords } from '../../data/linked-records';
+import { serverTime } from '../../data/stored-values';
 
 export type FeedAction = 'REPLY' | 'FORWARD' | 'NOTE' | 'ACTIVITY' | 'FILE';
 type Recipients = 'to' | 'cc' | 'bcc';
@@ -60,10 +63,12 @@ export class FeedComponent implements OnInit, OnChanges {
   @Input() filter_parameter = '';
 
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly backend = inject(BackendFunctions);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(RecordDialogs);
   private readonly reads = injectRecordReads();
@@ -159,7 +164,7 @@ export class FeedComponent implements OnInit, OnChanges {
   }
 
   getOriginalEmailWroteOn(): string {
-    return quoteHeader(this.last_reply_item ?? this.parent_item, this.parent_item, (value) => this.commonService.getFormattedDate(value));
+    return quoteHeader(this.last_reply_item ?? this.parent_item, this.parent_item, (value) => getFormattedDate(value));
   }
 
   initEmailArrays(): void {
@@ -214,16 +219,16 @@ export class FeedComponent implements OnInit, OnChanges {
     try {
       const answer = await this.backend.call('sendEmail', this.request(emailType));
       if (answer?.status === true) {
-        this.commonService.showToast('Item has been saved.');
+        this.notifier.showToast('Item has been saved.');
         this.recipientsAsContacts(recipients);
         this.setup();
         this.feedType = undefined;
       } else {
-        this.commonService.showToast('Failed to send email. Please try again a bit later');
+        this.notifier.showToast('Failed to send email. Please try again a bit later');
       }
     } catch (error) {
       console.error('[FeedComponent] sendEmail failed', error);
-      this.commonService.showToast('Failed to  send email. ' + (error instanceof Error ? error.message : ''));
+      this.notifier.showToast('Failed to  send email. ' + (error instanceof Error ? error.message : ''));
     } finally {
       this.commonService.hideLoading();
       this.sending = false;
@@ -233,7 +238,7 @@ export class FeedComponent implements OnInit, OnChanges {
   /** Whoever a sent mail went to is a contact of the company: found by address, or made once however often he is named. */
   private recipientsAsContacts(recipients: EmailRecipient[]): void {
     for (const recipient of recipients) {
-      void this.commonService
+      void this.linkedRecords
         .createContact(recipient.Email, this.authService.company_id, this.authService.uid, recipient.Name || undefined)
         .then((id) => console.log('[FeedComponent] contact of ' + recipient.Email, id));
     }
@@ -244,8 +249,8 @@ export class FeedComponent implements OnInit, OnChanges {
       uid: this.authService.uid,
       updated_by_uid: this.authService.uid,
       company_id: this.authService.company_id,
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
+      created_timestamp: serverTime(),
+      updated_timestamp: serverTime(),
       ...(this.linkField ? { [this.linkField]: this.parent_id } : {}),
     };
   }
@@ -256,13 +261,13 @@ export class FeedComponent implements OnInit, OnChanges {
   }
 
   async addActivity(): Promise<void> {
-    const start = this.commonService.getNextHalfAnHour();
+    const start = getNextHalfAnHour();
     const item = {
       type: 'MEETING',
       body: '',
       all_day: false,
       start_timestamp: start,
-      end_timestamp: this.commonService.getNextHalfAnHour(start),
+      end_timestamp: getNextHalfAnHour(start),
       done: false,
       ...(this.linkField ? { [this.linkField]: this.parent_id } : {}),
     };
@@ -281,7 +286,7 @@ export class FeedComponent implements OnInit, OnChanges {
     if (!selection?.id) return;
     const fields = ATTACHED_FIELDS[collectionType];
     const hit = selection.item ?? {};
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const entry = {
       id,
       type: fields.type,
@@ -295,10 +300,10 @@ export class FeedComponent implements OnInit, OnChanges {
       file_size: hit[fields.size] ?? 0,
     };
     try {
-      await setDoc(doc(this.firestore, 'feed', id), entry);
+      await this.entries.write(entry);
     } catch (error) {
       console.error('[FeedComponent] attaching failed', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 

@@ -3,10 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { LinkedRecords } from '../../data/linked-records';
 import type { FeedItem } from '../../models/feed-item';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';
@@ -17,6 +19,8 @@ describe('the feed of a record, against the platform', () => {
   let firestore: Firestore;
   let injector: EnvironmentInjector;
   let common: CommonService;
+  let linkedRecords: LinkedRecords;
+  let notifier: NotifierService;
   let auth: AuthService;
   let companyId: string;
   let uid: string;
@@ -34,12 +38,14 @@ describe('the feed of a record, against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     common = TestBed.inject(CommonService);
+    linkedRecords = TestBed.inject(LinkedRecords);
+    notifier = TestBed.inject(NotifierService);
     auth = TestBed.inject(AuthService);
     await vi.waitFor(() => expect(auth.inbound_email_settings?.id).toBeTruthy(), { timeout: 10_000 });
   });
   beforeEach(() => {
-    vi.spyOn(common, 'showToast').mockImplementation(() => undefined);
-    vi.spyOn(common, 'showError').mockImplementation(() => undefined);
+    vi.spyOn(notifier, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(notifier, 'showError').mockImplementation(() => undefined);
     vi.spyOn(common, 'showLoading').mockResolvedValue(true);
     vi.spyOn(common, 'hideLoading').mockImplementation(() => undefined);
   });
@@ -49,7 +55,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   const entry = async (fields: Partial<FeedItem>) => {
-    const id = common.getNewID();
+    const id = linkedRecords.getNewID();
     await setDoc(doc(firestore, 'feed', id), { id, company_id: companyId, uid, body: '', created_timestamp: Timestamp.now(), ...fields });
     return id;
   };
@@ -57,7 +63,7 @@ describe('the feed of a record, against the platform', () => {
   const cards = (widget: MountedWidget<FeedlistComponent>) => widget.texts('ion-card ion-card-title');
 
   it('shows an entry in the feed of every record it links to; Detach takes it out of one only', async () => {
-    const [account, contact] = [common.getNewID(), common.getNewID()];
+    const [account, contact] = [linkedRecords.getNewID(), linkedRecords.getNewID()];
     const id = await entry({ type: 'FILE', name: 'offer.pdf', account_id: account, contact_id: contact, file_path: 'nowhere', file_size: 2000, color: '#ff0000' });
     const accountFeed = feed({ parent_id: account, filter_parameter: 'account_id', parent_collection_type: 'accounts' });
     const contactFeed = feed({ parent_id: contact, filter_parameter: 'contact_id', parent_collection_type: 'contacts' });
@@ -76,7 +82,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   it("orders a ticket's feed oldest first with the composer below, another newest first with it above; filters by type", async () => {
-    const ticket = common.getNewID();
+    const ticket = linkedRecords.getNewID();
     await entry({ type: 'NOTE', name: 'first', ticket_id: ticket, created_timestamp: Timestamp.fromMillis(1_000) });
     await entry({ type: 'EMAIL', name: 'second', ticket_id: ticket, created_timestamp: Timestamp.fromMillis(2_000) });
     const ticketFeed = feed({ parent_id: ticket, filter_parameter: 'ticket_id', parent_collection_type: 'service' });
@@ -84,7 +90,7 @@ describe('the feed of a record, against the platform', () => {
     const order = (widget: MountedWidget<FeedlistComponent>) => Array.from(widget.element.querySelectorAll('app-feed, ion-card'), (node) => node.tagName.toLowerCase());
     expect(order(ticketFeed).at(-1)).toBe('app-feed');
 
-    const account = common.getNewID();
+    const account = linkedRecords.getNewID();
     await entry({ type: 'NOTE', name: 'old', account_id: account, created_timestamp: Timestamp.fromMillis(1_000) });
     await entry({ type: 'EMAIL', name: 'new', account_id: account, created_timestamp: Timestamp.fromMillis(2_000) });
     const accountFeed = feed({ parent_id: account, filter_parameter: 'account_id', parent_collection_type: 'accounts' });
@@ -95,7 +101,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   it('follows another record given to the same widget', async () => {
-    const [first, second] = [common.getNewID(), common.getNewID()];
+    const [first, second] = [linkedRecords.getNewID(), linkedRecords.getNewID()];
     await entry({ type: 'NOTE', name: 'of the first', account_id: first });
     await entry({ type: 'NOTE', name: 'of the second', account_id: second });
     const widget = feed({ parent_id: first, filter_parameter: 'account_id', parent_collection_type: 'accounts' });
@@ -105,7 +111,7 @@ describe('the feed of a record, against the platform', () => {
   });
 
   it('shows received mail without its styles, scripts or remote images until asked', async () => {
-    const account = common.getNewID();
+    const account = linkedRecords.getNewID();
     await entry({
       type: 'EMAIL', email_type: 'REPLY', inbound_email: true, name: 'Hi', from_email: 'x@y.io', account_id: account,
       body: '<div style="position:fixed;inset:0" onmouseover="steal()">Pay <a href="https://pay.test">here</a><img src="https://track.test/p.gif"></div><script>steal()</script>',
@@ -121,7 +127,7 @@ describe('the feed of a record, against the platform', () => {
 
   describe('the composer', () => {
     const ticketOf = async () => {
-      const id = common.getNewID();
+      const id = linkedRecords.getNewID();
       const ticket = { id, company_id: companyId, name: 'Printer jam', body: '<p>It is <b>stuck</b></p>', contact_name: 'Jane <Doe>', contact_email: 'jane@example.com', created_timestamp: Timestamp.now() };
       await setDoc(doc(firestore, 'service', id), ticket);
       return ticket;
@@ -149,7 +155,7 @@ describe('the feed of a record, against the platform', () => {
       await box.until(() => expect(box.instance.mailReady).toBe(true));
       box.instance.segmentChanged('REPLY');
       await Promise.all([box.instance.sendEmail(), box.instance.sendEmail()]);
-      expect(common.showToast).toHaveBeenCalledWith('Item has been saved.');
+      expect(notifier.showToast).toHaveBeenCalledWith('Item has been saved.');
       expect(box.instance.feedType).toBeUndefined();
       expect(box.instance.item.body).toBe('');
       const entries = await getDocs(query(collection(firestore, 'feed'), where('company_id', '==', companyId), where('ticket_id', '==', ticket.id)));
@@ -174,7 +180,7 @@ describe('the feed of a record, against the platform', () => {
       box.instance.email_to = [{ Name: '', Email: address }];
       box.instance.email_cc = [{ Name: 'Bob Stone', Email: 'bob.stone@example.test' }, { Name: '', Email: address.toUpperCase() }];
       await box.instance.sendEmail();
-      expect(common.showToast).toHaveBeenCalledWith('Item has been saved.');
+      expect(notifier.showToast).toHaveBeenCalledWith('Item has been saved.');
       // Kept in lower case, named by the part before the "@" unless the recipient had a name.
       await vi.waitFor(async () => expect(await contactsWith(address.toLowerCase())).toEqual([expect.objectContaining({ name: address.split('@')[0]!.toLowerCase() })]));
       await vi.waitFor(async () => expect(await contactsWith('bob.stone@example.test')).toEqual([expect.objectContaining({ name: 'Bob Stone' })]));
@@ -188,7 +194,7 @@ describe('the feed of a record, against the platform', () => {
       box.instance.segmentChanged('REPLY');
       box.instance.email_to = [{ Name: 'Nobody', Email: 'not an address' }];
       await box.instance.sendEmail();
-      expect(common.showToast).toHaveBeenCalledWith(expect.stringMatching(/^Failed to {2}send email\. .*invalid e-mail address/));
+      expect(notifier.showToast).toHaveBeenCalledWith(expect.stringMatching(/^Failed to {2}send email\. .*invalid e-mail address/));
       expect(box.instance.feedType).toBe('REPLY');
       expect(box.instance.sending).toBe(false);
     });

@@ -2,9 +2,10 @@ import { Component, DestroyRef, Input, OnChanges, OnInit, inject } from '@angula
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
-import { deleteDoc, deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
+import { FeedEntries } from '../../data/feed-entries';
+import { fileIconClassWithColor } from '../../models/file-icons';
 import { AppConstants } from '../../models/app-constants';
 import type { FeedItemType } from '../../models/enumerations';
 import type { FeedItem } from '../../models/feed-item';
@@ -12,12 +13,10 @@ import { recordKind } from '../../models/record-kinds';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectRecordReads } from '../../records/record-reads';
 import { injectRightCheck } from '../../records/right-check';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
-import { liveQuery } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import type { FeedParent, QuotedItem } from '../feed/feed-mail';
 import { RecordDialogs } from '../record-dialogs';
 import { sanitiseFeedHtml } from './feed-html';
@@ -59,8 +58,9 @@ export class FeedlistComponent implements OnInit, OnChanges {
   @Input() last_reply_item: QuotedItem | undefined;
 
   private readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly notifier = inject(NotifierService);
+  readonly fileIconClass = fileIconClassWithColor;
+  private readonly entries = inject(FeedEntries);
   private readonly storage = inject(FIREBASE_STORAGE);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly alertController = inject(AlertController);
@@ -141,7 +141,7 @@ export class FeedlistComponent implements OnInit, OnChanges {
     if (!parentId || !linkField) return;
     const where: [string, '==', unknown][] = [['company_id', '==', this.authService.company_id_from_custom_token], [linkField, '==', parentId]];
     if (this.typeFilter) where.push(['type', '==', this.typeFilter]);
-    const query = liveQuery(this.firestore, 'feed', { where, orderBy: [['created_timestamp', linkField === 'ticket_id' ? 'asc' : 'desc']] });
+    const query = this.entries.liveQuery({ where, orderBy: [['created_timestamp', linkField === 'ticket_id' ? 'asc' : 'desc']] });
     this.stopQuery = this.live.onQuery(query, {
       next: (snapshot) => this.showResult(snapshot.docs.map((entry) => ({ ...(entry.data() as FeedItem), id: entry.id }))),
       error: (error) => console.error('[FeedlistComponent] the feed query failed', error),
@@ -204,7 +204,7 @@ export class FeedlistComponent implements OnInit, OnChanges {
 
   async delete(item: FeedItem): Promise<void> {
     try {
-      await deleteDoc(doc(this.firestore, 'feed', item.id));
+      await this.entries.delete(item.id);
     } catch (error) {
       console.error('[FeedlistComponent] failed to delete', item.id, error);
     }
@@ -219,7 +219,7 @@ export class FeedlistComponent implements OnInit, OnChanges {
       activity = undefined;
     }
     if (!activity) {
-      this.commonService.showError('Failed to edit item');
+      this.notifier.showError('Failed to edit item');
       return;
     }
     await this.dialogs.open('activity', { item: { ...(activity as object) } });
@@ -238,13 +238,11 @@ export class FeedlistComponent implements OnInit, OnChanges {
   async detachFeedItem(item: FeedItem): Promise<void> {
     const field = recordKind(this.parent_collection_type)?.feedLink?.field;
     if (!field) return;
-    const batch = writeBatch(this.firestore);
-    batch.set(doc(this.firestore, 'feed', item.id), { [field]: deleteField(), updated_by_uid: this.authService.uid, updated_timestamp: serverTimestamp() }, { merge: true });
     try {
-      await batch.commit();
+      await this.entries.detach(item.id, field, this.authService.uid);
     } catch (error) {
       console.error('[FeedlistComponent] failed to detach', item.id, error);
-      this.commonService.showError('Failed to update');
+      this.notifier.showError('Failed to update');
     }
   }
 }

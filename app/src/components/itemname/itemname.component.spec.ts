@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { deleteField, doc, setDoc, updateDoc, type Firestore } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { FIRESTORE } from '../../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import type { LiveDocumentSnapshot } from '../../platform/live-document-snapshot';
@@ -46,7 +47,8 @@ describe('ItemnameComponent against the platform', () => {
     firestore = TestBed.inject(FIRESTORE);
     injector = TestBed.inject(EnvironmentInjector);
     const common = TestBed.inject(CommonService);
-    newId = () => common.getNewID();
+    const linkedRecords = TestBed.inject(LinkedRecords);
+    newId = () => linkedRecords.getNewID();
   });
   // The test bed was set up once for the file: the next file starts from a fresh one.
   afterAll(() => TestBed.resetTestingModule());

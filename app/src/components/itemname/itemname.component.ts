@@ -1,11 +1,12 @@
 import { Component, Input, inject, type OnChanges, type OnDestroy } from '@angular/core';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { RouterLink } from '@angular/router';
 
 import { companySettingsCollectionPath } from '../../data/company-settings-paths';
+import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
 import { injectEventSubscriber } from '../../records/event-subscriber';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';
 
@@ -18,11 +19,11 @@ const COLLECTION = /^[a-z_]+$/;
   selector: 'app-itemname',
   templateUrl: './itemname.component.html',
   styleUrl: './itemname.component.scss',
-  standalone: false,
+  imports: [IonIcon, IonRouterLinkWithHref, RouterLink],
 })
 export class ItemnameComponent implements OnChanges, OnDestroy {
   private readonly authService = inject(AuthService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly live = inject(LIVE_DOCUMENTS);
 
   /** An id, or the field-delete marker of a removed reference. */
@@ -119,10 +120,10 @@ export class ItemnameComponent implements OnChanges, OnDestroy {
     this.stop();
     this.loading = path;
     const [collection, id] = path.split('/') as [string, string];
-    getDoc(doc(this.firestore, collection, id)).then(
-      (snapshot) => {
+    this.records.read<Item>(collection, id).then(
+      (item) => {
         if (this.loading !== path) return;
-        if (snapshot.exists()) this.item = snapshot.data();
+        if (item) this.item = item;
         else console.log('[ItemnameComponent] No such document!', path);
       },
       (error: unknown) => console.error('[ItemnameComponent] Failed to load ' + path, error),

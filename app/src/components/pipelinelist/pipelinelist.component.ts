@@ -1,8 +1,9 @@
 import { moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, updateDoc, where } from 'firebase/firestore/lite';
 
-import { companySettingsCollectionPath } from '../../data/company-settings-paths';
+import { LinkedRecords } from '../../data/linked-records';
+import { Pipelines } from '../../data/pipelines';
+import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
@@ -11,9 +12,10 @@ import { injectDeleteConfirmation } from '../../records/delete-confirmation';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectLiveQuery } from '../../records/live-query-reads';
 import { injectRightCheck } from '../../records/right-check';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import type { LiveWhere } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 
 const TWO_STAGES_LEFT = 'Cannot delete this stage. Pipelines needs at least two stages';
 const NO_STATUS = 'No status';
@@ -33,10 +35,13 @@ export class PipelinelistComponent implements OnInit {
   availableStatuses: readonly string[] = [];
 
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly linkedRecords = inject(LinkedRecords);
+  private readonly pipelines = inject(Pipelines);
+  private readonly records = inject(StoredRecords);
   private readonly menu = injectActionMenu();
-  private readonly pipelines = injectLiveQuery();
+  private readonly live = injectLiveQuery();
   private readonly subscribe = injectEventSubscriber();
   private readonly allowed = injectRightCheck();
   private readonly confirmDeletion = injectDeleteConfirmation();
@@ -60,7 +65,7 @@ export class PipelinelistComponent implements OnInit {
   }
 
   loadPipelines(): void {
-    this.pipelines.follow<Pipeline>(this.collectionPath(), {}, (pipelines) => {
+    this.live.follow<Pipeline>(this.pipelines.path(this.companyId, this.pipeline_type), {}, (pipelines) => {
       this.stored = new Map(pipelines.map((pipeline) => [pipeline.id, pipeline]));
       this.pipelineList = pipelines.map((pipeline) =>
         pipeline.id === this.editing ? (this.pipelineList.find((shown) => shown.id === pipeline.id) ?? copyOf(pipeline)) : copyOf(pipeline),
@@ -119,12 +124,8 @@ export class PipelinelistComponent implements OnInit {
       return;
     }
     try {
-      await updateDoc(doc(this.firestore, this.collectionPath(), pipeline.id), {
-        name: pipeline.name,
-        stages: pipeline.stages.map((stage) => ({ ...stage, name: stage.name ?? '' })),
-        updated_timestamp: serverTimestamp(),
-      });
-      this.commonService.showToast('Pipeline updated');
+      await this.pipelines.update(this.companyId, this.pipeline_type, pipeline.id, pipeline.name, pipeline.stages);
+      this.notifier.showToast('Pipeline updated');
     } catch (error) {
       this.failed('update', error);
       this.restore(pipeline);
@@ -139,13 +140,13 @@ export class PipelinelistComponent implements OnInit {
   }
 
   addNewStage(pipeline: Pipeline): Promise<void> {
-    pipeline.stages.push({ id: this.commonService.getNewID(), name: 'New Stage' });
+    pipeline.stages.push({ id: this.linkedRecords.getNewID(), name: 'New Stage' });
     return this.updatePipeline(pipeline);
   }
 
   deleteStage(pipeline: Pipeline, stage: PipelineStage): Promise<void> {
     if (pipeline.stages.length === 2) {
-      this.commonService.showError(TWO_STAGES_LEFT, 5000);
+      this.notifier.showError(TWO_STAGES_LEFT, 5000);
       return Promise.resolve();
     }
     pipeline.stages = pipeline.stages.filter((held) => held.id !== stage.id);
@@ -171,8 +172,8 @@ export class PipelinelistComponent implements OnInit {
   async deletePipeline(pipeline: Pipeline): Promise<void> {
     if (!this.allowed(this.kind, 'update')) return;
     try {
-      await deleteDoc(doc(this.firestore, this.collectionPath(), pipeline.id));
-      this.commonService.showToast('Pipeline deleted');
+      await this.pipelines.delete(this.companyId, this.pipeline_type, pipeline.id);
+      this.notifier.showToast('Pipeline deleted');
       this.commonService.analyticsService.logEvent('pipeline_deleted');
     } catch (error) {
       this.failed('delete', error);
@@ -181,19 +182,15 @@ export class PipelinelistComponent implements OnInit {
 
   private async create(name: string, statusBased: boolean, stages: readonly { name: string; status?: string }[]): Promise<void> {
     if (!this.allowed(this.kind, 'update')) return;
-    const id = this.commonService.getNewID();
     const pipeline = {
-      id,
+      id: this.linkedRecords.getNewID(),
       status_based: statusBased,
       name,
-      company_id: this.authService.company_id_from_custom_token,
-      stages: stages.map((stage) => ({ id: this.commonService.getNewID(), ...stage })),
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
+      stages: stages.map((stage) => ({ id: this.linkedRecords.getNewID(), ...stage })),
     };
     try {
-      await setDoc(doc(this.firestore, this.collectionPath(), id), pipeline);
-      this.commonService.showToast('Pipeline created');
+      await this.pipelines.create(this.companyId, this.pipeline_type, pipeline);
+      this.notifier.showToast('Pipeline created');
       this.commonService.analyticsService.logEvent('pipeline_created');
     } catch (error) {
       this.failed('create', error);
@@ -202,13 +199,13 @@ export class PipelinelistComponent implements OnInit {
 
   /** How many records of the kind sit on the pipeline, or on one of its stages; 0 when that cannot be told. */
   private async recordsOn(pipeline: Pipeline, stage: PipelineStage | undefined): Promise<number> {
-    const company = where('company_id', '==', this.authService.company_id_from_custom_token);
-    const placed = pipeline.status_based
-      ? stage?.status ? [where('status', '==', stage.status)] : null
-      : [where('pipeline_id', '==', pipeline.id), ...(stage ? [where('pipeline_stage_id', '==', stage.id)] : [])];
+    const company: LiveWhere = ['company_id', '==', this.companyId];
+    const placed: LiveWhere[] | null = pipeline.status_based
+      ? stage?.status ? [['status', '==', stage.status]] : null
+      : [['pipeline_id', '==', pipeline.id], ...(stage ? [['pipeline_stage_id', '==', stage.id] as LiveWhere] : [])];
     if (!placed) return 0;
     try {
-      return (await getDocs(query(collection(this.firestore, this.kind), company, ...placed))).size;
+      return await this.records.count(this.kind, { where: [company, ...placed] });
     } catch (error) {
       console.error('[PipelinelistComponent] failed to count the records of', pipeline.id, error);
       return 0;
@@ -223,11 +220,11 @@ export class PipelinelistComponent implements OnInit {
   private failed(action: string, error: unknown): void {
     console.error(`[PipelinelistComponent] failed to ${action} a pipeline of ${this.pipeline_type}`, error);
     const reason = error instanceof Error ? error.message : String(error);
-    this.commonService.showError(action === 'delete' ? 'Failed to delete' : 'Failed to save: ' + reason);
+    this.notifier.showError(action === 'delete' ? 'Failed to delete' : 'Failed to save: ' + reason);
   }
 
-  private collectionPath(): string {
-    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, this.pipeline_type);
+  private get companyId(): string {
+    return this.authService.company_id_from_custom_token;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentRef } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, doc, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore/lite';
+import { RightsService } from '../../services/rights.service';
 import type { Pipeline } from '../../models/pipeline';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { BOARD_LIMIT, PipelineViewComponent, type BoardRecord } from './pipelineview.component';
@@ -159,7 +160,7 @@ describe('the pipeline board against the platform', () => {
   it('writes nothing for a user whose group may not update the kind', async () => {
     const view = await board();
     const record = await stored('s1');
-    vi.spyOn(view.authService, 'isAllowed').mockReturnValue(false);
+    vi.spyOn(owner.injector.get(RightsService), 'isAllowed').mockReturnValue(false);
     await view.changeStage(record, work.stages[1]!);
     await view.removeFromPipeline(record);
     expect(messages).toEqual(['You donot have permissions to perform this action', 'You donot have permissions to perform this action']);

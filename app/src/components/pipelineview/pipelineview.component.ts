@@ -1,9 +1,9 @@
 import { moveItemInArray, transferArrayItem, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { collection, deleteField, doc, getDocs, serverTimestamp, updateDoc, type FieldValue } from 'firebase/firestore/lite';
 
-import { companySettingsCollectionPath } from '../../data/company-settings-paths';
+import { Pipelines } from '../../data/pipelines';
+import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import type { Pipeline, PipelineStage } from '../../models/pipeline';
 import { pipelineKind, type PipelineFacts } from '../../models/record-kinds';
@@ -13,10 +13,10 @@ import { injectActionMenu } from '../../records/action-menu';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { injectLiveQuery } from '../../records/live-query-reads';
 import { injectRightCheck } from '../../records/right-check';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import type { LiveWhereOperator } from '../../platform/live-query';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { SearchselectComponent } from '../searchselect/searchselect.component';
 
 /** The most records a board shows: the most recently updated ones. */
@@ -68,8 +68,10 @@ export class PipelineViewComponent implements OnInit {
   facts: PipelineFacts['board'] | undefined;
 
   readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly storedPipelines = inject(Pipelines);
+  private readonly storedRecords = inject(StoredRecords);
   private readonly modalController = inject(ModalController);
   private readonly pipelines = injectLiveQuery();
   private readonly records = injectLiveQuery();
@@ -110,8 +112,7 @@ export class PipelineViewComponent implements OnInit {
 
   async loadPipelines(): Promise<void> {
     try {
-      const snapshot = await getDocs(collection(this.firestore, this.pipelinesPath()));
-      this.select(snapshot.docs.map((document) => document.data() as Pipeline)[0]);
+      this.select((await this.storedPipelines.list(this.authService.company_id_from_custom_token, this.pipeline_type))[0]);
     } catch (error) {
       console.error('[PipelineViewComponent] failed to read the pipelines of', this.pipeline_type, error);
     }
@@ -207,7 +208,7 @@ export class PipelineViewComponent implements OnInit {
 
   removeFromPipeline(record: BoardRecord): Promise<void> {
     if (!this.allowed(this.collection_type, 'update')) return Promise.resolve();
-    return this.write(record, { pipeline_id: deleteField(), pipeline_stage_id: deleteField() }, 'Failed to remove from pipeline');
+    return this.write(record, { pipeline_id: undefined, pipeline_stage_id: undefined }, 'Failed to remove from pipeline');
   }
 
   /** Picks a record of the kind and puts it on the stage; on a status-based pipeline it only gets the stage's status. */
@@ -289,21 +290,17 @@ export class PipelineViewComponent implements OnInit {
   }
 
   /** One write of the named fields, always with who changed the record and the server's time. */
-  private async write(record: BoardRecord, fields: Record<string, string | FieldValue>, failure: string, success?: string): Promise<void> {
+  private async write(record: BoardRecord, fields: Record<string, string | undefined>, failure: string, success?: string): Promise<void> {
     try {
-      await updateDoc(doc(this.firestore, this.collection_type, record.id), {
-        ...fields,
-        updated_by_uid: this.authService.uid,
-        updated_timestamp: serverTimestamp(),
-      });
-      if (success) this.commonService.showToast(success);
+      await this.storedRecords.update(this.collection_type, record.id, fields, this.authService.uid);
+      if (success) this.notifier.showToast(success);
     } catch (error) {
       console.error(`[PipelineViewComponent] ${failure} of ${this.collection_type}/${record.id}`, error);
-      this.commonService.showError(failure);
+      this.notifier.showError(failure);
     }
   }
 
   private pipelinesPath(): string {
-    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, this.pipeline_type);
+    return this.storedPipelines.path(this.authService.company_id_from_custom_token, this.pipeline_type);
   }
 }

@@ -1,13 +1,16 @@
 import { Component, Input } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
 import type { FormControl, FormGroup } from '@angular/forms';
 
 import type { addressGroup } from '../../records/record-form';
+import { CountryfieldComponent } from '../countryfield/countryfield.component';
 
 /** The "Address" group's fields of a record's form. */
 @Component({
   selector: 'app-addressfields',
   templateUrl: './addressfields.component.html',
-  standalone: false,
+  imports: [IonInput, IonItem, ReactiveFormsModule, CountryfieldComponent],
 })
 export class AddressfieldsComponent {
   @Input({ required: true }) group!: ReturnType<typeof addressGroup>;

@@ -1,11 +1,14 @@
 import { Component, Input } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
 import type { FormControl, FormGroup } from '@angular/forms';
+import { WeblinkComponent } from './weblink.component';
 
 /** How a company or a person is reached: "Email", "Phone", "Job Title" for a person, "Website". */
 @Component({
   selector: 'app-channelfields',
   templateUrl: './channelfields.component.html',
-  standalone: false,
+  imports: [IonInput, IonItem, ReactiveFormsModule, WeblinkComponent],
 })
 export class ChannelfieldsComponent {
   @Input({ required: true }) form!: FormGroup;

@@ -1,4 +1,6 @@
 import { Component, Input } from '@angular/core';
+import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
 import type { FormControl } from '@angular/forms';
 
 import type { EnumEntry } from '../../models/string-enum';
@@ -15,7 +17,7 @@ import type { EnumEntry } from '../../models/string-enum';
       </ion-select>
     </ion-item>
   `,
-  standalone: false,
+  imports: [IonItem, IonSelect, IonSelectOption, ReactiveFormsModule],
 })
 export class ChoicefieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;

@@ -1,8 +1,10 @@
 import { Component, Input } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
+import { FormsModule } from '@angular/forms';
 import type { FormControl } from '@angular/forms';
-import { Timestamp } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 
+import { Timestamp } from '../../data/stored-values';
 import { convertTimestamp, parseDate } from '../../pipes/date-value';
 
 /**
@@ -17,7 +19,7 @@ import { convertTimestamp, parseDate } from '../../pipes/date-value';
         [disabled]="control.disabled" [ngModel]="text" (ngModelChange)="picked($event)"></ion-input>
     </ion-item>
   `,
-  standalone: false,
+  imports: [IonInput, IonItem, FormsModule],
 })
 export class DatefieldComponent {
   @Input({ required: true }) control!: FormControl<unknown>;

@@ -1,4 +1,5 @@
 import { Component, Input, type OnChanges } from '@angular/core';
+import { IonInput, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import type { FormControl } from '@angular/forms';
 
 const MINUTE = 60_000;
@@ -23,7 +24,7 @@ const HOUR = 60 * MINUTE;
     }
   `,
   styles: ['.duration { display: flex; align-items: center; gap: 8px; } .duration ion-input { max-width: 6em; } .field-error { display: block; padding: 2px 16px; font-size: 0.8em; }'],
-  standalone: false,
+  imports: [IonInput, IonItem, IonLabel, IonNote],
 })
 export class DurationfieldComponent implements OnChanges {
   @Input({ required: true }) control!: FormControl<number | null>;

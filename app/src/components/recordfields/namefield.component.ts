@@ -1,5 +1,8 @@
 import { Component, Input } from '@angular/core';
+import { IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
 import type { FormControl } from '@angular/forms';
+import { PipesModule } from '../../pipes/pipes.module';
 
 /** A record's required name: no more can be typed than its length, "Required" once edited and left invalid. */
 @Component({
@@ -13,7 +16,7 @@ import type { FormControl } from '@angular/forms';
     }
   `,
   styles: ['.field-error { display: block; padding: 2px 16px; font-size: 0.8em; }'],
-  standalone: false,
+  imports: [IonInput, IonItem, IonNote, ReactiveFormsModule, PipesModule],
 })
 export class NamefieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;

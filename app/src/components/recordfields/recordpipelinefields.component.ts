@@ -1,4 +1,6 @@
 import { Component, Input } from '@angular/core';
+import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
 import type { FormControl, FormGroup } from '@angular/forms';
 
 import type { RecordPipelines } from '../../records/record-pipelines';
@@ -7,7 +9,7 @@ import type { RecordPipelines } from '../../records/record-pipelines';
 @Component({
   selector: 'app-recordpipelinefields',
   templateUrl: './recordpipelinefields.component.html',
-  standalone: false,
+  imports: [IonItem, IonSelect, IonSelectOption, ReactiveFormsModule],
 })
 export class RecordpipelinefieldsComponent {
   @Input({ required: true }) form!: FormGroup;

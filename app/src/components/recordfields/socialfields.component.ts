@@ -1,11 +1,14 @@
 import { Component, Input } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
 import type { FormControl, FormGroup } from '@angular/forms';
+import { WeblinkComponent } from './weblink.component';
 
 /** The "Social Profiles" group's fields: free texts, opened as links only when they are web addresses. */
 @Component({
   selector: 'app-socialfields',
   templateUrl: './socialfields.component.html',
-  standalone: false,
+  imports: [IonInput, IonItem, ReactiveFormsModule, WeblinkComponent],
 })
 export class SocialfieldsComponent {
   @Input({ required: true }) form!: FormGroup;

@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
 
 import { webAddress } from '../../models/web-address';
 
@@ -8,7 +9,7 @@ import { webAddress } from '../../models/web-address';
   template: `@if (href; as link) {
     <a class="weblink" [href]="link" target="_blank" rel="noopener noreferrer" aria-label="Open"><ion-icon name="globe"></ion-icon></a>
   }`,
-  standalone: false,
+  imports: [IonIcon],
 })
 export class WeblinkComponent {
   @Input() address: string | null | undefined;

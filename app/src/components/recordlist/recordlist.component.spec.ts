@@ -42,9 +42,10 @@ describe('record list', () => {
         ...screenStubs({
           authService: {
             user: of({ uid: 'u1' }), company_id_from_custom_token: stored ? 'c1' : '',
-            isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed,
           },
-          commonService: { showError, getFeatureTitle: (feature: string, fallback: string) => (feature === 'accounts' ? 'Companies' : fallback) },
+          rights: { isAllowed: (collection: string, operation: string) => collection === kind && operation === 'create' && isAllowed },
+          notifier: { showError },
+          commonService: { getFeatureTitle: (feature: string, fallback: string) => (feature === 'accounts' ? 'Companies' : fallback) },
         }),
         ...(stored ? [stored.provider] : []),
       ],

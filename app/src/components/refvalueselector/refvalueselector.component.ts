@@ -1,15 +1,17 @@
 import { Component, EventEmitter, Input, Output, inject, type DoCheck, type OnChanges, type OnDestroy, type SimpleChanges } from '@angular/core';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { FormsModule } from '@angular/forms';
+import { NgSelectModule } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 
+import { StoredRecords } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import { isRecordId } from '../../models/record-id';
 import type { PickListEntry, RemoteSelectSettings } from '../../models/search-config';
 import { injectEventSubscriber } from '../../records/event-subscriber';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { SearchService } from '../../services/search.service';
+import { ItemnameComponent } from '../itemname/itemname.component';
 
 /** The kinds a reference field can name, each with its remote-select settings of the search service. */
 const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, callback: (event: unknown) => void, context: string) => RemoteSelectSettings>> = {
@@ -31,12 +33,12 @@ const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, 
  * One reference field of a form: the referenced record's name while it exists, otherwise a select
  * over the kind's search index. It tells its embedder what was chosen or removed, and writes nothing.
  */
-@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', standalone: false })
+@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', imports: [FormsModule, NgSelectModule, ItemnameComponent] })
 export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy {
   private readonly searchService = inject(SearchService);
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
 
   /** The field's value, or the field-delete marker of a removed reference. */
   @Input() id: unknown;
@@ -130,15 +132,7 @@ export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy 
       this.gone(id);
       return;
     }
-    let read: Promise<Record<string, unknown> | undefined>;
-    try {
-      read = getDoc(doc(this.firestore, this.collectionType, id)).then((snapshot) => snapshot.data());
-    } catch (error) {
-      console.error('RefvalueselectorComponent: Error loading: ', this.collectionType, id, error);
-      this.id = '';
-      return;
-    }
-    read.then(
+    this.records.read<Record<string, unknown>>(this.collectionType, id).then(
       (record) => {
         // A late answer for an id the user has replaced meanwhile changes nothing.
         if (this.id !== id) return;

@@ -1,36 +1,24 @@
 import { formatCurrency, formatDate, getCurrencySymbol } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  collection,
-  endBefore,
-  getDocs,
-  limit,
-  orderBy,
-  query,
-  startAfter,
-  startAt,
-  where,
-  type QueryConstraint,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore/lite';
 
+import { StoredRecords, type PageBounds, type PageOf, type RecordPage } from '../../data/stored-records';
 import { AppConstants } from '../../models/app-constants';
 import { injectEventSubscriber } from '../../records/event-subscriber';
+import type { LiveQueryOptions } from '../../platform/live-query';
 import { readDisplayDate } from '../../pipes/date-value';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { RecordDialogs } from '../record-dialogs';
 import { TABLE_COLUMNS, type TableColumn } from './table-columns';
 
 type Row = Record<string, unknown> & { id: string };
-type Page = QueryDocumentSnapshot[];
+type Page = RecordPage<Record<string, unknown>>;
 
 /** A kind's records straight from the document database, newest first, a page at a time. */
 @Component({ selector: 'app-table', templateUrl: './table.component.html', styleUrl: './table.component.scss', standalone: false })
 export class TableComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly router = inject(Router);
   private readonly dialogs = inject(RecordDialogs);
 
@@ -46,9 +34,9 @@ export class TableComponent implements OnInit {
   disableNext = false;
   /** A paging query is under way: both buttons wait for it. */
   loading = false;
-  private firstDoc: QueryDocumentSnapshot | undefined;
-  private lastDoc: QueryDocumentSnapshot | undefined;
-  private firstDocs: QueryDocumentSnapshot[] = [];
+  /** The bounds of the page shown, and of each page up to it, to page back. */
+  private shown: PageBounds | undefined;
+  private pages: PageBounds[] = [];
 
   constructor() {
     injectEventSubscriber()(AppConstants.EVENT_CUSTOM_TOKEN_CREATED, () => this.fetchItems());
@@ -62,34 +50,34 @@ export class TableComponent implements OnInit {
 
   async fetchItems(): Promise<void> {
     this.page = 0;
-    this.firstDocs = [];
-    this.firstDoc = this.lastDoc = undefined;
+    this.pages = [];
+    this.shown = undefined;
     this.disablePrev = true;
     this.disableNext = false;
     try {
-      const docs = await this.load();
-      if (docs.length === 0) {
+      const page = await this.load();
+      if (!page.bounds) {
         this.rows = [];
         return;
       }
-      this.show(docs);
-      this.firstDocs[0] = docs[0]!;
+      this.show(page);
+      this.pages[0] = page.bounds;
     } catch (error) {
       console.error('Error getting data... ', error);
     }
   }
 
   async nextPage(): Promise<void> {
-    if (this.loading || this.disableNext || !this.lastDoc) return;
+    if (this.loading || this.disableNext || !this.shown) return;
     this.loading = true;
     this.disableNext = true;
     try {
-      const docs = await this.load(startAfter(this.lastDoc));
-      if (docs.length === 0) return;
-      this.show(docs);
+      const page = await this.load({ after: this.shown });
+      if (!page.bounds) return;
+      this.show(page);
       this.page++;
-      this.firstDocs.length = this.page;
-      this.firstDocs[this.page] = docs[0]!;
+      this.pages.length = this.page;
+      this.pages[this.page] = page.bounds;
       this.disablePrev = false;
       this.disableNext = false;
     } catch (error) {
@@ -101,12 +89,11 @@ export class TableComponent implements OnInit {
   }
 
   async prevPage(): Promise<void> {
-    if (this.loading || this.page === 0 || !this.firstDoc) return;
+    if (this.loading || this.page === 0 || !this.shown) return;
     this.loading = true;
     this.disablePrev = true;
     try {
-      const docs = await this.load(startAt(this.firstDocs[this.page - 1]!), endBefore(this.firstDoc));
-      this.show(docs);
+      this.show(await this.load({ from: this.pages[this.page - 1]!, before: this.shown }));
       this.page--;
       this.disableNext = false;
     } catch (error) {
@@ -131,10 +118,6 @@ export class TableComponent implements OnInit {
     await this.dialogs.open('timesheet', { item: { ...row } });
   }
 
-  processDocs(docs: Page): Row[] {
-    return docs.map((snapshot) => ({ ...snapshot.data(), id: snapshot.id }));
-  }
-
   /** A cell as text; a record without a number shows its id under "No.", for display only. */
   cell(row: Row, column: TableColumn): string {
     if (column.columnDef === 'sequence_number' && (row['sequence_number'] === undefined || row['sequence_number'] === null)) return row.id;
@@ -157,15 +140,14 @@ export class TableComponent implements OnInit {
     return formatCurrency(Number(value), 'en-US', getCurrencySymbol(currency, 'narrow'), currency, '1.0-2');
   }
 
-  private async load(...cursor: QueryConstraint[]): Promise<Page> {
-    const constraints = [where('company_id', '==', this.authService.company_id), orderBy('created_timestamp', 'desc'), ...cursor, limit(this.pageSize)];
-    return (await getDocs(query(collection(this.firestore, this.collectionType), ...constraints))).docs;
+  private load(beside?: PageOf): Promise<Page> {
+    const options: LiveQueryOptions = { where: [['company_id', '==', this.authService.company_id]], orderBy: [['created_timestamp', 'desc']], limit: this.pageSize };
+    return this.records.page(this.collectionType, options, beside);
   }
 
-  private show(docs: Page): void {
-    this.rows = this.processDocs(docs);
-    this.firstDoc = docs[0];
-    this.lastDoc = docs[docs.length - 1];
+  private show(page: Page): void {
+    this.rows = page.records;
+    this.shown = page.bounds;
   }
 }
 

@@ -1,21 +1,22 @@
 import { Component, Input, inject, type OnDestroy } from '@angular/core';
+import { IonChip, IonIcon } from '@ionic/angular/standalone';
 
 import { companySettingsPath } from '../../data/company-settings-paths';
 import { AppConstants } from '../../models/app-constants';
 import { injectEventSubscriber } from '../../records/event-subscriber';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { EventsService } from '../../services/events.service';
 import { ChipInput } from '../chip-input';
 
 export const TAG_MAX_LENGTH = 50;
 
 /** A record's tags as chips, with suggestions from the company's vocabulary, which every new tag joins. */
-@Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', standalone: false })
+@Component({ selector: 'app-tags', templateUrl: '../chip-input.html', styleUrl: '../chip-input.scss', imports: [IonChip, IonIcon] })
 export class TagsComponent extends ChipInput<string> implements OnDestroy {
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly live = inject(LIVE_DOCUMENTS);
 
@@ -51,7 +52,7 @@ export class TagsComponent extends ChipInput<string> implements OnDestroy {
   protected addText(text: string): boolean {
     const tag = text.trim();
     if (tag.length > TAG_MAX_LENGTH) {
-      this.commonService.showError(`A tag may be at most ${TAG_MAX_LENGTH} characters long`);
+      this.notifier.showError(`A tag may be at most ${TAG_MAX_LENGTH} characters long`);
       return false;
     }
     if (tag && this.append(tag)) this.events.publish(AppConstants.EVENT_TAG_ADDED, [tag]);

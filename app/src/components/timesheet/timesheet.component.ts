@@ -1,14 +1,13 @@
 import { formatCurrency, getCurrencySymbol } from '@angular/common';
 import { Component, Input, inject, type OnChanges } from '@angular/core';
-import { deleteDoc, doc } from 'firebase/firestore/lite';
 
+import { StoredRecords } from '../../data/stored-records';
 import { injectActionMenu } from '../../records/action-menu';
 import { injectDeleteConfirmation } from '../../records/delete-confirmation';
 import { cloneRecord } from '../../records/record-form';
 import { injectRecordReads } from '../../records/record-reads';
 import { injectRightCheck } from '../../records/right-check';
 import type { TimesheetRecord } from '../../pages/timesheets/timesheet-fields';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
 import { RecordDialogs } from '../record-dialogs';
 
@@ -22,7 +21,7 @@ export class TimesheetComponent implements OnChanges {
   @Input({ required: true }) id!: string;
 
   private readonly authService = inject(AuthService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly dialogs = inject(RecordDialogs);
   private readonly reads = injectRecordReads();
   private readonly menu = injectActionMenu();
@@ -71,7 +70,7 @@ export class TimesheetComponent implements OnChanges {
   async delete(copy: TimesheetRecord): Promise<void> {
     if (!this.allowed('timesheets', 'delete')) return;
     try {
-      await deleteDoc(doc(this.firestore, 'timesheets', copy.id));
+      await this.records.delete('timesheets', copy.id);
     } catch (error) {
       console.error(`[TimesheetComponent] failed to delete timesheets/${copy.id}`, error);
     }

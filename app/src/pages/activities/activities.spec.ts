@@ -4,7 +4,8 @@ import { Timestamp, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import type { ActivityRecord } from '../../models/activity-record';
 import { AppConstants } from '../../models/app-constants';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
+import { RightsService } from '../../services/rights.service';
+import { getNextHalfAnHour } from '../../pipes/date-value';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
@@ -25,10 +26,9 @@ describe('activity times', () => {
     ['10:59 starts at 11:00', '2030-03-04T10:59:59', '2030-03-04T11:00:00', '2030-03-04T11:30:00'],
     ['23:45 starts the next day', '2030-03-04T23:45:00', '2030-03-05T00:00:00', '2030-03-05T00:30:00'],
   ])('a new activity opened at %s', (_case, now, start, end) => {
-    const common = owner.injector.get(CommonService);
-    const first = common.getNextHalfAnHour(at(now));
+    const first = getNextHalfAnHour(at(now));
     expect(first).toEqual(at(start));
-    expect(common.getNextHalfAnHour(first)).toEqual(at(end));
+    expect(getNextHalfAnHour(first)).toEqual(at(end));
   });
 
   it.each([
@@ -167,7 +167,7 @@ describe('activity dialog', { timeout: 20_000 }, () => {
   it('stays a new activity after a failed first save, so a retry asks the create right and writes the same id', async () => {
     const auth = owner.injector.get(AuthService);
     const company = vi.spyOn(auth, 'company_id', 'get').mockReturnValue('another-company');
-    const asked = vi.spyOn(auth, 'isAllowed');
+    const asked = vi.spyOn(owner.injector.get(RightsService), 'isAllowed');
     const events = published();
     const dialog = await openDialog();
     dialog.form.controls.name.setValue('Kick-off');
@@ -299,7 +299,7 @@ describe('activity list', () => {
     ['select an event', 'update', select, { item: activity }],
   ] as const)('opens the dialog to %s with the %s right, and refuses without it', async (_case, operation, act, props) => {
     const { page, create } = listPage();
-    const allowed = vi.spyOn(owner.injector.get(AuthService), 'isAllowed').mockReturnValue(false);
+    const allowed = vi.spyOn(owner.injector.get(RightsService), 'isAllowed').mockReturnValue(false);
     dialogs.push(() => allowed.mockRestore());
     await act(page);
     expect(allowed).toHaveBeenCalledWith('activities', operation);

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonInput, IonItem, IonLabel, IonText } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import type { RecordEditor } from '../../records/record-editor';
 import { ASSET_IMPACTS, ASSET_NAME_LENGTH, ASSET_STATES, ASSET_TYPES, type AssetForm } from './asset-fields';
 
@@ -12,7 +12,7 @@ import { ASSET_IMPACTS, ASSET_NAME_LENGTH, ASSET_STATES, ASSET_TYPES, type Asset
 @Component({
   selector: 'app-assetbasic',
   templateUrl: './asset-basic.component.html',
-  imports: [IonInput, IonItem, IonLabel, IonText, ComponentsModule],
+  imports: [IonInput, IonItem, IonLabel, IonText, ...RECORD_FIELDS],
 })
 export class AssetBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

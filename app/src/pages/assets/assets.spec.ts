@@ -1,5 +1,6 @@
 import { Timestamp, deleteField, doc, updateDoc } from 'firebase/firestore/lite';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { CommonService } from '../../services/common.service';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
@@ -44,7 +45,7 @@ describe('the Create Asset dialog', { timeout: 20_000 }, () => {
 
     const { dialog: chosen } = await openDialog(AssetupdatePage);
     chosen.form.controls.color.setValue('#10dc60');
-    await takeProjectColour(owner.injector.get(CommonService), chosen.form.controls.color, project);
+    await takeProjectColour(owner.injector.get(LinkedRecords), chosen.form.controls.color, project);
     expect(chosen.form.controls.color.value).toBe('#10dc60');
   });
 });

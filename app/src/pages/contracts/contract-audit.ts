@@ -1,20 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { doc, serverTimestamp, type DocumentReference, type WriteBatch } from 'firebase/firestore/lite';
 import { firstValueFrom } from 'rxjs';
 
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { AuditEntries } from '../../data/audit-entries';
+import { LinkedRecords } from '../../data/linked-records';
+import type { StoredChange } from '../../data/stored-values';
 import { PLATFORM_ORIGIN } from '../../platform/edition';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import type { ContractRecord } from './contract-fields';
 
 /** The entries a contract screen adds to the contract's audit trail. */
 export interface ContractAudit {
   /** Asks the platform the address it sees this device's requests come from; until it answers, entries carry none. */
   lookUpAddress(): void;
-  /** Adds the entry to a batch: at the server's time, in the signed-in user's name, from this device's address. */
-  add(batch: WriteBatch, contract: ContractRecord, event: string): void;
+  /** The entry, to be written with the change it tells of: at the server's time, in the signed-in user's name, from this device's address. */
+  entry(contract: ContractRecord, event: string): StoredChange;
 }
 
 /**
@@ -24,9 +24,9 @@ export interface ContractAudit {
 export function injectContractAudit(): ContractAudit {
   const http = inject(HttpClient);
   const origin = inject(PLATFORM_ORIGIN);
-  const firestore = inject(FIRESTORE);
+  const entries = inject(AuditEntries);
   const authService = inject(AuthService);
-  const commonService = inject(CommonService);
+  const linkedRecords = inject(LinkedRecords);
   let ip = '';
 
   return {
@@ -36,15 +36,11 @@ export function injectContractAudit(): ContractAudit {
         (error: unknown) => console.error('[ContractAudit] the address lookup failed', error),
       );
     },
-    add(batch: WriteBatch, contract: ContractRecord, event: string): void {
-      const id = commonService.getNewID();
-      const entry: DocumentReference = doc(firestore, 'audit', id);
-      batch.set(entry, {
-        id,
+    entry(contract: ContractRecord, event: string): StoredChange {
+      return entries.entry(linkedRecords.getNewID(), {
         collection_type: 'contracts',
         document_id: contract.id,
         company_id: contract.company_id || authService.company_id,
-        created_timestamp: serverTimestamp(),
         event,
         user: authService.email,
         uid: authService.uid,

@@ -1,8 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonInput, IonItem, IonLabel, IonNote, IonToggle } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
-import { CommonService } from '../../services/common.service';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import type { RecordEditor } from '../../records/record-editor';
 import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, dayValue, type contractForm } from './contract-fields';
 
@@ -10,7 +9,7 @@ import { CONTRACT_DATES, CONTRACT_STATES, CONTRACT_TYPES, DEPARTMENTS, dayText, 
 @Component({
   selector: 'app-contractbasic',
   templateUrl: './contract-basic.component.html',
-  imports: [IonInput, IonItem, IonLabel, IonNote, IonToggle, ComponentsModule],
+  imports: [IonInput, IonItem, IonLabel, IonNote, IonToggle, ...RECORD_FIELDS],
 })
 export class ContractBasicComponent {
   @Input({ required: true }) record!: RecordEditor;
@@ -22,8 +21,6 @@ export class ContractBasicComponent {
   @Input() statusReadOnly = false;
   /** What the expiration switch says it does: the dialog words it more briefly. */
   @Input() notificationsNote = 'Send contract expiration notification emails';
-
-  readonly commonService = inject(CommonService);
   readonly types = CONTRACT_TYPES;
   readonly states = CONTRACT_STATES;
   readonly departments = DEPARTMENTS;

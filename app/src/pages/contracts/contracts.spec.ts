@@ -10,6 +10,7 @@ import { RecordlistComponent } from '../../components/recordlist/recordlist.comp
 import { FIREBASE_AUTH } from '../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { AuthService } from '../../services/auth.service';
+import { RightsService } from '../../services/rights.service';
 import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
 import { FileService } from '../../services/file.service';
@@ -178,7 +179,7 @@ describe('contract list', () => {
     await widget.instance.open(page.addMenu[1]!);
     expect(created).toHaveBeenCalledWith(expect.objectContaining({ component: ContractupdatePage, componentProps: expect.objectContaining({ existingContract: true, showContractSelection: false }), backdropDismiss: false }));
 
-    vi.spyOn(auth(), 'isAllowed').mockReturnValue(false);
+    vi.spyOn(owner.injector.get(RightsService), 'isAllowed').mockReturnValue(false);
     created.mockClear();
     await widget.instance.open(page.addMenu[2]!);
     expect(created).not.toHaveBeenCalled();
@@ -448,7 +449,7 @@ describe('contract page', { timeout: 20_000 }, () => {
     it('keeps its old file when the record cannot be saved', async () => {
       const id = await uploaded();
       const { page } = await openContract(id);
-      vi.spyOn(auth(), 'isAllowed').mockImplementation((_kind, right) => right !== 'update');
+      vi.spyOn(owner.injector.get(RightsService), 'isAllowed').mockImplementation((_kind, right) => right !== 'update');
       await page.saveFile(new File(['second'], 'second.pdf', { type: 'application/pdf' }));
       expect(await stored(id)).toMatchObject({ name: 'first.pdf', file_path: `contracts/${owner.companyId}/${id}/first.pdf` });
       expect(await storedText(`contracts/${owner.companyId}/${id}/first.pdf`)).toBe('first');

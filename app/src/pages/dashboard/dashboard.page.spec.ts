@@ -12,6 +12,7 @@ import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import type { LiveDocumentSnapshot } from '../../platform/live-document-snapshot';
 import type { LiveDocuments, LiveObserver } from '../../platform/live-documents';
 import { AuthService } from '../../services/auth.service';
+import { RightsService } from '../../services/rights.service';
 import { EventsService } from '../../services/events.service';
 import { FacetChartsService, facetSeries } from '../../services/facet-charts.service';
 import { platformProviders } from '../../test/platform-providers';
@@ -127,7 +128,7 @@ describe('the dashboard\'s cards', () => {
     auth.loadGroup('g1', 'c1');
     let rightsRead = () => undefined as void;
     const rights = new Promise<void>((resolve) => (rightsRead = resolve));
-    vi.spyOn(auth, 'rightsKnown').mockReturnValue(rights);
+    vi.spyOn(TestBed.inject(RightsService), 'rightsKnown').mockReturnValue(rights);
     if (!options.rightsPending) rightsRead();
     const page = TestBed.createComponent(DashboardPage);
     return { page, fetch, live, rightsRead };

@@ -1,14 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { Timestamp, collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore/lite';
 import { IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonProgressBar, IonRouterLinkWithHref, IonRow, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
+import { StoredRecords } from '../../data/stored-records';
+import { Timestamp } from '../../data/stored-values';
 import { FacetchartComponent } from '../../components/facetchart/facetchart.component';
 import { AppConstants } from '../../models/app-constants';
 import { PipesModule } from '../../pipes/pipes.module';
-import { FIRESTORE } from '../../platform/firebase-clients';
 import { AuthService } from '../../services/auth.service';
+import { RightsService } from '../../services/rights.service';
 import { CommonService } from '../../services/common.service';
 import { FacetChartsService, type ChartEntry, type FacetSeries } from '../../services/facet-charts.service';
 import { injectEventSubscriber } from '../../records/event-subscriber';
@@ -59,9 +60,10 @@ const SERIES_OF: Record<string, Partial<Record<keyof FacetSeries, SeriesField>>>
 })
 export class DashboardPage {
   private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
   private readonly commonService = inject(CommonService);
   private readonly facetCharts = inject(FacetChartsService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly liveTasks = injectLiveQuery();
 
   /** Facet queries under way: the progress bar shows until the last has answered. */
@@ -93,12 +95,12 @@ export class DashboardPage {
 
   /** Whether the card of a kind stands: the edition has the kind and the member may read it. */
   shows(kind: string): boolean {
-    return this.commonService.isEnabled(kind) && this.authService.isAllowed(kind, 'read');
+    return this.commonService.isEnabled(kind) && this.rights.isAllowed(kind, 'read');
   }
 
   /** Loads the cards of the kinds the member may read, once his rights are known (the route does not wait for them). */
   async refresh(): Promise<void> {
-    await this.authService.rightsKnown();
+    await this.rights.rightsKnown();
     if (this.shows('matters')) this.fetchSearchData('matters', ['practice_area', 'status']);
     if (this.shows('contracts')) {
       this.fetchSearchData('contracts', ['type', 'status']);
@@ -158,16 +160,14 @@ export class DashboardPage {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     try {
-      const snapshot = await getDocs(
-        query(
-          collection(this.firestore, 'contracts'),
-          where('company_id', '==', this.authService.company_id),
-          where(field, '>=', Timestamp.fromDate(today)),
-          orderBy(field),
-          limit(10),
-        ),
-      );
-      return snapshot.docs.map((contract) => contract.data() as DatedRecord);
+      return await this.records.query<DatedRecord>('contracts', {
+        where: [
+          ['company_id', '==', this.authService.company_id],
+          [field, '>=', Timestamp.fromDate(today)],
+        ],
+        orderBy: [[field]],
+        limit: 10,
+      });
     } catch (error) {
       console.error('Error getting documents: ', error);
       return undefined;

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { CommonService } from '../../services/common.service';
 import type { RecordEditor } from '../../records/record-editor';
 import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
@@ -10,7 +10,7 @@ import { DEAL_PRIORITIES, DEAL_STATES, type dealForm } from './deal-fields';
 @Component({
   selector: 'app-dealbasic',
   templateUrl: './deal-basic.component.html',
-  imports: [IonInput, IonItem, IonNote, ComponentsModule],
+  imports: [IonInput, IonItem, IonNote, ...RECORD_FIELDS],
 })
 export class DealBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

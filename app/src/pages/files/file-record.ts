@@ -1,7 +1,8 @@
 import { FormGroup } from '@angular/forms';
-import { serverTimestamp } from 'firebase/firestore/lite';
+import { serverTime } from '../../data/stored-values';
 import type { UploadMetadata } from 'firebase/storage';
 
+import { formatFileSize } from '../../models/file-size';
 import { isAcceptedFile } from '../../../../platform/src/protocol/stored-file-types';
 import { FeedItemType } from '../../models/enumerations';
 import type { FeedItem } from '../../models/feed-item';
@@ -68,8 +69,8 @@ export function fileFeedEntry(record: FileRecord): FeedItem {
     file_path: record.path,
     uid: record.uid,
     company_id: record.company_id,
-    created_timestamp: serverTimestamp(),
-    updated_timestamp: serverTimestamp(),
+    created_timestamp: serverTime(),
+    updated_timestamp: serverTime(),
   };
   for (const field of FEED_LINK_ORDER) {
     const value = record[field];
@@ -85,8 +86,8 @@ export function fileFeedEntry(record: FileRecord): FeedItem {
 export function chosenFileProblem(file: File, commonService: CommonService): string | null {
   const { maxAllowedFileSize, allowedFileTypes } = commonService.environment;
   if (file.size > maxAllowedFileSize) {
-    const size = commonService.transformFileSize(file.size);
-    return `Exceeded Max File Size.  File size : ${size},  Max Allowed Size: ${commonService.transformFileSize(maxAllowedFileSize)}`;
+    const size = formatFileSize(file.size);
+    return `Exceeded Max File Size.  File size : ${size},  Max Allowed Size: ${formatFileSize(maxAllowedFileSize)}`;
   }
   if (!isAcceptedFile(allowedFileTypes, file.name, file.type)) return `This type of file cannot be uploaded: ${file.name}`;
   return null;

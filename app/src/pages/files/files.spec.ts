@@ -2,10 +2,12 @@ import { ModalController } from '@ionic/angular/standalone';
 import { Timestamp, deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { AppConstants } from '../../models/app-constants';
+import { fileIconClassWithColor } from '../../models/file-icons';
+import { formatFileSize } from '../../models/file-size';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
@@ -20,7 +22,7 @@ const { openPage, openDialog } = recordScreens(owner);
 // Each test's spies (on the shared router, sign-in and ids) end with it.
 afterEach(() => vi.restoreAllMocks());
 const storage = () => owner.injector.get(FIREBASE_STORAGE);
-const common = () => owner.injector.get(CommonService);
+const linkedRecords = () => owner.injector.get(LinkedRecords);
 
 let made = 0;
 const newId = () => `file${Date.now().toString(36)}${++made}`;
@@ -91,13 +93,13 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     dialog.uploadFile(chooseEvent(picked('Offer 2027.pdf', 'application/pdf', bytes)));
     expect(dialog.saveShown).toBe(true);
     expect(dialog.canSave).toBe(true);
-    expect(dialog.sizeText).toBe(common().transformFileSize(bytes.length));
+    expect(dialog.sizeText).toBe(formatFileSize(bytes.length));
 
     const progress: number[] = [];
     let value: number | undefined;
     Object.defineProperty(dialog, 'progress', { get: () => value, set: (next: number | undefined) => { value = next; if (next !== undefined) progress.push(next); } });
     const id = newId();
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(id);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(id);
     const added = listen(AppConstants.EVENT_DATA_ADDED);
     await dialog.save();
 
@@ -154,7 +156,7 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     // A company the user is no member of: its folder is closed to him.
     vi.spyOn(owner.injector.get(AuthService), 'company_id', 'get').mockReturnValue('not-my-company');
     const id = newId();
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(id);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(id);
     await dialog.save();
     expect(owner.messages).toHaveLength(1);
     expect(owner.messages[0]).toMatch(/^Failed to save\. Error: \S/);
@@ -170,7 +172,7 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     dialog.uploadFile(chooseEvent(picked('notes.txt', 'text/plain')));
     // The platform refuses this id for a document, though the storage takes it as a folder.
     const refused = `__refused${++made}__`;
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(refused);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(refused);
     await dialog.save();
     expect(owner.messages).toHaveLength(1);
     expect(owner.messages[0]).toMatch(/^Failed to save: /);
@@ -178,7 +180,7 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     expect(dismissed).not.toHaveBeenCalled();
 
     const id = newId();
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(id);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(id);
     await dialog.save();
     expect(await stored('files', id)).toMatchObject({ name: 'notes.txt' });
     expect(await objectExists(`files/${owner.companyId}/${id}/notes.txt`)).toBe(true);
@@ -192,7 +194,7 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     // Closed as soon as the first chunk has arrived.
     Object.defineProperty(dialog, 'progress', { get: () => value, set: (next: number | undefined) => { value = next; if (next && next < 1) destroy(); } });
     const id = newId();
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(id);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(id);
     await dialog.save();
     expect(await stored('files', id)).toBeUndefined();
     expect(await objectExists(`files/${owner.companyId}/${id}/big.zip`)).toBe(false);
@@ -204,7 +206,7 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     const { dialog } = openDialog(FileupdatePage);
     dialog.uploadFile(chooseEvent(picked('..\\..\\report.txt', 'text/plain')));
     const id = newId();
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(id);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(id);
     await dialog.save();
     const record = await stored('files', id);
     expect(record?.['path']).toMatch(new RegExp(`^files/${owner.companyId}/${id}/[^/]+$`));
@@ -261,7 +263,7 @@ describe('file page', { timeout: 30_000 }, () => {
     draw();
     expect(element.querySelector('ion-button.download')).not.toBeNull();
     const icon = element.querySelector('ion-title i')!;
-    for (const name of common().getFileIconClassWithColor('document.txt').split(' ').filter(Boolean)) expect(icon.classList).toContain(name);
+    for (const name of fileIconClassWithColor('document.txt').split(' ').filter(Boolean)) expect(icon.classList).toContain(name);
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('document.txt');
     const shown = ['app-documentviewer', 'img.picture'].filter((selector) => element.querySelector(selector));
     expect(shown).toEqual(preview ? [preview] : []);
@@ -323,7 +325,7 @@ describe('file page', { timeout: 30_000 }, () => {
     // Someone else deletes the record meanwhile.
     await deleteDoc(doc(owner.firestore, 'files', id));
     const version = newId();
-    vi.spyOn(common(), 'getNewID').mockReturnValueOnce(version);
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(version);
     page.uploadFile(chooseEvent(picked('terms.txt', 'text/plain', 'never used')));
     await vi.waitFor(() => expect(page.replacing).toBe(false));
     expect(owner.messages).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonIcon, IonInput, IonItem, IonTextarea } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { DEPARTMENTS, FORM_ACCESSES, FORM_STATES, type FormSettingsForm } from './form-fields';
 
 /**
@@ -11,7 +11,7 @@ import { DEPARTMENTS, FORM_ACCESSES, FORM_STATES, type FormSettingsForm } from '
 @Component({
   selector: 'app-formsettings',
   templateUrl: './form-settings.component.html',
-  imports: [IonIcon, IonInput, IonItem, IonTextarea, ComponentsModule],
+  imports: [IonIcon, IonInput, IonItem, IonTextarea, ...RECORD_FIELDS],
 })
 export class FormSettingsComponent {
   @Input({ required: true }) form!: FormSettingsForm;

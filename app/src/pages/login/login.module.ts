@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonMenuButton, IonProgressBar, IonText, IonToolbar } from '@ionic/angular/standalone';
 
 import { LoginPage } from './login.page';
 import { SigninComponent } from './signin/signin.component';
 
+/** The login screen and its sign-in form; the route loads the screen on its own, out of the first chunk. */
 @NgModule({
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonMenuButton, IonProgressBar, IonText, IonToolbar, ReactiveFormsModule],
-  declarations: [LoginPage, SigninComponent],
+  imports: [LoginPage, SigninComponent],
+  exports: [LoginPage, SigninComponent],
 })
 export class LoginPageModule {}

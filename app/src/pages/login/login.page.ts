@@ -1,17 +1,19 @@
 import { Component, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonProgressBar, IonToolbar } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
 import { EDITION } from '../../platform/edition';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { NotifierService } from '../../services/notifier.service';
 import { EventsService, type EventSubscription } from '../../services/events.service';
 import { SigninComponent, type AuthResult, type SignInSuccess } from './signin/signin.component';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  standalone: false,
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonProgressBar, IonToolbar, SigninComponent],
 })
 export class LoginPage implements OnInit, OnDestroy {
   @ViewChild(SigninComponent) private signin?: SigninComponent;
@@ -23,6 +25,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly events = inject(EventsService);
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
 
   private subscriptions: EventSubscription[] = [];
@@ -40,7 +43,7 @@ export class LoginPage implements OnInit, OnDestroy {
     ];
     this.events.publish(AppConstants.EVENT_PAGE_CHANGED, ['/login']);
     void this.authService.takeSignOutNotice().then((notice) => {
-      if (notice) this.commonService.showError(notice, 10_000);
+      if (notice) this.notifier.showError(notice, 10_000);
     });
     const invitationCode = this.route.snapshot.queryParamMap.get('invitation_code') ?? '';
     if (invitationCode.length > 5) this.events.publish(AppConstants.EVENT_INVITATION_CODE, [invitationCode]);
@@ -69,7 +72,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.authService.noteSignIn(providerId);
     this.authService.updateUserData(user, providerId).catch((error: unknown) => {
       console.error('[LoginPage] failed to write the user document', error);
-      this.commonService.showToast('Failed to login. ' + String(error), 5000);
+      this.notifier.showToast('Failed to login. ' + String(error), 5000);
     });
   }
 

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonInput, IonItem } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { AuthService } from '../../services/auth.service';
 import type { RecordEditor } from '../../records/record-editor';
 import { MATTER_ATTORNEYS, MATTER_CLIENTS, MATTER_STATES, PRACTICE_AREAS, type matterForm } from './matter-fields';
@@ -10,7 +10,7 @@ import { MATTER_ATTORNEYS, MATTER_CLIENTS, MATTER_STATES, PRACTICE_AREAS, type m
 @Component({
   selector: 'app-matterbasic',
   templateUrl: './matter-basic.component.html',
-  imports: [IonInput, IonItem, ComponentsModule],
+  imports: [IonInput, IonItem, ...RECORD_FIELDS],
 })
 export class MatterBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

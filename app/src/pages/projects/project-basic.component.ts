@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { CommonService } from '../../services/common.service';
 import type { RecordEditor } from '../../records/record-editor';
 import { PROJECT_PRIORITIES, PROJECT_STATES, PROJECT_VISIBILITIES, projectPaymentStates, type projectForm } from './project-fields';
@@ -9,7 +9,7 @@ import { PROJECT_PRIORITIES, PROJECT_STATES, PROJECT_VISIBILITIES, projectPaymen
 @Component({
   selector: 'app-projectbasic',
   templateUrl: './project-basic.component.html',
-  imports: [ComponentsModule],
+  imports: [...RECORD_FIELDS],
 })
 export class ProjectBasicComponent {
   @Input({ required: true }) form!: ReturnType<typeof projectForm>;

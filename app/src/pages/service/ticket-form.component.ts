@@ -1,9 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { EDITION } from '../../platform/edition';
-import { CommonService } from '../../services/common.service';
 import { EditorService } from '../../services/editor.service';
 import type { RecordEditor } from '../../records/record-editor';
 import { TICKET_CHOICES, ticketTypes, type TicketForm } from './ticket-fields';
@@ -20,7 +19,7 @@ export type TicketScreen = RecordEditor & { readonly requester: TicketRequester 
 @Component({
   selector: 'app-ticketform',
   templateUrl: './ticket-form.component.html',
-  imports: [IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, ComponentsModule],
+  imports: [IonAccordion, IonInput, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, ...RECORD_FIELDS],
   host: { style: 'display: contents' },
 })
 export class TicketFormComponent {
@@ -33,8 +32,6 @@ export class TicketFormComponent {
   /** References need the record's id, and most the company too. */
   @Input() showReferences = false;
   @Input() showCompanyReferences = false;
-
-  readonly commonService = inject(CommonService);
   readonly editorService = inject(EditorService);
   readonly choices = TICKET_CHOICES;
   readonly types = ticketTypes(inject(EDITION).projectId);

@@ -1,9 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 
 import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { injectRecordReads } from '../../records/record-reads';
 import type { TicketForm } from './ticket-fields';
+import { LinkedRecords } from '../../data/linked-records';
 
 interface ContactFields {
   name?: string;
@@ -17,7 +17,7 @@ interface ContactFields {
  */
 export class TicketRequester {
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   private readonly reads = injectRecordReads();
   private followed: string | null = null;
 
@@ -47,7 +47,7 @@ export class TicketRequester {
     const controls = this.form.controls;
     const email = (controls.contact_email.value ?? '').trim();
     if (controls.contact_id.value || !email) return controls.contact_id.value ?? undefined;
-    const id = await this.commonService.createContact(
+    const id = await this.linkedRecords.createContact(
       email, this.authService.company_id, this.authService.uid, controls.contact_name.value?.trim() || undefined, controls.contact_phone.value?.trim() || undefined,
     );
     if (id) controls.contact_id.setValue(id);

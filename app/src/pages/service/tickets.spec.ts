@@ -1,5 +1,6 @@
 import { Timestamp, collection, doc, getDocs, query, updateDoc, where } from 'firebase/firestore/lite';
 
+import { LinkedRecords } from '../../data/linked-records';
 import { contactIdForEmail } from '../../../../platform/src/protocol/contact-ids';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
@@ -17,24 +18,25 @@ const contactsWith = async (email: string) =>
 
 describe("a ticket's requester", { timeout: 20_000 }, () => {
   const common = () => owner.injector.get(CommonService);
+  const linkedRecords = () => owner.injector.get(LinkedRecords);
 
   it('is found by his address whatever its case and blanks, as stored or as typed', async () => {
     const stored = await record('contacts', { email: 'ann@customer.test' });
     const typed = await record('contacts', { email: 'Bo@Customer.test' });
-    expect(await common().createContact(' ANN@customer.TEST ', owner.companyId, owner.uid)).toBe(stored);
-    expect(await common().createContact('Bo@Customer.test', owner.companyId, owner.uid)).toBe(typed);
+    expect(await linkedRecords().createContact(' ANN@customer.TEST ', owner.companyId, owner.uid)).toBe(stored);
+    expect(await linkedRecords().createContact('Bo@Customer.test', owner.companyId, owner.uid)).toBe(typed);
   });
 
   it('is made a contact once, under the address\'s own id, however many tickets name him at once', async () => {
     const email = `${newId()}@customer.test`;
-    const ids = await Promise.all([1, 2, 3].map((n) => common().createContact(n === 2 ? email.toUpperCase() : email, owner.companyId, owner.uid, 'Cy', '555-0101')));
+    const ids = await Promise.all([1, 2, 3].map((n) => linkedRecords().createContact(n === 2 ? email.toUpperCase() : email, owner.companyId, owner.uid, 'Cy', '555-0101')));
     const expected = await contactIdForEmail(owner.companyId, email);
     expect(ids).toEqual([expected, expected, expected]);
     expect(await contactsWith(email)).toEqual([expect.objectContaining({ id: expected, name: 'Cy', phone: '555-0101', status: 'ACTIVE', color: '#3880FF', company_id: owner.companyId })]);
   });
 
   it('is nobody when there is no address', async () => {
-    expect(await common().createContact('  ', owner.companyId, owner.uid)).toBeUndefined();
+    expect(await linkedRecords().createContact('  ', owner.companyId, owner.uid)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonInput, IonItem } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { AuthService } from '../../services/auth.service';
 import type { RecordEditor } from '../../records/record-editor';
 import { TASK_PRIORITIES, TASK_STATES, TASK_TYPES, type TaskPicker, type taskForm } from './task-fields';
@@ -10,7 +10,7 @@ import { TASK_PRIORITIES, TASK_STATES, TASK_TYPES, type TaskPicker, type taskFor
 @Component({
   selector: 'app-taskbasic',
   templateUrl: './task-basic.component.html',
-  imports: [IonInput, IonItem, ComponentsModule],
+  imports: [IonInput, IonItem, ...RECORD_FIELDS],
 })
 export class TaskBasicComponent {
   @Input({ required: true }) record!: RecordEditor;

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import { ComponentsModule } from '../../components/components.module';
+import { RECORD_FIELDS } from '../../components/record-fields';
 import { TEMPLATE_STATES, TEMPLATE_TYPES, type TemplateDetails } from './template-fields';
 
 /** The template's details, the same on its page and in its dialog: name, type, status, approver, colour. */
@@ -16,7 +16,7 @@ import { TEMPLATE_STATES, TEMPLATE_TYPES, type TemplateDetails } from './templat
     }
     <app-colorfield [control]="record.form.controls.color"></app-colorfield>
   `,
-  imports: [ComponentsModule],
+  imports: [...RECORD_FIELDS],
 })
 export class TemplateBasicComponent {
   @Input({ required: true }) record!: TemplateDetails;

@@ -1,18 +1,23 @@
-import { serverTimestamp } from 'firebase/firestore/lite';
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import Quill from 'quill';
 import type Toolbar from 'quill/modules/toolbar';
 
 import type { AuthService } from '../auth.service';
+import type { LinkedRecords } from '../../data/linked-records';
+import { serverTime } from '../../data/stored-values';
 import type { CommonService } from '../common.service';
+import type { NotifierService } from '../notifier.service';
 import { storedFileName } from '../../models/stored-file-name';
 import type { Attachment, FileService } from '../file.service';
+import { formatFileSize } from '../../models/file-size';
 
 export interface ImageUploadOptions {
   fileService: FileService;
   authService: AuthService;
   storage: FirebaseStorage;
   commonService: CommonService;
+  notifier: NotifierService;
+  linkedRecords: LinkedRecords;
   /** Collection of the record the editor belongs to. */
   type?: string;
   /** Id of that record. */
@@ -32,6 +37,8 @@ export class ImageUpload {
   private readonly authService: AuthService;
   private readonly storage: FirebaseStorage;
   private readonly commonService: CommonService;
+  private readonly notifier: NotifierService;
+  private readonly linkedRecords: LinkedRecords;
   private readonly type: string | undefined;
   private readonly id: string | undefined;
 
@@ -43,6 +50,8 @@ export class ImageUpload {
     this.authService = options.authService;
     this.storage = options.storage;
     this.commonService = options.commonService;
+    this.notifier = options.notifier;
+    this.linkedRecords = options.linkedRecords;
     this.type = options.type;
     this.id = options.id;
     this.maxFileUploadSize = this.commonService.environment.maxAllowedFileSize;
@@ -63,9 +72,9 @@ export class ImageUpload {
 
   fileChosen(file: File): void {
     if (file.size > this.maxFileUploadSize) {
-      const size = this.commonService.transformFileSize(file.size);
-      const limit = this.commonService.transformFileSize(this.maxFileUploadSize);
-      this.commonService.showError(`Max upload size exceeded. File size: ${size}, Max allowed: ${limit}`, 8000);
+      const size = formatFileSize(file.size);
+      const limit = formatFileSize(this.maxFileUploadSize);
+      this.notifier.showError(`Max upload size exceeded. File size: ${size}, Max allowed: ${limit}`, 8000);
       return;
     }
     void this.uploadFile(file, file.type.startsWith('image/') ? 'image' : 'link');
@@ -73,7 +82,7 @@ export class ImageUpload {
 
   async uploadFile(file: File, kind: UploadKind): Promise<void> {
     void this.commonService.showLoading();
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const companyId = this.authService.company_id;
     const path = `files/${companyId}/${id}/${storedFileName(file.name)}`;
     const stored = ref(this.storage, path);
@@ -82,7 +91,7 @@ export class ImageUpload {
         customMetadata: { owner: companyId, type: file.type, attachment: 'true', visibility: 'public', uid: this.authService.uid },
       });
     } catch (error) {
-      this.commonService.showError(`Failed to upload file ${file.name}, ${(error as { code?: string }).code ?? error}`, 3000);
+      this.notifier.showError(`Failed to upload file ${file.name}, ${(error as { code?: string }).code ?? error}`, 3000);
       this.commonService.hideLoading();
       return;
     }
@@ -107,8 +116,8 @@ export class ImageUpload {
         updated_by_uid: this.authService.uid,
         company_id: companyId,
         downloadURL,
-        created_timestamp: serverTimestamp(),
-        updated_timestamp: serverTimestamp(),
+        created_timestamp: serverTime(),
+        updated_timestamp: serverTime(),
       };
       this.fileService.addAttachment(this.type, this.id, attachment);
     }

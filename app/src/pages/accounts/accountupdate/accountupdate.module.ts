@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import { AccountupdatePage } from './accountupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: AccountupdatePage }])],
+  imports: [...RECORD_FIELDS, RouterModule.forChild([{ path: '', component: AccountupdatePage }])],
   declarations: [AccountupdatePage],
 })
 export class AccountupdatePageModule {}

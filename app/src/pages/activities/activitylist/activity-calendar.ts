@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
-import { Timestamp, collection, getDocs, orderBy, query, where } from 'firebase/firestore/lite';
 
+import { StoredRecords } from '../../../data/stored-records';
+import { Timestamp } from '../../../data/stored-values';
 import type { ActivityRecord } from '../../../models/activity-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import type { LiveWhere } from '../../../platform/live-query';
 import { AuthService } from '../../../services/auth.service';
 
 /** The days a calendar page shows: from the first, up to (not including) the last. */
@@ -22,7 +23,7 @@ export interface CalendarFilters {
  * answer to the newest question is shown: one that comes back after a later one was asked is dropped.
  */
 export class ActivityCalendar {
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly authService = inject(AuthService);
 
   filters: CalendarFilters = { mine: true, done: false };
@@ -50,17 +51,17 @@ export class ActivityCalendar {
     const company = this.authService.company_id_from_custom_token;
     if (!company || !this.range) return;
     const ticket = ++this.asked;
-    const conditions = [
-      where('company_id', '==', company),
-      where('start_timestamp', '>=', Timestamp.fromDate(this.range.from)),
-      where('start_timestamp', '<', Timestamp.fromDate(this.range.to)),
-      where('done', '==', this.filters.done),
-      ...(this.filters.mine ? [where('owned_by_uid', '==', this.authService.uid)] : []),
+    const conditions: LiveWhere[] = [
+      ['company_id', '==', company],
+      ['start_timestamp', '>=', Timestamp.fromDate(this.range.from)],
+      ['start_timestamp', '<', Timestamp.fromDate(this.range.to)],
+      ['done', '==', this.filters.done],
+      ...(this.filters.mine ? [['owned_by_uid', '==', this.authService.uid] as LiveWhere] : []),
     ];
     let activities: ActivityRecord[];
     try {
-      const snapshot = await getDocs(query(collection(this.firestore, 'activities'), ...conditions, orderBy('start_timestamp', 'asc')));
-      activities = snapshot.docs.map((document) => withDates(document.data()));
+      const stored = await this.records.query<Record<string, unknown>>('activities', { where: conditions, orderBy: [['start_timestamp', 'asc']] });
+      activities = stored.map(withDates);
     } catch (error) {
       console.error('[ActivityCalendar] failed to read the activities', error);
       return;

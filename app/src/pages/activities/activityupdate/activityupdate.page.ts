@@ -1,15 +1,13 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import type { ActivityRecord } from '../../../models/activity-record';
 import { AppConstants } from '../../../models/app-constants';
 import { ActivityType } from '../../../models/enumerations';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
@@ -17,6 +15,10 @@ import { choiceControl, nameControl, takeProjectColour } from '../../../records/
 import { injectRecordReads } from '../../../records/record-reads';
 import { injectRightCheck } from '../../../records/right-check';
 import { activityMirror, pickedDate, pickerText, shownRange, storedRange } from '../activity-times';
+import { getDate, getNextHalfAnHour } from '../../../pipes/date-value';
+import { FeedEntries } from '../../../data/feed-entries';
+import { LinkedRecords } from '../../../data/linked-records';
+import { serverTime } from '../../../data/stored-values';
 
 export const END_BEFORE_START = 'The end cannot be before the start';
 
@@ -40,17 +42,18 @@ const PICKERS = [
 @Component({
   selector: 'app-activityupdate',
   templateUrl: './activityupdate.page.html',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ComponentsModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar, ...RECORD_FIELDS],
 })
 export class ActivityupdatePage implements OnInit {
   /** The activity to change (it has an id) or a new one prefilled by the opener. */
   @Input() item: Partial<ActivityRecord> | undefined;
 
   readonly authService = inject(AuthService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly events = inject(EventsService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly modalController = inject(ModalController);
   private readonly reads = injectRecordReads();
   private readonly allowed = injectRightCheck();
@@ -99,7 +102,7 @@ export class ActivityupdatePage implements OnInit {
 
   onRefSet(id: string, field: string): void {
     (this.activity as unknown as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') void takeProjectColour(this.commonService, this.form.controls.color, id);
+    if (field === 'project_id') void takeProjectColour(this.linkedRecords, this.form.controls.color, id);
   }
 
   onRefRemoved(_id: string, field: string): void {
@@ -120,7 +123,7 @@ export class ActivityupdatePage implements OnInit {
     const end = pickedDate(this.form.controls.end.value);
     if (this.form.invalid || !start || !end) {
       this.form.markAllAsTouched();
-      this.commonService.showToast('Please provide all required parameters', 3000);
+      this.notifier.showToast('Please provide all required parameters', 3000);
       return;
     }
     // A new activity stays new until a write has succeeded: a retry after a failure asks the create right again.
@@ -128,7 +131,7 @@ export class ActivityupdatePage implements OnInit {
     const allDay = this.form.controls.all_day.value;
     const [startTime, endTime] = storedRange(start, end, allDay);
     if (endTime < startTime) {
-      this.commonService.showToast(END_BEFORE_START, 3000);
+      this.notifier.showToast(END_BEFORE_START, 3000);
       return;
     }
     const activity: ActivityRecord = {
@@ -140,15 +143,15 @@ export class ActivityupdatePage implements OnInit {
       start_timestamp: startTime,
       end_timestamp: endTime,
       updated_by_uid: this.authService.uid,
-      updated_timestamp: serverTimestamp(),
+      updated_timestamp: serverTime(),
     };
     const color = this.form.controls.color.value;
     if (color) activity.color = color;
     else delete activity.color;
     if (!this.stored) {
       Object.assign(activity, {
-        id: activity.id ?? this.commonService.getNewID(),
-        created_timestamp: serverTimestamp(),
+        id: activity.id ?? this.linkedRecords.getNewID(),
+        created_timestamp: serverTime(),
         uid: this.authService.uid,
         owned_by_uid: this.authService.uid,
         company_id: this.authService.company_id,
@@ -158,13 +161,10 @@ export class ActivityupdatePage implements OnInit {
     this.activity.id = activity.id;
     this.saving = true;
     try {
-      const batch = writeBatch(this.firestore);
-      batch.set(doc(this.firestore, 'activities', activity.id!), withoutAbsent(activity));
-      batch.set(doc(this.firestore, 'feed', activity.id!), withoutAbsent(activityMirror(activity)));
-      await batch.commit();
+      await this.entries.saveWithRecord('activities', activity.id!, withoutAbsent(activity), withoutAbsent(activityMirror(activity)));
     } catch (error) {
       console.error('[ActivityupdatePage] failed to save', activity.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;
@@ -173,7 +173,7 @@ export class ActivityupdatePage implements OnInit {
     this.activity = activity;
     this.stored = true;
     this.dismiss();
-    this.commonService.showToast('Item has been saved', 3000);
+    this.notifier.showToast('Item has been saved', 3000);
     if (!created) this.events.publish(AppConstants.EVENT_DATA_UPDATED);
     else this.events.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: 'activities' });
     this.events.publish(AppConstants.EVENT_ACTIVITY_DATA_CHANGED);
@@ -184,24 +184,21 @@ export class ActivityupdatePage implements OnInit {
     if (!this.allowed('activities', 'delete')) return;
     const id = this.activity.id!;
     try {
-      const batch = writeBatch(this.firestore);
-      batch.delete(doc(this.firestore, 'activities', id));
-      batch.delete(doc(this.firestore, 'feed', id));
-      await batch.commit();
+      await this.entries.deleteWithRecord('activities', id);
     } catch (error) {
       console.error('[ActivityupdatePage] failed to delete', id, error);
-      this.commonService.showError('Failed to delete item', 5000);
+      this.notifier.showError('Failed to delete item', 5000);
       return;
     }
-    this.commonService.showToast('Item deleted', 3000);
+    this.notifier.showToast('Item deleted', 3000);
     this.events.publish(AppConstants.EVENT_DATA_DELETED, { collectionType: 'activities' });
     this.events.publish(AppConstants.EVENT_ACTIVITY_DATA_CHANGED);
     this.dismiss();
   }
 
   private defaults(): Partial<ActivityRecord> {
-    const start = this.commonService.getNextHalfAnHour();
-    return { type: 'MEETING', body: '', all_day: false, done: false, start_timestamp: start, end_timestamp: this.commonService.getNextHalfAnHour(start), tags: [] };
+    const start = getNextHalfAnHour();
+    return { type: 'MEETING', body: '', all_day: false, done: false, start_timestamp: start, end_timestamp: getNextHalfAnHour(start), tags: [] };
   }
 
   /** The stored activity, read once; one that is gone leaves the given copy to edit, and nothing is written unless saved. */
@@ -210,18 +207,18 @@ export class ActivityupdatePage implements OnInit {
     try {
       const stored = await this.reads.once<ActivityRecord>('activities', id);
       if (stored) this.show(stored);
-      else this.commonService.showToast('This activity no longer exists', 3000);
+      else this.notifier.showToast('This activity no longer exists', 3000);
     } catch (error) {
       console.error('[ActivityupdatePage] failed to read', id, error);
-      this.commonService.showError('Failed to load item');
+      this.notifier.showError('Failed to load item');
     } finally {
       this.loading = false;
     }
   }
 
   private show(given: Partial<ActivityRecord>): void {
-    const start = this.asDate(given.start_timestamp) ?? this.commonService.getNextHalfAnHour();
-    const end = this.asDate(given.end_timestamp) ?? this.commonService.getNextHalfAnHour(start);
+    const start = this.asDate(given.start_timestamp) ?? getNextHalfAnHour();
+    const end = this.asDate(given.end_timestamp) ?? getNextHalfAnHour(start);
     const allDay = given.all_day === true;
     this.activity = { ...given, type: given.type ?? 'MEETING', all_day: allDay, done: given.done === true, start_timestamp: start, end_timestamp: end, body: given.body ?? '' };
     const [shownStart, shownEnd] = shownRange(start, end, allDay);
@@ -249,7 +246,7 @@ export class ActivityupdatePage implements OnInit {
   }
 
   private asDate(value: unknown): Date | undefined {
-    const date = this.commonService.getDate(value);
+    const date = getDate(value);
     return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
   }
 }

@@ -2,15 +2,14 @@ import { Component, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
-import { doc, getDoc } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import { placeholdersIn } from '../../../../../platform/src/protocol/contract-placeholders';
+import { ContractSignees } from '../../../data/contract-signees';
 import { SearchselectComponent } from '../../../components/searchselect/searchselect.component';
 import type { SearchSelection } from '../../../models/search-hit';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { PLATFORM_ORIGIN } from '../../../platform/edition';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { FileService } from '../../../services/file.service';
@@ -32,6 +31,7 @@ import {
   withoutParty,
   type ContractUser,
 } from '../contract-participants';
+import { formatFileSize } from '../../../models/file-size';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'contracts',
@@ -73,7 +73,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
   private readonly fileService = inject(FileService);
   private readonly functions = inject(BackendFunctions);
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly db = inject(FIRESTORE);
+  private readonly storedSignees = inject(ContractSignees);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly sanitizer = inject(DomSanitizer);
@@ -192,8 +192,8 @@ export class ContractPage extends RecordPage<ContractRecord> {
     const signatures: Record<string, string> = {};
     for (const signee of record.signees ?? []) {
       try {
-        const stored = await getDoc(doc(this.db, `contracts/${record.id}/signees`, signee.id));
-        const signature = stored.data()?.['e_signature'];
+        const stored = await this.storedSignees.read<{ e_signature?: unknown }>(record.id, signee.id);
+        const signature = stored?.e_signature;
         if (typeof signature === 'string' && signature.startsWith('data:image/png;')) signatures[signee.id] = signature;
       } catch (error) {
         console.error('[ContractPage] a signature could not be read', signee.id, error);
@@ -212,7 +212,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
       (error: unknown) => {
         console.error('[ContractPage] no download address', path, error);
         this.commonService.hideLoading();
-        this.commonService.showError('Failed to load. Error: ' + String((error as { code?: unknown }).code ?? error), 5000);
+        this.notifier.showError('Failed to load. Error: ' + String((error as { code?: unknown }).code ?? error), 5000);
       },
     );
   }
@@ -260,10 +260,10 @@ export class ContractPage extends RecordPage<ContractRecord> {
       await this.fileService.storeBody(this.collectionType, undefined, text, copy);
     } catch (error) {
       console.error('[ContractPage] the text could not be stored', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return false;
     }
-    const stored = await this.writes.saveChanges(this.collectionType, saved, copy, undefined, (batch) => this.audit.add(batch, copy, 'Updated Contract'));
+    const stored = await this.writes.saveChanges(this.collectionType, saved, copy, undefined, [this.audit.entry(copy, 'Updated Contract')]);
     if (!stored) return false;
     if (text === this.noteData) this.bodyDirty = false;
     if (saved.file_path && saved.file_path !== copy.file_path) this.fileService.deleteFileOnly(saved.file_path);
@@ -320,11 +320,11 @@ export class ContractPage extends RecordPage<ContractRecord> {
   }
 
   addBlankParty(kind: 'company' | 'person'): void {
-    this.item.parties = [...this.parties, blankParty(this.commonService.getNewID(), kind)];
+    this.item.parties = [...this.parties, blankParty(this.linkedRecords.getNewID(), kind)];
   }
 
   addBlankSignee(): void {
-    this.item.signees = [...this.signees, { id: this.commonService.getNewID(), name: '', company_id: this.authService.company_id }];
+    this.item.signees = [...this.signees, { id: this.linkedRecords.getNewID(), name: '', company_id: this.authService.company_id }];
   }
 
   addMeAsSignee(): void {
@@ -416,7 +416,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
     this.showSignaturePopup = false;
     const refusal = this.refusal();
     if (refusal) {
-      this.commonService.showError(refusal);
+      this.notifier.showError(refusal);
       return;
     }
     void this.commonService.showLoading(20000);
@@ -452,11 +452,11 @@ export class ContractPage extends RecordPage<ContractRecord> {
   private answered(answer: { status: boolean; message: string }, success: string): void {
     this.commonService.hideLoading();
     if (answer.status) {
-      this.commonService.showToast(answer.message === 'Contract signed' ? 'Contract signed' : success);
+      this.notifier.showToast(answer.message === 'Contract signed' ? 'Contract signed' : success);
       this.commonService.analyticsService.logEvent('send_contract_for_signature');
     } else {
       this.commonService.analyticsService.logEvent('send_contract_for_signature_failed', { message: answer.message });
-      this.commonService.showError('Failed to send Contract. Error: ' + answer.message);
+      this.notifier.showError('Failed to send Contract. Error: ' + answer.message);
     }
   }
 
@@ -464,7 +464,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
     console.error('[ContractPage] the signature request failed', error);
     this.commonService.hideLoading();
     this.commonService.analyticsService.logEvent('send_contract_for_signature_failed', { message: String(error) });
-    this.commonService.showError('Failed to send Contract. Error: ' + (error instanceof Error ? error.message : String(error)));
+    this.notifier.showError('Failed to send Contract. Error: ' + (error instanceof Error ? error.message : String(error)));
   }
 
   // An uploaded contract's file.
@@ -476,8 +476,8 @@ export class ContractPage extends RecordPage<ContractRecord> {
     if (!this.allowedTo(this.collectionType, 'update') || !file) return;
     const limit = this.commonService.environment.maxAllowedFileSize;
     if (file.size > limit) {
-      const size = (bytes: number) => this.commonService.transformFileSize(bytes);
-      this.commonService.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(limit)}`, 8000);
+      const size = (bytes: number) => formatFileSize(bytes);
+      this.notifier.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(limit)}`, 8000);
       return;
     }
     void this.saveFile(file);
@@ -496,7 +496,7 @@ export class ContractPage extends RecordPage<ContractRecord> {
     } catch (error) {
       console.error('[ContractPage] the file could not be stored', error);
       this.commonService.hideLoading();
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return;
     }
     const before = { ...this.item };

@@ -1,15 +1,15 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { doc, getDoc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 
+import { StoredRecords } from '../../../data/stored-records';
 import { AppConstants } from '../../../models/app-constants';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { formValuesOver, invalidFields, invalidText } from '../../../records/record-form';
 import { injectContractAudit } from '../contract-audit';
 import { CONTRACT_LABELS, contractForm, type ContractRecord } from '../contract-fields';
+import { formatFileSize } from '../../../models/file-size';
 
 /** A stored template a contract starts from: its body text as the template page holds it. */
 export interface ContractTemplateInput {
@@ -41,7 +41,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
   @Input() template: ContractTemplateInput | null = null;
 
   private readonly fileService = inject(FileService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly eventsService = inject(EventsService);
   private readonly navigation = inject(Router);
   private readonly audit = injectContractAudit();
@@ -93,14 +93,14 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
   /** The picked template's stored body becomes the contract's text; a template without one leaves the text. */
   private async loadTemplate(id: string): Promise<void> {
     try {
-      const template = await getDoc(doc(this.firestore, 'templates', id));
-      if (!template.exists()) return;
-      this.fileService.loadFile('templates', template.data() as ContractRecord, (text) => {
+      const template = await this.records.read<ContractRecord>('templates', id);
+      if (!template) return;
+      this.fileService.loadFile('templates', template, (text) => {
         if (text) this.noteData = text;
       });
     } catch (error) {
       console.error('[ContractupdatePage] the template could not be read', error);
-      this.commonService.showError('Failed to load the template');
+      this.notifier.showError('Failed to load the template');
     }
   }
 
@@ -110,8 +110,8 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     this.disableSaveButton = true;
     if (!file) return;
     if (file.size > this.maxFileSize) {
-      const size = (bytes: number) => this.commonService.transformFileSize(bytes);
-      this.commonService.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(this.maxFileSize)}`, 8000);
+      const size = (bytes: number) => formatFileSize(bytes);
+      this.notifier.showError(`Exceeded Max File Size.  File size : ${size(file.size)},  Max Allowed Size: ${size(this.maxFileSize)}`, 8000);
       return;
     }
     this.disableSaveButton = false;
@@ -123,7 +123,7 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
       if (!this.selectedFile || this.disableSaveButton) return;
     } else if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showError(invalidText(this.settings.invalidMessage, invalidFields(this.form, this.settings.labels)), 3000);
+      this.notifier.showError(invalidText(this.settings.invalidMessage, invalidFields(this.form, this.settings.labels)), 3000);
       return;
     }
     this.saving = true;
@@ -157,18 +157,15 @@ export class ContractupdatePage extends RecordDialog<ContractRecord> implements 
     try {
       if (this.existingContract) await this.fileService.storeBody('contracts', this.selectedFile ?? undefined, undefined, { ...record, type: record.file_type });
       else await this.fileService.storeBody('contracts', undefined, this.noteData, record);
-      const batch = writeBatch(this.firestore);
-      batch.set(doc(this.firestore, 'contracts', record.id), { ...record, created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp() });
-      if (this.existingContract) this.audit.add(batch, record, 'Created Contract');
-      this.audit.add(batch, record, 'Contract created');
-      await batch.commit();
+      const entries = [...(this.existingContract ? [this.audit.entry(record, 'Created Contract')] : []), this.audit.entry(record, 'Contract created')];
+      await this.records.create('contracts', record.id, { ...record }, entries);
     } catch (error) {
       console.error('[ContractupdatePage] the contract could not be saved', error);
       this.commonService.hideLoading();
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     }
-    this.commonService.showToast('Item has been saved.');
+    this.notifier.showToast('Item has been saved.');
     this.eventsService.publish(AppConstants.EVENT_DATA_ADDED, { collectionType: 'contracts' });
     await this.navigation.navigateByUrl(`/contracts/${record.id}`);
     this.dismiss();

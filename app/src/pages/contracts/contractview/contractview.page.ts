@@ -2,18 +2,20 @@ import { Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute, Router, type ParamMap } from '@angular/router';
-import { collection, getDocs, orderBy, query, where } from 'firebase/firestore/lite';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import type { SigningLinkAnswer, UpdateContractAction, UpdateContractAnswer, ViewContractAnswer } from '../../../../../platform/src/protocol/function-api';
+import { AuditEntries } from '../../../data/audit-entries';
+import { ContractSignees } from '../../../data/contract-signees';
 import { AppConstants } from '../../../models/app-constants';
 import type { TenantRecord } from '../../../models/tenant-record';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { PLATFORM_ORIGIN } from '../../../platform/edition';
-import { FIREBASE_AUTH, FIRESTORE, HTTP_FUNCTIONS_BASE } from '../../../platform/firebase-clients';
+import { FIREBASE_AUTH, HTTP_FUNCTIONS_BASE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { FileService } from '../../../services/file.service';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { publishPageOnEntry } from '../../../records/page-entry';
@@ -77,12 +79,14 @@ function errorCode(error: unknown): string {
   standalone: false,
 })
 export class ContractviewPage {
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);
   private readonly firebaseAuth = inject(FIREBASE_AUTH);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly signees = inject(ContractSignees);
+  private readonly auditEntries = inject(AuditEntries);
   private readonly storage = inject(FIREBASE_STORAGE);
   private readonly backend = inject(BackendFunctions);
   private readonly fileService = inject(FileService);
@@ -176,7 +180,7 @@ export class ContractviewPage {
     }
     if (!answer.status || !answer.contract) {
       this.commonService.analyticsService.logEvent('view_contract_failed', { message: answer.message });
-      this.commonService.showError('Failed to load Contract. Error: ' + answer.message, 5000);
+      this.notifier.showError('Failed to load Contract. Error: ' + answer.message, 5000);
       this.item = null;
       this.authCodeData = undefined;
       this.selectedSignee = undefined;
@@ -207,7 +211,7 @@ export class ContractviewPage {
       (error) => {
         this.item = null;
         this.errorMessage = messageOf(error);
-        this.commonService.showError('Failed to load Contract. Error: ' + this.errorMessage, 5000);
+        this.notifier.showError('Failed to load Contract. Error: ' + this.errorMessage, 5000);
       },
     );
   }
@@ -215,7 +219,7 @@ export class ContractviewPage {
   private async showRecord(id: string, record: StoredContract | undefined): Promise<void> {
     if (!record) {
       this.item = null;
-      this.commonService.showToast('Item not found', 3000);
+      this.notifier.showToast('Item not found', 3000);
       this.router.navigateByUrl('/contracts').catch((error: unknown) => console.error('[ContractviewPage] navigation failed', error));
       return;
     }
@@ -239,16 +243,12 @@ export class ContractviewPage {
 
   /** The contract's signees with their signing as the backend records it; those it holds nothing for stay as listed. */
   private async storedSignees(item: ViewedContract, companyId: string): Promise<ViewedSignee[]> {
-    const stored = await getDocs(query(collection(this.firestore, `contracts/${item.id}/signees`), where('company_id', '==', companyId)));
-    const records = new Map(stored.docs.map((entry) => [entry.id, entry.data() as Partial<ViewedSignee>]));
+    const records = await this.signees.ofContract<Partial<ViewedSignee>>(item.id!, companyId);
     return item.signees.map((signee) => ({ ...signee, ...records.get(signee.id) }));
   }
 
-  private async storedAudit(contractId: string, companyId: string): Promise<ViewedAuditEntry[]> {
-    const entries = await getDocs(
-      query(collection(this.firestore, 'audit'), where('company_id', '==', companyId), where('document_id', '==', contractId), orderBy('created_timestamp', 'asc')),
-    );
-    return entries.docs.map((entry) => entry.data() as ViewedAuditEntry);
+  private storedAudit(contractId: string, companyId: string): Promise<ViewedAuditEntry[]> {
+    return this.auditEntries.ofDocument<ViewedAuditEntry>(companyId, contractId);
   }
 
   loadFileDownloadLink(path: string): void {
@@ -261,7 +261,7 @@ export class ContractviewPage {
   handleFirebaseStorageErrors(error: unknown): void {
     console.error('[ContractviewPage] no download address', error);
     this.commonService.hideLoading();
-    this.commonService.showError('Failed to load. Error: ' + errorCode(error), 5000);
+    this.notifier.showError('Failed to load. Error: ' + errorCode(error), 5000);
   }
 
   loadCallback(text: string): void {
@@ -337,12 +337,12 @@ export class ContractviewPage {
     const answer = await this.withOverlay(() => this.backend.call('updateContract', request), 'updateContract');
     const outcome = ACTION_OUTCOMES[action];
     if (answer.status) {
-      this.commonService.showToast(outcome.done, 3000);
+      this.notifier.showToast(outcome.done, 3000);
       this.commonService.analyticsService.logEvent(outcome.event);
       this.statusMessage = answer.message;
     } else {
       this.commonService.analyticsService.logEvent(outcome.failedEvent, { message: answer.message });
-      this.commonService.showError(outcome.failed + answer.message, 5000);
+      this.notifier.showError(outcome.failed + answer.message, 5000);
       this.errorMessage = answer.message;
     }
     return answer;
@@ -360,7 +360,7 @@ export class ContractviewPage {
       this.commonService.analyticsService.logEvent('download_pdf');
     } else {
       this.commonService.analyticsService.logEvent('download_pdf_failed', { message: answer.message });
-      this.commonService.showError('Failed to download PDF. Error: ' + answer.message, 5000);
+      this.notifier.showError('Failed to download PDF. Error: ' + answer.message, 5000);
     }
   }
 

@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonList } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import { DealBasicComponent } from '../deal-basic.component';
 import { DealupdatePage } from './dealupdate.page';
 
 @NgModule({
-  imports: [IonList, ComponentsModule, DealBasicComponent, RouterModule.forChild([{ path: '', component: DealupdatePage }])],
+  imports: [IonList, ...RECORD_FIELDS, DealBasicComponent, RouterModule.forChild([{ path: '', component: DealupdatePage }])],
   declarations: [DealupdatePage],
 })
 export class DealupdatePageModule {}

@@ -1,15 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { deleteField, doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FeedEntries } from '../../../data/feed-entries';
+import type { StoredChange } from '../../../data/stored-values';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { SendlinkPage } from '../../invoices/sendlink/sendlink.page';
 import type { MenuChoice } from '../../../records/action-menu';
 import { RecordPage, type RecordPageSettings } from '../../../records/record-page';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, filePreview, fileUploadMetadata, storageMessage, type FileRecord, type FilePreview } from '../file-record';
+import { formatFileSize } from '../../../models/file-size';
+import { fileIconClassWithColor } from '../../../models/file-icons';
 
 const SETTINGS: RecordPageSettings = {
   collection: 'files',
@@ -29,10 +31,12 @@ const SETTINGS: RecordPageSettings = {
 };
 
 /** The FILE entry's own fields after the record changed: its creation time and file link stay as the upload wrote them. */
-function feedEntryChanges(record: FileRecord, uid: string): Record<string, unknown> {
+function feedEntryChange(entries: FeedEntries, record: FileRecord, uid: string): StoredChange {
   const { id, type, name, file_type, file_size, file_path, company_id } = fileFeedEntry(record);
-  const links = Object.fromEntries(FILE_LINKS.map(({ field }) => [field, typeof record[field] === 'string' && record[field] ? record[field] : deleteField()]));
-  return { id, type, name, file_type, file_size, file_path, company_id, ...links, updated_by_uid: uid, updated_timestamp: serverTimestamp() };
+  const linked = (field: string) => typeof record[field] === 'string' && record[field] !== '';
+  const links = Object.fromEntries(FILE_LINKS.filter(({ field }) => linked(field)).map(({ field }) => [field, record[field]]));
+  const removed = FILE_LINKS.filter(({ field }) => !linked(field)).map(({ field }) => field);
+  return entries.change(id, { id, type, name, file_type, file_size, file_path, company_id, ...links }, uid, removed);
 }
 
 /**
@@ -51,7 +55,7 @@ export class FilePage extends RecordPage<FileRecord> {
   readonly links = FILE_LINKS;
 
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly database = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly modalController = inject(ModalController);
   private readonly rightTo = injectRightCheck();
 
@@ -60,7 +64,7 @@ export class FilePage extends RecordPage<FileRecord> {
   replacing = false;
 
   get sizeText(): string {
-    return typeof this.item.size === 'number' ? this.commonService.transformFileSize(this.item.size) : '';
+    return typeof this.item.size === 'number' ? formatFileSize(this.item.size) : '';
   }
 
   get preview(): FilePreview {
@@ -69,7 +73,7 @@ export class FilePage extends RecordPage<FileRecord> {
 
   /** The icon of the file's type, from its name. */
   override get titleIcon(): string {
-    return this.state === 'ready' ? this.commonService.getFileIconClassWithColor(this.item.name ?? '') : '';
+    return this.state === 'ready' ? fileIconClassWithColor(this.item.name ?? '') : '';
   }
 
   /** Where the bytes are: the stored path, or for a record without one the path the upload would have given it. */
@@ -87,24 +91,19 @@ export class FilePage extends RecordPage<FileRecord> {
       if (id === this.id) this.fileDownloadLink = link;
     } catch (error) {
       console.error('[FilePage] no download link for ' + path, error);
-      this.commonService.showToast('Failed to load. Error: ' + String((error as { code?: string }).code ?? error), 5000);
+      this.notifier.showToast('Failed to load. Error: ' + String((error as { code?: string }).code ?? error), 5000);
     }
   }
 
   /** The file's feed entry follows the record in the same write: its name, type, size, path and links. */
   protected override write(saved: FileRecord, edited: FileRecord): Promise<boolean> {
-    return this.writes.saveChanges(this.collectionType, saved, edited, this.messageDuration, (batch) =>
-      batch.set(doc(this.database, 'feed', edited.id), feedEntryChanges(edited, this.authService.uid), { merge: true }),
-    );
+    return this.writes.saveChanges(this.collectionType, saved, edited, this.messageDuration, [feedEntryChange(this.entries, edited, this.authService.uid)]);
   }
 
   /** The record and its feed entry go first, then the bytes: a failure never leaves a record without its document. */
   protected override async deleteRecord(): Promise<void> {
     const path = this.storedPath(this.item);
-    const batch = writeBatch(this.database);
-    batch.delete(doc(this.database, 'files', this.id));
-    batch.delete(doc(this.database, 'feed', this.id));
-    await batch.commit();
+    await this.entries.deleteWithRecord('files', this.id);
     try {
       await deleteObject(ref(this.storage, path));
     } catch (error) {
@@ -130,7 +129,7 @@ export class FilePage extends RecordPage<FileRecord> {
       await modal.present();
     } catch (error) {
       console.error('[FilePage] could not open the share dialog', error);
-      this.commonService.showError('Failed to open the dialog');
+      this.notifier.showError('Failed to open the dialog');
     }
   }
 
@@ -138,10 +137,10 @@ export class FilePage extends RecordPage<FileRecord> {
     if (!this.fileDownloadLink) return;
     try {
       await navigator.clipboard.writeText(this.fileDownloadLink);
-      this.commonService.showToast('Link copied to clipboard');
+      this.notifier.showToast('Link copied to clipboard');
     } catch (error) {
       console.error('[FilePage] could not copy the link', error);
-      this.commonService.showError('Failed to copy the link');
+      this.notifier.showError('Failed to copy the link');
     }
   }
 
@@ -157,11 +156,11 @@ export class FilePage extends RecordPage<FileRecord> {
     if (!file || this.state !== 'ready' || this.replacing || !this.rightTo(this.collectionType, 'update')) return;
     const problem = chosenFileProblem(file, this.commonService);
     if (problem) {
-      this.commonService.showError(problem, 8000);
+      this.notifier.showError(problem, 8000);
       return;
     }
     if (file.name !== this.item.name) {
-      this.commonService.showError('New file name does not match the existing file name', 8000);
+      this.notifier.showError('New file name does not match the existing file name', 8000);
       return;
     }
     void this.saveFile(file);
@@ -175,7 +174,7 @@ export class FilePage extends RecordPage<FileRecord> {
     const record = this.item;
     const previous = this.storedPath(record);
     // A folder of its own per version, so the old bytes stay readable until the record has switched.
-    const path = fileObjectPath(record.company_id, `${record.id}/${this.commonService.getNewID()}`, file.name);
+    const path = fileObjectPath(record.company_id, `${record.id}/${this.linkedRecords.getNewID()}`, file.name);
     const stored = ref(this.storage, path);
     this.replacing = true;
     try {
@@ -184,13 +183,9 @@ export class FilePage extends RecordPage<FileRecord> {
       await task;
       const downloadURL = await getDownloadURL(stored);
       const replaced: FileRecord = { ...record, type: file.type, size: file.size, path, downloadURL };
-      const batch = writeBatch(this.database);
-      batch.update(doc(this.database, 'files', record.id), {
-        type: replaced.type, size: replaced.size, path, downloadURL, updated_by_uid: this.authService.uid, updated_timestamp: serverTimestamp(),
-      });
-      batch.set(doc(this.database, 'feed', record.id), feedEntryChanges(replaced, this.authService.uid), { merge: true });
+      const fields = { type: replaced.type, size: replaced.size, path, downloadURL };
       try {
-        await batch.commit();
+        await this.entries.updateWithRecord('files', record.id, fields, this.authService.uid, feedEntryChange(this.entries, replaced, this.authService.uid));
       } catch (error) {
         await deleteObject(stored).catch((cleanup: unknown) => console.error('[FilePage] could not remove the unused replacement', path, cleanup));
         throw error;
@@ -198,12 +193,12 @@ export class FilePage extends RecordPage<FileRecord> {
       if (record.id === this.id) {
         Object.assign(this.item, { type: replaced.type, size: replaced.size, path, downloadURL });
         this.fileDownloadLink = downloadURL;
-        this.commonService.showToast('Item has been saved.');
+        this.notifier.showToast('Item has been saved.');
       }
       await deleteObject(ref(this.storage, previous)).catch((error: unknown) => console.error('[FilePage] the replaced bytes stay at ' + previous, error));
     } catch (error) {
       console.error('[FilePage] the replacement failed', record.id, error);
-      this.commonService.showToast('Failed to save: ' + storageMessage(error));
+      this.notifier.showToast('Failed to save: ' + storageMessage(error));
     } finally {
       this.replacing = false;
     }

@@ -2,11 +2,11 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonItem, IonLabel, IonProgressBar, IonText } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import { FileupdatePage } from './fileupdate.page';
 
 @NgModule({
-  imports: [IonItem, IonLabel, IonProgressBar, IonText, ComponentsModule, RouterModule.forChild([{ path: '', component: FileupdatePage }])],
+  imports: [IonItem, IonLabel, IonProgressBar, IonText, ...RECORD_FIELDS, RouterModule.forChild([{ path: '', component: FileupdatePage }])],
   declarations: [FileupdatePage],
 })
 export class FileupdatePageModule {}

@@ -1,15 +1,16 @@
 import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { doc, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type StorageReference, type UploadTask } from 'firebase/storage';
 
+import { FeedEntries } from '../../../data/feed-entries';
+import { serverTime } from '../../../data/stored-values';
 import { AppConstants } from '../../../models/app-constants';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EventsService } from '../../../services/events.service';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, fileUploadMetadata, storageMessage, type FileRecord } from '../file-record';
+import { formatFileSize } from '../../../models/file-size';
 
 const SETTINGS: RecordDialogSettings = {
   collection: 'files',
@@ -52,7 +53,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
   @Input() asset_id?: string;
 
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly eventsService = inject(EventsService);
   private readonly navigation = inject(Router);
   private readonly allowed = injectRightCheck();
@@ -93,9 +94,9 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     this.chosen = file;
     if (!file) return;
     Object.assign(this.item, { name: file.name, type: file.type, size: file.size });
-    this.sizeText = this.commonService.transformFileSize(file.size);
+    this.sizeText = formatFileSize(file.size);
     this.problem = chosenFileProblem(file, this.commonService);
-    if (this.problem) this.commonService.showError(this.problem, 8000);
+    if (this.problem) this.notifier.showError(this.problem, 8000);
   }
 
   /** "Save": stores the bytes under a new id, then writes the record and its feed entry. */
@@ -103,7 +104,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     const file = this.chosen;
     if (!file || !this.canSave || !this.allowed(this.collectionType, 'create')) return;
     const companyId = this.authService.company_id;
-    const id = this.commonService.getNewID();
+    const id = this.linkedRecords.getNewID();
     const record: FileRecord = {
       ...this.edited(),
       id,
@@ -144,7 +145,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     } catch (error) {
       if ((error as { code?: string }).code === 'storage/canceled') return undefined;
       console.error('[FileupdatePage] upload failed', record.path, error);
-      this.commonService.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
       return undefined;
     } finally {
       this.task = undefined;
@@ -153,7 +154,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       return await getDownloadURL(stored);
     } catch (error) {
       console.error('[FileupdatePage] no download link', record.path, error);
-      this.commonService.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
       await this.removeObject(stored);
       return undefined;
     }
@@ -161,15 +162,12 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
 
   /** The record and its feed entry in one batch; when that fails the stored bytes go too, so nothing is left without a record. */
   private async write(record: FileRecord, stored: StorageReference): Promise<boolean> {
-    const batch = writeBatch(this.firestore);
-    batch.set(doc(this.firestore, 'files', record.id), { ...record, created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp() });
-    batch.set(doc(this.firestore, 'feed', record.id), fileFeedEntry(record));
     try {
-      await batch.commit();
+      await this.entries.saveWithRecord('files', record.id, { ...record, created_timestamp: serverTime(), updated_timestamp: serverTime() }, fileFeedEntry(record));
       return true;
     } catch (error) {
       console.error('[FileupdatePage] failed to write the file record', record.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       await this.removeObject(stored);
       return false;
     }

@@ -109,7 +109,7 @@ export class FormPage extends RecordPage<FormRecord> {
   }
 
   addFormSection(): void {
-    this.changeSections((sections) => sections.push({ id: this.commonService.getNewID(), name: 'Section', custom_fields: [] }));
+    this.changeSections((sections) => sections.push({ id: this.linkedRecords.getNewID(), name: 'Section', custom_fields: [] }));
   }
 
   sectionRenamed(index: number, name: string | null | undefined): void {

@@ -28,6 +28,6 @@ export class FormupdatePage extends RecordDialog<FormRecord> implements OnInit {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.item.form_sections = [{ id: this.commonService.getNewID(), name: 'Section Name', custom_fields: [] }];
+    this.item.form_sections = [{ id: this.linkedRecords.getNewID(), name: 'Section Name', custom_fields: [] }];
   }
 }

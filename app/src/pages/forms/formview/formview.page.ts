@@ -7,8 +7,10 @@ import type { PublicForm, PublicFormField } from '../../../../../platform/src/pr
 import type { CustomFieldValue } from '../../../models/custom-field';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { publishPageOnEntry } from '../../../records/page-entry';
 import { answerKey, formAnswers, isAnswerable } from '../form-answers';
+import { formatFileSize } from '../../../models/file-size';
 
 /** Waiting for the form, showing it, refused by the backend, or its answers received. */
 export type FormviewState = 'loading' | 'shown' | 'refused' | 'submitted';
@@ -32,6 +34,7 @@ export class FormviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly functions = inject(BackendFunctions);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
 
   id = '';
@@ -66,8 +69,8 @@ export class FormviewPage implements OnInit {
     const key = answerKey(sectionIndex, field.id);
     const limit = this.commonService.environment.maxAllowedFileSize;
     if (file && file.size > limit) {
-      const size = this.commonService.transformFileSize(file.size);
-      this.commonService.showError(`Exceeded Max File Size.  File size : ${size},  Max Allowed Size: ${this.commonService.transformFileSize(limit)}`, 8000);
+      const size = formatFileSize(file.size);
+      this.notifier.showError(`Exceeded Max File Size.  File size : ${size},  Max Allowed Size: ${formatFileSize(limit)}`, 8000);
       this.control(sectionIndex, field).setValue(null);
       this.files.delete(key);
       return;
@@ -90,7 +93,7 @@ export class FormviewPage implements OnInit {
       this.refused('view_form_failed', 'Failed to load Form. Error: ', answer.message);
     } catch (error) {
       console.error('[FormviewPage] viewForm failed', id, error);
-      if (id === this.id) this.commonService.showError('Failed to load Form. Error: ' + errorMessage(error));
+      if (id === this.id) this.notifier.showError('Failed to load Form. Error: ' + errorMessage(error));
     }
   }
 
@@ -103,7 +106,7 @@ export class FormviewPage implements OnInit {
       if (!answer.status) {
         // The visitor's input stays, so that he can mend what the backend named.
         this.commonService.analyticsService.logEvent('submit_form_failed', { message: answer.message });
-        this.commonService.showError('Failed to sumbit Form. Error: ' + answer.message);
+        this.notifier.showError('Failed to sumbit Form. Error: ' + answer.message);
         return;
       }
       this.confirmation = answer.message;
@@ -111,7 +114,7 @@ export class FormviewPage implements OnInit {
       this.answers.disable();
     } catch (error) {
       console.error('[FormviewPage] submitForm failed', this.id, error);
-      this.commonService.showError('Failed to sumbit Form. Error: ' + errorMessage(error));
+      this.notifier.showError('Failed to sumbit Form. Error: ' + errorMessage(error));
     } finally {
       this.submitting = false;
     }
@@ -132,7 +135,7 @@ export class FormviewPage implements OnInit {
 
   private refused(event: string, prefix: string, message: string): void {
     this.commonService.analyticsService.logEvent(event, { message });
-    this.commonService.showError(prefix + message);
+    this.notifier.showError(prefix + message);
     this.item = null;
     this.state = 'refused';
   }

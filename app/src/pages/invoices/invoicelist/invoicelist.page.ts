@@ -1,10 +1,10 @@
 import { formatNumber } from '@angular/common';
 import { Component, inject, type OnInit } from '@angular/core';
-import { collection, documentId, getDocs, limit, orderBy, query, startAfter, where, type DocumentData, type QueryDocumentSnapshot } from 'firebase/firestore/lite';
 
+import { StoredRecords } from '../../../data/stored-records';
 import { AppConstants } from '../../../models/app-constants';
 import type { ListSegment } from '../../../models/record-kinds';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import type { LiveWhere } from '../../../platform/live-query';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import type { ChartEntry } from '../../../services/facet-charts.service';
@@ -25,7 +25,7 @@ export class InvoicelistPage implements OnInit {
   readonly dialog = InvoiceupdatePage;
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly subscribe = injectEventSubscriber();
 
   loading = false;
@@ -77,17 +77,9 @@ export class InvoicelistPage implements OnInit {
   }
 
   /** Every draft and unpaid invoice of the company, page after page. */
-  private async draftAndUnpaidInvoices(): Promise<DocumentData[]> {
-    const invoices = collection(this.firestore, 'invoices');
-    const constraints = [where('company_id', '==', this.authService.company_id), where('status', 'in', ['DRAFT', 'UNPAID']), orderBy(documentId())];
-    const read: DocumentData[] = [];
-    let last: QueryDocumentSnapshot | undefined;
-    for (;;) {
-      const page = await getDocs(query(invoices, ...constraints, ...(last ? [startAfter(last)] : []), limit(CHART_PAGE_SIZE)));
-      read.push(...page.docs.map((document) => document.data()));
-      if (page.size < CHART_PAGE_SIZE) return read;
-      last = page.docs[page.docs.length - 1];
-    }
+  private draftAndUnpaidInvoices(): Promise<Record<string, unknown>[]> {
+    const where: LiveWhere[] = [['company_id', '==', this.authService.company_id], ['status', 'in', ['DRAFT', 'UNPAID']]];
+    return this.records.all('invoices', { where }, CHART_PAGE_SIZE);
   }
 
   processDocsForCharts(invoices: Record<string, unknown>[]): void {

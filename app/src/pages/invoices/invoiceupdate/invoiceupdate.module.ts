@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import { InvoiceupdatePage } from './invoiceupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: InvoiceupdatePage }])],
+  imports: [...RECORD_FIELDS, RouterModule.forChild([{ path: '', component: InvoiceupdatePage }])],
   declarations: [InvoiceupdatePage],
 })
 export class InvoiceupdatePageModule {}

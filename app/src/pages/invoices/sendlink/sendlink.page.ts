@@ -4,20 +4,21 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import type { DocumentEmailAnswer, DocumentEmailRequest } from '../../../../../platform/src/protocol/function-api';
 import type { UserRecord } from '../../../models/user-record';
+import { emailIsValid } from '../../../models/value-checks';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 
 function addressList(text: string): string[] {
   return text.split(',').map((address) => address.trim()).filter(Boolean);
 }
 
 /** Every comma-separated address of the field is one (at most `most` of them); an empty field is left to `required`. */
-function addressesValidator(commonService: CommonService, most = Infinity) {
+function addressesValidator(most = Infinity) {
   return (control: AbstractControl<string>): ValidationErrors | null => {
     const addresses = addressList(control.value ?? '');
-    return addresses.length <= most && addresses.every((address) => commonService.emailIsValid(address)) ? null : { email: true };
+    return addresses.length <= most && addresses.every((address) => emailIsValid(address)) ? null : { email: true };
   };
 }
 
@@ -43,12 +44,12 @@ export class SendlinkPage implements OnInit {
   private readonly backend = inject(BackendFunctions);
   private readonly authService = inject(AuthService);
   private readonly analyticsService = inject(AnalyticsService);
-  readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
 
   sending = false;
   readonly form = new FormGroup({
-    to: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2), addressesValidator(this.commonService, 1)] }),
-    cc: new FormControl('', { nonNullable: true, validators: [addressesValidator(this.commonService)] }),
+    to: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2), addressesValidator(1)] }),
+    cc: new FormControl('', { nonNullable: true, validators: [addressesValidator()] }),
     body: new FormControl('', { nonNullable: true }),
   });
 
@@ -81,11 +82,11 @@ export class SendlinkPage implements OnInit {
       answer = await this.backend.call('firebaseSendDocumentEmail', this.request());
     } catch (error) {
       console.error('[SendlinkPage] sending the link failed', error);
-      this.commonService.showError('Failed to send email: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to send email: ' + (error instanceof Error ? error.message : String(error)));
       this.sending = false;
       return;
     }
-    this.commonService.showToast('Email sent');
+    this.notifier.showToast('Email sent');
     this.analyticsService.logEvent('share_item_email_sent', { link_type: this.link_type });
     this.sending = false;
     await this.dismiss(answer);

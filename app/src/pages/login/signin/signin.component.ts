@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, EventEmitter, inject, Input, Output } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
 import {
   createUserWithEmailAndPassword,
   fetchSignInMethodsForEmail,
@@ -37,7 +38,7 @@ type SigninStep = 'email' | 'password' | 'register';
   selector: 'app-signin',
   templateUrl: './signin.component.html',
   styleUrls: ['./signin.component.scss'],
-  standalone: false,
+  imports: [IonButton, IonInput, IonItem, IonText, ReactiveFormsModule],
 })
 export class SigninComponent implements AfterViewInit {
   @Input({ required: true }) termsOfServiceUrl!: string;

@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonList } from '@ionic/angular/standalone';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import { MatterBasicComponent } from '../matter-basic.component';
 import { MatterupdatePage } from './matterupdate.page';
 
 @NgModule({
-  imports: [IonList, ComponentsModule, MatterBasicComponent, RouterModule.forChild([{ path: '', component: MatterupdatePage }])],
+  imports: [IonList, ...RECORD_FIELDS, MatterBasicComponent, RouterModule.forChild([{ path: '', component: MatterupdatePage }])],
   declarations: [MatterupdatePage],
 })
 export class MatterupdatePageModule {}

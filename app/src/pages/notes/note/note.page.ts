@@ -94,7 +94,7 @@ export class NotePage extends RecordPage {
       await this.fileService.storeBody('notes', undefined, this.noteData, edited);
     } catch (error) {
       console.error('[NotePage] the note text was not stored', edited.id, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return false;
     }
     if (!(await super.write(saved, edited))) return false;

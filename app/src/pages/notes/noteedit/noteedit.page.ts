@@ -1,14 +1,16 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { doc, serverTimestamp, setDoc } from 'firebase/firestore/lite';
 
 import type { FeedItem } from '../../../models/feed-item';
 import type { FeedLinkField } from '../../../models/record-kinds';
 import type { UserRecord } from '../../../models/user-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
+import { FeedEntries } from '../../../data/feed-entries';
+import { LinkedRecords } from '../../../data/linked-records';
+import { serverTime } from '../../../data/stored-values';
 
 /** The records a comment can be linked to, in the order the dialog offers them. */
 export const COMMENT_LINKS: readonly { label: string; collection: string; field: FeedLinkField }[] = [
@@ -38,9 +40,11 @@ export class NoteeditPage implements OnInit {
   @Input() redirect_on_create = false;
 
   private readonly modalController = inject(ModalController);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly entries = inject(FeedEntries);
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
 
   /** Only the kinds of this edition: a selector of another shows nothing. */
@@ -70,8 +74,8 @@ export class NoteeditPage implements OnInit {
   async save(): Promise<void> {
     if (this.saving) return;
     if (!this.item.id) {
-      this.item.id = this.commonService.getNewID();
-      this.item.created_timestamp = serverTimestamp() as unknown as FeedItem['created_timestamp'];
+      this.item.id = this.linkedRecords.getNewID();
+      this.item.created_timestamp = serverTime() as unknown as FeedItem['created_timestamp'];
       this.item.uid = this.authService.uid;
       this.item.owned_by_uid = this.authService.uid;
       this.item.company_id = this.authService.company_id;
@@ -80,15 +84,15 @@ export class NoteeditPage implements OnInit {
     this.saving = true;
     try {
       // Written whole: a link removed in the dialog leaves the stored comment too.
-      await setDoc(doc(this.firestore, 'feed', this.item.id), stored);
+      await this.entries.write(stored);
     } catch (error) {
       console.error('[NoteeditPage] failed to save the comment', error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)));
       return;
     } finally {
       this.saving = false;
     }
-    this.commonService.showToast('Item has been saved.');
+    this.notifier.showToast('Item has been saved.');
     await this.dismiss();
   }
 

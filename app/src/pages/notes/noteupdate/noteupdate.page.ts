@@ -41,7 +41,7 @@ export class NoteupdatePage extends RecordDialog {
       return true;
     } catch (error) {
       console.error('[NoteupdatePage] the note text was not stored', record.id, error);
-      this.commonService.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showError('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return false;
     }
   }

@@ -9,7 +9,7 @@ import type { CompanyRecord } from '../../../models/company-record';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { platformProviders } from '../../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../../test/test-platform';
@@ -40,9 +40,9 @@ describe('the Business tab', () => {
     messages = [];
     adminCalls = [];
     adminAnswer = { status: 'OK', message: 'Saved' };
-    const common = injector.get(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    const notifier = injector.get(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
     const backend = injector.get(BackendFunctions);
     const call = backend.call.bind(backend);
     vi.spyOn(backend, 'call').mockImplementation(async (name, request) => {

@@ -1,16 +1,15 @@
 import { Component, EventEmitter, Input, Output, inject, type OnChanges, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
-import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 
-import { companySettingsCollectionPath } from '../../../data/company-settings-paths';
+import { CompanySettings } from '../../../data/company-settings';
 import { AppConstants } from '../../../models/app-constants';
 import { MISSING_FIELDS } from '../../../models/company-functions';
 import type { CompanyRecord } from '../../../models/company-record';
 import { Currency } from '../../../models/enumerations';
-import { SEQUENCE_COUNTERS, type SequenceCounterRecord } from '../../../models/sequence-counters';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { SEQUENCE_COUNTERS } from '../../../models/sequence-counters';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { errorMessage, injectAdminCall } from '../admin-functions';
 import { BusinessForm } from './business-form';
@@ -32,9 +31,10 @@ const DELETE_QUESTION =
 @Component({ selector: 'app-business', templateUrl: './business.component.html', styleUrl: './business.component.scss', standalone: false })
 export class BusinessComponent implements OnInit, OnChanges {
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly alertController = inject(AlertController);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly settings = inject(CompanySettings);
   private readonly subscribe = injectEventSubscriber();
   private readonly admin = injectAdminCall();
 
@@ -76,17 +76,17 @@ export class BusinessComponent implements OnInit, OnChanges {
 
   async save(): Promise<void> {
     if (this.form.invalid) {
-      this.commonService.showToast(MISSING_FIELDS);
+      this.notifier.showToast(MISSING_FIELDS);
       return;
     }
     this.saving = true;
     try {
       await this.admin('saveBusinessData', { company: this.form.businessData() });
       this.form.markAsPristine();
-      this.commonService.showToast('Item has been saved.');
+      this.notifier.showToast('Item has been saved.');
     } catch (error) {
       console.error('[BusinessComponent] could not save the company', error);
-      this.commonService.showError('Failed to save: ' + errorMessage(error));
+      this.notifier.showError('Failed to save: ' + errorMessage(error));
     } finally {
       this.saving = false;
     }
@@ -112,7 +112,7 @@ export class BusinessComponent implements OnInit, OnChanges {
     const values = new Map(changed.map(({ key }) => [key, Number(String(edited[key]).trim())]));
     const invalid = changed.find(({ key }) => !Number.isSafeInteger(values.get(key)) || values.get(key)! < 0);
     if (invalid) {
-      this.commonService.showError(`Failed to save: ${invalid.label} must be a whole number`);
+      this.notifier.showError(`Failed to save: ${invalid.label} must be a whole number`);
       return;
     }
     try {
@@ -120,23 +120,21 @@ export class BusinessComponent implements OnInit, OnChanges {
       const lowered = changed.find(({ key }) => values.get(key)! < (current[key] ?? 0));
       if (lowered) {
         this.storedCounters = current;
-        this.commonService.showError(`Failed to save: ${lowered.label} is ${current[lowered.key]} now and cannot be set lower`);
+        this.notifier.showError(`Failed to save: ${lowered.label} is ${current[lowered.key]} now and cannot be set lower`);
         return;
       }
-      const batch = writeBatch(this.firestore);
-      for (const [key, counterValue] of values) batch.set(doc(this.firestore, this.countersPath(), key), { counterValue } satisfies SequenceCounterRecord, { merge: true });
-      if (values.size > 0) await batch.commit();
+      await this.settings.saveSequenceCounters(this.authService.company_id_from_custom_token, values);
       for (const [key, counterValue] of values) this.storedCounters[key] = counterValue;
-      this.commonService.showToast('Saved');
+      this.notifier.showToast('Saved');
     } catch (error) {
       console.error('[BusinessComponent] could not save the sequence numbers', error);
-      this.commonService.showError('Failed to save: ' + errorMessage(error));
+      this.notifier.showError('Failed to save: ' + errorMessage(error));
     }
   }
 
   async deleteCompanyConfirmation(): Promise<void> {
     if (!this.adminUser) {
-      this.commonService.showToast('Only an admin user can delete a company and its data.', 5000);
+      this.notifier.showToast('Only an admin user can delete a company and its data.', 5000);
       return;
     }
     let confirmed = false;
@@ -163,21 +161,16 @@ export class BusinessComponent implements OnInit, OnChanges {
       await this.admin('deleteCompany', {});
     } catch (error) {
       console.error('[BusinessComponent] could not delete the company', error);
-      this.commonService.showError('Failed to delete company: ' + errorMessage(error));
+      this.notifier.showError('Failed to delete company: ' + errorMessage(error));
       return;
     }
     this.commonService.analyticsService.logEvent('company_deleted', {});
-    this.commonService.showToast('Deleted the selected company. ', 5000);
+    this.notifier.showToast('Deleted the selected company. ', 5000);
     this.companyDeleted.emit();
     this.authService.signOut();
   }
 
-  private countersPath(): string {
-    return companySettingsCollectionPath(this.authService.company_id_from_custom_token, 'sequence_numbers');
-  }
-
-  private async readCounters(): Promise<Record<string, number>> {
-    const snapshot = await getDocs(collection(this.firestore, this.countersPath()));
-    return Object.fromEntries(snapshot.docs.map((counter) => [counter.id, Number((counter.data() as SequenceCounterRecord).counterValue)]));
+  private readCounters(): Promise<Record<string, number>> {
+    return this.settings.sequenceCounters(this.authService.company_id_from_custom_token);
   }
 }

@@ -7,7 +7,7 @@ import { MISSING_FIELDS, SETUP_COMPLETE } from '../../../models/company-function
 import type { UserRecord } from '../../../models/user-record';
 import { BackendFunctions } from '../../../platform/backend-functions';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { CompanyForm } from '../company-form';
 
 /** Dialog that sets up another business for the user, or joins him to one with an invitation code. */
@@ -23,7 +23,7 @@ export class CompanyupdatePage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly backend = inject(BackendFunctions);
 
   /** The dialog closes itself once the backend has answered. */
@@ -45,7 +45,7 @@ export class CompanyupdatePage implements OnInit {
 
   save(): void {
     if (this.companyForm.invalid) {
-      this.commonService.showToast(MISSING_FIELDS, 3000);
+      this.notifier.showToast(MISSING_FIELDS, 3000);
       return;
     }
     const company = this.companyForm.request(this.authService.uid, this.user?.email ?? '');
@@ -57,7 +57,7 @@ export class CompanyupdatePage implements OnInit {
 
   join(): void {
     if (this.joinForm.invalid) {
-      this.commonService.showToast('Invalid code. Please provide a valid invitation code', 3000);
+      this.notifier.showToast('Invalid code. Please provide a valid invitation code', 3000);
       return;
     }
     const invitation_code = this.joinForm.controls.invitation_code.value.trim();
@@ -84,17 +84,17 @@ export class CompanyupdatePage implements OnInit {
       data = await this.backend.call(name, request);
     } catch (error: unknown) {
       console.error(`[CompanyupdatePage] ${name} failed`, error);
-      this.commonService.showToast(messages.failed(error), 3000);
+      this.notifier.showToast(messages.failed(error), 3000);
       await overlay.dismiss();
       return;
     }
     if (data.status === 'OK' && data.company_id) {
       // The sign-in service reports its own failures; the company exists regardless.
       void this.authService.createCustomToken('/settings', data.company_id, false, name);
-      this.commonService.showToast(SETUP_COMPLETE, 5000);
+      this.notifier.showToast(SETUP_COMPLETE, 5000);
     } else {
       console.error(`[CompanyupdatePage] ${name} refused`, data);
-      this.commonService.showToast(messages.refused(data), 3000);
+      this.notifier.showToast(messages.refused(data), 3000);
     }
     await overlay.dismiss();
     if (this.popup) await this.modalController.dismiss();

@@ -5,7 +5,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import type { UserGroupRecord } from '../../../models/user-group-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { RightsService } from '../../../services/rights.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { GroupStore } from '../../../test/group-store';
 import { platformProviders } from '../../../test/platform-providers';
@@ -20,17 +21,19 @@ describe('the group editor', () => {
   let store: GroupStore;
   let editor: ComponentFixture<GrouplistComponent>;
   let auth: AuthService;
+  let permissions: RightsService;
   let messages: string[];
 
   beforeEach(() => {
     store = new GroupStore([structuredClone(DEFAULT_GROUP), structuredClone(SALES)]);
     TestBed.configureTestingModule({ imports: [RouterModule.forRoot([]), SettingsPageModule], providers: [provideIonicAngular(), ...platformProviders(), ...store.providers()] });
     auth = TestBed.inject(AuthService);
+    permissions = TestBed.inject(RightsService);
     vi.spyOn(auth, 'company_id_from_custom_token', 'get').mockReturnValue('c1');
     messages = [];
-    const common = TestBed.inject(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    const notifier = TestBed.inject(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
     editor = TestBed.createComponent(GrouplistComponent);
     editor.detectChanges();
   });
@@ -66,19 +69,19 @@ describe('the group editor', () => {
 
   it('stores a changed right through the backend, and the member\'s permission test follows the stored group', async () => {
     auth.loadGroup('sales', 'c1');
-    expect([auth.isAllowed('contracts', 'read'), auth.isAllowed('contracts/:id', 'read'), auth.isAllowed('accounts', 'read')]).toEqual([true, true, false]);
+    expect([permissions.isAllowed('contracts', 'read'), permissions.isAllowed('contracts/:id', 'read'), permissions.isAllowed('accounts', 'read')]).toEqual([true, true, false]);
 
     await flip('Sales', 'contracts', 'read', false);
     expect(messages).toEqual(['Group updated']);
     expect(saved()).toEqual([{ id: 'sales', name: 'Sales', types: [{ ...rights('contracts', true), read: false }, rights('accounts', false)] }]);
     expect(toggle('Sales', 'contracts', 'read').checked).toBe(false);
-    expect([auth.isAllowed('contracts', 'read'), auth.isAllowed('contracts/:id', 'read'), auth.isAllowed('contracts', 'update')]).toEqual([false, false, true]);
-    expect([auth.isAllowed('templates', 'read'), auth.isAllowed('dashboard', 'read')]).toEqual([true, true]);
+    expect([permissions.isAllowed('contracts', 'read'), permissions.isAllowed('contracts/:id', 'read'), permissions.isAllowed('contracts', 'update')]).toEqual([false, false, true]);
+    expect([permissions.isAllowed('templates', 'read'), permissions.isAllowed('dashboard', 'read')]).toEqual([true, true]);
 
     messages.length = 0;
     await flip('Sales', 'accounts', 'create', true);
     expect(store.groups.get('sales')?.types?.[1]).toMatchObject({ name: 'accounts', create: true, read: false });
-    expect(auth.isAllowed('accounts', 'create')).toBe(true);
+    expect(permissions.isAllowed('accounts', 'create')).toBe(true);
   });
 
   it('says why a change was refused, and shows the stored rights again', async () => {

@@ -5,7 +5,7 @@ import { AppConstants } from '../../../models/app-constants';
 import { OPERATIONS, type GroupType, type Operation, type UserGroupRecord } from '../../../models/user-group-record';
 import { EDITION } from '../../../platform/edition';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { injectLiveQuery } from '../../../records/live-query-reads';
@@ -21,7 +21,7 @@ export const RIGHT_LABELS: Record<Operation, string> = { read: 'Read', create: '
 @Component({ selector: 'app-grouplist', templateUrl: './grouplist.component.html', styleUrl: './grouplist.component.scss', standalone: false })
 export class GrouplistComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly edition = inject(EDITION);
   private readonly liveGroups = injectLiveQuery();
   private readonly subscribe = injectEventSubscriber();
@@ -56,7 +56,7 @@ export class GrouplistComponent implements OnInit {
       .map(([name]): GroupRights => ({ name, read: true, create: true, update: true, delete: true }));
     try {
       await this.admin('saveGroup', { group: { name: 'New Group', types } });
-      this.commonService.showToast('Group created');
+      this.notifier.showToast('Group created');
     } catch (error) {
       this.failed('add a group', error);
     }
@@ -83,7 +83,7 @@ export class GrouplistComponent implements OnInit {
     const trimmed = name?.trim();
     try {
       await this.admin('saveGroup', { group: { id: group.id, name: trimmed ? trimmed : (group.name ?? ''), types } });
-      this.commonService.showToast('Group updated');
+      this.notifier.showToast('Group updated');
     } catch (error) {
       this.failed('update the group', error);
     }
@@ -97,12 +97,12 @@ export class GrouplistComponent implements OnInit {
 
   async deleteGroup(group: UserGroupRecord): Promise<void> {
     if (group.default === true || !group.id) {
-      this.commonService.showError('Default Group cannot be deleted');
+      this.notifier.showError('Default Group cannot be deleted');
       return;
     }
     try {
       await this.admin('deleteGroup', { group_id: group.id });
-      this.commonService.showToast('Group deleted');
+      this.notifier.showToast('Group deleted');
     } catch (error) {
       this.failed('delete the group', error);
     }
@@ -111,7 +111,7 @@ export class GrouplistComponent implements OnInit {
   /** A refused or failed write: says why, and shows the groups as stored again. */
   private failed(what: string, error: unknown): void {
     console.error(`[GrouplistComponent] could not ${what}`, error);
-    this.commonService.showError('Failed to save: ' + errorMessage(error));
+    this.notifier.showError('Failed to save: ' + errorMessage(error));
     this.groups = structuredClone(this.stored);
   }
 }

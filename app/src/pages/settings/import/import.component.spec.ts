@@ -5,8 +5,8 @@ import { collection, doc, getDocs, query, setDoc, where, type Firestore } from '
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { FIRESTORE } from '../../../platform/firebase-clients';
-import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { RightsService } from '../../../services/rights.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { platformProviders } from '../../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../../test/test-platform';
@@ -41,9 +41,9 @@ describe('the CSV import against the platform', () => {
 
   beforeEach(() => {
     messages = [];
-    const common = injector.get(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    const notifier = injector.get(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
   });
   afterEach(() => {
     mounted.splice(0).forEach((ref) => ref.destroy());
@@ -180,7 +180,7 @@ the best"`,
     let answer = 'Cancel';
     const asked = answerAlerts(injector, () => answer);
     const good = await chosen('contacts.csv', CONTACTS_HEADER, 'Asked Person,,,,,,,,,,,,');
-    const allowed = vi.spyOn(injector.get(AuthService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'accounts' && operation === 'create'));
+    const allowed = vi.spyOn(injector.get(RightsService), 'isAllowed').mockImplementation((kind, operation) => !(kind === 'accounts' && operation === 'create'));
     messages.length = 0;
     await good.instance.importDataConfirmation();
     expect(messages).toEqual([NOT_ALLOWED]);

@@ -3,8 +3,9 @@ import { AlertController } from '@ionic/angular/standalone';
 
 import { COUNTRIES } from '../../../models/countries';
 import { EDITION } from '../../../platform/edition';
-import { AuthService } from '../../../services/auth.service';
+import { RightsService } from '../../../services/rights.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { NOT_ALLOWED } from '../../../records/right-check';
 import {
   ACCOUNT_FIELDS,
@@ -29,7 +30,8 @@ const IMPORTED = 'Data import successfully. It will be available in search resul
 /** Accounts and contacts from an "accounts.csv" or "contacts.csv" file: checked, shown, then written on confirmation. */
 @Component({ selector: 'app-import', templateUrl: './import.component.html', styleUrl: './import.component.scss', standalone: false })
 export class ImportComponent {
-  private readonly authService = inject(AuthService);
+  private readonly rights = inject(RightsService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly alertController = inject(AlertController);
   private readonly writer = inject(CsvImportWriter);
@@ -72,7 +74,7 @@ export class ImportComponent {
     this.dataErrors = [];
     const type = importTypeOf(file.name);
     if (!type) {
-      this.commonService.showError(INVALID_FILE_NAME_MESSAGE);
+      this.notifier.showError(INVALID_FILE_NAME_MESSAGE);
       this.fileReset();
       this.dataErrors = [invalidFileNameError()];
       return;
@@ -83,7 +85,7 @@ export class ImportComponent {
       text = await file.text();
     } catch (error) {
       console.error('[ImportComponent] could not read the file', error);
-      this.commonService.showError('Failed to read the file: ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to read the file: ' + (error instanceof Error ? error.message : String(error)));
       this.fileReset();
       return;
     }
@@ -98,11 +100,11 @@ export class ImportComponent {
     const type = this.import_type;
     if (!type || !this.canImport) return;
     const allowed =
-      this.authService.isAllowed(type, 'create') &&
-      this.authService.isAllowed(type, 'update') &&
-      (type === 'accounts' || this.authService.isAllowed('accounts', 'create'));
+      this.rights.isAllowed(type, 'create') &&
+      this.rights.isAllowed(type, 'update') &&
+      (type === 'accounts' || this.rights.isAllowed('accounts', 'create'));
     if (!allowed) {
-      this.commonService.showError(NOT_ALLOWED);
+      this.notifier.showError(NOT_ALLOWED);
       return;
     }
     let confirmed = false;
@@ -132,16 +134,16 @@ export class ImportComponent {
       const outcome = await this.writer.importRecords(type, records, (progress) => (this.progress = progress));
       if (outcome.ambiguous.length > 0) {
         this.dataErrors = outcome.ambiguous;
-        this.commonService.showError('Failed to import data. Some rows match more than one stored record.');
+        this.notifier.showError('Failed to import data. Some rows match more than one stored record.');
         return;
       }
-      this.commonService.showToast(IMPORTED);
+      this.notifier.showToast(IMPORTED);
       this.commonService.analyticsService.logEvent('data_imported', {});
       this.commonService.analyticsService.logEvent(`${type}_imported`, {});
       this.reset();
     } catch (error) {
       console.error('[ImportComponent] import failed', error);
-      this.commonService.showError('Failed to import data. ' + (error instanceof Error ? error.message : String(error)));
+      this.notifier.showError('Failed to import data. ' + (error instanceof Error ? error.message : String(error)));
     } finally {
       this.progress = undefined;
     }

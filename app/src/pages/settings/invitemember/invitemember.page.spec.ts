@@ -4,6 +4,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular/standalone'
 
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { GroupStore } from '../../../test/group-store';
 import { platformProviders } from '../../../test/platform-providers';
 import { InvitememberPageModule } from './invitemember.module';
@@ -24,8 +25,9 @@ describe('the invitation dialog', () => {
     messages = [];
     events = [];
     const common = TestBed.inject(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    const notifier = TestBed.inject(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
     vi.spyOn(common.analyticsService, 'logEvent').mockImplementation((name) => void events.push(name));
     dialog = TestBed.createComponent(InvitememberPage);
     dialog.detectChanges();

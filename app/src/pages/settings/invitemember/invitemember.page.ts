@@ -8,6 +8,7 @@ import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { injectLiveQuery } from '../../../records/live-query-reads';
 import { errorMessage, injectAdminCall } from '../admin-functions';
@@ -22,6 +23,7 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 @Component({ selector: 'app-invitemember', templateUrl: './invitemember.page.html', standalone: false })
 export class InvitememberPage implements OnInit {
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly modalController = inject(ModalController);
   private readonly liveGroups = injectLiveQuery();
@@ -69,7 +71,7 @@ export class InvitememberPage implements OnInit {
 
   async save(): Promise<void> {
     if (this.form.invalid) {
-      this.commonService.showToast('Failed to send invite. Please provide all required fields');
+      this.notifier.showToast('Failed to send invite. Please provide all required fields');
       return;
     }
     if (this.sending) return;
@@ -80,12 +82,12 @@ export class InvitememberPage implements OnInit {
       await this.admin('inviteMember', { name: name.trim(), email: email.trim(), ...(group_id ? { group_id } : {}) });
     } catch (error) {
       console.error('[InvitememberPage] the invitation failed', error);
-      this.commonService.showError('Failed to send invitation: ' + errorMessage(error));
+      this.notifier.showError('Failed to send invitation: ' + errorMessage(error));
       return;
     } finally {
       this.sending = false;
     }
-    this.commonService.showToast('Invitation has been sent.');
+    this.notifier.showToast('Invitation has been sent.');
     this.commonService.analyticsService.logEvent('invitation_sent', {});
     this.close();
   }

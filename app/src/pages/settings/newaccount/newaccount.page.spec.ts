@@ -8,6 +8,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIREBASE_AUTH, FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { ionicReady } from '../../../test/ionic-ready';
 import { platformProviders } from '../../../test/platform-providers';
 import { onPlatformOrigin } from '../../../test/test-platform';
@@ -34,8 +35,9 @@ async function screenFor(displayName: string) {
       { provide: AuthService, useValue: { user: userDocument, get uid() { return TestBed.inject(FIREBASE_AUTH).currentUser?.uid ?? ''; }, createCustomToken } },
       {
         provide: CommonService,
-        useValue: { countryData: [], showToast, showLoading: async () => true, hideLoading: () => undefined, analyticsService: { logEvent } },
+        useValue: { countryData: [], showLoading: async () => true, hideLoading: () => undefined, analyticsService: { logEvent } },
       },
+      { provide: NotifierService, useValue: { showToast } },
     ],
   });
   const email = `newaccount${++made}.${Date.now()}@example.test`;

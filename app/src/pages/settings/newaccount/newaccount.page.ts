@@ -10,6 +10,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIREBASE_AUTH } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
 import { CompanyForm } from '../company-form';
 
@@ -23,6 +24,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly events = inject(EventsService);
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   private readonly commonService = inject(CommonService);
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly backend = inject(BackendFunctions);
@@ -70,7 +72,7 @@ export class NewaccountPage implements OnInit, OnDestroy {
 
   save(): void {
     if (this.form.invalid) {
-      this.commonService.showToast(MISSING_FIELDS, 3000);
+      this.notifier.showToast(MISSING_FIELDS, 3000);
       this.creatingCompany = false;
       return;
     }
@@ -86,17 +88,17 @@ export class NewaccountPage implements OnInit, OnDestroy {
           this.commonService.analyticsService.logEvent('company_created');
           // The sign-in service reports its own failures; the company exists regardless.
           void this.authService.createCustomToken('/newaccount', data.company_id, false, 'company created');
-          this.commonService.showToast(SETUP_COMPLETE, 5000);
+          this.notifier.showToast(SETUP_COMPLETE, 5000);
           return;
         }
         console.error('[NewaccountPage] createCompany refused', data);
         this.commonService.analyticsService.logEvent('company_creation_failed');
-        this.commonService.showToast('Failed to create new Company. Please try again a bit later', 3000);
+        this.notifier.showToast('Failed to create new Company. Please try again a bit later', 3000);
         this.endFailedAttempt();
       })
       .catch((error: unknown) => {
         console.error('[NewaccountPage] createCompany failed', error);
-        this.commonService.showToast('Failed to create new Company. ', 3000);
+        this.notifier.showToast('Failed to create new Company. ', 3000);
         this.endFailedAttempt();
       });
   }

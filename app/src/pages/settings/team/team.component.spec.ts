@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { ActionSheetController, ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { CompanyRecord } from '../../../models/company-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';
 import { GroupStore } from '../../../test/group-store';
 import { platformProviders } from '../../../test/platform-providers';
@@ -39,9 +39,9 @@ describe('the Team tab', () => {
     vi.spyOn(auth, 'company_id_from_custom_token', 'get').mockReturnValue('c1');
     vi.spyOn(auth, 'uid', 'get').mockImplementation(() => viewer);
     messages = [];
-    const common = TestBed.inject(CommonService);
-    vi.spyOn(common, 'showToast').mockImplementation((message) => void messages.push(message));
-    vi.spyOn(common, 'showError').mockImplementation((message) => void messages.push(message));
+    const notifier = TestBed.inject(NotifierService);
+    vi.spyOn(notifier, 'showToast').mockImplementation((message) => void messages.push(message));
+    vi.spyOn(notifier, 'showError').mockImplementation((message) => void messages.push(message));
   });
   afterEach(() => mounted.splice(0).forEach((ref) => ref.destroy()));
 

@@ -6,7 +6,7 @@ import type { CompanyRecord } from '../../../models/company-record';
 import type { UserGroupRecord } from '../../../models/user-group-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { injectDeleteConfirmation } from '../../../records/delete-confirmation';
 import { injectEventSubscriber } from '../../../records/event-subscriber';
 import { injectLiveQuery } from '../../../records/live-query-reads';
@@ -23,7 +23,7 @@ const VERIFY_FIRST =
 @Component({ selector: 'app-team', templateUrl: './team.component.html', styleUrl: './team.component.scss', standalone: false })
 export class TeamComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly modalController = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly liveGroups = injectLiveQuery();
@@ -76,13 +76,13 @@ export class TeamComponent implements OnInit {
 
   async checkEmailVerificationStatus(): Promise<void> {
     await this.refreshVerification();
-    if (!this.emailVerified) this.commonService.showError('Email address not verified');
+    if (!this.emailVerified) this.notifier.showError('Email address not verified');
   }
 
   async inviteNewMember(): Promise<void> {
     await this.refreshVerification();
     if (!this.emailVerified) {
-      this.commonService.showError(VERIFY_FIRST);
+      this.notifier.showError(VERIFY_FIRST);
       return;
     }
     try {
@@ -124,10 +124,10 @@ export class TeamComponent implements OnInit {
       await this.admin('setMemberGroup', { uid, group_id });
     } catch (error) {
       console.error('[TeamComponent] could not change the group', error);
-      this.commonService.showError('User group update failed');
+      this.notifier.showError('User group update failed');
       return;
     }
-    this.commonService.showToast('User group updated');
+    this.notifier.showToast('User group updated');
   }
 
   /** Removing a member cannot be undone from here: he would need a new invitation. */
@@ -137,17 +137,17 @@ export class TeamComponent implements OnInit {
 
   async removeUser(uid: string): Promise<void> {
     if (this.company?.members?.[uid] === 'admin') {
-      this.commonService.showToast('Admin user cannot be removed from the company', 3000);
+      this.notifier.showToast('Admin user cannot be removed from the company', 3000);
       return;
     }
     try {
       await this.admin('removeMember', { uid });
     } catch (error) {
       console.error('[TeamComponent] could not remove the member', error);
-      this.commonService.showError('Failed to remove user: ' + errorMessage(error));
+      this.notifier.showError('Failed to remove user: ' + errorMessage(error));
       return;
     }
-    this.commonService.showToast('User removed from the selected company. ', 5000);
+    this.notifier.showToast('User removed from the selected company. ', 5000);
     // The backend ends the removed member's sessions; its answer is only logged.
     this.admin('logoutUser', { logout_user_id: uid }).then(
       (answer) => console.log('[TeamComponent] logoutUser', answer),

@@ -9,7 +9,7 @@ import { isRecordId } from '../../../models/record-id';
 import { bodyAbstract, type TemplateRecord } from '../../../models/template-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService, type EditorModules } from '../../../services/editor.service';
 import { EventsService } from '../../../services/events.service';
 import { FileService } from '../../../services/file.service';
@@ -39,7 +39,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
   private readonly destroyRef = inject(DestroyRef);
   private readonly modalController = inject(ModalController);
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
+  private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
   private readonly fileService = inject(FileService);
   readonly editorService = inject(EditorService);
@@ -105,7 +105,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
     if (!this.loaded || !this.allowed(COLLECTION, 'update')) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showToast('Please provide all required fields');
+      this.notifier.showToast('Please provide all required fields');
       return;
     }
     const record = formValuesOver(this.item, this.form.getRawValue()) as TemplateRecord;
@@ -136,7 +136,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
       await modal.present();
     } catch (error) {
       console.error('[TemplatePage] failed to open the contract dialog', error);
-      this.commonService.showError('Failed to open the contract dialog');
+      this.notifier.showError('Failed to open the contract dialog');
     }
   }
 
@@ -168,7 +168,7 @@ export class TemplatePage implements OnInit, TemplateDetails {
   }
 
   private leave(message: string): void {
-    this.commonService.showToast(message);
+    this.notifier.showToast(message);
     this.router.navigateByUrl('/templates').catch((error: unknown) => console.error('[TemplatePage] navigation failed', error));
   }
 }

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { RECORD_FIELDS } from '../../../components/record-fields';
 import { TemplateBasicComponent } from '../template-basic.component';
 import { TemplateupdatePage } from './templateupdate.page';
 
 @NgModule({
-  imports: [ComponentsModule, TemplateBasicComponent, RouterModule.forChild([{ path: '', component: TemplateupdatePage }])],
+  imports: [...RECORD_FIELDS, TemplateBasicComponent, RouterModule.forChild([{ path: '', component: TemplateupdatePage }])],
   declarations: [TemplateupdatePage],
 })
 export class TemplateupdatePageModule {}

@@ -4,12 +4,14 @@ import { ModalController } from '@ionic/angular/standalone';
 import type { UserRecord } from '../../../models/user-record';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
 import { EditorService } from '../../../services/editor.service';
 import { cloneRecord, formValuesOver, invalidFields, invalidText, recordValuesFor, takeProjectColour } from '../../../records/record-form';
 import { injectRecordReads } from '../../../records/record-reads';
 import { injectRecordWrites } from '../../../records/record-writes';
 import { injectRightCheck } from '../../../records/right-check';
 import { TIMESHEET_LABELS, newTimesheet, timesheetForm, type TimesheetRecord } from '../timesheet-fields';
+import { LinkedRecords } from '../../../data/linked-records';
 
 const INVOICED_FIGURES = ['tracked_time_milliseconds', 'hourly_rate', 'billable'] as const;
 
@@ -28,7 +30,9 @@ export class TimesheetupdatePage implements OnInit {
   @Input() user: UserRecord | null = null;
 
   private readonly authService = inject(AuthService);
+  private readonly notifier = inject(NotifierService);
   readonly commonService = inject(CommonService);
+  private readonly linkedRecords = inject(LinkedRecords);
   readonly editorService = inject(EditorService);
   private readonly modalController = inject(ModalController);
   private readonly writes = injectRecordWrites();
@@ -48,7 +52,7 @@ export class TimesheetupdatePage implements OnInit {
 
   ngOnInit(): void {
     this.isNew = !this.item;
-    this.entry = this.item ? cloneRecord(this.item) : newTimesheet(this.commonService.getNewID(), this.authService.uid, this.authService.company_id);
+    this.entry = this.item ? cloneRecord(this.item) : newTimesheet(this.linkedRecords.getNewID(), this.authService.uid, this.authService.company_id);
     this.given = this.item ? cloneRecord(this.item) : undefined;
     this.form.reset(recordValuesFor(this.form, this.entry));
     // What an invoice's line was priced from stays while the entry is invoiced.
@@ -57,7 +61,7 @@ export class TimesheetupdatePage implements OnInit {
 
   onRefSet(id: string, field: string): void {
     (this.entry as Record<string, unknown>)[field] = id;
-    if (field === 'project_id') void takeProjectColour(this.commonService, this.form.controls.color, id);
+    if (field === 'project_id') void takeProjectColour(this.linkedRecords, this.form.controls.color, id);
     if (field === 'task_id') this.followTask(id);
   }
 
@@ -77,7 +81,7 @@ export class TimesheetupdatePage implements OnInit {
     if (this.saving) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.commonService.showToast(invalidText('Please provide all required parameters', invalidFields(this.form, TIMESHEET_LABELS)));
+      this.notifier.showToast(invalidText('Please provide all required parameters', invalidFields(this.form, TIMESHEET_LABELS)));
       return;
     }
     if (!this.allowed('timesheets', 'update')) return;
@@ -88,7 +92,7 @@ export class TimesheetupdatePage implements OnInit {
         ? await this.writes.saveChanges('timesheets', this.given, edited, undefined, undefined, 'Item has been saved')
         : await this.writes.create('timesheets', edited);
       if (!saved) return;
-      if (!this.given) this.commonService.showToast('Item has been saved');
+      if (!this.given) this.notifier.showToast('Item has been saved');
       this.dismiss();
     } finally {
       this.saving = false;

@@ -1,12 +1,13 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
-import { arrayUnion, doc, serverTimestamp, writeBatch, type FieldValue } from 'firebase/firestore/lite';
 
+import { serverTime, type FieldValue } from '../../../data/stored-values';
+import { Todos } from '../../../data/todos';
 import type { UserRecord } from '../../../models/user-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
-import { CommonService } from '../../../services/common.service';
+import { NotifierService } from '../../../services/notifier.service';
+import { LinkedRecords } from '../../../data/linked-records';
 
 /** `todos/{uid}/todos/{id}`: a personal to-do of the user whose list holds it. */
 export interface TodoRecord {
@@ -37,8 +38,9 @@ export class TodoupdatePage implements OnInit {
 
   readonly collectionType = 'todos';
   private readonly authService = inject(AuthService);
-  private readonly commonService = inject(CommonService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly notifier = inject(NotifierService);
+  private readonly linkedRecords = inject(LinkedRecords);
+  private readonly todos = inject(Todos);
   private readonly modalController = inject(ModalController);
 
   readonly form = new FormGroup({
@@ -69,7 +71,7 @@ export class TodoupdatePage implements OnInit {
     const uid = this.authService.uid;
     // To-dos live under their owner's list: only the signed-in user's own are written, and always under his id.
     if (!uid || (this.todo.uid && this.todo.uid !== uid)) {
-      this.commonService.showToast(NOT_YOUR_TODO, 3000);
+      this.notifier.showToast(NOT_YOUR_TODO, 3000);
       return;
     }
     const todo: TodoRecord = { ...this.todo, done: this.form.controls.done.value };
@@ -77,19 +79,16 @@ export class TodoupdatePage implements OnInit {
     if (color) todo.color = color;
     else delete todo.color;
     // A new to-do stays new until a write has succeeded: a retry makes it whole again, under the same id.
-    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.commonService.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
+    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.linkedRecords.getNewID(), created_timestamp: serverTime(), uid, company_id: this.authService.company_id });
     todo.updated_by_uid = uid;
     this.todo.id = todo.id;
     const stored = { ...todo, updated_timestamp: new Date() };
     this.saving = true;
     try {
-      const batch = writeBatch(this.firestore);
-      batch.set(doc(this.firestore, 'todos', uid, 'todos', todo.id!), stored);
-      batch.set(doc(this.firestore, 'todos', uid), { sortOrder: arrayUnion(todo.id) }, { merge: true });
-      await batch.commit();
+      await this.todos.save(uid, { ...stored, id: todo.id! });
     } catch (error) {
       console.error('[TodoupdatePage] failed to save', todo.id, error);
-      this.commonService.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
+      this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
       return;
     } finally {
       this.saving = false;

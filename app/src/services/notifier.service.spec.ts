@@ -1,0 +1,28 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { ionicReady } from '../test/ionic-ready';
+import { platformProviders } from '../test/platform-providers';
+import { NotifierService } from './notifier.service';
+
+describe('NotifierService', () => {
+  let notifier: NotifierService;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders()] });
+    notifier = TestBed.inject(NotifierService);
+  });
+  afterEach(async () => {
+    await ionicReady(document.body);
+    document.querySelectorAll('ion-toast').forEach((element) => element.remove());
+  });
+
+  it.each([
+    ['showToast', 'Item has been saved.', 3000, 'dark'],
+    ['showError', 'Failed to delete', 5000, 'danger'],
+  ] as const)('%s shows a message bar with its default duration and colour', async (method, message, duration, color) => {
+    notifier[method](message);
+    const toast = await vi.waitFor(() => document.querySelector('ion-toast') ?? Promise.reject(new Error('no toast yet')));
+    await ionicReady(document.body);
+    expect(toast).toMatchObject({ message, duration, color });
+  });
+});
