@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   getIdTokenResult,
@@ -9,9 +9,9 @@ import {
   type IdTokenResult,
   type User,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
 
+import type { SessionDocuments } from '../data/session-documents';
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { InboundEmailSettings } from '../models/inbound-email-settings';
@@ -20,7 +20,7 @@ import type { UserRecord } from '../models/user-record';
 import { EDITION } from '../platform/edition';
 import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
 import { BackendFunctions } from '../platform/backend-functions';
-import { FIREBASE_AUTH, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
@@ -107,7 +107,7 @@ const COMPANY_SWITCHED =
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly auth = inject(FIREBASE_AUTH);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly injector = inject(Injector);
   private readonly backend = inject(BackendFunctions);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
@@ -370,7 +370,7 @@ export class AuthService {
     if (user.displayName) data.displayName = user.displayName;
     if (user.photoURL) data.photoURL = user.photoURL;
     if (providerId) data.identity_provider = providerId;
-    return setDoc(doc(this.firestore, 'users', user.uid), data, { merge: true });
+    return this.documents().then((documents) => documents.mergeUser(user.uid, data));
   }
 
   async checkEmailVerified(): Promise<boolean> {
@@ -499,15 +499,19 @@ export class AuthService {
   }
 
   private markEmailVerified(uid: string): void {
-    setDoc(doc(this.firestore, 'users', uid), { emailVerified: true }, { merge: true }).catch((error: unknown) =>
+    this.documents().then((documents) => documents.mergeUser(uid, { emailVerified: true })).catch((error: unknown) =>
       console.error('[AuthService] failed to record the verified address', error),
     );
   }
 
   private async readDocument<T>(path: string): Promise<T> {
-    const snapshot = await getDoc(doc(this.firestore, path));
-    if (!snapshot.exists()) throw new Error(`${path} does not exist`);
-    return snapshot.data() as T;
+    return (await this.documents()).read<T>(path);
+  }
+
+  /** The session's documents, whose client loads with the first read or write: the login makes none. */
+  private async documents(): Promise<SessionDocuments> {
+    const { SessionDocuments } = await import('../data/session-documents');
+    return this.injector.get(SessionDocuments);
   }
 
   /** Holds at most one live read of each kind; a read of another path replaces it. */

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 
 import { escapeHtml } from '../../../components/feed/feed-mail';
 import { isRecordId } from '../../../models/record-id';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { injectRightCheck } from '../../../records/right-check';

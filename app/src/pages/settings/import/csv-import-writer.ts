@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { collection, doc, getDocs, query, serverTimestamp, where, writeBatch, type DocumentData } from 'firebase/firestore/lite';
 
 import { escapeHtml } from '../../../components/feed/feed-mail';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { AuthService } from '../../../services/auth.service';
 import type { ImportError, ImportRecord, ImportType } from './csv-import-file';
 import { LinkedRecords } from '../../../data/linked-records';

@@ -7,7 +7,7 @@ import { AppConstants } from '../../../models/app-constants';
 import type { CompanyRecord } from '../../../models/company-record';
 import type { UserRecord } from '../../../models/user-record';
 import { EDITION } from '../../../platform/edition';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';

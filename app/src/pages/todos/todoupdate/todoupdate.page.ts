@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { arrayUnion, doc, serverTimestamp, writeBatch, type FieldValue } from 'firebase/firestore/lite';
 
 import type { UserRecord } from '../../../models/user-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { LinkedRecords } from '../../../data/linked-records';
