@@ -1,7 +1,8 @@
 // Search rows: indexing 100,000 contracts of 100 companies, and a text + company + 3 facets query,
 // in the engine against raw FTS5 over the same records (the same full-text options, the same
-// record conversion, the facet attributes as plain columns); the same query over HTTP against raw
-// FTS5 behind a bare HTTP server that checks the key as the platform does; and the first search
+// record conversion and highlighting, the facet attributes as plain columns); the same query over HTTP against raw
+// FTS5 behind a bare HTTP server that checks the key as the platform does and gives the same
+// answer (highlighting included, every field compared but the processing time); and the first search
 // of a platform started on the records (once right after they were loaded, once after a restart),
 // with the longest delay of its event loop meanwhile.
 import path from 'node:path';
@@ -48,6 +49,9 @@ function nextQuery(): { text: string; company: string } {
   return { text, company: companyId(Math.floor(random() * COMPANIES)) };
 }
 
+/** An answer over HTTP: what the comparisons read, and the whole answer without its processing time. */
+type HttpAnswer = Answer & { whole: string };
+
 /** Searches over HTTP as the search client does, with a member's secured key of the company. */
 class HttpSearch {
   private readonly keys: string[];
@@ -58,7 +62,7 @@ class HttpSearch {
     this.keys = Array.from({ length: COMPANIES }, (_, n) => keys.securedKeyForCompany(companyId(n), validUntil, undefined, `searcher${n}`));
   }
 
-  async search(port: number, text: string, company: string): Promise<Answer> {
+  async search(port: number, text: string, company: string): Promise<HttpAnswer> {
     const params = new URLSearchParams({ query: text, facets: JSON.stringify(FACETS), hitsPerPage: '20' }).toString();
     const response = await fetch(`http://127.0.0.1:${port}/1/indexes/*/queries`, {
       method: 'POST',
@@ -66,8 +70,9 @@ class HttpSearch {
       body: JSON.stringify({ requests: [{ indexName: INDEX, params }] }),
     });
     if (!response.ok) throw new Error(`a search answered ${response.status}: ${await response.text()}`);
-    const [result] = ((await response.json()) as { results: { nbHits: number; hits: { objectID: string }[]; facets?: Record<string, Record<string, number>> }[] }).results;
-    return { nbHits: result!.nbHits, ids: result!.hits.map((hit) => hit.objectID), facets: facetKey(result!.facets ?? {}) };
+    const [result] = ((await response.json()) as { results: { nbHits: number; hits: { objectID: string }[]; facets?: Record<string, Record<string, number>>; processingTimeMS?: number }[] }).results;
+    const { processingTimeMS: _time, ...whole } = result!;
+    return { nbHits: result!.nbHits, ids: result!.hits.map((hit) => hit.objectID), facets: facetKey(result!.facets ?? {}), whole: JSON.stringify({ ...whole, facets: facetKey(result!.facets ?? {}) }) };
   }
 
   private companyNumber(company: string): number {
@@ -121,7 +126,7 @@ export async function searchRows(dataDir: string): Promise<Row[]> {
     if (n < WARM_UP) continue;
     engineSamples.push(engineMs);
     rawSamples.push(rawMs);
-    same &&= answer.nbHits === reference.nbHits && facetKey(answer.facets ?? {}) === reference.facets && answer.hits.map((hit) => hit['objectID']).join() === reference.ids.join();
+    same &&= answer.nbHits === reference.nbHits && facetKey(answer.facets ?? {}) === reference.facets && JSON.stringify(answer.hits) === JSON.stringify(reference.hits);
   }
   raw.close();
   db.close();
@@ -144,7 +149,7 @@ export async function searchRows(dataDir: string): Promise<Row[]> {
       if (n < WARM_UP) continue;
       httpSamples.push(httpMs);
       bareSamples.push(bareMs);
-      httpSame &&= answer.nbHits === reference.nbHits && answer.facets === reference.facets && answer.ids.join() === reference.ids.join();
+      httpSame &&= answer.whole === reference.whole;
     }
   } finally {
     await stopProcess(platform.child);

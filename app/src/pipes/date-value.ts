@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import { Timestamp } from '../data/stored-values';
+
 dayjs.extend(advancedFormat);
 
 interface Convertible {

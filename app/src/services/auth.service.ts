@@ -11,7 +11,8 @@ import {
 } from 'firebase/auth';
 import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
 
-import type { SessionDocuments } from '../data/session-documents';
+import type { StoredRecords } from '../data/stored-records';
+import type { Users } from '../data/users';
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { InboundEmailSettings } from '../models/inbound-email-settings';
@@ -323,12 +324,12 @@ export class AuthService {
   /** One-shot reads of the company, its inbound-mail settings and the user's group; the first failure ends them. */
   async loadEssentialData(): Promise<void> {
     try {
-      const company = await this.readDocument<CompanyRecord>(`companies/${this.company_id_from_custom_token}`);
+      const company = await this.readDocument<CompanyRecord>('companies', this.company_id_from_custom_token);
       this.set({ company, currency: company.currency ?? '', group_id: company.user_groups?.[this.uid] ?? '' });
-      const settings = await this.readDocument<InboundEmailSettings>(`inbound_email_settings/${company.inbound_subdomain ?? ''}`);
+      const settings = await this.readDocument<InboundEmailSettings>('inbound_email_settings', company.inbound_subdomain ?? '');
       this.set({ inbound_email_settings: settings });
       this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
-      this.set({ group: await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`) });
+      this.set({ group: await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups`, this.group_id) });
     } catch (error) {
       console.error('[AuthService] Failed to loadEssentialData() ', error);
     }
@@ -370,7 +371,7 @@ export class AuthService {
     if (user.displayName) data.displayName = user.displayName;
     if (user.photoURL) data.photoURL = user.photoURL;
     if (providerId) data.identity_provider = providerId;
-    return this.documents().then((documents) => documents.mergeUser(user.uid, data));
+    return this.users().then((users) => users.merge(user.uid, data));
   }
 
   async checkEmailVerified(): Promise<boolean> {
@@ -499,19 +500,27 @@ export class AuthService {
   }
 
   private markEmailVerified(uid: string): void {
-    this.documents().then((documents) => documents.mergeUser(uid, { emailVerified: true })).catch((error: unknown) =>
+    this.users().then((users) => users.merge(uid, { emailVerified: true })).catch((error: unknown) =>
       console.error('[AuthService] failed to record the verified address', error),
     );
   }
 
-  private async readDocument<T>(path: string): Promise<T> {
-    return (await this.documents()).read<T>(path);
+  private async readDocument<T>(collectionPath: string, id: string): Promise<T> {
+    const found = await (await this.records()).read<T>(collectionPath, id);
+    if (!found) throw new Error(`${collectionPath}/${id} does not exist`);
+    return found;
   }
 
-  /** The session's documents, whose client loads with the first read or write: the login makes none. */
-  private async documents(): Promise<SessionDocuments> {
-    const { SessionDocuments } = await import('../data/session-documents');
-    return this.injector.get(SessionDocuments);
+  // The session's data services load with their first read or write, and the document client with
+  // them: the login makes none.
+  private async users(): Promise<Users> {
+    const { Users } = await import('../data/users');
+    return this.injector.get(Users);
+  }
+
+  private async records(): Promise<StoredRecords> {
+    const { StoredRecords } = await import('../data/stored-records');
+    return this.injector.get(StoredRecords);
   }
 
   /** Holds at most one live read of each kind; a read of another path replaces it. */

@@ -113,6 +113,21 @@ const FILL_RECORDS = 1000;
 const FILL_VALUES = 3000;
 const fillStepRecords = (attributes: number) => Math.max(1, Math.min(FILL_RECORDS, Math.floor(FILL_VALUES / attributes)));
 
+/**
+ * The statement that copies into the value index the values of the records that `records` selects,
+ * of the attributes given as a JSON object of names and ids (the first parameter). The values are
+ * sorted out by name first: joining each value with the names would read the names anew for each.
+ */
+function fillValuesOf(records: string): string {
+  return `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?)),
+    held AS (
+      SELECT r.id AS record_id, r.scope_id, j.value ->> 0 AS name, j.value AS stored
+      FROM (${records}) r, json_each(r.attribute_values) j WHERE j.value ->> 0 IN (SELECT name FROM wanted)
+    )
+    INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
+    SELECT record_id, (SELECT id FROM wanted WHERE name = held.name), stored ->> 1, stored ->> 2, scope_id FROM held`;
+}
+
 /** The first record of a scope that a step of filling it reads, in the scope's order of records (newest first). */
 interface ScopeCursor {
   sortTime: number;
@@ -201,12 +216,7 @@ export class SearchStore {
       lastRecord: db.prepare<[number], number | null>('SELECT max(id) FROM search_records WHERE index_id = ?').pluck(),
       // A step reads its range of records by their ids: through the index by name it would read every record of the index.
       stepEnd: db.prepare<[number, number, number], number>('SELECT id FROM search_records WHERE id > ? AND +index_id = ? ORDER BY id LIMIT 1 OFFSET ?').pluck(),
-      fillValues: db.prepare(
-        `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?))
-         INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
-         SELECT r.id, w.id, j.value ->> 1, j.value ->> 2, r.scope_id FROM search_records r, json_each(r.attribute_values) j JOIN wanted w ON w.name = j.value ->> 0
-         WHERE +r.index_id = ? AND r.id > ? AND r.id <= ?`,
-      ),
+      fillValues: db.prepare(fillValuesOf('SELECT id, scope_id, attribute_values FROM search_records WHERE +index_id = ? AND id > ? AND id <= ?')),
       isScopeFilled: db.prepare<[number, number], number>('SELECT 1 FROM search_filled_scopes WHERE scope_id = ? AND attribute_id = ?').pluck(),
       addFilledScope: db.prepare('INSERT OR IGNORE INTO search_filled_scopes (scope_id, attribute_id) VALUES (?, ?)'),
       dropFilledScopes: db.prepare('DELETE FROM search_filled_scopes WHERE attribute_id = ? AND scope_id IN (SELECT id FROM search_scopes WHERE index_id = ?)'),
@@ -214,10 +224,9 @@ export class SearchStore {
         'SELECT sort_time AS sortTime, id FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC LIMIT 1 OFFSET ?',
       ),
       fillScopeValues: db.prepare(
-        `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?)),
-         step AS (SELECT id, scope_id, attribute_values FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC ${LIMIT_PARAMETER})
-         INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
-         SELECT r.id, w.id, j.value ->> 1, j.value ->> 2, r.scope_id FROM step r, json_each(r.attribute_values) j JOIN wanted w ON w.name = j.value ->> 0`,
+        fillValuesOf(
+          `SELECT id, scope_id, attribute_values FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC ${LIMIT_PARAMETER}`,
+        ),
       ),
       setFilledTo: db.prepare('UPDATE search_value_attributes SET filled_to = ? WHERE index_id = ? AND attribute_id = ?'),
       allValues: db.prepare<[number], number>('SELECT all_values FROM search_indexes WHERE id = ?').pluck(),
