@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { deleteDoc, doc, setDoc } from 'firebase/firestore/lite';
 
 import type { LiveQuery } from '../../../platform/src/protocol/live-protocol';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { liveQuery, type LiveQueryOptions } from '../platform/live-query';
 import { StoredRecords } from './stored-records';
 import { commitChanges, serverTime, type StoredChange } from './stored-values';

@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import type { LiveQueryOptions } from '../platform/live-query';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { addChange, commitChanges, serverTime, type StoredChange } from './stored-values';
 import { DOCUMENT_ID, readQuery } from './stored-queries';
 
