@@ -64,6 +64,12 @@ export interface CommitDecisions {
   takesAlong(below: StoredDocument, read: DocumentReader): boolean;
 }
 
+/** A commit once it is durable, with what it changed. */
+export interface DurableCommit {
+  changes: CommittedChange[];
+  commitTime: number;
+}
+
 export type CommitListener = (changes: readonly CommittedChange[], commitTime: number) => void;
 
 /**
@@ -77,7 +83,16 @@ export class DocumentStore {
   /** The changes of the commit being applied: saved only once its hooks are done, read before that. */
   private applying: ReadonlyMap<string, CommittedChange> | null = null;
   private readonly listeners: CommitListener[] = [];
-  private readonly unannounced: { changes: CommittedChange[]; commitTime: number }[] = [];
+  /** The commits of the transaction under way. */
+  private readonly unannounced: DurableCommit[] = [];
+  /**
+   * Durable commits not yet told to the listeners, in commit order; each of this store's own waits
+   * for the batches that were under way on another connection when it was made.
+   */
+  private readonly untold: { commit: DurableCommit; afterBatch: number }[] = [];
+  /** Batches of commits handed to another connection (the commit thread), and of those answered, in that order. */
+  private batchesSent = 0;
+  private batchesAnswered = 0;
   private readonly statements: StatementCache;
   private lastCommit: number;
   private readonly selectOne;
@@ -93,6 +108,7 @@ export class DocumentStore {
   private readonly insertCollectionField;
   private readonly insertGroupField;
   private readonly saveClock;
+  private readonly selectClock;
   private readonly equalityOrder: EqualityOrderIndexes;
   private readonly nameIds: NameIds;
 
@@ -105,7 +121,8 @@ export class DocumentStore {
     this.nameIds = new NameIds(db);
     this.statements = new StatementCache(db, 500);
     this.equalityOrder = new EqualityOrderIndexes(db, this.nameIds);
-    this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
+    this.selectClock = db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').pluck();
+    this.lastCommit = this.selectClock.get() as number;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.selectId = db.prepare<[Buffer], number>('SELECT id FROM documents WHERE doc_key = ?').pluck();
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE id = ?');
@@ -182,10 +199,10 @@ export class DocumentStore {
     const outermost = !this.db.inTransaction;
     if (outermost) this.nameIds.forget();
     try {
-      const result = this.db.transaction(fn).immediate();
+      const result = this.db.transaction(outermost ? () => (this.catchUp(), fn()) : fn).immediate();
       if (outermost) {
         this.nameIds.keep();
-        this.announce();
+        this.tell(this.unannounced.splice(0), this.batchesSent);
       }
       return result;
     } catch (error) {
@@ -193,6 +210,27 @@ export class DocumentStore {
       if (outermost) this.unannounced.length = 0;
       throw error;
     }
+  }
+
+  /**
+   * A batch of commits is being made on another connection of this database: commits of this
+   * store made meanwhile are told to the listeners with the batch's, in commit order.
+   */
+  expectCommitsElsewhere(): void {
+    this.batchesSent++;
+  }
+
+  /** That batch is durable: its commits (none if it failed) are told to this store's listeners. */
+  committedElsewhere(commits: readonly DurableCommit[]): void {
+    this.batchesAnswered++;
+    for (const { commitTime } of commits) this.lastCommit = Math.max(this.lastCommit, commitTime);
+    this.tell(commits, 0);
+  }
+
+  /** What other connections committed since this one last wrote: the clock and the indexes they made. */
+  private catchUp(): void {
+    this.lastCommit = Math.max(this.lastCommit, this.selectClock.get() as number);
+    this.equalityOrder.refresh();
   }
 
   /**
@@ -366,9 +404,18 @@ export class DocumentStore {
     return [...paths].flatMap((below) => read(DocumentPath.fromStore(below)) ?? []);
   }
 
-  private announce(): void {
-    const commits = this.unannounced.splice(0);
-    for (const { changes, commitTime } of commits) {
+  /**
+   * Tells the listeners of the durable commits in commit order, as far as none waits for a batch
+   * still under way elsewhere: a batch handed over later starts after this store's commits, but
+   * one under way may have committed before them or after.
+   */
+  private tell(commits: readonly DurableCommit[], afterBatch: number): void {
+    this.untold.push(...commits.map((commit) => ({ commit, afterBatch })));
+    this.untold.sort((a, b) => a.commit.commitTime - b.commit.commitTime);
+    let ready = 0;
+    while (ready < this.untold.length && this.untold[ready]!.afterBatch <= this.batchesAnswered) ready++;
+    const told = this.untold.splice(0, ready);
+    for (const { commit: { changes, commitTime } } of told) {
       for (const listener of this.listeners) {
         try {
           listener(changes, commitTime);
