@@ -97,20 +97,28 @@ DROP TABLE text_keyed_documents;
 
 /** Makes the document tables in a new database, or brings an earlier layout's over. */
 export function prepareDocumentTables(db: SqliteDatabase): void {
-  const has = (table: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
-  const version = has('document_layout') ? (db.prepare('SELECT version FROM document_layout').pluck().get() as number) : has('documents') ? 1 : undefined;
-  if (version === LAYOUT_VERSION) return;
-  if (version === undefined) {
-    db.transaction(() => db.exec(TABLES)).immediate();
-    return;
-  }
-  const count = db.transaction(() => {
+  if (layoutOf(db) === LAYOUT_VERSION) return;
+  // Read again under the write lock: another connection may have made or brought them over meanwhile.
+  const upgraded = db.transaction(() => {
+    const version = layoutOf(db);
+    if (version === LAYOUT_VERSION) return undefined;
+    if (version === undefined) {
+      db.exec(TABLES);
+      return undefined;
+    }
     if (version < PROTOCOL_JSON_LAYOUT) db.exec(FROM_TEXT_KEYED_LAYOUT);
     compactFields(db);
     db.prepare('UPDATE document_layout SET version = ?').run(LAYOUT_VERSION);
-    return db.prepare('SELECT count(*) FROM documents').pluck().get() as number;
+    return { version, count: db.prepare('SELECT count(*) FROM documents').pluck().get() as number };
   }).immediate();
-  console.info(`[documents] ${count} documents brought over from layout ${version} to layout ${LAYOUT_VERSION}`);
+  if (upgraded) console.info(`[documents] ${upgraded.count} documents brought over from layout ${upgraded.version} to layout ${LAYOUT_VERSION}`);
+}
+
+/** The layout of the document tables; undefined when there are none yet. */
+function layoutOf(db: SqliteDatabase): number | undefined {
+  const has = (table: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+  if (has('document_layout')) return db.prepare('SELECT version FROM document_layout').pluck().get() as number;
+  return has('documents') ? 1 : undefined;
 }
 
 /** Rewrites every document's fields from the protocol's JSON into the compact one, a page of rows at a time. */
