@@ -30,6 +30,11 @@ export class FeedEntries {
     return deleteDoc(doc(this.firestore, FEED, id));
   }
 
+  /** A new entry whole at the server's times, to be written with the change it tells of. */
+  newEntry(entry: { id: string } & Record<string, unknown>): StoredChange {
+    return { path: `${FEED}/${entry.id}`, set: { ...entry, created_timestamp: serverTime(), updated_timestamp: serverTime() } };
+  }
+
   /** Takes the entry out of a record's feed: only the link field goes, with who changed it and when. */
   detach(id: string, linkField: string, uid: string): Promise<void> {
     return commitChanges(this.firestore, [this.change(id, {}, uid, [linkField])]);

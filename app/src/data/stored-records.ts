@@ -5,6 +5,8 @@ import {
   doc,
   endBefore,
   getDoc,
+  runTransaction,
+  setDoc,
   startAfter,
   startAt,
   updateDoc,
@@ -14,7 +16,7 @@ import {
 
 import type { LiveQueryOptions } from '../platform/live-query';
 import { FIRESTORE } from '../platform/firebase-clients';
-import { commitChanges, serverTime, type StoredChange } from './stored-values';
+import { addChange, commitChanges, serverTime, type StoredChange } from './stored-values';
 import { DOCUMENT_ID, readQuery } from './stored-queries';
 
 /** Where a page of a query begins and ends, to ask for the pages beside it. */
@@ -31,6 +33,9 @@ export interface RecordPage<T> {
   records: (T & { id: string })[];
   bounds: PageBounds | undefined;
 }
+
+/** A read of a record inside a transaction. */
+export type TransactionRead = (kind: string, id: string) => Promise<Record<string, unknown> | undefined>;
 
 /** The document as the server has it now; undefined when there is none. A failed read is logged and rejects. */
 export async function readRecord<T>(firestore: Firestore, collectionPath: string, id: string): Promise<T | undefined> {
@@ -55,6 +60,11 @@ export class StoredRecords {
   /** The records the query finds, in its order. */
   async query<T>(kind: string, options: LiveQueryOptions): Promise<T[]> {
     return (await readQuery(this.firestore, kind, options)).docs.map((record) => record.data() as T);
+  }
+
+  /** The ids of the records the query finds, in its order. */
+  async ids(kind: string, options: LiveQueryOptions): Promise<string[]> {
+    return (await readQuery(this.firestore, kind, options)).docs.map((record) => record.id);
   }
 
   /** How many records the query finds. */
@@ -85,16 +95,42 @@ export class StoredRecords {
     };
   }
 
+  /** Writes the record whole with the server's update time: a field it lacks leaves the stored record. */
+  write(kind: string, record: { id: string }): Promise<void> {
+    return setDoc(doc(this.firestore, kind, record.id), { ...record, updated_timestamp: serverTime() });
+  }
+
   /** Writes a new record whole with the server's times, and the changes that belong to it, together. */
   create(kind: string, id: string, record: Record<string, unknown>, alongside: readonly StoredChange[] = []): Promise<void> {
     const created = { path: `${kind}/${id}`, set: { ...record, created_timestamp: serverTime(), updated_timestamp: serverTime() } };
     return commitChanges(this.firestore, [created, ...alongside]);
   }
 
+  /** Merges each record's fields into it, making the record where there is none, in one commit. */
+  merge(records: readonly { kind: string; id: string; fields: Record<string, unknown> }[]): Promise<void> {
+    return commitChanges(this.firestore, records.map(({ kind, id, fields }) => ({ path: `${kind}/${id}`, set: fields, merge: true })));
+  }
+
   /** Writes only the named fields, with who changed the record and the server's time; a field set to undefined is removed. */
   update(kind: string, id: string, fields: Record<string, unknown>, uid: string): Promise<void> {
     const changes = Object.fromEntries(Object.entries(fields).map(([field, value]) => [field, value === undefined ? deleteField() : value]));
     return updateDoc(doc(this.firestore, kind, id), { ...changes, updated_by_uid: uid, updated_timestamp: serverTime() });
+  }
+
+  /** The change of `update`, to be written with others: the fields named in `removed` leave the record. */
+  updateChange(kind: string, id: string, fields: Record<string, unknown>, uid: string, removed: readonly string[] = []): StoredChange {
+    return { path: `${kind}/${id}`, update: { ...fields, updated_by_uid: uid, updated_timestamp: serverTime() }, removed };
+  }
+
+  /**
+   * Reads through `read`, then writes the changes the work returns, in one transaction: the server
+   * runs it again when a record it read changed meanwhile, so what was tested still holds when written.
+   */
+  async transact(work: (read: TransactionRead) => Promise<readonly StoredChange[]>): Promise<void> {
+    await runTransaction(this.firestore, async (transaction) => {
+      const changes = await work(async (kind, id) => (await transaction.get(doc(this.firestore, kind, id))).data());
+      for (const change of changes) addChange(this.firestore, transaction, change);
+    });
   }
 
   delete(kind: string, id: string): Promise<void> {

@@ -1,4 +1,6 @@
-import { Timestamp, deleteField, doc, serverTimestamp, writeBatch, type FieldValue, type Firestore, type WriteBatch } from 'firebase/firestore/lite';
+import {
+  Timestamp, deleteField, doc, serverTimestamp, writeBatch, type DocumentData, type DocumentReference, type FieldValue, type Firestore, type SetOptions,
+} from 'firebase/firestore/lite';
 
 /** A stored point in time, as records hold their dates. */
 export { Timestamp, type FieldValue };
@@ -11,7 +13,7 @@ export function serverTime(): FieldValue {
 /** One document's part of a write that stands or falls with others. */
 export type StoredChange =
   | { path: string; set: object; merge?: boolean; removed?: readonly string[] }
-  | { path: string; update: Record<string, unknown> }
+  | { path: string; update: Record<string, unknown>; removed?: readonly string[] }
   | { path: string; delete: true };
 
 /** Commits the changes together: all of them, or none. */
@@ -21,11 +23,19 @@ export function commitChanges(firestore: Firestore, changes: readonly StoredChan
   return batch.commit();
 }
 
-/** Puts a change into a batch; the fields a merge names as `removed` leave the stored document. */
-export function addChange(firestore: Firestore, batch: WriteBatch, change: StoredChange): void {
+/** What a batch and a transaction both do. */
+interface Writes {
+  set(document: DocumentReference, data: DocumentData, options?: SetOptions): unknown;
+  update(document: DocumentReference, data: DocumentData): unknown;
+  delete(document: DocumentReference): unknown;
+}
+
+/** Puts a change into a batch or a transaction; the fields an update or a merge names as `removed` leave the stored document. */
+export function addChange(firestore: Firestore, writes: Writes, change: StoredChange): void {
   const target = doc(firestore, change.path);
-  if ('delete' in change) batch.delete(target);
-  else if ('update' in change) batch.update(target, change.update);
-  else if (change.merge) batch.set(target, { ...change.set, ...Object.fromEntries((change.removed ?? []).map((field) => [field, deleteField()])) }, { merge: true });
-  else batch.set(target, change.set);
+  const removed = 'removed' in change ? Object.fromEntries((change.removed ?? []).map((field) => [field, deleteField()])) : {};
+  if ('delete' in change) writes.delete(target);
+  else if ('update' in change) writes.update(target, { ...change.update, ...removed });
+  else if (change.merge) writes.set(target, { ...change.set, ...removed }, { merge: true });
+  else writes.set(target, change.set);
 }

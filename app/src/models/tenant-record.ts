@@ -1,4 +1,4 @@
-import type { FieldValue, Timestamp } from 'firebase/firestore/lite';
+import type { FieldValue, Timestamp } from '../data/stored-values';
 
 /** A stored timestamp, or the server-time marker while it is being written. */
 export type RecordTimestamp = Timestamp | FieldValue;

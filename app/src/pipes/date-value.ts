@@ -1,6 +1,7 @@
-import { Timestamp } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+import { Timestamp } from '../data/stored-values';
 
 dayjs.extend(advancedFormat);
 

@@ -9,9 +9,10 @@ import {
   type IdTokenResult,
   type User,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
 
+import { StoredRecords } from '../data/stored-records';
+import { Users } from '../data/users';
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { InboundEmailSettings } from '../models/inbound-email-settings';
@@ -20,7 +21,7 @@ import type { UserRecord } from '../models/user-record';
 import { EDITION } from '../platform/edition';
 import type { CustomTokenAnswer } from '../../../platform/src/protocol/function-api';
 import { BackendFunctions } from '../platform/backend-functions';
-import { FIREBASE_AUTH, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
@@ -107,7 +108,8 @@ const COMPANY_SWITCHED =
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly auth = inject(FIREBASE_AUTH);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
+  private readonly users = inject(Users);
   private readonly backend = inject(BackendFunctions);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
@@ -323,12 +325,12 @@ export class AuthService {
   /** One-shot reads of the company, its inbound-mail settings and the user's group; the first failure ends them. */
   async loadEssentialData(): Promise<void> {
     try {
-      const company = await this.readDocument<CompanyRecord>(`companies/${this.company_id_from_custom_token}`);
+      const company = await this.readDocument<CompanyRecord>('companies', this.company_id_from_custom_token);
       this.set({ company, currency: company.currency ?? '', group_id: company.user_groups?.[this.uid] ?? '' });
-      const settings = await this.readDocument<InboundEmailSettings>(`inbound_email_settings/${company.inbound_subdomain ?? ''}`);
+      const settings = await this.readDocument<InboundEmailSettings>('inbound_email_settings', company.inbound_subdomain ?? '');
       this.set({ inbound_email_settings: settings });
       this.events.publish(AppConstants.EVENT_EMAIL_INBOUND_SETTINGS_LOADED, [settings.inbound_subdomain]);
-      this.set({ group: await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups/${this.group_id}`) });
+      this.set({ group: await this.readDocument<UserGroupRecord>(`companies/${this.company_id}/groups`, this.group_id) });
     } catch (error) {
       console.error('[AuthService] Failed to loadEssentialData() ', error);
     }
@@ -370,7 +372,7 @@ export class AuthService {
     if (user.displayName) data.displayName = user.displayName;
     if (user.photoURL) data.photoURL = user.photoURL;
     if (providerId) data.identity_provider = providerId;
-    return setDoc(doc(this.firestore, 'users', user.uid), data, { merge: true });
+    return this.users.merge(user.uid, data);
   }
 
   async checkEmailVerified(): Promise<boolean> {
@@ -499,15 +501,15 @@ export class AuthService {
   }
 
   private markEmailVerified(uid: string): void {
-    setDoc(doc(this.firestore, 'users', uid), { emailVerified: true }, { merge: true }).catch((error: unknown) =>
+    this.users.merge(uid, { emailVerified: true }).catch((error: unknown) =>
       console.error('[AuthService] failed to record the verified address', error),
     );
   }
 
-  private async readDocument<T>(path: string): Promise<T> {
-    const snapshot = await getDoc(doc(this.firestore, path));
-    if (!snapshot.exists()) throw new Error(`${path} does not exist`);
-    return snapshot.data() as T;
+  private async readDocument<T>(collectionPath: string, id: string): Promise<T> {
+    const found = await this.records.read<T>(collectionPath, id);
+    if (!found) throw new Error(`${collectionPath}/${id} does not exist`);
+    return found;
   }
 
   /** Holds at most one live read of each kind; a read of another path replaces it. */

@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular/standalone';
-import { Timestamp, deleteDoc, doc, serverTimestamp, setDoc, writeBatch } from 'firebase/firestore/lite';
 import {
   deleteObject,
   getDownloadURL,
@@ -13,13 +12,16 @@ import {
 } from 'firebase/storage';
 import { firstValueFrom, retry } from 'rxjs';
 
+import { FeedEntries } from '../data/feed-entries';
+import { StoredRecords } from '../data/stored-records';
+import { Timestamp, serverTime } from '../data/stored-values';
 import { AppConstants } from '../models/app-constants';
 import { FeedItemType } from '../models/enumerations';
 import type { FeedItem } from '../models/feed-item';
 import { recordKind, type StoredBody } from '../models/record-kinds';
 import { storedFileName } from '../models/stored-file-name';
 import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
-import { FIREBASE_AUTH, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
 import { RightsService } from './rights.service';
@@ -62,7 +64,8 @@ function errorCode(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class FileService {
   private readonly storage = inject(FIREBASE_STORAGE);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
+  private readonly entries = inject(FeedEntries);
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
@@ -113,7 +116,7 @@ export class FileService {
   /** Writes the whole record with a server update time; with a callback it reports the outcome. */
   saveItem<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
     record.updated_by_uid = this.auth.currentUser?.uid;
-    setDoc(doc(this.firestore, collection, record.id), { ...record, updated_timestamp: serverTimestamp() }).then(
+    this.records.write(collection, record).then(
       () => {
         if (callback) this.notifier.showToast('Item has been saved.');
         this.hideLoading();
@@ -213,7 +216,7 @@ export class FileService {
 
   /** Deletes the record's document and, 2000 ms later, goes to the kind's list. */
   delete<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>): void {
-    deleteDoc(doc(this.firestore, collection, record.id)).then(
+    this.records.delete(collection, record.id).then(
       () =>
         setTimeout(() => {
           this.router.navigateByUrl('/' + collection).catch((error: unknown) => console.error('[FileService] navigation failed', error));
@@ -244,8 +247,8 @@ export class FileService {
     const feedItem: FeedItem = {
       id: attachment.id,
       type: FeedItemType.FILE,
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
+      created_timestamp: serverTime(),
+      updated_timestamp: serverTime(),
       uid: this.auth.currentUser?.uid,
       company_id: this.authService.company_id,
       name: attachment.name,
@@ -255,10 +258,7 @@ export class FileService {
       file_downloadURL: attachment.downloadURL,
       ...link,
     };
-    const batch = writeBatch(this.firestore);
-    batch.set(doc(this.firestore, 'files', attachment.id), { ...attachment, ...link });
-    batch.set(doc(this.firestore, 'feed', attachment.id), feedItem);
-    batch.commit().then(
+    this.entries.saveWithRecord('files', attachment.id, { ...attachment, ...link }, feedItem).then(
       () => console.log('[FileService] attachment saved', attachment.id),
       (error: unknown) => console.error('[FileService] failed to save the attachment', attachment.id, error),
     );

@@ -2,9 +2,9 @@ import { Component, Input } from '@angular/core';
 import { IonInput, IonItem } from '@ionic/angular/standalone';
 import { FormsModule } from '@angular/forms';
 import type { FormControl } from '@angular/forms';
-import { Timestamp } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 
+import { Timestamp } from '../../data/stored-values';
 import { convertTimestamp, parseDate } from '../../pipes/date-value';
 
 /**

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import type { Timestamp } from 'firebase/firestore/lite';
 
+import type { Timestamp } from '../../data/stored-values';
 import { AssetStatus, AssetType, Impact } from '../../models/enumerations';
 import { nameControl, pipelineControls, textControl } from '../../records/record-form';
 

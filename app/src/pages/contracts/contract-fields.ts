@@ -1,6 +1,6 @@
 import { FormGroup } from '@angular/forms';
-import { Timestamp } from 'firebase/firestore/lite';
 
+import { Timestamp } from '../../data/stored-values';
 import { ContractStatus, ContractType, Department } from '../../models/enumerations';
 import type { TenantRecord } from '../../models/tenant-record';
 import { nameControl, pipelineControls, textControl } from '../../records/record-form';

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators, type AbstractControl, type ValidationErrors, type ValidatorFn } from '@angular/forms';
-import type { Timestamp } from 'firebase/firestore/lite';
 
+import type { Timestamp } from '../../data/stored-values';
 import {
   ApprovalStatus, Category, ChangeType, Impact, Risk, ServiceDepartment, ServicePriority, ServiceSource, ServiceStatus, ServiceType,
   ServiceTypeLaw, Urgency,

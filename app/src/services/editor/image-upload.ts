@@ -1,10 +1,10 @@
-import { serverTimestamp } from 'firebase/firestore/lite';
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import Quill from 'quill';
 import type Toolbar from 'quill/modules/toolbar';
 
 import type { AuthService } from '../auth.service';
 import type { LinkedRecords } from '../../data/linked-records';
+import { serverTime } from '../../data/stored-values';
 import type { CommonService } from '../common.service';
 import type { NotifierService } from '../notifier.service';
 import { storedFileName } from '../../models/stored-file-name';
@@ -116,8 +116,8 @@ export class ImageUpload {
         updated_by_uid: this.authService.uid,
         company_id: companyId,
         downloadURL,
-        created_timestamp: serverTimestamp(),
-        updated_timestamp: serverTimestamp(),
+        created_timestamp: serverTime(),
+        updated_timestamp: serverTime(),
       };
       this.fileService.addAttachment(this.type, this.id, attachment);
     }

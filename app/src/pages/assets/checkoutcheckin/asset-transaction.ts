@@ -1,4 +1,4 @@
-import type { Timestamp } from 'firebase/firestore/lite';
+import type { Timestamp } from '../../../data/stored-values';
 
 export type TransactionType = 'CheckOut' | 'CheckIn';
 

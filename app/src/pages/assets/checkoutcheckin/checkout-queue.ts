@@ -1,17 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  Timestamp, deleteField, doc, getDoc, runTransaction, serverTimestamp, type DocumentData, type Transaction,
-} from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 
 import { escapeHtml } from '../../../components/feed/feed-mail';
+import { FeedEntries } from '../../../data/feed-entries';
+import { LinkedRecords } from '../../../data/linked-records';
+import { StoredRecords, type TransactionRead } from '../../../data/stored-records';
+import type { StoredChange, Timestamp } from '../../../data/stored-values';
 import { isRecordId } from '../../../models/record-id';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { injectRightCheck } from '../../../records/right-check';
 import type { AssetTransaction } from './asset-transaction';
-import { LinkedRecords } from '../../../data/linked-records';
 
 /** Two writes a row (the asset and its feed entry), and one commit holds at most 500. */
 export const MAX_QUEUE_ROWS = 250;
@@ -34,8 +33,6 @@ export const QUEUE_TEXTS = {
 /** A row the stored asset no longer allows; the whole queue is then left unsaved. */
 class Refusal extends Error {}
 
-type Read = (path: string) => Promise<DocumentData | undefined>;
-
 /**
  * Check-outs and check-ins collected and then saved together. Each row is tested against the stored
  * asset when it is added, and tested again in the transaction that saves the queue, so that two
@@ -43,7 +40,8 @@ type Read = (path: string) => Promise<DocumentData | undefined>;
  */
 @Injectable()
 export class CheckoutQueue {
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
+  private readonly entries = inject(FeedEntries);
   private readonly authService = inject(AuthService);
   private readonly notifier = inject(NotifierService);
   private readonly linkedRecords = inject(LinkedRecords);
@@ -74,8 +72,7 @@ export class CheckoutQueue {
     this.saving = true;
     const rows = this.rows;
     try {
-      await runTransaction(this.firestore, async (transaction) => {
-        const read: Read = async (path) => (await transaction.get(doc(this.firestore, path))).data();
+      await this.records.transact(async (read) => {
         // Every read comes before the first write, as a transaction asks.
         const checked: AssetTransaction[] = [];
         for (const row of rows) {
@@ -84,7 +81,7 @@ export class CheckoutQueue {
           if (refusal) throw new Refusal(refusal);
           checked.push(current);
         }
-        checked.forEach((row) => this.write(transaction, row));
+        return checked.flatMap((row) => this.changes(row));
       });
     } catch (error) {
       console.error('[CheckoutQueue] failed to save the queue', error);
@@ -114,7 +111,7 @@ export class CheckoutQueue {
 
   private async storedRefusal(row: AssetTransaction): Promise<string | null> {
     try {
-      return await this.assetRefusal(row, async (path) => (await getDoc(doc(this.firestore, path))).data());
+      return await this.assetRefusal(row, (kind, id) => this.records.read(kind, id));
     } catch (error) {
       console.error('[CheckoutQueue] failed to read the asset', row.asset_id, error);
       return QUEUE_TEXTS.failed;
@@ -125,15 +122,15 @@ export class CheckoutQueue {
    * What the stored asset says against the row, or null; a check-in's person becomes the asset's
    * holder and each row takes its person's current name.
    */
-  private async assetRefusal(row: AssetTransaction, read: Read): Promise<string | null> {
-    const asset = await read(`assets/${row.asset_id}`);
+  private async assetRefusal(row: AssetTransaction, read: TransactionRead): Promise<string | null> {
+    const asset = await read('assets', row.asset_id);
     row.asset_tag = typeof asset?.['asset_tag'] === 'string' ? asset['asset_tag'] : undefined;
     if (row.transaction_type === 'CheckIn') {
       const holder = asset?.['contact_id'];
       if (typeof holder !== 'string' || !isRecordId(holder)) return QUEUE_TEXTS.notCheckedOut;
       row.contact_id = holder;
     }
-    const person = await read(`contacts/${row.contact_id}`);
+    const person = await read('contacts', row.contact_id);
     row.contact_name = typeof person?.['name'] === 'string' ? person['name'] : undefined;
     if (row.transaction_type === 'CheckIn') return null;
     if (!asset) return QUEUE_TEXTS.missingAsset;
@@ -143,29 +140,24 @@ export class CheckoutQueue {
     return null;
   }
 
-  private write(transaction: Transaction, row: AssetTransaction): void {
+  /** The asset's change and its feed entry. */
+  private changes(row: AssetTransaction): StoredChange[] {
     const uid = this.authService.uid;
-    const changes: Record<string, unknown> = { updated_by_uid: uid, updated_timestamp: serverTimestamp() };
-    if (row.transaction_type === 'CheckOut') {
-      Object.assign(changes, { contact_id: row.contact_id, assigned_date: row.assigned_date, status: 'IN_USE', checkin_date: deleteField() });
-      if (row.due_date) changes['due_date'] = row.due_date;
-    } else {
-      Object.assign(changes, { contact_id: deleteField(), assigned_date: deleteField(), due_date: deleteField(), checkin_date: row.checkin_date, status: 'IN_STOCK' });
-    }
-    transaction.update(doc(this.firestore, 'assets', row.asset_id), changes);
-    const id = this.linkedRecords.getNewID();
-    transaction.set(doc(this.firestore, 'feed', id), {
-      id,
+    const asset =
+      row.transaction_type === 'CheckOut'
+        ? this.records.updateChange('assets', row.asset_id, { contact_id: row.contact_id, assigned_date: row.assigned_date, status: 'IN_USE', ...(row.due_date ? { due_date: row.due_date } : {}) }, uid, ['checkin_date'])
+        : this.records.updateChange('assets', row.asset_id, { checkin_date: row.checkin_date, status: 'IN_STOCK' }, uid, ['contact_id', 'assigned_date', 'due_date']);
+    const entry = this.entries.newEntry({
+      id: this.linkedRecords.getNewID(),
       type: 'CHECK_OUT_CHECK_IN',
       sub_type: row.transaction_type === 'CheckOut' ? 'CHECK_OUT' : 'CHECK_IN',
       asset_id: row.asset_id,
       ...feedTexts(row),
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
       uid,
       updated_by_uid: uid,
       company_id: this.authService.company_id,
     });
+    return [asset, entry];
   }
 }
 

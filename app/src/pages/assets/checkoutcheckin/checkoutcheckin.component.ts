@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { Timestamp } from 'firebase/firestore/lite';
 import { IonButton, IonCol, IonGrid, IonLabel, IonList, IonRow, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular/standalone';
 
+import { Timestamp } from '../../../data/stored-values';
 import { ComponentsModule } from '../../../components/components.module';
 import type { TransactionType } from './asset-transaction';
 import { CheckoutQueue } from './checkout-queue';

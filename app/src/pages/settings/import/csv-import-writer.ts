@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { collection, doc, getDocs, query, serverTimestamp, where, writeBatch, type DocumentData } from 'firebase/firestore/lite';
 
+import { LinkedRecords } from '../../../data/linked-records';
+import { StoredRecords } from '../../../data/stored-records';
+import { serverTime } from '../../../data/stored-values';
 import { escapeHtml } from '../../../components/feed/feed-mail';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import type { LiveWhere } from '../../../platform/live-query';
 import { AuthService } from '../../../services/auth.service';
 import type { ImportError, ImportRecord, ImportType } from './csv-import-file';
-import { LinkedRecords } from '../../../data/linked-records';
 
 /** Writes of one commit: well below the document database's 500, so that progress shows as it goes. */
 export const WRITES_PER_COMMIT = 100;
@@ -24,10 +25,12 @@ export interface ImportOutcome {
 }
 
 interface PlannedWrite {
-  collection: ImportType;
+  kind: ImportType;
   id: string;
-  data: DocumentData;
+  fields: Fields;
 }
+
+type Fields = Record<string, unknown>;
 
 /** What the rows of one key resolve to: the stored record, a new one, or more than one stored record. */
 type Match = { id: string; isNew: boolean } | { count: number };
@@ -41,7 +44,7 @@ type Match = { id: string; isNew: boolean } | { count: number };
  */
 @Injectable({ providedIn: 'root' })
 export class CsvImportWriter {
-  private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
   private readonly authService = inject(AuthService);
   private readonly linkedRecords = inject(LinkedRecords);
 
@@ -72,11 +75,7 @@ export class CsvImportWriter {
     const writes = [...this.newAccounts(accountMatches), ...this.recordWrites(type, rows, rowKeys, matches, accountMatches)];
     progress({ done: 0, total: writes.length });
     for (let start = 0; start < writes.length; start += WRITES_PER_COMMIT) {
-      const batch = writeBatch(this.firestore);
-      for (const write of writes.slice(start, start + WRITES_PER_COMMIT)) {
-        batch.set(doc(this.firestore, write.collection, write.id), write.data, { merge: true });
-      }
-      await batch.commit();
+      await this.records.merge(writes.slice(start, start + WRITES_PER_COMMIT));
       progress({ done: Math.min(start + WRITES_PER_COMMIT, writes.length), total: writes.length });
     }
     return { written: writes.length, ambiguous: [] };
@@ -88,17 +87,17 @@ export class CsvImportWriter {
   }
 
   private async match(type: ImportType, row: Record<string, string>): Promise<Match> {
-    const filters = [where('company_id', '==', this.authService.company_id), where('name', '==', row['name'] ?? '')];
-    if (type === 'contacts' && row['email']) filters.push(where('email', '==', row['email']));
-    const found = await getDocs(query(collection(this.firestore, type), ...filters));
-    if (found.size > 1) return { count: found.size };
-    return found.size === 1 ? { id: found.docs[0]!.id, isNew: false } : { id: this.linkedRecords.getNewID(), isNew: true };
+    const filters: LiveWhere[] = [['company_id', '==', this.authService.company_id], ['name', '==', row['name'] ?? '']];
+    if (type === 'contacts' && row['email']) filters.push(['email', '==', row['email']]);
+    const found = await this.records.ids(type, { where: filters });
+    if (found.length > 1) return { count: found.length };
+    return found.length === 1 ? { id: found[0]!, isNew: false } : { id: this.linkedRecords.getNewID(), isNew: true };
   }
 
   private newAccounts(accountMatches: Map<string, Match>): PlannedWrite[] {
     return [...accountMatches].flatMap(([name, match]) =>
       'id' in match && match.isNew
-        ? [{ collection: 'accounts' as const, id: match.id, data: { id: match.id, name, company_id: this.authService.company_id, visibility: 'team', ...this.creation(), ...this.ownership() } }]
+        ? [{ kind: 'accounts' as const, id: match.id, fields: { id: match.id, name, company_id: this.authService.company_id, visibility: 'team', ...this.creation(), ...this.ownership() } }]
         : [],
     );
   }
@@ -109,12 +108,12 @@ export class CsvImportWriter {
     return [...merged].map(([key, row]) => {
       const match = matches.get(key) as { id: string; isNew: boolean };
       const account = row['company_name'] ? (accountMatches.get(row['company_name']) as { id: string }) : undefined;
-      const data = type === 'accounts' ? this.accountFields(row, match) : this.contactFields(row, match, account?.id);
-      return { collection: type, id: match.id, data };
+      const fields = type === 'accounts' ? this.accountFields(row, match) : this.contactFields(row, match, account?.id);
+      return { kind: type, id: match.id, fields };
     });
   }
 
-  private accountFields(row: Record<string, string>, match: { id: string; isNew: boolean }): DocumentData {
+  private accountFields(row: Record<string, string>, match: { id: string; isNew: boolean }): Fields {
     return {
       ...this.rowFields(row, match.id),
       company_id: this.authService.company_id,
@@ -123,7 +122,7 @@ export class CsvImportWriter {
     };
   }
 
-  private contactFields(row: Record<string, string>, match: { id: string; isNew: boolean }, accountId: string | undefined): DocumentData {
+  private contactFields(row: Record<string, string>, match: { id: string; isNew: boolean }, accountId: string | undefined): Fields {
     return {
       ...this.rowFields(row, match.id),
       owned_by_uid: this.authService.uid,
@@ -135,12 +134,12 @@ export class CsvImportWriter {
   }
 
   /** What a row writes into an account or contact, found or new. */
-  private rowFields(row: Record<string, string>, id: string): DocumentData {
+  private rowFields(row: Record<string, string>, id: string): Fields {
     return {
       id,
       status: 'ACTIVE',
       updated_by_uid: this.authService.uid,
-      updated_timestamp: serverTimestamp(),
+      updated_timestamp: serverTime(),
       name: row['name'] ?? '',
       email: row['email'] ?? '',
       phone: row['phone'] ?? '',
@@ -157,11 +156,11 @@ export class CsvImportWriter {
     };
   }
 
-  private creation(): DocumentData {
-    return { created_timestamp: serverTimestamp(), updated_timestamp: serverTimestamp() };
+  private creation(): Fields {
+    return { created_timestamp: serverTime(), updated_timestamp: serverTime() };
   }
 
-  private ownership(): DocumentData {
+  private ownership(): Fields {
     return { uid: this.authService.uid, updated_by_uid: this.authService.uid, owned_by_uid: this.authService.uid };
   }
 }

@@ -1,13 +1,12 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular/standalone';
-import { doc, setDoc } from 'firebase/firestore/lite';
 import type { Subscription } from 'rxjs';
 
+import { Users } from '../../../data/users';
 import { AppConstants } from '../../../models/app-constants';
 import type { CompanyRecord } from '../../../models/company-record';
 import type { UserRecord } from '../../../models/user-record';
 import { EDITION } from '../../../platform/edition';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { EventsService, type EventSubscription } from '../../../services/events.service';
@@ -39,7 +38,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly notifier = inject(NotifierService);
   private readonly events = inject(EventsService);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly users = inject(Users);
   private readonly modalController = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly edition = inject(EDITION);
@@ -164,7 +163,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.switching = await this.loadingController.create({ message: 'Changing company...', duration: 8000 });
     await this.switching.present();
     try {
-      await setDoc(doc(this.firestore, 'users', this.authService.uid), { company_id: companyId }, { merge: true });
+      await this.users.merge(this.authService.uid, { company_id: companyId });
     } catch (error: unknown) {
       console.error('[SettingsPage] could not switch company', error);
       await this.switching.dismiss();

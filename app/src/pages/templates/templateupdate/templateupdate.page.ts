@@ -1,7 +1,7 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { serverTimestamp } from 'firebase/firestore/lite';
 
+import { serverTime } from '../../../data/stored-values';
 import { AppConstants } from '../../../models/app-constants';
 import { bodyAbstract, type TemplateRecord } from '../../../models/template-record';
 import { EditorService } from '../../../services/editor.service';
@@ -56,8 +56,8 @@ export class TemplateupdatePage extends RecordDialog<TemplateRecord> implements 
     const html = String(this.item.body ?? '');
     const record = formValuesOver(this.item, this.form.getRawValue()) as TemplateRecord;
     Object.assign(record, {
-      created_timestamp: serverTimestamp(),
-      updated_timestamp: serverTimestamp(),
+      created_timestamp: serverTime(),
+      updated_timestamp: serverTime(),
       uid: this.authService.uid,
       company_id: this.authService.company_id,
       body: bodyAbstract(html),

@@ -1,10 +1,10 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
-import { arrayUnion, doc, serverTimestamp, writeBatch, type FieldValue } from 'firebase/firestore/lite';
 
+import { serverTime, type FieldValue } from '../../../data/stored-values';
+import { Todos } from '../../../data/todos';
 import type { UserRecord } from '../../../models/user-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { LinkedRecords } from '../../../data/linked-records';
@@ -40,7 +40,7 @@ export class TodoupdatePage implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly notifier = inject(NotifierService);
   private readonly linkedRecords = inject(LinkedRecords);
-  private readonly firestore = inject(FIRESTORE);
+  private readonly todos = inject(Todos);
   private readonly modalController = inject(ModalController);
 
   readonly form = new FormGroup({
@@ -79,16 +79,13 @@ export class TodoupdatePage implements OnInit {
     if (color) todo.color = color;
     else delete todo.color;
     // A new to-do stays new until a write has succeeded: a retry makes it whole again, under the same id.
-    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.linkedRecords.getNewID(), created_timestamp: serverTimestamp(), uid, company_id: this.authService.company_id });
+    if (!this.stored) Object.assign(todo, { id: todo.id ?? this.linkedRecords.getNewID(), created_timestamp: serverTime(), uid, company_id: this.authService.company_id });
     todo.updated_by_uid = uid;
     this.todo.id = todo.id;
     const stored = { ...todo, updated_timestamp: new Date() };
     this.saving = true;
     try {
-      const batch = writeBatch(this.firestore);
-      batch.set(doc(this.firestore, 'todos', uid, 'todos', todo.id!), stored);
-      batch.set(doc(this.firestore, 'todos', uid), { sortOrder: arrayUnion(todo.id) }, { merge: true });
-      await batch.commit();
+      await this.todos.save(uid, { ...stored, id: todo.id! });
     } catch (error) {
       console.error('[TodoupdatePage] failed to save', todo.id, error);
       this.notifier.showToast('Failed to save: ' + (error instanceof Error ? error.message : String(error)), 3000);
