@@ -113,6 +113,30 @@ describe('preconditions and document times', () => {
   });
 });
 
+describe('stored values', () => {
+  it.each<[kind: string, value: unknown]>([
+    ['null', { nullValue: null }],
+    ['booleans', { booleanValue: false }],
+    ['an integer beyond 2^53', { integerValue: '-9007199254740993' }],
+    ['a double of a whole value', { doubleValue: 1 }],
+    ['a double', { doubleValue: -2.5e-300 }],
+    ...['NaN', 'Infinity', '-Infinity', '-0'].map((n): [string, unknown] => [`the double ${n}`, { doubleValue: n }]),
+    ['a time', { timestampValue: '2024-02-29T23:59:59.123456Z' }],
+    ['an empty string', { stringValue: '' }],
+    ['bytes', { bytesValue: 'AP8=' }],
+    ['a reference', { referenceValue: 'projects/vorel-contracts/databases/(default)/documents/contracts/a' }],
+    ['a place', { geoPointValue: { latitude: -33.9, longitude: 151.2 } }],
+    ['an empty list', { arrayValue: { values: [] } }],
+    ['a list of every kind', { arrayValue: { values: [int(1), { doubleValue: 1 }, text('i'), { nullValue: null }, { mapValue: { fields: { i: int(2) } } }] } }],
+    ['an empty map', { mapValue: { fields: {} } }],
+    ['a map with the names of values and of object members', { mapValue: { fields: { i: text('t'), m: { arrayValue: { values: [text('d')] } }, constructor: int(0), ['__proto__']: text('p') } } }],
+  ])('reads %s back as it was written', async (_kind, value) => {
+    const fields = { ...company, v: value };
+    await rest.set({ 'values/one': fields });
+    expect((await rest.get('values/one')).body.fields).toEqual(fields);
+  });
+});
+
 describe('queries the SDK cannot express', () => {
   beforeAll(async () => {
     await rest.set({

@@ -69,7 +69,7 @@ export function liveClient(platform: TestPlatform, client: DocumentClient, token
   }
   made.live = new LiveDocuments({
     url: `ws://127.0.0.1:${platform.port}/listen`,
-    firestore: client.db,
+    firestore: () => Promise.resolve(client.db),
     getIdToken: (forceRefresh) => {
       if (forceRefresh) made.forcedRefreshes++;
       if (token) return token();

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { LinkedRecords } from '../data/linked-records';
 import { parseRecipient, type EmailRecipient } from '../models/email-recipient';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { RightsService } from '../services/rights.service';
 import { NotifierService } from '../services/notifier.service';
 import { EventProcessorService } from '../services/event-processor.service';

@@ -3,7 +3,7 @@ import { arrayUnion, collection, doc, getDocs, setDoc, writeBatch } from 'fireba
 
 import type { CompanySettingsRecord, CustomFieldGroup } from '../models/custom-field';
 import type { SequenceCounterRecord } from '../models/sequence-counters';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { readRecord } from './stored-records';
 import { COMPANY_SETTINGS, companySettingsCollectionPath, companySettingsPath } from './company-settings-paths';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { readQuery } from './stored-queries';
 import { readRecord } from './stored-records';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { collection, deleteDoc, doc, getDocs, query, setDoc, where, writeBatch } from 'firebase/firestore/lite';
 
 import type { CustomField } from '../models/custom-field';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { companySettingsCollectionPath } from './company-settings-paths';
 import { readRecord } from './stored-records';
 import { serverTime } from './stored-values';

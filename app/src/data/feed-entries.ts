@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { deleteDoc, doc, setDoc } from 'firebase/firestore/lite';
 
 import type { LiveQuery } from '../../../platform/src/protocol/live-protocol';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { liveQuery, type LiveQueryOptions } from '../platform/live-query';
+import { StoredRecords } from './stored-records';
 import { commitChanges, serverTime, type StoredChange } from './stored-values';
 
 const FEED = 'feed';
@@ -15,6 +16,7 @@ const FEED = 'feed';
 @Injectable({ providedIn: 'root' })
 export class FeedEntries {
   private readonly firestore = inject(FIRESTORE);
+  private readonly records = inject(StoredRecords);
 
   /** The entries the options find, for following them live. */
   liveQuery(options: LiveQueryOptions): LiveQuery {
@@ -52,7 +54,7 @@ export class FeedEntries {
 
   /** Changes the named fields of a record of the kind, with who changed it and the server's time, and its entry by `entry`, together. */
   updateWithRecord(kind: string, id: string, fields: Record<string, unknown>, uid: string, entry: StoredChange): Promise<void> {
-    return commitChanges(this.firestore, [{ path: `${kind}/${id}`, update: { ...fields, updated_by_uid: uid, updated_timestamp: serverTime() } }, entry]);
+    return commitChanges(this.firestore, [this.records.updateChange(kind, id, fields, uid), entry]);
   }
 
   /** Deletes a record of the kind and its entry together. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { collection, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, where } from 'firebase/firestore/lite';
 
 import { contactIdForEmail, normalisedEmail } from '../../../platform/src/protocol/contact-ids';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { RightsService } from '../services/rights.service';
 
 /** New record ids, and the records that a record takes something from: its project's colour, the contact of an address. */

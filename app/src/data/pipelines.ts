@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { collection, deleteDoc, doc, getDocs, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import type { Pipeline, PipelineStage } from '../models/pipeline';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { companySettingsCollectionPath } from './company-settings-paths';
 import { serverTime } from './stored-values';
 

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import {
   deleteDoc,
-  deleteField,
   doc,
   endBefore,
   getDoc,
@@ -9,13 +8,12 @@ import {
   setDoc,
   startAfter,
   startAt,
-  updateDoc,
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
 import type { LiveQueryOptions } from '../platform/live-query';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { addChange, commitChanges, serverTime, type StoredChange } from './stored-values';
 import { DOCUMENT_ID, readQuery } from './stored-queries';
 
@@ -113,8 +111,9 @@ export class StoredRecords {
 
   /** Writes only the named fields, with who changed the record and the server's time; a field set to undefined is removed. */
   update(kind: string, id: string, fields: Record<string, unknown>, uid: string): Promise<void> {
-    const changes = Object.fromEntries(Object.entries(fields).map(([field, value]) => [field, value === undefined ? deleteField() : value]));
-    return updateDoc(doc(this.firestore, kind, id), { ...changes, updated_by_uid: uid, updated_timestamp: serverTime() });
+    const kept = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+    const removed = Object.keys(fields).filter((field) => fields[field] === undefined);
+    return commitChanges(this.firestore, [this.updateChange(kind, id, kept, uid, removed)]);
   }
 
   /** The change of `update`, to be written with others: the fields named in `removed` leave the record. */

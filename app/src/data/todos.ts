@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { arrayUnion, doc, writeBatch } from 'firebase/firestore/lite';
 
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 
 /** The users' personal to-dos, each user's under his id beside the order of his list. */
 @Injectable({ providedIn: 'root' })

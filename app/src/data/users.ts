@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { doc, setDoc } from 'firebase/firestore/lite';
 
 import type { UserRecord } from '../models/user-record';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 
 /** The users' own records, each under his id. */
 @Injectable({ providedIn: 'root' })

@@ -41,7 +41,7 @@ export function parseDate(value: unknown): Date | undefined {
 export function readDisplayDate(value: unknown, acceptSerialized: boolean): Date | undefined {
   let converted = convertTimestamp(value);
   if (acceptSerialized && converted === value && isSerializedTimestamp(value)) {
-    converted = new Timestamp(value._seconds, value._nanoseconds ?? 0).toDate();
+    converted = new Date(value._seconds * 1000 + (value._nanoseconds ?? 0) / 1e6);
   }
   return parseDate(converted);
 }

@@ -7,7 +7,6 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { EDITION, PLATFORM_ORIGIN } from './edition';
@@ -32,17 +31,6 @@ export const FIREBASE_AUTH = new InjectionToken<Auth>('FIREBASE_AUTH', {
     const auth = initializeAuth(inject(FIREBASE_APP), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
     connectAuthEmulator(auth, inject(PLATFORM_ORIGIN), { disableWarnings: true });
     return auth;
-  },
-});
-
-/** The one-shot document client; written documents leave out fields that hold no value. */
-export const FIRESTORE = new InjectionToken<Firestore>('FIRESTORE', {
-  providedIn: 'root',
-  factory: () => {
-    const firestore = initializeFirestore(inject(FIREBASE_APP), { ignoreUndefinedProperties: true });
-    const { hostname, port } = platformAddress();
-    connectFirestoreEmulator(firestore, hostname, port);
-    return firestore;
   },
 });
 

@@ -1,8 +1,8 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken, Injector, inject } from '@angular/core';
 import { onIdTokenChanged } from 'firebase/auth';
 
 import { PLATFORM_ORIGIN } from './edition';
-import { FIREBASE_AUTH, FIRESTORE } from './firebase-clients';
+import { FIREBASE_AUTH } from './firebase-clients';
 import { LiveDocuments } from './live-documents';
 import { WEB_SOCKET } from './web-socket';
 
@@ -11,10 +11,11 @@ export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('LIVE_DOCUMENTS'
   providedIn: 'root',
   factory: () => {
     const auth = inject(FIREBASE_AUTH);
+    const injector = inject(Injector);
     const origin = new URL(inject(PLATFORM_ORIGIN));
     const live = new LiveDocuments({
       url: `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}/listen`,
-      firestore: inject(FIRESTORE),
+      firestore: () => import('./firestore-client').then(({ FIRESTORE }) => injector.get(FIRESTORE)),
       getIdToken: (forceRefresh) => auth.currentUser?.getIdToken(forceRefresh) ?? Promise.resolve(null),
       WebSocket: inject(WEB_SOCKET),
     });

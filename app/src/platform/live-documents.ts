@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase/firestore/lite';
 
-import { LiveDocumentSnapshot } from './live-document-snapshot';
+import type { LiveDocumentSnapshot } from './live-document-snapshot';
 import { LiveError } from './live-error';
 import { UNAUTHENTICATED_CLOSE, type ClientMessage, type LiveQuery, type ServerMessage } from '../../../platform/src/protocol/live-protocol';
 import { LiveQuerySnapshot, type LiveDocumentChange } from './live-query-snapshot';
@@ -20,8 +20,11 @@ export interface LiveSocket {
 export interface LiveDocumentsOptions {
   /** The listen address, such as `ws://localhost:8080/listen`. */
   url: string;
-  /** The lite SDK instance whose value types the snapshots use (references point into it). */
-  firestore: Firestore;
+  /**
+   * The lite SDK instance whose value types the snapshots use (references point into it), asked
+   * for with the first message: the SDK then loads only once something is listened to.
+   */
+  firestore: () => Promise<Firestore>;
   /** The signed-in user's ID token; `forceRefresh` after the server refused the last one. Null when signed out. */
   getIdToken(forceRefresh: boolean): Promise<string | null>;
   WebSocket?: new (url: string) => LiveSocket;
@@ -38,8 +41,14 @@ export interface LiveObserver<T> {
 interface Target {
   request: { document: string } | { query: LiveQuery };
   state: LiveTargetState;
-  emit(changes: StateChange[]): void;
+  emit(changes: StateChange[], decoding: Decoding): void;
   fail(error: LiveError): void;
+}
+
+/** What turns the server's documents into snapshots: the SDK instance and the snapshot class, which imports the SDK. */
+interface Decoding {
+  firestore: Firestore;
+  Snapshot: typeof LiveDocumentSnapshot;
 }
 
 const OPEN = 1;
@@ -61,26 +70,26 @@ export class LiveDocuments {
   private refreshToken = false;
   private reconnect: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private decoding: Promise<Decoding> | undefined;
+  private inbox: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: LiveDocumentsOptions) {
     this.delay = options.reconnectDelayMs ?? 500;
   }
 
   onDocument(path: string, observer: LiveObserver<LiveDocumentSnapshot>): () => void {
-    const { firestore } = this.options;
-    return this.add({ document: path }, observer, (state) => {
+    return this.add({ document: path }, observer, (state, _changes, { firestore, Snapshot }) => {
       const [document] = state.current;
-      return document ? LiveDocumentSnapshot.of(firestore, document) : new LiveDocumentSnapshot(firestore, path, null);
+      return document ? Snapshot.of(firestore, document) : new Snapshot(firestore, path, null);
     });
   }
 
   onQuery(query: LiveQuery, observer: LiveObserver<LiveQuerySnapshot>): () => void {
-    const { firestore } = this.options;
-    return this.add({ query }, observer, (state, changes) => {
-      const docs = state.current.map((document) => LiveDocumentSnapshot.of(firestore, document));
+    return this.add({ query }, observer, (state, changes, { firestore, Snapshot }) => {
+      const docs = state.current.map((document) => Snapshot.of(firestore, document));
       const docChanges: LiveDocumentChange[] = changes.map((change) => ({
         type: change.type,
-        doc: LiveDocumentSnapshot.of(firestore, change.document),
+        doc: Snapshot.of(firestore, change.document),
         oldIndex: change.oldIndex,
         newIndex: change.newIndex,
       }));
@@ -113,15 +122,15 @@ export class LiveDocuments {
     this.socket = null;
   }
 
-  private add<T>(request: Target['request'], observer: LiveObserver<T>, snapshot: (state: LiveTargetState, changes: StateChange[]) => T): () => void {
+  private add<T>(request: Target['request'], observer: LiveObserver<T>, snapshot: (state: LiveTargetState, changes: StateChange[], decoding: Decoding) => T): () => void {
     const id = `t${this.nextId++}`;
     const state = new LiveTargetState();
     const target: Target = {
       request,
       state,
-      emit: (changes) => {
+      emit: (changes, decoding) => {
         try {
-          observer.next(snapshot(state, changes));
+          observer.next(snapshot(state, changes, decoding));
         } catch (error) {
           console.error('[LiveDocuments] a snapshot observer failed', error);
         }
@@ -158,7 +167,7 @@ export class LiveDocuments {
         return this.subscriptions(targets);
       });
     };
-    socket.onmessage = (event) => this.receive(String(event.data));
+    socket.onmessage = (event) => this.enqueue(String(event.data));
     socket.onerror = () => undefined; // a close always follows, and reconnects
     socket.onclose = (event) => {
       if (this.socket !== socket) return;
@@ -212,7 +221,16 @@ export class LiveDocuments {
     return true;
   }
 
-  private receive(text: string): void {
+  /** Messages are read in the order they came, each once the snapshots can be made. */
+  private enqueue(text: string): void {
+    this.decoding ??= Promise.all([this.options.firestore(), import('./live-document-snapshot')]).then(([firestore, { LiveDocumentSnapshot }]) => ({ firestore, Snapshot: LiveDocumentSnapshot }));
+    this.inbox = this.inbox
+      .then(() => this.decoding!)
+      .then((decoding) => this.receive(text, decoding))
+      .catch((error: unknown) => console.error('[LiveDocuments] a message could not be read', error));
+  }
+
+  private receive(text: string, decoding: Decoding): void {
     let message: ServerMessage;
     try {
       message = JSON.parse(text) as ServerMessage;
@@ -232,7 +250,7 @@ export class LiveDocuments {
     const wasReceived = target.state.received;
     if (message.type === 'current') {
       const changes = target.state.applyCurrent(message.documents, message.version);
-      if (!wasReceived || changes.length > 0) target.emit(changes);
+      if (!wasReceived || changes.length > 0) target.emit(changes, decoding);
       return;
     }
     const changes = target.state.applyChanges(message.changes, message.version);
@@ -242,6 +260,6 @@ export class LiveDocuments {
       if (this.socket) this.send(this.socket, () => [{ type: 'unsubscribe', id: message.id }, ...this.subscriptions([[message.id, target]])]);
       return;
     }
-    if (changes.length > 0) target.emit(changes);
+    if (changes.length > 0) target.emit(changes, decoding);
   }
 }

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 import { liveQuery, type LiveQueryOptions } from '../platform/live-query';
 

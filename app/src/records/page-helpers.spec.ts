@@ -7,7 +7,7 @@ import { Timestamp, doc, getDoc, setDoc, updateDoc, type Firestore } from 'fireb
 import { LinkedRecords } from '../data/linked-records';
 import { AppConstants } from '../models/app-constants';
 import type { TenantRecord } from '../models/tenant-record';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { CommonService } from '../services/common.service';
 import { NotifierService } from '../services/notifier.service';
 import { EventsService } from '../services/events.service';

@@ -9,7 +9,7 @@ import type { CustomFieldValue } from '../models/custom-field';
 import { recordInboxAddress } from '../models/inbound-email-settings';
 import { idFilter, isRecordId } from '../models/record-id';
 import type { TenantRecord } from '../models/tenant-record';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { EventsService } from '../services/events.service';
 import { EditorService } from '../services/editor.service';
 import { SearchService } from '../services/search.service';

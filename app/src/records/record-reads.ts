@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 
 import { readRecord } from '../data/stored-records';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { LIVE_DOCUMENTS } from '../platform/listen-client';
 
 /** The reads of a screen's record: once, or live until the screen is destroyed. */

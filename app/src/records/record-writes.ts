@@ -3,7 +3,7 @@ import { FieldPath, deleteField, doc, serverTimestamp, setDoc, updateDoc, writeB
 
 import { addChange, type StoredChange } from '../data/stored-values';
 import type { TenantRecord } from '../models/tenant-record';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { AuthService } from '../services/auth.service';
 import { NotifierService } from '../services/notifier.service';
 import { sameValue } from './record-form';

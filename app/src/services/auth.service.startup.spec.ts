@@ -7,7 +7,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../models/app-constants';
 import type { AppEvent } from '../models/app-events';
-import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';
 import { platformProviders } from '../test/platform-providers';

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   getIdTokenResult,
@@ -11,8 +11,8 @@ import {
 } from 'firebase/auth';
 import { BehaviorSubject, Observable, of, shareReplay, switchMap } from 'rxjs';
 
-import { StoredRecords } from '../data/stored-records';
-import { Users } from '../data/users';
+import type { StoredRecords } from '../data/stored-records';
+import type { Users } from '../data/users';
 import { AppConstants } from '../models/app-constants';
 import type { CompanyRecord } from '../models/company-record';
 import type { InboundEmailSettings } from '../models/inbound-email-settings';
@@ -108,8 +108,7 @@ const COMPANY_SWITCHED =
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly auth = inject(FIREBASE_AUTH);
-  private readonly records = inject(StoredRecords);
-  private readonly users = inject(Users);
+  private readonly injector = inject(Injector);
   private readonly backend = inject(BackendFunctions);
   private readonly live = inject(LIVE_DOCUMENTS);
   private readonly localStore = inject(LocalStore);
@@ -372,7 +371,7 @@ export class AuthService {
     if (user.displayName) data.displayName = user.displayName;
     if (user.photoURL) data.photoURL = user.photoURL;
     if (providerId) data.identity_provider = providerId;
-    return this.users.merge(user.uid, data);
+    return this.users().then((users) => users.merge(user.uid, data));
   }
 
   async checkEmailVerified(): Promise<boolean> {
@@ -501,15 +500,27 @@ export class AuthService {
   }
 
   private markEmailVerified(uid: string): void {
-    this.users.merge(uid, { emailVerified: true }).catch((error: unknown) =>
+    this.users().then((users) => users.merge(uid, { emailVerified: true })).catch((error: unknown) =>
       console.error('[AuthService] failed to record the verified address', error),
     );
   }
 
   private async readDocument<T>(collectionPath: string, id: string): Promise<T> {
-    const found = await this.records.read<T>(collectionPath, id);
+    const found = await (await this.records()).read<T>(collectionPath, id);
     if (!found) throw new Error(`${collectionPath}/${id} does not exist`);
     return found;
+  }
+
+  // The session's data services load with their first read or write, and the document client with
+  // them: the login makes none.
+  private async users(): Promise<Users> {
+    const { Users } = await import('../data/users');
+    return this.injector.get(Users);
+  }
+
+  private async records(): Promise<StoredRecords> {
+    const { StoredRecords } = await import('../data/stored-records');
+    return this.injector.get(StoredRecords);
   }
 
   /** Holds at most one live read of each kind; a read of another path replaces it. */

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { LinkedRecords } from '../data/linked-records';
 import { AppConstants } from '../models/app-constants';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner, type CompanyOwner } from '../test/test-platform';

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { CompanySettings } from '../data/company-settings';
 import { AppConstants } from '../models/app-constants';
 import { EDITION } from '../platform/edition';
 import { PageReloader } from '../platform/page-reloader';
@@ -16,7 +15,7 @@ import { EventsService } from './events.service';
 @Injectable({ providedIn: 'root' })
 export class EventProcessorService {
   private readonly router = inject(Router);
-  private readonly settings = inject(CompanySettings);
+  private readonly injector = inject(Injector);
   private readonly environment = inject(EDITION);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly authService = inject(AuthService);
@@ -38,7 +37,9 @@ export class EventProcessorService {
       console.error('[EventProcessorService] EventProcessorService failed to save tag ' + tag, 'no company yet');
       return;
     }
-    this.settings.addTag(this.authService.company_id, tag).then(
+    const companyId = this.authService.company_id;
+    // The settings' writes load with the first tag: the start of the application makes none.
+    import('../data/company-settings').then(({ CompanySettings }) => this.injector.get(CompanySettings).addTag(companyId, tag)).then(
       () => console.log('[EventProcessorService] EventProcessorService tag saved: ' + tag),
       (error: unknown) => console.error('[EventProcessorService] EventProcessorService failed to save tag ' + tag, error),
     );

@@ -7,7 +7,7 @@ import { LinkedRecords } from '../data/linked-records';
 import type { TenantRecord } from '../models/tenant-record';
 import Quill from 'quill';
 
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { inertLiveDocuments } from '../test/inert-live-documents';
 import { platformProviders } from '../test/platform-providers';

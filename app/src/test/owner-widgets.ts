@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ComponentsModule } from '../components/components.module';
-import { FIRESTORE } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { NotifierService } from '../services/notifier.service';
 import { platformProviders } from './platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInWithSearchKey } from './test-platform';

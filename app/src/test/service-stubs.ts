@@ -2,7 +2,8 @@ import type { Provider } from '@angular/core';
 import { NEVER } from 'rxjs';
 
 import { LinkedRecords } from '../data/linked-records';
-import { FIREBASE_AUTH, FIREBASE_FUNCTIONS, FIRESTORE } from '../platform/firebase-clients';
+import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../platform/firebase-clients';
+import { FIRESTORE } from '../platform/firestore-client';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { EditorService } from '../services/editor.service';

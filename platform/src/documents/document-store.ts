@@ -13,6 +13,7 @@ import { prepareDocumentTables } from './document-tables.js';
 import { QueryMatcher } from './query-matcher.js';
 import { QueryPlan, type IndexJoin, type PlanPart } from './query-plan.js';
 import type { StoredDocument } from './stored-document.js';
+import { readStoredFields, storeFields } from './compact-fields.js';
 import type { Query } from './structured-query.js';
 import { documentSize, microsToTimestamp } from './values.js';
 import { applyUpdate, checkPrecondition } from './write-application.js';
@@ -388,10 +389,10 @@ export class DocumentStore {
     const group = collectionPath === collectionId ? undefined : this.nameIds.idOf(collectionId);
     let document: number;
     if (!before) {
-      document = Number(this.insertDocument.run(key, path.path, collection, group ?? collection, JSON.stringify(after!.fields), after!.createTime, after!.updateTime).lastInsertRowid);
+      document = Number(this.insertDocument.run(key, path.path, collection, group ?? collection, storeFields(after!.fields), after!.createTime, after!.updateTime).lastInsertRowid);
     } else {
       document = this.selectId.get(key)!;
-      if (after) this.updateDocument.run(JSON.stringify(after.fields), after.createTime, after.updateTime, document);
+      if (after) this.updateDocument.run(storeFields(after.fields), after.createTime, after.updateTime, document);
     }
     const stale = new Map<string, IndexEntry>(before ? indexEntries(before.fields).map((entry) => [entryKey(entry), entry]) : []);
     for (const entry of after ? indexEntries(after.fields) : []) {
@@ -431,7 +432,7 @@ function entryKey(entry: IndexEntry): string {
 }
 
 function decode(row: DocumentRow): StoredDocument {
-  return { path: DocumentPath.fromStore(row.path), fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time };
+  return { path: DocumentPath.fromStore(row.path), fields: readStoredFields(row.fields), createTime: row.create_time, updateTime: row.update_time };
 }
 
 export function toDocumentChange({ path, before, after }: CommittedChange, commitTime: number): DocumentChange {

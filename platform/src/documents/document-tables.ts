@@ -1,4 +1,6 @@
 import type { SqliteDatabase } from '../db/open-database.js';
+import type { Fields } from './document-change.js';
+import { storeFields } from './compact-fields.js';
 
 /**
  * The document tables. Index rows refer to collections and fields by number (`document_names`)
@@ -10,9 +12,12 @@ import type { SqliteDatabase } from '../db/open-database.js';
  * - `group_fields`: the rows of documents below other documents by collection id, field and value,
  *   in the order of the documents' keys, for the scans of a collection group (its root collection's
  *   own rows already serve it).
+ * Each document's fields are kept in the compact JSON of `compact-fields.ts`.
  * A new layout raises LAYOUT_VERSION and brings the tables of the earlier one over on first start.
  */
-const LAYOUT_VERSION = 2;
+const LAYOUT_VERSION = 3;
+/** The layout whose documents kept their fields in the protocol's JSON. */
+const PROTOCOL_JSON_LAYOUT = 2;
 
 const TABLES = `
 CREATE TABLE document_layout (version INTEGER NOT NULL);
@@ -93,14 +98,26 @@ DROP TABLE text_keyed_documents;
 /** Makes the document tables in a new database, or brings an earlier layout's over. */
 export function prepareDocumentTables(db: SqliteDatabase): void {
   const has = (table: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
-  if (has('document_layout')) return;
-  if (!has('documents')) {
+  const version = has('document_layout') ? (db.prepare('SELECT version FROM document_layout').pluck().get() as number) : has('documents') ? 1 : undefined;
+  if (version === LAYOUT_VERSION) return;
+  if (version === undefined) {
     db.transaction(() => db.exec(TABLES)).immediate();
     return;
   }
   const count = db.transaction(() => {
-    db.exec(FROM_TEXT_KEYED_LAYOUT);
+    if (version < PROTOCOL_JSON_LAYOUT) db.exec(FROM_TEXT_KEYED_LAYOUT);
+    compactFields(db);
+    db.prepare('UPDATE document_layout SET version = ?').run(LAYOUT_VERSION);
     return db.prepare('SELECT count(*) FROM documents').pluck().get() as number;
   }).immediate();
-  console.info(`[documents] ${count} documents brought over to the index layout ${LAYOUT_VERSION}`);
+  console.info(`[documents] ${count} documents brought over from layout ${version} to layout ${LAYOUT_VERSION}`);
+}
+
+/** Rewrites every document's fields from the protocol's JSON into the compact one, a page of rows at a time. */
+function compactFields(db: SqliteDatabase): void {
+  const page = db.prepare<[number], { id: number; fields: string }>('SELECT id, fields FROM documents WHERE id > ? ORDER BY id LIMIT 1000');
+  const update = db.prepare('UPDATE documents SET fields = ? WHERE id = ?');
+  for (let rows = page.all(0); rows.length > 0; rows = page.all(rows.at(-1)!.id)) {
+    for (const { id, fields } of rows) update.run(storeFields(JSON.parse(fields) as Fields), id);
+  }
 }

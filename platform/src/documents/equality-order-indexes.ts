@@ -5,6 +5,7 @@ import type { Fields } from './document-change.js';
 import { FieldPath } from './field-path.js';
 import { encodeValue } from './index-encoding.js';
 import type { NameIds } from './name-ids.js';
+import { readStoredFields } from './compact-fields.js';
 
 export type ScopeColumn = 'collection_path' | 'collection_id';
 
@@ -83,7 +84,7 @@ export class EqualityOrderIndexes {
         .run(scopeColumn, scope, JSON.stringify(equalityFields), orderField);
       const made = shapeOf({ id: Number(lastInsertRowid), scopeColumn, scope, equalityFields, orderField });
       for (const { doc_key, fields } of this.documentsOf(scopeColumn, scope)) {
-        const entry = entryOf(made, JSON.parse(fields) as Fields);
+        const entry = entryOf(made, readStoredFields(fields));
         if (entry) this.insertEntry.run(made.id, entry.equals, entry.value, doc_key);
       }
       return made;

@@ -7,7 +7,7 @@ import { collection, deleteDoc, doc, getDocs, query, setDoc, where, type Firesto
 import { LinkedRecords } from '../../data/linked-records';
 import { idFilter } from '../../models/record-id';
 import type { SearchSelection } from '../../models/search-hit';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';
 import { MountedWidget } from '../../test/mounted-widget';

@@ -10,7 +10,7 @@ import type { FeedItem } from '../../models/feed-item';
 import { SendlinkPage } from '../../pages/invoices/sendlink/sendlink.page';
 import { NoteeditPage } from '../../pages/notes/noteedit/noteedit.page';
 import { BackendFunctions } from '../../platform/backend-functions';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';

@@ -5,7 +5,7 @@ import { Timestamp, collection, doc, getDoc, getDocs, query, setDoc, where, type
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { LinkedRecords } from '../../data/linked-records';
 import type { FeedItem } from '../../models/feed-item';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { NotifierService } from '../../services/notifier.service';

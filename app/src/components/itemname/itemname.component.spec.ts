@@ -5,7 +5,7 @@ import { deleteField, doc, setDoc, updateDoc, type Firestore } from 'firebase/fi
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { LinkedRecords } from '../../data/linked-records';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import type { LiveDocumentSnapshot } from '../../platform/live-document-snapshot';
 import type { LiveObserver } from '../../platform/live-documents';

@@ -5,7 +5,7 @@ import { deleteField, doc, setDoc, type Firestore } from 'firebase/firestore/lit
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../../models/app-constants';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { EventsService } from '../../services/events.service';

@@ -5,7 +5,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular/standalone'
 import { Timestamp, doc, writeBatch, type Firestore } from 'firebase/firestore/lite';
 
 import { timesheetAmount } from '../../../../platform/src/protocol/timesheet-pricing';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { MountedWidget } from '../../test/mounted-widget';
 import { platformProviders } from '../../test/platform-providers';
 import { configureFileTestBed, newCompanyOwner, onPlatformOrigin, signInAsOwner } from '../../test/test-platform';

@@ -7,7 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AppConstants } from '../../models/app-constants';
 import type { Environment } from '../../models/environment';
 import { environment } from '../../environments/environment';
-import { FIRESTORE } from '../../platform/firebase-clients';
+import { FIRESTORE } from '../../platform/firestore-client';
 import { LIVE_DOCUMENTS } from '../../platform/listen-client';
 import type { LiveDocumentSnapshot } from '../../platform/live-document-snapshot';
 import type { LiveDocuments, LiveObserver } from '../../platform/live-documents';

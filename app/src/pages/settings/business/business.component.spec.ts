@@ -7,7 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { MISSING_FIELDS } from '../../../models/company-functions';
 import type { CompanyRecord } from '../../../models/company-record';
 import { BackendFunctions } from '../../../platform/backend-functions';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { AuthService } from '../../../services/auth.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';

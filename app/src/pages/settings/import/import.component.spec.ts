@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore/lite';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { RightsService } from '../../../services/rights.service';
 import { NotifierService } from '../../../services/notifier.service';
 import { answerAlerts } from '../../../test/alert-answers';

@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { UserRecord } from '../../../models/user-record';
-import { FIRESTORE } from '../../../platform/firebase-clients';
+import { FIRESTORE } from '../../../platform/firestore-client';
 import { platformProviders } from '../../../test/platform-providers';
 import { servedLiveDocuments } from '../../../test/served-live-documents';
 import { onPlatformOrigin } from '../../../test/test-platform';
