@@ -12,11 +12,10 @@ import { WalCheckpoints } from './db/wal-checkpoints.js';
 import type { AdminDocuments } from './documents/admin-documents.js';
 import { BackendDocuments } from './documents/backend-documents.js';
 import { DocumentDatabase } from './documents/document-database.js';
-import { DocumentPath } from './documents/document-path.js';
 import { loadDeclarations } from './function-runtime/declaration-loader.js';
 import { FunctionRegistry } from './function-runtime/function-registry.js';
 import { registerFunctionRoutes } from './function-runtime/function-routes.js';
-import { TriggerRunner } from './function-runtime/trigger-runner.js';
+import { storeTriggerContext, TriggerRunner } from './function-runtime/trigger-runner.js';
 import { ExpiryReminders } from './functions/contracts/expiry-reminders.js';
 import { deletionJobsOf } from './functions/deletions/deletion-jobs.js';
 import { indexCompanyMembers } from './functions/search/index-company-members.js';
@@ -71,7 +70,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   const mail = new Mailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: path.join(settings.dataDir, 'outbox') });
   const authentication = new Authentication(db, settings, idTokens, mail);
   const storage = new StorageAdmin(db, settings.dataDir, settings.storageBucket);
-  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens, checkpoints);
+  const documentDatabase = new DocumentDatabase(db, settings.projectId, idTokens);
   const searchStore = new SearchStore(db);
   const searchKeys = SearchKeys.load(settings.dataDir);
   const pdf = new PdfPrinter();
@@ -84,15 +83,14 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     searchKeys,
     pdf,
   };
-  const triggerContext = { searchIndexes: searchStore, read: (path: string) => documentDatabase.store.get(DocumentPath.parse(path))?.fields ?? null };
+  const triggerContext = storeTriggerContext(documentDatabase.store, searchStore);
   // A new search store is filled from the documents stored before it.
   const indexing = [indexSearchRecords, indexCompanyMembers, indexMemberProfiles];
   if (searchStore.created) replayExistingDocuments(documentDatabase, new TriggerRunner(indexing, triggerContext).onSettled);
-  const declarations = await loadDeclarations(path.join(import.meta.dirname, 'functions'));
-  const triggers = new TriggerRunner(declarations.triggers, triggerContext, context);
-  documentDatabase.store.addCommitHook(triggers.onCommit);
-  documentDatabase.store.addSettledHook(triggers.onSettled);
-  documentDatabase.store.onCommit(triggers.onCommitted);
+  const functionsFolder = path.join(import.meta.dirname, 'functions');
+  const [declarations, writer] = await Promise.all([loadDeclarations(functionsFolder), documentDatabase.startWriter(settings.dataDir, functionsFolder, checkpoints)]);
+  checkpoints.waitFor(() => writer.idle());
+  new TriggerRunner(declarations.triggers, triggerContext, context).attach(documentDatabase.store);
 
   await ensureInboundMailSettings(context);
 
@@ -129,6 +127,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
+    await documentDatabase.stop();
     await checkpoints.stop();
     db.close();
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
@@ -144,6 +143,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       smtpInboundPort = await inbound.listen(settings.smtpInboundPort, settings.host);
     } catch (error) {
       await app.close();
+      await documentDatabase.stop();
       await checkpoints.stop();
       db.close();
       if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.smtpInboundPort, settings.host, 'VOREL_SMTP_INBOUND_PORT');
@@ -178,6 +178,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       await pdf.close();
+      await documentDatabase.stop();
       await checkpoints.stop();
       db.close();
     },

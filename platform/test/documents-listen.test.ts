@@ -209,16 +209,25 @@ describe('tenant isolation of listens', () => {
 describe('reconnecting', () => {
   it('subscribes again after a drop and reports each change made meanwhile once', async () => {
     for (const [id, n] of [['a', 1], ['b', 2], ['c', 3]] as const) await put(id, { n });
+    // The client connects again only once the changes are made: each of them falls in the drop.
+    let changesMade = Promise.resolve();
+    const dropped = liveClient(platform, ann, async () => {
+      await changesMade;
+      return getAuth(ann.app).currentUser!.getIdToken();
+    });
     const snapshots = new Arrivals<LiveQuerySnapshot>();
-    live.live.onQuery(liveQuery(ann.db, collection, { orderBy: [['n']] }), snapshots.observer);
+    dropped.live.onQuery(liveQuery(ann.db, collection, { orderBy: [['n']] }), snapshots.observer);
     let held = replay([], await snapshots.next());
 
-    live.sockets[0]!.terminate();
+    let made!: () => void;
+    changesMade = new Promise((resolve) => (made = resolve));
+    dropped.sockets[0]!.terminate();
     await updateDoc(doc(ann.db, collection, 'a'), { n: 10 });
     await deleteDoc(doc(ann.db, collection, 'b'));
     await put('d', { n: 0 });
+    made();
     const caughtUp = await snapshots.next();
-    expect(live.sockets.length).toBeGreaterThanOrEqual(2);
+    expect(dropped.sockets.length).toBeGreaterThanOrEqual(2);
     expect(changes(caughtUp).sort()).toEqual(['added d', 'modified a', 'removed b']);
     held = replay(held, caughtUp);
     expect(held).toEqual(['d', 'c', 'a']);
@@ -227,7 +236,7 @@ describe('reconnecting', () => {
     const after = await snapshots.next();
     expect(changes(after)).toEqual(['added e']);
     replay(held, after);
-    live.live.close();
+    dropped.live.close();
   });
 
   it('starts every target over when the token names another company, and refreshes a refused token', async () => {

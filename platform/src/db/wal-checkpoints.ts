@@ -50,6 +50,8 @@ parentPort.on('message', (message) => {
 export class WalCheckpoints {
   private stopped = false;
   private hold: { promise: Promise<void>; release: () => void } | null = null;
+  /** Resolves once no commit is under way on another thread. */
+  private commitsDone: () => Promise<void> = () => Promise.resolve();
 
   private constructor(private readonly worker: Worker, db: SqliteDatabase) {
     worker.on('message', (message: string | { failed: string }) => {
@@ -57,8 +59,8 @@ export class WalCheckpoints {
         let release!: () => void;
         const promise = new Promise<void>((resolve) => (release = resolve));
         this.hold = { promise, release };
-        // Messages are taken between turns of the event loop: no commit is under way now.
-        worker.postMessage('held');
+        // Messages are taken between turns of the event loop: no commit of this thread is under way now.
+        void this.commitsDone().then(() => worker.postMessage('held'));
       } else if (message === 'go on') {
         this.release();
       } else if (typeof message === 'object') {
@@ -79,6 +81,11 @@ export class WalCheckpoints {
     worker.unref();
     db.pragma('wal_autocheckpoint = 0');
     return new WalCheckpoints(worker, db);
+  }
+
+  /** Commits made on another thread, whose batch under way a copy waits for once it holds the next. */
+  waitFor(commitsDone: () => Promise<void>): void {
+    this.commitsDone = commitsDone;
   }
 
   /** While the log is copied to start it anew, when commits may go on; null when they may now. */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IdTokens } from '../auth/id-tokens.js';
 import type { SqliteDatabase } from '../db/open-database.js';
 import { AdminDocuments } from './admin-documents.js';
-import type { CommitGate } from './commit-queue.js';
+import { CommitWriter, type CommitGate } from './commit-writer.js';
 import { DatabaseNames } from './database-names.js';
 import { DocumentAccess } from './document-access.js';
 import { DocumentStore } from './document-store.js';
@@ -18,23 +18,41 @@ export class DocumentDatabase {
   /** Where commit hooks are added (`store.addCommitHook`). */
   readonly store: DocumentStore;
   readonly admin: AdminDocuments;
-  private readonly api: DocumentsApi;
+  private readonly access: DocumentAccess;
   private readonly listen: ListenServer;
+  private writer: CommitWriter | undefined;
 
-  /** `commitGate` may hold the clients' commits for a while. */
-  constructor(db: SqliteDatabase, projectId: string, idTokens: IdTokens, commitGate?: CommitGate) {
+  constructor(
+    db: SqliteDatabase,
+    projectId: string,
+    private readonly idTokens: IdTokens,
+  ) {
     this.names = new DatabaseNames(projectId);
     this.store = new DocumentStore(db, this.names);
     this.admin = new AdminDocuments(this.store, this.names);
-    const access = new DocumentAccess(this.store);
-    this.api = new DocumentsApi(access, this.names, idTokens, commitGate);
-    const registry = new ListenRegistry(access);
+    this.access = new DocumentAccess(this.store);
+    const registry = new ListenRegistry(this.access);
     this.store.onCommit((changes, version) => registry.dispatch(changes, version));
-    this.listen = new ListenServer({ idTokens, access, names: this.names, queries: new StructuredQueryParser(this.names), registry });
+    this.listen = new ListenServer({ idTokens, access: this.access, names: this.names, queries: new StructuredQueryParser(this.names), registry });
+  }
+
+  /**
+   * Starts the thread that applies the clients' commits (from `dataDir`, with the in-commit
+   * triggers of `functionsFolder`); `commitGate` may hold them for a while.
+   */
+  async startWriter(dataDir: string, functionsFolder: string, commitGate?: CommitGate): Promise<CommitWriter> {
+    this.writer = await CommitWriter.start(this.store, { dataDir, projectId: this.names.projectId, functionsFolder }, commitGate);
+    return this.writer;
   }
 
   async register(app: FastifyInstance): Promise<void> {
-    await this.api.register(app);
+    if (!this.writer) throw new Error('The commit thread is not started');
+    await new DocumentsApi(this.access, this.names, this.idTokens, this.writer).register(app);
     this.listen.attach(app);
+  }
+
+  /** Ends the commit thread once its batch under way is done. */
+  async stop(): Promise<void> {
+    await this.writer?.stop();
   }
 }

@@ -64,6 +64,12 @@ export interface CommitDecisions {
   takesAlong(below: StoredDocument, read: DocumentReader): boolean;
 }
 
+/** A commit once it is durable, with what it changed. */
+export interface DurableCommit {
+  changes: CommittedChange[];
+  commitTime: number;
+}
+
 export type CommitListener = (changes: readonly CommittedChange[], commitTime: number) => void;
 
 /**
@@ -77,7 +83,12 @@ export class DocumentStore {
   /** The changes of the commit being applied: saved only once its hooks are done, read before that. */
   private applying: ReadonlyMap<string, CommittedChange> | null = null;
   private readonly listeners: CommitListener[] = [];
-  private readonly unannounced: { changes: CommittedChange[]; commitTime: number }[] = [];
+  /** The commits of the transaction under way. */
+  private readonly unannounced: DurableCommit[] = [];
+  /** Durable commits not yet told to the listeners: they wait for the batch under way on another connection. */
+  private readonly untold: DurableCommit[] = [];
+  /** Batches of commits that another connection (the commit thread) is making now. */
+  private batchesElsewhere = 0;
   private readonly statements: StatementCache;
   private lastCommit: number;
   private readonly selectOne;
@@ -93,6 +104,7 @@ export class DocumentStore {
   private readonly insertCollectionField;
   private readonly insertGroupField;
   private readonly saveClock;
+  private readonly selectClock;
   private readonly equalityOrder: EqualityOrderIndexes;
   private readonly nameIds: NameIds;
 
@@ -105,7 +117,8 @@ export class DocumentStore {
     this.nameIds = new NameIds(db);
     this.statements = new StatementCache(db, 500);
     this.equalityOrder = new EqualityOrderIndexes(db, this.nameIds);
-    this.lastCommit = (db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').get() as { last_commit: number }).last_commit;
+    this.selectClock = db.prepare('SELECT last_commit FROM document_clock WHERE id = 1').pluck();
+    this.lastCommit = this.selectClock.get() as number;
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE doc_key = ?');
     this.selectId = db.prepare<[Buffer], number>('SELECT id FROM documents WHERE doc_key = ?').pluck();
     this.deleteDocument = db.prepare('DELETE FROM documents WHERE id = ?');
@@ -182,9 +195,10 @@ export class DocumentStore {
     const outermost = !this.db.inTransaction;
     if (outermost) this.nameIds.forget();
     try {
-      const result = this.db.transaction(fn).immediate();
+      const result = this.db.transaction(outermost ? () => (this.catchUp(), fn()) : fn).immediate();
       if (outermost) {
         this.nameIds.keep();
+        this.untold.push(...this.unannounced.splice(0));
         this.announce();
       }
       return result;
@@ -193,6 +207,29 @@ export class DocumentStore {
       if (outermost) this.unannounced.length = 0;
       throw error;
     }
+  }
+
+  /**
+   * A batch of commits is being made on another connection of this database: commits of this
+   * store made meanwhile are told to the listeners with the batch's, in commit order.
+   */
+  expectCommitsElsewhere(): void {
+    this.batchesElsewhere++;
+  }
+
+  /** That batch is durable: its commits (none if it failed) are told to this store's listeners. */
+  committedElsewhere(commits: readonly DurableCommit[]): void {
+    this.batchesElsewhere--;
+    for (const { commitTime } of commits) this.lastCommit = Math.max(this.lastCommit, commitTime);
+    this.untold.push(...commits);
+    this.untold.sort((a, b) => a.commitTime - b.commitTime);
+    this.announce();
+  }
+
+  /** What other connections committed since this one last wrote: the clock and the indexes they made. */
+  private catchUp(): void {
+    this.lastCommit = Math.max(this.lastCommit, this.selectClock.get() as number);
+    this.equalityOrder.refresh();
   }
 
   /**
@@ -367,7 +404,8 @@ export class DocumentStore {
   }
 
   private announce(): void {
-    const commits = this.unannounced.splice(0);
+    if (this.batchesElsewhere > 0) return;
+    const commits = this.untold.splice(0);
     for (const { changes, commitTime } of commits) {
       for (const listener of this.listeners) {
         try {

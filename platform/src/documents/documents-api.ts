@@ -4,12 +4,11 @@ import { IdTokens, type Caller } from '../auth/id-tokens.js';
 import { logInternalFailure } from '../http/internal-failure.js';
 import { DOCUMENT_LIMITS, nestsDeeperThan } from '../http/request-limits.js';
 import { ApiError } from './api-error.js';
-import { CommitQueue, type CommitGate } from './commit-queue.js';
+import type { CommitWriter } from './commit-writer.js';
 import type { DatabaseNames } from './database-names.js';
 import type { DocumentAccess } from './document-access.js';
 import { documentJson } from './document-json.js';
 import { DocumentPath } from './document-path.js';
-import { DocumentWriteParser } from './document-write.js';
 import { StructuredQueryParser } from './structured-query.js';
 import { microsToTimestamp } from './values.js';
 
@@ -23,19 +22,15 @@ const METHOD = /:(commit|batchGet|runQuery)$/;
  * (also below a document) and GET of one document, every one decided by the access rules.
  */
 export class DocumentsApi {
-  private readonly writes: DocumentWriteParser;
   private readonly queries: StructuredQueryParser;
-  private readonly commits: CommitQueue;
 
   constructor(
     private readonly access: DocumentAccess,
     private readonly names: DatabaseNames,
     private readonly idTokens: IdTokens,
-    commitGate?: CommitGate,
+    private readonly commits: CommitWriter,
   ) {
-    this.writes = new DocumentWriteParser(names);
     this.queries = new StructuredQueryParser(names);
-    this.commits = new CommitQueue(access.store, commitGate);
   }
 
   async register(app: FastifyInstance): Promise<void> {
@@ -88,8 +83,7 @@ export class DocumentsApi {
 
   private async commit(caller: Caller | null, body: Json, ip: string): Promise<unknown> {
     if (body.transaction !== undefined) throw ApiError.invalid('Transactions are run with preconditions; transaction ids are not supported.');
-    const writes = this.writes.parseAll(body.writes);
-    const result = await this.commits.add(() => this.access.commit(caller, writes, ip));
+    const result = await this.commits.commit(caller, body.writes, ip);
     return {
       writeResults: result.writeResults.map((write) => ({
         ...(write.updateTime === undefined ? {} : { updateTime: microsToTimestamp(write.updateTime) }),

@@ -52,6 +52,9 @@ export class EqualityOrderIndexes {
   private readonly byScope = new Map<string, Shape[]>();
   private readonly insertEntry: Statement<[number, Buffer, Buffer, Buffer]>;
   private readonly deleteEntry: Statement<[number, Buffer, Buffer, Buffer]>;
+  private readonly selectSince: Statement<[number]>;
+  /** The newest index this map holds. */
+  private lastId = 0;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -60,7 +63,13 @@ export class EqualityOrderIndexes {
     db.exec(EQUALITY_ORDER_SCHEMA);
     this.insertEntry = db.prepare('INSERT OR IGNORE INTO equality_order_entries (index_id, equals, value, doc_key) VALUES (?, ?, ?, ?)');
     this.deleteEntry = db.prepare('DELETE FROM equality_order_entries WHERE index_id = ? AND equals = ? AND value = ? AND doc_key = ?');
-    const rows = db.prepare('SELECT id, scope_column, scope, equality_fields, order_field FROM equality_order_indexes').all() as {
+    this.selectSince = db.prepare('SELECT id, scope_column, scope, equality_fields, order_field FROM equality_order_indexes WHERE id > ? ORDER BY id');
+    this.refresh();
+  }
+
+  /** Takes in the indexes another connection made since this one last looked (or ever). */
+  refresh(): void {
+    const rows = this.selectSince.all(this.lastId) as {
       id: number; scope_column: ScopeColumn; scope: string; equality_fields: string; order_field: string;
     }[];
     for (const row of rows) {
@@ -113,6 +122,7 @@ export class EqualityOrderIndexes {
   }
 
   private remember(shape: Shape): void {
+    this.lastId = Math.max(this.lastId, shape.id);
     const key = scopeKey(shape.scopeColumn, shape.scope);
     this.byScope.set(key, [...(this.byScope.get(key) ?? []), shape]);
   }

@@ -1,7 +1,8 @@
 import type { CommitHook, DocumentChange, SettledHook } from '../documents/document-change.js';
-import { toDocumentChange, type CommitListener } from '../documents/document-store.js';
+import { DocumentPath } from '../documents/document-path.js';
+import { toDocumentChange, type CommitListener, type DocumentStore } from '../documents/document-store.js';
 import type { PlatformContext } from '../platform-context.js';
-import type { AfterCommitTrigger, CommitTrigger, SettledTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
+import type { AfterCommitTrigger, CommitTrigger, SearchIndexes, SettledTrigger, TriggerContext, TriggerDeclaration, TriggeredChange } from './document-trigger.js';
 
 /** A path pattern's segments: a literal to equal, or the name of a `{wildcard}` that takes any id. */
 type PatternSegment = { literal: string } | { wildcard: string };
@@ -46,6 +47,11 @@ class PathTriggers<T extends TriggerDeclaration> {
   }
 }
 
+/** What in-commit triggers are given: the store's documents as the commit leaves them, and the search indexes. */
+export function storeTriggerContext(store: DocumentStore, searchIndexes: SearchIndexes): TriggerContext {
+  return { searchIndexes, read: (path) => store.get(DocumentPath.parse(path))?.fields ?? null };
+}
+
 /** Runs the document triggers on every changed document: inside each commit's transaction (amending it, or once it is settled), or once it is durable. */
 export class TriggerRunner {
   private readonly inCommit: PathTriggers<CommitTrigger>;
@@ -62,6 +68,13 @@ export class TriggerRunner {
     this.settled = new PathTriggers(triggers.filter((trigger): trigger is SettledTrigger => trigger.phase === 'settled'));
     this.afterCommit = new PathTriggers(triggers.filter((trigger): trigger is AfterCommitTrigger => trigger.phase === 'after-commit'));
     if (!this.afterCommit.none && !afterCommitContext) throw new Error('After-commit triggers need the platform context');
+  }
+
+  /** Runs the triggers on every commit of the store. */
+  attach(store: DocumentStore): void {
+    store.addCommitHook(this.onCommit);
+    store.addSettledHook(this.onSettled);
+    if (!this.afterCommit.none) store.onCommit(this.onCommitted);
   }
 
   /** Without `amend` (a replay of stored documents) a trigger may change nothing but what it keeps itself. */

@@ -320,7 +320,7 @@ export class SearchStore {
     const s = this.statements;
     // Once every attribute is kept, one a record holds first is written with it: only those named before can be unfilled.
     const allValues = s.allValues.get(indexId) === 1;
-    const held = this.heldAttributes(indexId);
+    const held = this.heldAttributes(indexId, attributes);
     const registered = new Map(s.valueAttributes.all(indexId).map((row) => [row.name, row]));
     const wanted = attributes.includes('*') ? [...held] : attributes.filter((name) => held.has(name));
     const missing = allValues ? [] : wanted.filter((name) => !registered.has(name));
@@ -438,9 +438,14 @@ export class SearchStore {
     return this.statements.findScope.get(indexId, tenant);
   }
 
-  private heldAttributes(indexId: number): Set<string> {
+  /**
+   * The attributes some record of the index holds: read from the shapes when first asked, and again
+   * when every one is asked for or one asked for is not among them, as the records that the commit
+   * thread writes add shapes that this connection's own writes never saw.
+   */
+  private heldAttributes(indexId: number, asked: readonly string[]): Set<string> {
     let held = this.attributesHeld.get(indexId);
-    if (!held) {
+    if (!held || asked.some((name) => name === '*' || !held!.has(name))) {
       held = new Set<string>();
       for (const shape of this.statements.shapes.all(indexId)) for (const attribute of JSON.parse(shape) as string[]) held.add(attribute);
       this.attributesHeld.set(indexId, held);

@@ -1,0 +1,57 @@
+import { liteClient } from 'algoliasearch/lite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DocumentRest, int, text } from './document-rest.js';
+import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
+
+// Clients' commits are applied on a connection of their own; what the platform's connection keeps
+// beside the documents (the indexes its queries make, what the search knows of the records) must
+// take in what those commits write.
+let platform: TestPlatform;
+let rest: DocumentRest;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+  rest = await DocumentRest.signedIn(platform, 'u1', { company_id: 'c1' });
+  addAdministrators(platform, 'c1', 'u1');
+});
+afterAll(() => platform.close());
+
+const contract = (status: string, n: number, more: Record<string, unknown> = {}) => ({ company_id: text('c1'), status: text(status), n: int(n), ...more });
+const searchRecord = (name: string, more: Record<string, unknown> = {}) => ({ company_id: text('c2'), name: text(name), status: text('SIGNED'), ...more });
+
+describe('clients\' commits beside the platform\'s own connection', () => {
+  it('keep up an index that a query made after the thread started', async () => {
+    await rest.set({ 'contracts/k1': contract('SIGNED', 1), 'contracts/k2': contract('DRAFT', 2) });
+    const query = {
+      structuredQuery: {
+        from: [{ collectionId: 'contracts' }],
+        where: { compositeFilter: { op: 'AND', filters: [
+          { fieldFilter: { field: { fieldPath: 'company_id' }, op: 'EQUAL', value: text('c1') } },
+          { fieldFilter: { field: { fieldPath: 'status' }, op: 'EQUAL', value: text('SIGNED') } },
+        ] } },
+        orderBy: [{ field: { fieldPath: 'n' }, direction: 'DESCENDING' }],
+      },
+    };
+    const ids = async () => ((await rest.post('runQuery', query)).body as { document?: { name: string } }[]).flatMap((row) => (row.document ? [row.document.name.split('/').at(-1)] : []));
+    expect(await ids()).toEqual(['k1']);
+    await rest.set({ 'contracts/k3': contract('SIGNED', 3), 'contracts/k2': contract('SIGNED', 2) });
+    expect(await ids()).toEqual(['k3', 'k2', 'k1']);
+    await rest.set({ 'contracts/k3': contract('DRAFT', 3) });
+    expect(await ids()).toEqual(['k2', 'k1']);
+  });
+
+  it('give the search attributes that no record held when it first looked', async () => {
+    // A company of its own, so that the records of the other cases stay out of its counts.
+    const other = await DocumentRest.signedIn(platform, 'u2', { company_id: 'c2' });
+    addAdministrators(platform, 'c2', 'u2');
+    await other.set({ 'contracts/s1': searchRecord('Supply one') });
+    const client = liteClient('VORELLOCAL', platform.searchKeys.securedKeyForCompany('c2', Math.floor(Date.now() / 1000) + 3600), {
+      hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }],
+    });
+    const facets = async (attribute: string) => (await client.search({ requests: [{ indexName: 'PROD-CONTRACTS', facets: [attribute], hitsPerPage: 0 }] })).results[0] as { facets?: Record<string, Record<string, number>> };
+    expect((await facets('status')).facets).toEqual({ status: { SIGNED: 1 } });
+    await other.set({ 'contracts/s2': searchRecord('Supply two', { account_id: text('acc1') }) });
+    expect((await facets('account_id')).facets).toEqual({ account_id: { acc1: 1 } });
+  });
+});
