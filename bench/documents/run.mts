@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 
+import { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.ts';
 import { LiveDocuments, type LiveSocket } from '../../app/src/platform/live-documents.ts';
 import { liveQuery } from '../../app/src/platform/live-query.ts';
 import { openDatabase } from '../../platform/src/db/open-database.ts';
@@ -141,7 +142,7 @@ async function notifications(client: BenchClient): Promise<void> {
     for (let s = 0; s < SUBSCRIBERS; s++) {
       const live = new LiveDocuments({
         url: `ws://127.0.0.1:${client.port}/listen`,
-        firestore,
+        decoding: () => Promise.resolve({ firestore, Snapshot: LiveDocumentSnapshot }),
         getIdToken: () => client.token(`subscriber${s}`, 'c0'),
         WebSocket: WebSocket as unknown as new (url: string) => LiveSocket,
       });

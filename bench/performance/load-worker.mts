@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 
+import { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.ts';
 import { LiveDocuments, type LiveSocket } from '../../app/src/platform/live-documents.ts';
 import { liveQuery } from '../../app/src/platform/live-query.ts';
 import { BenchClient } from '../documents/bench-client.mts';
@@ -28,7 +29,7 @@ if (mode === 'listen') {
   await Promise.all(companies.map((company) => new Promise<void>((resolve) => {
     const live = new LiveDocuments({
       url: `ws://127.0.0.1:${port}/listen`,
-      firestore,
+      decoding: () => Promise.resolve({ firestore, Snapshot: LiveDocumentSnapshot }),
       getIdToken: () => client.token(`load${company}`, `c${company}`),
       WebSocket: WebSocket as unknown as new (url: string) => LiveSocket,
     });

@@ -1,6 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { liteClient } from 'algoliasearch/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openDatabase, type SqliteDatabase } from '../src/db/open-database.js';
+import { DatabaseNames } from '../src/documents/database-names.js';
+import { DocumentStore, type DurableCommit } from '../src/documents/document-store.js';
+import { DocumentWriteParser } from '../src/documents/document-write.js';
 import { DocumentRest, int, text } from './document-rest.js';
 import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
@@ -53,5 +61,48 @@ describe('clients\' commits beside the platform\'s own connection', () => {
     expect((await facets('status')).facets).toEqual({ status: { SIGNED: 1 } });
     await other.set({ 'contracts/s2': searchRecord('Supply two', { account_id: text('acc1') }) });
     expect((await facets('account_id')).facets).toEqual({ account_id: { acc1: 1 } });
+  });
+});
+
+describe('the listeners of the platform\'s connection', () => {
+  // Two stores on two connections of one database, as the platform's and the commit thread's.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-commit-order-'));
+  const connections: SqliteDatabase[] = [];
+  afterAll(() => {
+    for (const db of connections) db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const names = new DatabaseNames('vorel-contracts');
+  const storeOn = () => {
+    const db = openDatabase(dataDir);
+    connections.push(db);
+    return new DocumentStore(db, names);
+  };
+  const own = storeOn();
+  const thread = storeOn();
+  const told: string[] = [];
+  own.onCommit((changes) => told.push(...changes.map((change) => change.path.id)));
+  const made: DurableCommit[] = [];
+  thread.onCommit((changes, commitTime) => made.push({ changes: [...changes], commitTime }));
+  const writes = new DocumentWriteParser(names);
+  const write = (store: DocumentStore, id: string) => store.commit(writes.parseAll([{ update: { name: names.documentName(`notes/${id}`), fields: { n: int(1) } } }]));
+
+  it('are told of commits in commit order, whichever connection made them', () => {
+    own.expectCommitsElsewhere();
+    write(thread, 't1');
+    write(own, 'o1');
+    // The batch under way may hold earlier commits: the platform's own wait for it.
+    expect(told).toEqual([]);
+    own.expectCommitsElsewhere();
+    own.committedElsewhere(made.splice(0));
+    expect(told).toEqual(['t1', 'o1']);
+    write(own, 'o2');
+    write(thread, 't2');
+    expect(told).toEqual(['t1', 'o1']);
+    own.committedElsewhere(made.splice(0));
+    expect(told).toEqual(['t1', 'o1', 'o2', 't2']);
+    // With nothing under way elsewhere, a commit is told at once.
+    write(own, 'o3');
+    expect(told).toEqual(['t1', 'o1', 'o2', 't2', 'o3']);
   });
 });

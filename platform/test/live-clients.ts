@@ -1,6 +1,7 @@
 import { getAuth, onIdTokenChanged } from 'firebase/auth';
 import WebSocket from 'ws';
 
+import { LiveDocumentSnapshot } from '../../app/src/platform/live-document-snapshot.js';
 import { LiveDocuments, type LiveSocket } from '../../app/src/platform/live-documents.js';
 import type { LiveError } from '../../app/src/platform/live-error.js';
 import type { DocumentClient } from './document-clients.js';
@@ -69,7 +70,7 @@ export function liveClient(platform: TestPlatform, client: DocumentClient, token
   }
   made.live = new LiveDocuments({
     url: `ws://127.0.0.1:${platform.port}/listen`,
-    firestore: () => Promise.resolve(client.db),
+    decoding: () => Promise.resolve({ firestore: client.db, Snapshot: LiveDocumentSnapshot }),
     getIdToken: (forceRefresh) => {
       if (forceRefresh) made.forcedRefreshes++;
       if (token) return token();

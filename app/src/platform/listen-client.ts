@@ -15,7 +15,8 @@ export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('LIVE_DOCUMENTS'
     const origin = new URL(inject(PLATFORM_ORIGIN));
     const live = new LiveDocuments({
       url: `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}/listen`,
-      firestore: () => import('./firestore-client').then(({ FIRESTORE }) => injector.get(FIRESTORE)),
+      decoding: () =>
+        Promise.all([import('./firestore-client'), import('./live-document-snapshot')]).then(([{ FIRESTORE }, { LiveDocumentSnapshot }]) => ({ firestore: injector.get(FIRESTORE), Snapshot: LiveDocumentSnapshot })),
       getIdToken: (forceRefresh) => auth.currentUser?.getIdToken(forceRefresh) ?? Promise.resolve(null),
       WebSocket: inject(WEB_SOCKET),
     });

@@ -21,10 +21,11 @@ export interface LiveDocumentsOptions {
   /** The listen address, such as `ws://localhost:8080/listen`. */
   url: string;
   /**
-   * The lite SDK instance whose value types the snapshots use (references point into it), asked
-   * for with the first message: the SDK then loads only once something is listened to.
+   * The lite SDK instance whose value types the snapshots use (references point into it) and the
+   * snapshot class, asked for with the first message: the SDK then loads only once something is
+   * listened to.
    */
-  firestore: () => Promise<Firestore>;
+  decoding: () => Promise<LiveDecoding>;
   /** The signed-in user's ID token; `forceRefresh` after the server refused the last one. Null when signed out. */
   getIdToken(forceRefresh: boolean): Promise<string | null>;
   WebSocket?: new (url: string) => LiveSocket;
@@ -41,12 +42,12 @@ export interface LiveObserver<T> {
 interface Target {
   request: { document: string } | { query: LiveQuery };
   state: LiveTargetState;
-  emit(changes: StateChange[], decoding: Decoding): void;
+  emit(changes: StateChange[], decoding: LiveDecoding): void;
   fail(error: LiveError): void;
 }
 
 /** What turns the server's documents into snapshots: the SDK instance and the snapshot class, which imports the SDK. */
-interface Decoding {
+export interface LiveDecoding {
   firestore: Firestore;
   Snapshot: typeof LiveDocumentSnapshot;
 }
@@ -70,7 +71,7 @@ export class LiveDocuments {
   private refreshToken = false;
   private reconnect: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
-  private decoding: Promise<Decoding> | undefined;
+  private decoding: Promise<LiveDecoding> | undefined;
   private inbox: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: LiveDocumentsOptions) {
@@ -122,7 +123,7 @@ export class LiveDocuments {
     this.socket = null;
   }
 
-  private add<T>(request: Target['request'], observer: LiveObserver<T>, snapshot: (state: LiveTargetState, changes: StateChange[], decoding: Decoding) => T): () => void {
+  private add<T>(request: Target['request'], observer: LiveObserver<T>, snapshot: (state: LiveTargetState, changes: StateChange[], decoding: LiveDecoding) => T): () => void {
     const id = `t${this.nextId++}`;
     const state = new LiveTargetState();
     const target: Target = {
@@ -223,14 +224,14 @@ export class LiveDocuments {
 
   /** Messages are read in the order they came, each once the snapshots can be made. */
   private enqueue(text: string): void {
-    this.decoding ??= Promise.all([this.options.firestore(), import('./live-document-snapshot')]).then(([firestore, { LiveDocumentSnapshot }]) => ({ firestore, Snapshot: LiveDocumentSnapshot }));
+    this.decoding ??= this.options.decoding();
     this.inbox = this.inbox
       .then(() => this.decoding!)
       .then((decoding) => this.receive(text, decoding))
       .catch((error: unknown) => console.error('[LiveDocuments] a message could not be read', error));
   }
 
-  private receive(text: string, decoding: Decoding): void {
+  private receive(text: string, decoding: LiveDecoding): void {
     let message: ServerMessage;
     try {
       message = JSON.parse(text) as ServerMessage;

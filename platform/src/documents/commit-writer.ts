@@ -9,8 +9,13 @@ import { fromWire, settle } from './commit-messages.js';
 import type { CommitThreadData } from './commit-thread.js';
 import type { CommitResult, DocumentStore } from './document-store.js';
 
-/** Commits handed to the commit thread at once, at most: a larger batch makes its first commits wait longer. */
-const MAX_BATCH = 256;
+/**
+ * Commits handed to the commit thread at once, at most: the event loop answers a batch's callers
+ * and tells its listeners in one turn, which a larger batch would make long.
+ */
+const MAX_BATCH = 64;
+/** Batches handed over and not yet answered, at most: the next waits on the thread while the loop answers the last. */
+const MAX_UNDER_WAY = 2;
 
 /** What may hold the commits for a while (the copy of the write-ahead log that starts it anew). */
 export interface CommitGate {
@@ -45,7 +50,8 @@ function newThread(data: CommitThreadData): Worker {
  */
 export class CommitWriter {
   private queued: QueuedCommit[] = [];
-  private underWay: QueuedCommit[] | null = null;
+  /** The batches handed to the thread, oldest first: it answers them in that order. */
+  private readonly underWay: QueuedCommit[][] = [];
   private worker!: Worker;
   private ready!: Promise<void>;
   private stopping = false;
@@ -76,7 +82,7 @@ export class CommitWriter {
 
   /** Resolves once no batch is under way. */
   idle(): Promise<void> {
-    if (!this.underWay) return Promise.resolve();
+    if (this.underWay.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -117,21 +123,22 @@ export class CommitWriter {
   }
 
   private send(): void {
-    if (this.underWay || this.queued.length === 0) return;
+    if (this.underWay.length === MAX_UNDER_WAY || this.queued.length === 0) return;
     const held = this.gate?.held;
     if (held) {
       void held.then(() => this.send());
       return;
     }
-    const batch = this.queued.splice(0, MAX_BATCH);
-    this.underWay = batch;
-    this.store.expectCommitsElsewhere();
-    this.worker.postMessage({ batch: batch.map(({ caller, writes, ip }): ClientCommit => ({ caller, writes, ip })) });
+    while (this.underWay.length < MAX_UNDER_WAY && this.queued.length > 0) {
+      const batch = this.queued.splice(0, MAX_BATCH);
+      this.underWay.push(batch);
+      this.store.expectCommitsElsewhere();
+      this.worker.postMessage({ batch: batch.map(({ caller, writes, ip }): ClientCommit => ({ caller, writes, ip })) });
+    }
   }
 
   private answer({ outcomes, commits }: BatchAnswer): void {
-    const batch = this.underWay!;
-    this.underWay = null;
+    const batch = this.underWay.shift()!;
     this.store.committedElsewhere(commits.map(fromWire));
     batch.forEach((commit, i) => {
       try {
@@ -143,18 +150,17 @@ export class CommitWriter {
     this.settled();
   }
 
-  /** The batch under way is lost with its thread: whether it was kept is unknown to its callers. */
+  /** The batches under way are lost with their thread: whether they were kept is unknown to their callers. */
   private fail(error: Error): void {
-    const batch = this.underWay;
-    if (!batch) return;
-    this.underWay = null;
-    this.store.committedElsewhere([]);
-    for (const commit of batch) commit.reject(error);
+    for (const batch of this.underWay.splice(0)) {
+      this.store.committedElsewhere([]);
+      for (const commit of batch) commit.reject(error);
+    }
     this.settled();
   }
 
   private settled(): void {
-    for (const resolve of this.idleWaiters.splice(0)) resolve();
+    if (this.underWay.length === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
     if (!this.stopping) this.send();
   }
 }

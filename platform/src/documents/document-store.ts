@@ -85,10 +85,14 @@ export class DocumentStore {
   private readonly listeners: CommitListener[] = [];
   /** The commits of the transaction under way. */
   private readonly unannounced: DurableCommit[] = [];
-  /** Durable commits not yet told to the listeners: they wait for the batch under way on another connection. */
-  private readonly untold: DurableCommit[] = [];
-  /** Batches of commits that another connection (the commit thread) is making now. */
-  private batchesElsewhere = 0;
+  /**
+   * Durable commits not yet told to the listeners, in commit order; each of this store's own waits
+   * for the batches that were under way on another connection when it was made.
+   */
+  private readonly untold: { commit: DurableCommit; afterBatch: number }[] = [];
+  /** Batches of commits handed to another connection (the commit thread), and of those answered, in that order. */
+  private batchesSent = 0;
+  private batchesAnswered = 0;
   private readonly statements: StatementCache;
   private lastCommit: number;
   private readonly selectOne;
@@ -198,8 +202,7 @@ export class DocumentStore {
       const result = this.db.transaction(outermost ? () => (this.catchUp(), fn()) : fn).immediate();
       if (outermost) {
         this.nameIds.keep();
-        this.untold.push(...this.unannounced.splice(0));
-        this.announce();
+        this.tell(this.unannounced.splice(0), this.batchesSent);
       }
       return result;
     } catch (error) {
@@ -214,16 +217,14 @@ export class DocumentStore {
    * store made meanwhile are told to the listeners with the batch's, in commit order.
    */
   expectCommitsElsewhere(): void {
-    this.batchesElsewhere++;
+    this.batchesSent++;
   }
 
   /** That batch is durable: its commits (none if it failed) are told to this store's listeners. */
   committedElsewhere(commits: readonly DurableCommit[]): void {
-    this.batchesElsewhere--;
+    this.batchesAnswered++;
     for (const { commitTime } of commits) this.lastCommit = Math.max(this.lastCommit, commitTime);
-    this.untold.push(...commits);
-    this.untold.sort((a, b) => a.commitTime - b.commitTime);
-    this.announce();
+    this.tell(commits, 0);
   }
 
   /** What other connections committed since this one last wrote: the clock and the indexes they made. */
@@ -403,10 +404,18 @@ export class DocumentStore {
     return [...paths].flatMap((below) => read(DocumentPath.fromStore(below)) ?? []);
   }
 
-  private announce(): void {
-    if (this.batchesElsewhere > 0) return;
-    const commits = this.untold.splice(0);
-    for (const { changes, commitTime } of commits) {
+  /**
+   * Tells the listeners of the durable commits in commit order, as far as none waits for a batch
+   * still under way elsewhere: a batch handed over later starts after this store's commits, but
+   * one under way may have committed before them or after.
+   */
+  private tell(commits: readonly DurableCommit[], afterBatch: number): void {
+    this.untold.push(...commits.map((commit) => ({ commit, afterBatch })));
+    this.untold.sort((a, b) => a.commit.commitTime - b.commit.commitTime);
+    let ready = 0;
+    while (ready < this.untold.length && this.untold[ready]!.afterBatch <= this.batchesAnswered) ready++;
+    const told = this.untold.splice(0, ready);
+    for (const { commit: { changes, commitTime } } of told) {
       for (const listener of this.listeners) {
         try {
           listener(changes, commitTime);
