@@ -80,16 +80,18 @@ class HttpSearch {
   }
 }
 
-/** The first search of a platform started on the data folder, and its longest loop delay meanwhile. */
-async function firstSearch(dataDir: string, http: HttpSearch): Promise<{ ms: number; loop: number }> {
+/** The first search of a platform started on the data folder, its longest loop delay meanwhile, and whether it answered as raw FTS5 does. */
+async function firstSearch(dataDir: string, http: HttpSearch, raw: RawSearch): Promise<{ ms: number; loop: number; same: boolean }> {
   const platform = await startProcess('../documents/platform-process.mts', [dataDir]);
   try {
     await loopDelay(platform.child);
     const { text, company } = nextQuery();
     const started = performance.now();
-    await http.search(platform.port, text, company);
+    const answer = await http.search(platform.port, text, company);
     const elapsed = performance.now() - started;
-    return { ms: elapsed, loop: await loopDelay(platform.child) };
+    const reference = raw.search(text, company);
+    const same = answer.nbHits === reference.nbHits && answer.facets === reference.facets && answer.ids.join() === reference.ids.join();
+    return { ms: elapsed, loop: await loopDelay(platform.child), same };
   } finally {
     await stopProcess(platform.child);
   }
@@ -107,7 +109,7 @@ export async function searchRows(dataDir: string): Promise<Row[]> {
   seedCompanies(dataDir, readSettings({}).projectId, COMPANIES, (n) => [`searcher${n}`], companyId);
 
   const http = new HttpSearch(dataDir);
-  const afterLoad = await firstSearch(dataDir, http);
+  const afterLoad = await firstSearch(dataDir, http, raw);
 
   db = openDatabase(dataDir);
   const engine = new SearchEngine(new SearchStore(db));
@@ -128,10 +130,10 @@ export async function searchRows(dataDir: string): Promise<Row[]> {
     rawSamples.push(rawMs);
     same &&= answer.nbHits === reference.nbHits && facetKey(answer.facets ?? {}) === reference.facets && JSON.stringify(answer.hits) === JSON.stringify(reference.hits);
   }
-  raw.close();
   db.close();
 
-  const afterStart = await firstSearch(dataDir, http);
+  const afterStart = await firstSearch(dataDir, http, raw);
+  raw.close();
   const platform = await startProcess('../documents/platform-process.mts', [dataDir]);
   const bare = await startProcess('search-reference-server.mts', [dataDir]);
   const httpSamples: number[] = [];
@@ -179,6 +181,7 @@ export async function searchRows(dataDir: string): Promise<Row[]> {
       reference: `median search over HTTP: ${ms(httpMedian)}`,
       ratio: slowest / httpMedian,
       goal: '≤ 20× the median; loop ≤ 50 ms',
+      checked: afterLoad.same && afterStart.same,
     },
   ];
 }

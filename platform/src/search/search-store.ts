@@ -107,7 +107,7 @@ interface ValueAttribute {
 /**
  * Records whose values are copied into the value index in one step, and values at most: reading a
  * record's values costs about as much as writing three of them, and a step of a thousand records
- * and three attributes keeps the event loop for some 25 ms.
+ * and three attributes keeps the event loop for some 12 to 25 ms.
  */
 const FILL_RECORDS = 1000;
 const FILL_VALUES = 3000;
