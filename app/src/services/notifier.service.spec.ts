@@ -17,11 +17,14 @@ describe('NotifierService', () => {
   });
 
   it.each([
-    ['showToast', 'Item has been saved.', 3000, 'dark'],
-    ['showError', 'Failed to delete', 5000, 'danger'],
+    ['showToast', 'The clause has been copied.', 3000, 'dark'],
+    ['showError', 'Failed to copy the clause', 5000, 'danger'],
   ] as const)('%s shows a message bar with its default duration and colour', async (method, message, duration, color) => {
     notifier[method](message);
-    const toast = await vi.waitFor(() => document.querySelector('ion-toast') ?? Promise.reject(new Error('no toast yet')));
+    // The test files of a worker share the document, where another file's screen may show a message
+    // late; this one is told apart by a text that no screen shows.
+    const shown = () => Array.from(document.querySelectorAll('ion-toast')).find((element) => element.message === message);
+    const toast = await vi.waitFor(() => shown() ?? Promise.reject(new Error('no toast yet')));
     await ionicReady(document.body);
     expect(toast).toMatchObject({ message, duration, color });
   });

@@ -252,7 +252,8 @@ describe('the public form page', { timeout: 20_000 }, () => {
 
     screen.fileChosen(0, cv, new File(['%PDF-1.4 a small file'], 'cv.pdf', { type: 'application/pdf' }));
     await screen.submit();
-    expect(screen.state).toBe('submitted');
+    // A refused or failed submission says why in a message.
+    expect([screen.state, owner.messages.slice(2)]).toEqual(['submitted', []]);
     const [submission] = await submissionsOf(id);
     expect(submission!['answers']).toEqual([expect.objectContaining({ field_id: 'cv', type: 'FILE', value: expect.objectContaining({ file_name: 'cv.pdf' }) })]);
   });

@@ -6,6 +6,7 @@ import type { UserRecord } from '../../../models/user-record';
 import { FIRESTORE } from '../../../platform/firestore-client';
 import { platformProviders } from '../../../test/platform-providers';
 import { servedLiveDocuments } from '../../../test/served-live-documents';
+import { settleRequestsAfterEach } from '../../../test/settled-requests';
 import { onPlatformOrigin } from '../../../test/test-platform';
 import { screenStubs } from '../../../test/service-stubs';
 import { SettingsPageModule } from './settings.module';
@@ -14,6 +15,7 @@ import { SettingsPage } from './settings.page';
 const USER: UserRecord = { uid: 'u1', email: 'ann@example.test', displayName: 'Ann', company_id: 'c1', companies: { c1: true } };
 
 describe('the settings page', () => {
+  settleRequestsAfterEach();
   const open = async (documents: Record<string, object>, admin: boolean, user = USER) => {
     TestBed.configureTestingModule({
       imports: [RouterModule.forRoot([]), SettingsPageModule],
