@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { signInWithCustomToken } from 'firebase/auth';
 import {
   deleteObject, getBytes, getDownloadURL, getMetadata, listAll, ref, updateMetadata, uploadBytes, uploadBytesResumable, uploadString,
@@ -187,6 +189,26 @@ describe('the storage interface of the functions', () => {
     expect(await storage.delete(name)).toBe(true);
     expect(await storage.read(name)).toBeNull();
     expect(storage.downloadUrl(name, platform.url)).toBeNull();
+  });
+
+  it('writes an object while another connection is writing, once that one has committed', async () => {
+    // What the commit thread does beside the event loop: hold the database's write lock for a while.
+    const writer = new Worker(
+      `const { parentPort, workerData } = require('node:worker_threads');
+       const db = new (require(workerData.driver))(workerData.file);
+       db.exec('BEGIN IMMEDIATE');
+       parentPort.postMessage('writing');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+       db.exec('COMMIT');
+       db.close();`,
+      { eval: true, workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file: path.join(platform.dataDir, 'vorel.db') } },
+    );
+    const ended = new Promise((resolve) => writer.once('exit', resolve));
+    await new Promise((resolve) => writer.once('message', resolve));
+    const name = 'contracts/c1/k9/Beside.txt';
+    const written = await platform.storage.write(name, 'beside a commit');
+    await ended;
+    expect([written.size, (await platform.storage.read(name))?.data.toString()]).toEqual([15, 'beside a commit']);
   });
 });
 

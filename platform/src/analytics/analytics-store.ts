@@ -43,6 +43,7 @@ export class AnalyticsStore {
 
   /** Stores a report, unless collection is off for its instance; answers whether it was stored. */
   record(report: AnalyticsReport): boolean {
+    // Immediate, as it reads before it writes beside the commit thread's connection.
     return this.db.transaction(() => {
       const instance = this.db
         .prepare('SELECT collection_enabled, user_properties FROM analytics_instances WHERE app_instance_id = ?')
@@ -63,7 +64,7 @@ export class AnalyticsStore {
         insert.run(report.appInstanceId, report.userId, report.userIdVerified ? 1 : 0, event.name, JSON.stringify(event.params), event.timestamp, now);
       }
       return true;
-    })();
+    }).immediate();
   }
 
   /** Turns collection on or off for an instance; turning it off forgets who used the instance. */

@@ -325,10 +325,11 @@ export class SearchStore {
     const wanted = attributes.includes('*') ? [...held] : attributes.filter((name) => held.has(name));
     const missing = allValues ? [] : wanted.filter((name) => !registered.has(name));
     if (missing.length > 0 || (attributes.includes('*') && !allValues)) {
+      // Immediate, as the attributes' ids are read before they are written beside the commit thread's connection.
       this.db.transaction(() => {
         for (const name of missing) s.addValueAttribute.run(indexId, this.idOf(s.findAttribute, s.addAttribute, name));
         if (attributes.includes('*')) s.setAllValues.run(indexId);
-      })();
+      }).immediate();
       for (const row of s.valueAttributes.all(indexId)) registered.set(row.name, row);
     }
     return wanted.flatMap((name) => {

@@ -140,6 +140,8 @@ export class StorageAdmin {
       const blobId = randomBytes(16).toString('hex');
       await fs.promises.rename(incomingFile, this.blobFile(blobId));
       const now = new Date().toISOString();
+      // Immediate: a transaction that read before it writes is refused at once, without waiting,
+      // while the commit thread's connection is writing.
       const replaced = this.db.transaction(() => {
         const existing = this.row(name);
         this.db
@@ -167,7 +169,7 @@ export class StorageAdmin {
             now,
           });
         return existing;
-      })();
+      }).immediate();
       if (replaced) await fs.promises.rm(this.blobFile(replaced.blob_id), { force: true });
       return this.getMetadata(name)!;
     } finally {
