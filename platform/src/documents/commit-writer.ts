@@ -56,6 +56,8 @@ export class CommitWriter {
   private ready!: Promise<void>;
   private stopping = false;
   private idleWaiters: (() => void)[] = [];
+  /** Whether a send already waits for the gate: every commit that arrives meanwhile calls send. */
+  private waitingForGate = false;
 
   private constructor(
     private readonly store: DocumentStore,
@@ -126,7 +128,12 @@ export class CommitWriter {
     if (this.underWay.length === MAX_UNDER_WAY || this.queued.length === 0) return;
     const held = this.gate?.held;
     if (held) {
-      void held.then(() => this.send());
+      if (this.waitingForGate) return;
+      this.waitingForGate = true;
+      void held.then(() => {
+        this.waitingForGate = false;
+        this.send();
+      });
       return;
     }
     while (this.underWay.length < MAX_UNDER_WAY && this.queued.length > 0) {
