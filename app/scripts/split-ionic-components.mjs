@@ -164,6 +164,18 @@ export function facadeOf(names, homes) {
   return [...byHome].map(([home, list]) => `export { ${list.sort().join(', ')} } from '${home}';`).join('\n') + '\n';
 }
 
+/** The values the source `code` of a file imports or passes on from the module `specifier`. */
+export function namesImportedFrom(code, specifier) {
+  const source = ts.createSourceFile('importer.ts', code, ts.ScriptTarget.Latest, false);
+  const fromModule = (node) => node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) && node.moduleSpecifier.text === specifier;
+  const valuesOf = (elements) => elements.filter((element) => !element.isTypeOnly).map((element) => (element.propertyName ?? element.name).text);
+  return source.statements.flatMap((node) => {
+    if (ts.isImportDeclaration(node) && fromModule(node) && !node.importClause?.isTypeOnly && node.importClause?.namedBindings && ts.isNamedImports(node.importClause.namedBindings)) return valuesOf(node.importClause.namedBindings.elements);
+    if (ts.isExportDeclaration(node) && fromModule(node) && !node.isTypeOnly && node.exportClause && ts.isNamedExports(node.exportClause)) return valuesOf(node.exportClause.elements);
+    return [];
+  });
+}
+
 /**
  * The names a compiled `file` takes from the kit's module: the values it imports or passes on, and,
  * for a component, the elements its template draws, which the compiler imports for it when its
@@ -171,14 +183,7 @@ export function facadeOf(names, homes) {
  */
 function namesUsedBy(file, tags) {
   const code = fs.readFileSync(file, 'utf8');
-  const source = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, false);
-  const fromKit = (node) => node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) && node.moduleSpecifier.text === '@ionic/angular/standalone';
-  const valuesOf = (elements) => elements.filter((element) => !element.isTypeOnly).map((element) => (element.propertyName ?? element.name).text);
-  const names = source.statements.flatMap((node) => {
-    if (ts.isImportDeclaration(node) && fromKit(node) && !node.importClause?.isTypeOnly && node.importClause?.namedBindings && ts.isNamedImports(node.importClause.namedBindings)) return valuesOf(node.importClause.namedBindings.elements);
-    if (ts.isExportDeclaration(node) && fromKit(node) && !node.isTypeOnly && node.exportClause && ts.isNamedExports(node.exportClause)) return valuesOf(node.exportClause.elements);
-    return [];
-  });
+  const names = namesImportedFrom(code, '@ionic/angular/standalone');
   const templateUrl = /templateUrl:\s*['"]([^'"]+)['"]/.exec(code);
   const template = templateUrl ? fs.readFileSync(path.resolve(path.dirname(file), templateUrl[1]), 'utf8') : code;
   for (const [, tag] of template.matchAll(/<(ion-[a-z-]+)/g)) if (tags.has(tag)) names.push(tags.get(tag));

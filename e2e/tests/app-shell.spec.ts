@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.js';
+import { newUser, pageEntered, signUpWithFirstCompany } from '../journeys.js';
 
 test('a visitor opens the app and sees the root screen with its side menu, every resource loaded', async ({ page }) => {
   const failed: string[] = [];
@@ -11,6 +12,22 @@ test('a visitor opens the app and sees the root screen with its side menu, every
   // The menu's icons are drawn, not left empty for want of their files.
   await expect(page.locator('ion-menu ion-item ion-icon').first().locator('svg')).toBeAttached();
   expect(failed).toEqual([]);
+});
+
+test('a signed-in user\'s screens draw their icons from the code, fetching no icon file', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\.svg(\?|$)/.test(request.url())) fetched.push(request.url());
+  });
+  await signUpWithFirstCompany(page, newUser('Ivy Icons'));
+  // The menu's own, and a list screen's: its add button and its segments' icons.
+  await expect(page.locator('#menu-list ion-icon[name="business"]').locator('svg')).toBeAttached();
+  await page.goto('/accounts');
+  await pageEntered(page, 'app-accountlist');
+  const list = page.locator('app-accountlist');
+  await expect(list.locator('ion-icon[name="add-circle"]').first().locator('svg')).toBeAttached();
+  await expect(list.locator('ion-segment-button ion-icon[name="grid"]').locator('svg')).toBeAttached();
+  expect(fetched).toEqual([]);
 });
 
 test('a deep link opens the app too', async ({ page }) => {

@@ -1,16 +1,13 @@
 import { addIcons } from 'ionicons';
 import {
-  add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, book, briefcase, briefcaseOutline, business,
-  calculator, calendar, cash, clipboardOutline, cashOutline, checkmarkCircle, chevronDown, chevronUp, close, closeCircle, closeCircleOutline, closeOutline,
-  create, document, documentsOutline, download, downloadOutline, eye, documentText, ellipsisVertical, extensionPuzzleOutline, fileTrayFullOutline,
-  funnel, globe, grid, helpBuoy, informationCircle, list, listOutline, lockClosed, logIn, logoBuffer, logoUsd, logOut, menu,
-  move, options, pencil, peopleOutline, person, personCircle, refresh, remove, reorderThree, repeat, search, settings,
-  save, speedometerOutline, stopwatchOutline, swapHorizontal, text, time, toggle, trash,
+  book, briefcase, briefcaseOutline, business, calendar, cash, clipboardOutline, document, documentsOutline, extensionPuzzleOutline,
+  fileTrayFullOutline, helpBuoy, list, listOutline, logIn, logoBuffer, logoUsd, logOut, peopleOutline, settings, speedometerOutline,
+  stopwatchOutline,
 } from 'ionicons/icons';
 
 /**
- * The icons the screens name, bundled with the code: ion-icon would otherwise fetch each one from
- * an svg folder that the build does not ship.
+ * The icons the side menu draws, bundled with the frame: ion-icon would otherwise fetch each one
+ * from an svg folder that the build does not ship. The screens' own come with them (screen-icons).
  */
 export function registerAppIcons(): void {
   addIcons({
@@ -36,53 +33,5 @@ export function registerAppIcons(): void {
     'briefcase-outline': briefcaseOutline,
     'speedometer-outline': speedometerOutline,
     settings,
-    'checkmark-circle': checkmarkCircle,
-    add,
-    'add-circle': addCircle,
-    'arrow-forward': arrowForward,
-    calculator,
-    'chevron-down': chevronDown,
-    'chevron-up': chevronUp,
-    create,
-    'document-text': documentText,
-    'ellipsis-vertical': ellipsisVertical,
-    funnel,
-    globe,
-    grid,
-    'information-circle': informationCircle,
-    search,
-    menu,
-    move,
-    options,
-    person,
-    'person-circle': personCircle,
-    'reorder-three': reorderThree,
-    text,
-    toggle,
-    trash,
-    'close-circle': closeCircle,
-    'arrow-back': arrowBack,
-    'cash-outline': cashOutline,
-    'close-circle-outline': closeCircleOutline,
-    'close-outline': closeOutline,
-    lock: lockClosed,
-    refresh,
-    // record pages: save, and a stored file's download
-    save,
-    download,
-    // the feed
-    'arrow-redo': arrowRedo,
-    'arrow-undo': arrowUndo,
-    attach,
-    pencil,
-    remove,
-    repeat,
-    'swap-horizontal': swapHorizontal,
-    time,
-    // the public contract view
-    'download-outline': downloadOutline,
-    // the contract page's preview and removals
-    eye,
-    close,
   });
 }

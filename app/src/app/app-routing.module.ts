@@ -9,6 +9,7 @@ import { FeatureGuard } from './feature.guard';
 import { guardsInOrder } from './guards-in-order';
 import { PermissionGuard } from './permission.guard';
 import { StartPreloading } from './start-preloading';
+import { withScreenIcons } from './with-screen-icons';
 
 const GUARDS: Readonly<Record<RouteAccess, Route['canActivate']>> = {
   edition: guardsInOrder(AuthGuard, FeatureGuard, PermissionGuard),
@@ -126,7 +127,8 @@ function kindRoutes(kind: RecordKind, pages: KindPages): Routes {
   return routes;
 }
 
-export const routes: Routes = [
+/** Every screen but the login (a component of its own) brings the screens' icons with its code. */
+export const routes: Routes = ([
   { path: '', redirectTo: () => inject(EDITION).appDefaultPath, pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule) },
@@ -143,7 +145,7 @@ export const routes: Routes = [
   ...RECORD_KINDS.flatMap((kind) => kindRoutes(kind, KIND_PAGES[kind.key])),
   // An address of no screen leads to the start page, whose guard sends a visitor on to the login.
   { path: '**', redirectTo: () => inject(EDITION).appDefaultPath },
-];
+] satisfies Routes).map((route): Route => (route.loadChildren ? { ...route, loadChildren: withScreenIcons(route.loadChildren) } : route));
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: StartPreloading })],

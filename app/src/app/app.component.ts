@@ -18,6 +18,7 @@ import { EventsService, type EventSubscription } from '../services/events.servic
 import { SearchService } from '../services/search.service';
 import { VersionCheckService } from '../services/version-check.service';
 import { buildMenu, LOGIN_PAGES, LOGOUT_PAGES, showsAppFrame, type MenuEntry } from './app-menu';
+import { loadScreenIcons } from './with-screen-icons';
 
 const SHOW_MENU_TITLE = 'showMenuTitle';
 
@@ -129,8 +130,8 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
 
   private async openTodo(): Promise<void> {
     try {
-      // Loaded on first use: the menu entry shows only with the to-do feature on.
-      const { TodoupdatePage } = await import('../pages/todos/todoupdate/todoupdate.page');
+      // Loaded on first use, like a screen: the menu entry shows only with the to-do feature on.
+      const [{ TodoupdatePage }] = await Promise.all([import('../pages/todos/todoupdate/todoupdate.page'), loadScreenIcons()]);
       const modal = await this.modalController.create({ component: TodoupdatePage, componentProps: { user: this.user } });
       await modal.present();
     } catch (error) {

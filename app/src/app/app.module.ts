@@ -5,15 +5,15 @@ import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, Ion
 
 import { provideLazyRecordDialog } from '../components/record-dialogs';
 import { AppComponent } from './app.component';
-import { PipesModule } from '../pipes/pipes.module';
+import { PermissionsFilterPipe } from '../pipes/permissions-filter.pipe';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedProvidersModule } from './shared-providers.module';
 
-// The shell alone is in the first chunk: it imports the kit and the pipes only; the login loads like
+// The shell alone is in the first chunk: it imports the kit and the menu's filter only; the login loads like
 // every other screen, so that a signed-in user's start carries none of its form.
 @NgModule({
   declarations: [AppComponent],
-  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, BrowserModule, AppRoutingModule, SharedProvidersModule, PipesModule],
+  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, BrowserModule, AppRoutingModule, SharedProvidersModule, PermissionsFilterPipe],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),

@@ -3,7 +3,7 @@ import { Pipe, inject, type PipeTransform } from '@angular/core';
 import { RightsService } from '../services/rights.service';
 
 /** The menu entries whose kind the signed-in user's group may read. */
-@Pipe({ name: 'permissionsfilter', standalone: false })
+@Pipe({ name: 'permissionsfilter' })
 export class PermissionsFilterPipe implements PipeTransform {
   private readonly rights = inject(RightsService);
 

@@ -7,8 +7,8 @@ import { MaxLengthDirective } from './max-length.directive';
 import { PermissionsFilterPipe } from './permissions-filter.pipe';
 import { TimeFormatPipe } from './time-format.pipe';
 
-const declarations = [DateTimeFormatPipe, DateFormatPipe, TimeFormatPipe, ItemValueFilterPipe, PermissionsFilterPipe, MaxLengthDirective];
+const declarations = [DateTimeFormatPipe, DateFormatPipe, TimeFormatPipe, ItemValueFilterPipe, MaxLengthDirective];
 
-/** The display pipes and the max-length directive, for every screen module. */
-@NgModule({ declarations, exports: declarations })
+/** The display pipes and the max-length directive, for every screen module; the menu's filter stands alone, for the frame. */
+@NgModule({ declarations, imports: [PermissionsFilterPipe], exports: [...declarations, PermissionsFilterPipe] })
 export class PipesModule {}

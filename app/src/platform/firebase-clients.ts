@@ -7,7 +7,6 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { EDITION, PLATFORM_ORIGIN } from './edition';
 
@@ -31,16 +30,6 @@ export const FIREBASE_AUTH = new InjectionToken<Auth>('FIREBASE_AUTH', {
     const auth = initializeAuth(inject(FIREBASE_APP), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
     connectAuthEmulator(auth, inject(PLATFORM_ORIGIN), { disableWarnings: true });
     return auth;
-  },
-});
-
-export const FIREBASE_FUNCTIONS = new InjectionToken<Functions>('FIREBASE_FUNCTIONS', {
-  providedIn: 'root',
-  factory: () => {
-    const functions = getFunctions(inject(FIREBASE_APP), FUNCTIONS_REGION);
-    const { hostname, port } = platformAddress();
-    connectFunctionsEmulator(functions, hostname, port);
-    return functions;
   },
 });
 

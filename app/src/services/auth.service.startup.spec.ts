@@ -7,7 +7,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppConstants } from '../models/app-constants';
 import type { AppEvent } from '../models/app-events';
-import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
+import { FIREBASE_FUNCTIONS } from '../platform/functions-client';
 import { FIRESTORE } from '../platform/firestore-client';
 import { LocalStore } from '../platform/local-store';
 import { SessionStore } from '../platform/session-store';

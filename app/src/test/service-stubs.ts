@@ -2,7 +2,8 @@ import type { Provider } from '@angular/core';
 import { NEVER } from 'rxjs';
 
 import { LinkedRecords } from '../data/linked-records';
-import { FIREBASE_AUTH, FIREBASE_FUNCTIONS } from '../platform/firebase-clients';
+import { FIREBASE_AUTH } from '../platform/firebase-clients';
+import { FIREBASE_FUNCTIONS } from '../platform/functions-client';
 import { FIRESTORE } from '../platform/firestore-client';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';

@@ -1,4 +1,5 @@
 import { registerAppIcons } from '../app/app-icons';
+import { registerScreenIcons } from '../app/screen-icons';
 
 // jsdom has no matchMedia; Ionic's breakpoints and the split pane query it.
 if (!window.matchMedia) {
@@ -55,3 +56,4 @@ vi.waitFor = ((callback, options) => {
 // The screens' icons, bundled as the application registers them at its start: unregistered, each
 // ion-icon tries to fetch its svg and warns, late enough to outlive its test file.
 registerAppIcons();
+registerScreenIcons();
