@@ -53,16 +53,42 @@ async function coldLoad(url: string, visit: (page: Page) => Promise<void>): Prom
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     let wire = 0;
-    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (wire += event.encodedDataLength));
+    // The requests under way, and when the last one began or ended.
+    const open = new Map<string, string>();
+    let lastChange = Date.now();
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+      open.set(event.requestId, event.request.url);
+      lastChange = Date.now();
+    });
+    cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+      wire += event.encodedDataLength;
+      open.delete(event.requestId);
+      lastChange = Date.now();
+    });
+    cdp.on('Network.loadingFailed', (event: { requestId: string }) => {
+      open.delete(event.requestId);
+      lastChange = Date.now();
+    });
     const files: { url: string; body: Buffer }[] = [];
     page.on('response', async (response) => {
       if (response.url().startsWith(url) && response.status() === 200) files.push({ url: response.url(), body: await response.body().catch(() => Buffer.alloc(0)) });
     });
     await visit(page);
-    await page.waitForLoadState('networkidle');
+    // The page's own network idle is reached once, on the first screen: a sign-in that follows
+    // leads to the dashboard without a navigation, so the wait is for what comes after it.
+    await networkIdle(open, () => lastChange);
     return { wire, files };
   } finally {
     await browser.close();
+  }
+}
+
+/** Until no request has been under way for half a second, as a page's network idle; a minute at most. */
+async function networkIdle(open: Map<string, string>, lastChange: () => number): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (open.size > 0 || Date.now() - lastChange() < 500) {
+    if (Date.now() > deadline) throw new Error(`the network never went idle: ${[...open.values()].join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 

@@ -5,9 +5,11 @@ import { liteClient } from 'algoliasearch/lite';
 import { deleteDoc, doc, runTransaction, serverTimestamp, setDoc, setLogLevel, updateDoc, writeBatch } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startPlatform } from '../src/server.js';
+import { startPlatform, type RunningPlatform } from '../src/server.js';
+import { Timestamp } from '../src/documents/timestamp.js';
 import { readSettings } from '../src/settings.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
+import { searchLayoutFixtureDocuments } from './search-layout-fixture-documents.js';
 import { addAdministrators, startTestPlatform, type TestPlatform } from './test-platform.js';
 
 interface Hit {
@@ -16,12 +18,17 @@ interface Hit {
   created_timestamp?: number;
 }
 
-/** The hits of company c1 for a query on an index, through the official search client. */
-async function searchAs(platform: Pick<TestPlatform, 'port' | 'searchKeys'>, indexName: string, params: Record<string, unknown> = {}): Promise<Hit[]> {
+/** The answer of company c1 to a query on an index, through the official search client. */
+async function answerOf(platform: Pick<TestPlatform, 'port' | 'searchKeys'>, indexName: string, params: Record<string, unknown> = {}) {
   const key = platform.searchKeys.securedKeyForCompany('c1', Math.floor(Date.now() / 1000) + 600);
   const client = liteClient('VORELLOCAL', key, { hosts: [{ url: `127.0.0.1:${platform.port}`, protocol: 'http', accept: 'readWrite' }] });
   const { results } = await client.searchForHits<Hit>({ requests: [{ indexName, hitsPerPage: 100, ...params }] });
-  return results[0]!.hits;
+  return results[0]!;
+}
+
+/** The hits of company c1 for a query on an index. */
+async function searchAs(platform: Pick<TestPlatform, 'port' | 'searchKeys'>, indexName: string, params: Record<string, unknown> = {}): Promise<Hit[]> {
+  return (await answerOf(platform, indexName, params)).hits;
 }
 
 describe('records written to the document database', () => {
@@ -104,4 +111,57 @@ describe('a data folder whose documents predate its index', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('a data folder of the earlier search layout, whose records kept their values beside their hits', () => {
+  let dataDir: string;
+  let platform: RunningPlatform;
+  const contracts = searchLayoutFixtureDocuments().filter(([documentPath, data]) => documentPath.startsWith('contracts/') && data['company_id'] === 'c1');
+  const newestFirst = (documents: typeof contracts) =>
+    [...documents].sort(([, a], [, b]) => (b['created_timestamp'] as Timestamp).toMillis() - (a['created_timestamp'] as Timestamp).toMillis()).map(([documentPath]) => documentPath.split('/')[1]);
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-search-layout-'));
+    fs.copyFileSync(path.join(import.meta.dirname, 'fixtures', 'search-values-kept-layout.db'), path.join(dataDir, 'vorel.db'));
+    platform = await startPlatform({ ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0 });
+  });
+  afterAll(async () => {
+    await platform.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('answers text, filters and facets over the attributes it had values of and those it had not', async () => {
+    const harbour = contracts.filter(([, data]) => (data['name'] as string).startsWith('harbour'));
+    const answer = await answerOf(platform, 'PROD-CONTRACTS', { query: 'harbour', filters: 'value > 10', facets: ['status', 'address.city'] });
+    const expected = harbour.filter(([, data]) => (data['value'] as number) > 10);
+    expect(expected.length).toBeGreaterThan(1);
+    expect(answer.hits.map((hit) => hit.objectID)).toEqual(newestFirst(expected));
+    const count = (field: (data: Record<string, unknown>) => unknown) => {
+      const counts: Record<string, number> = {};
+      for (const [, data] of expected) counts[String(field(data))] = (counts[String(field(data))] ?? 0) + 1;
+      return counts;
+    };
+    expect(answer.facets).toEqual({ status: count((data) => data['status']), 'address.city': count((data) => (data['address'] as { city: string }).city) });
+    const blue = contracts.filter(([, data]) => ((data['tags'] as string[] | undefined) ?? []).includes('blue') && data['billable'] === true);
+    expect(blue.length).toBeGreaterThan(0);
+    expect(await ids({ filters: 'tags:blue AND billable:true' })).toEqual(newestFirst(blue));
+    // A geo point's coordinates are no values to filter on.
+    expect(await ids({ filters: 'place.latitude > 1' })).toEqual([]);
+  });
+
+  it('returns each record with its document fields, times in milliseconds', async () => {
+    const [hit] = await searchAs(platform, 'PROD-CONTRACTS', { query: 'berth' });
+    const stored = platform.documents.get('contracts/geo').data!;
+    expect(hit).toMatchObject({ objectID: 'geo', name: 'harbour berth', place: { latitude: 1.5, longitude: 2.5 }, created_timestamp: (stored['created_timestamp'] as Timestamp).toMillis() });
+    expect(await ids({ query: 'holdings' }, 'PROD-ACCOUNTS')).toEqual(['a2', 'a0']);
+  });
+
+  it('indexes later writes beside what it brought over', async () => {
+    platform.documents.set('contracts/k00', { company_id: 'c1', name: 'vintage cellar', status: 'SIGNED', value: 3, created_timestamp: new Timestamp(1_900_000_000, 0) });
+    platform.documents.set('contracts/later', { company_id: 'c1', name: 'vintage press', status: 'DRAFT', value: 4, created_timestamp: new Timestamp(1_900_000_100, 0) });
+    expect(await ids({ query: 'vintage', filters: 'value < 5' })).toEqual(['later', 'k00']);
+    expect(await ids({ query: 'harbour', filters: 'status:SIGNED' })).not.toContain('k00');
+  });
+
+  const ids = async (params: Record<string, unknown>, indexName = 'PROD-CONTRACTS') => (await searchAs(platform, indexName, params)).map((hit) => hit.objectID);
 });

@@ -8,6 +8,7 @@ import { loadDeclarations } from '../function-runtime/declaration-loader.js';
 import { storeTriggerContext, TriggerRunner } from '../function-runtime/trigger-runner.js';
 import { SearchStore } from '../search/search-store.js';
 import { BatchedCommits } from './batched-commits.js';
+import { BatchedSearchWrites } from './batched-search-writes.js';
 import type { ClientCommit } from './commit-messages.js';
 import { DatabaseNames } from './database-names.js';
 import { DocumentStore } from './document-store.js';
@@ -28,8 +29,9 @@ const names = new DatabaseNames(projectId);
 const store = new DocumentStore(db, names);
 const { triggers } = await loadDeclarations(functionsFolder);
 // After-commit triggers run on the platform's own thread, where it is told of each commit.
-new TriggerRunner(triggers.filter((trigger) => trigger.phase !== 'after-commit'), storeTriggerContext(store, new SearchStore(db))).attach(store);
-const commits = new BatchedCommits(store, names);
+const searchWrites = new BatchedSearchWrites(new SearchStore(db));
+new TriggerRunner(triggers.filter((trigger) => trigger.phase !== 'after-commit'), storeTriggerContext(store, searchWrites)).attach(store);
+const commits = new BatchedCommits(store, names, searchWrites);
 
 port.on('message', (message: { batch: ClientCommit[] } | 'stop') => {
   if (message === 'stop') {

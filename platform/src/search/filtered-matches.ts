@@ -1,5 +1,5 @@
 import type { SqlCondition } from './filter-sql.js';
-import { LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
+import { HIT_COLUMNS, LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
 import { mayMatchScopeToken, scopeToken } from './search-store.js';
 import type { StatementCache } from '../db/statement-cache.js';
@@ -47,7 +47,7 @@ export class FilteredMatches implements MatchSet {
     const rank = this.nameMatch === null ? '0' : 'record_id NOT IN (SELECT rowid FROM search_text WHERE search_text MATCH ?)';
     return this.statements
       .get(
-        `SELECT r.hit, r.text_paths FROM
+        `SELECT ${HIT_COLUMNS} FROM
            (SELECT record_id, sort_time, ${rank} AS rank FROM temp.search_matches ORDER BY rank, sort_time DESC, record_id DESC ${LIMIT_PARAMETER} OFFSET ?) m
          JOIN search_records r ON r.id = m.record_id ORDER BY m.rank, m.sort_time DESC, m.record_id DESC`,
       )

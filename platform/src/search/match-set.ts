@@ -5,11 +5,15 @@
  */
 export const LIMIT_PARAMETER = 'LIMIT CAST(? AS INTEGER)';
 
-/** A stored hit as read for an answer. */
+/** A stored hit as read for an answer: the record's id, its attributes and its searchable paths as JSON. */
 export interface HitRow {
-  hit: string;
+  object_id: string;
+  attributes: string;
   text_paths: string;
 }
+
+/** The columns of a `HitRow`, of the records row `r`. */
+export const HIT_COLUMNS = 'r.object_id, r.attributes, (SELECT paths FROM search_text_paths WHERE id = r.text_paths_id) AS text_paths';
 
 export interface FacetCount {
   value: string;

@@ -1,4 +1,4 @@
-import { LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
+import { HIT_COLUMNS, LIMIT_PARAMETER, type FacetCount, type HitRow, type MatchSet } from './match-set.js';
 import type { QueryScope } from './query-scope.js';
 import type { StatementCache } from '../db/statement-cache.js';
 
@@ -18,7 +18,7 @@ export class ScopeMatches implements MatchSet {
 
   page(limit: number, offset: number): HitRow[] {
     return this.statements
-      .get(`SELECT r.hit, r.text_paths FROM search_records r WHERE ${this.scope.records.sql} ORDER BY r.sort_time DESC, r.id DESC ${LIMIT_PARAMETER} OFFSET ?`)
+      .get(`SELECT ${HIT_COLUMNS} FROM search_records r WHERE ${this.scope.records.sql} ORDER BY r.sort_time DESC, r.id DESC ${LIMIT_PARAMETER} OFFSET ?`)
       .all(...this.scope.records.params, limit, offset) as HitRow[];
   }
 

@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { documentChange } from '../../test/document-changes.js';
+import { documentChange, encodeFields } from '../../test/document-changes.js';
 import { searchFilter } from '../rules/access-rules.js';
 import { FilterParser } from './filter-parser.js';
 import { indexSearchRecords } from '../functions/search/index-search-records.js';
 import { TriggerRunner } from '../function-runtime/trigger-runner.js';
-import type { DocumentChange } from '../documents/document-change.js';
+import type { DocumentChange, Fields } from '../documents/document-change.js';
 import { SearchEngine } from './search-engine.js';
 import { SearchParams, type RawParams } from './search-params.js';
 import { SearchStore } from './search-store.js';
@@ -309,6 +309,76 @@ describe('the search engine', () => {
       await whole;
       expect(engine.search('PROD-CONTRACTS', query, null, '').facets).toEqual({ grade: { g0: 834 + 1249, g1: 833 + 1251, g2: 833 + 1 } });
       expect(new SearchEngine(new SearchStore(store.db)).ready('PROD-CONTRACTS', query, null)).toBeNull();
+    });
+
+    it('fills from the stored records the very values that a record written later is given, whatever its fields hold', () => {
+      const odd: Record<string, Fields> = {
+        numbers: encodeFields({
+          company_id: 'A',
+          sum: 0.1 + 0.2,
+          huge: 1e21,
+          tiny: 5e-324,
+          negative: -0.5,
+          big: 2 ** 53 + 2,
+          due: new Date(Date.UTC(2024, 4, 1, 10, 20, 30, 123)),
+          flags: [true, false, true],
+        }),
+        nested: encodeFields({
+          company_id: 'A',
+          address: { city: 'Zürich', geo: { zone: 'Z1', level: 3 } },
+          custom_fields: [{ name: 'Region', value: 'North' }, { name: 'Tier', value: 2 }],
+          'a.b': 'dotted name',
+          a: { b: 'dotted path' },
+          'q"uote d': 'odd name',
+          größe: 'L',
+          '$': 'dollar',
+          '[0]': 'brackets',
+          empty_map: {},
+          empty_list: [],
+          none: null,
+          objectID: 'a field of that name',
+          ['__proto__']: 'a name plain objects keep apart',
+        }),
+        texts: encodeFields({ company_id: 'A', nul: 'a\u0000b', lone: '\ud800x', emoji: '😀', escapes: 'tab\t"q\\', repeated: ['red', 'red', 'blue'] }),
+        kinds: {
+          ...encodeFields({ company_id: 'A', status: 'SIGNED' }),
+          ratio: { doubleValue: 'NaN' as unknown as number },
+          infinite: { doubleValue: 'Infinity' as unknown as number },
+          bad_time: { timestampValue: 'not a time' },
+          account: { referenceValue: 'projects/p/databases/(default)/documents/accounts/a1' },
+          sequence: { integerValue: '12345678901234567890' },
+        },
+        location: { ...encodeFields({ company_id: 'A', name: 'With a place' }), place: { geoPointValue: { latitude: 1.5, longitude: 2.5 } } },
+        logo: { ...encodeFields({ company_id: 'A', name: 'With bytes' }), logo: { bytesValue: 'AAEC' } },
+        mixed: encodeFields({ company_id: 'A', codes: ['1', 1, 'true', true] }),
+      };
+      const changes = Object.entries(odd).map(([id, after]): DocumentChange => ({ ...documentChange(`contracts/${id}`, {}), after }));
+      const valueRows = (db: Database.Database) =>
+        db
+          .prepare(
+            `SELECT r.object_id, a.name, v.value, v.number FROM search_values v JOIN search_attributes a ON a.id = v.attribute_id JOIN search_records r ON r.id = v.record_id
+             WHERE r.object_id IN (${changes.map(() => '?').join(', ')}) ORDER BY 1, 2, 3`,
+          )
+          .all(...changes.map((change) => change.id));
+      const written = store.db;
+      store.fillValuesNow(store.findIndexId('PROD-CONTRACTS')!, ['*'], null);
+      index(changes);
+      const filled = new SearchStore(new Database(':memory:'));
+      const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: filled, read: () => null });
+      filled.db.transaction(() => triggers.onSettled(changes))();
+      filled.fillValuesNow(filled.findIndexId('PROD-CONTRACTS')!, ['*'], null);
+      expect(valueRows(filled.db)).toEqual(valueRows(written));
+      expect(valueRows(written)).toEqual(
+        expect.arrayContaining([
+          { object_id: 'numbers', name: 'sum', value: '0.30000000000000004', number: 0.1 + 0.2 },
+          { object_id: 'numbers', name: 'huge', value: '1e+21', number: 1e21 },
+          { object_id: 'nested', name: 'address.geo.level', value: '3', number: 3 },
+          { object_id: 'nested', name: 'a.b', value: 'dotted name', number: null },
+          { object_id: 'nested', name: 'custom_fields.value', value: '2', number: 2 },
+          { object_id: 'kinds', name: 'account', value: 'accounts/a1', number: null },
+          { object_id: 'mixed', name: 'codes', value: 'true', number: 1 },
+        ]),
+      );
     });
 
     it('keeps every query that counts all attributes waiting until they are filled', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { Fields } from '../documents/document-change.js';
 import { toSearchRecord } from './search-record.js';
 
 describe('a document as a search record', () => {
@@ -77,6 +78,16 @@ describe('a document as a search record', () => {
     expect(record.nameText).toBe('Supply agreement');
     expect(record.text.split('\n')).toEqual(['42', '12.5', 'red', 'red', 'blue', 'Zürich', 'CH', 'Region', 'North']);
     expect(record.textPaths).toEqual(['name', 'sequence_number', 'total', 'tags', 'address.city', 'address.country_code', 'custom_fields.name', 'custom_fields.value']);
+  });
+
+  it.each<[string, Fields, boolean]>([
+    ['texts, numbers, times, references, lists and maps', { a: { stringValue: 'x' }, n: { doubleValue: 1.5 }, t: { timestampValue: '2024-01-01T00:00:00Z' }, m: { mapValue: { fields: { l: { arrayValue: { values: [{ booleanValue: true }] } } } } } }, true],
+    ['a geo point', { g: { geoPointValue: { latitude: 1, longitude: 2 } } }, false],
+    ['bytes', { b: { bytesValue: 'AAEC' } }, false],
+    ['a text that is also a number in the same list', { l: { arrayValue: { values: [{ stringValue: '1' }, { integerValue: '1' }] } } }, false],
+    ['a field no plain object holds', { ['__proto__']: { stringValue: 'x' } }, false],
+  ])('with %s, has values that can be read from its attributes again: %s', (_, fields, expected) => {
+    expect(toSearchRecord('x', fields).valuesInAttributes).toBe(expected);
   });
 
   it('belongs to no company when it carries no company id', () => {

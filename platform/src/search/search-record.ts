@@ -14,7 +14,9 @@ export interface SearchValue {
 export interface SearchRecord {
   objectId: string;
   tenant: string;
-  /** What a search returns: the fields as plain JSON with `objectID`. */
+  /** The fields as plain JSON: what the index keeps of the record. */
+  attributes: Record<string, unknown>;
+  /** What a search returns: the attributes with `objectID`. */
   hit: Record<string, unknown>;
   /** The words of its name, which rank a record above those matching elsewhere. */
   nameText: string;
@@ -23,6 +25,12 @@ export interface SearchRecord {
   /** Dotted paths of the attributes that hold searchable text or numbers (highlighted by default). */
   textPaths: string[];
   values: SearchValue[];
+  /**
+   * Whether the values are exactly the scalars of the attributes, each at its dotted path with a
+   * number for numbers and booleans, so that they can be read from the attributes again: not when
+   * a geo point's coordinates or bytes stand there, nor when one text is both a number and not.
+   */
+  valuesInAttributes: boolean;
   /** Creation time in milliseconds, when the record carries one: the order of hits without a query. */
   createdMillis: number | null;
 }
@@ -46,9 +54,12 @@ export function toSearchRecord(id: string, fields: Fields): SearchRecord {
   const nameText: string[] = [];
   const text: string[] = [];
   const textPaths = new Set<string>();
+  let valuesInAttributes = true;
 
   const addValue = (attribute: string, value: string, number: number | null) => {
-    values.set(`${attribute}\u0000${value}`, { attribute, value, number });
+    const key = `${attribute}\u0000${value}`;
+    if (values.has(key) && values.get(key)!.number !== number) valuesInAttributes = false;
+    values.set(key, { attribute, value, number });
   };
   const addText = (path: string, words: string) => {
     if (holdsIdentifier(path)) return;
@@ -86,27 +97,39 @@ export function toSearchRecord(id: string, fields: Fields): SearchRecord {
     }
     if ('mapValue' in value) return decodeFields(value.mapValue.fields ?? {}, `${path}.`);
     if ('arrayValue' in value) return (value.arrayValue.values ?? []).map((element) => decode(element, path));
-    if ('geoPointValue' in value) return { latitude: value.geoPointValue.latitude, longitude: value.geoPointValue.longitude };
-    if ('bytesValue' in value) return value.bytesValue;
+    if ('geoPointValue' in value) {
+      valuesInAttributes = false;
+      return { latitude: value.geoPointValue.latitude, longitude: value.geoPointValue.longitude };
+    }
+    if ('bytesValue' in value) {
+      valuesInAttributes = false;
+      return value.bytesValue;
+    }
     return null;
   };
   const decodeFields = (source: Fields, prefix: string): Record<string, unknown> => {
     const plain: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(source)) plain[name] = decode(value, prefix + name);
+    for (const [name, value] of Object.entries(source)) {
+      // A plain object takes no field of this name: its values are in no attribute.
+      if (name === '__proto__') valuesInAttributes = false;
+      plain[name] = decode(value, prefix + name);
+    }
     return plain;
   };
 
-  const hit: Record<string, unknown> = { ...decodeFields(fields, ''), objectID: id };
+  const attributes = decodeFields(fields, '');
   const tenant = fields[TENANT_ATTRIBUTE];
-  const created = hit['created_timestamp'];
+  const created = attributes['created_timestamp'];
   return {
     objectId: id,
     tenant: tenant && 'stringValue' in tenant ? tenant.stringValue : '',
-    hit,
+    attributes,
+    hit: { ...attributes, objectID: id },
     nameText: nameText.join('\n'),
     text: text.join('\n'),
     textPaths: [...textPaths],
     values: [...values.values()],
+    valuesInAttributes,
     createdMillis: typeof created === 'number' ? created : null,
   };
 }

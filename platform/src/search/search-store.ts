@@ -6,13 +6,16 @@ import type { SearchRecord } from './search-record.js';
 
 /**
  * The search indexes, in the platform's database:
- * - `search_records`: one row per record with its hit as JSON, grouped by scope (an index and one
- *   company), ordered by creation for queries without text;
+ * - `search_records`: one row per record with its attributes as JSON (the hit without its
+ *   `objectID`), grouped by scope (an index and one company), ordered by creation for queries
+ *   without text; its values apart only when they cannot be read from the attributes;
+ * - `search_text_paths`: the lists of attributes that hold searchable text, which records of one
+ *   kind share;
  * - `search_values`: the values of the attributes that queries filter or facet on, indexed by scope,
  *   attribute and value (and by number for numeric filters), from which filters select and facets
- *   count. An attribute's values go in the first time a query names it (taken from the values every
- *   record keeps as JSON, up to a thousand records a turn of the event loop, the progress kept with
- *   each step) and with every later write; free text, ids and times no query filters on stay out,
+ *   count. An attribute's values go in the first time a query names it (read from the records'
+ *   attributes, up to a thousand records a turn of the event loop, the progress kept with each
+ *   step) and with every later write; free text, ids and times no query filters on stay out,
  *   which keeps writes cheap. The scope of the query that named it is filled first, on its own, so
  *   that this query need not wait for the whole index;
  * - `search_filled_scopes`: the scopes whose values of an attribute are in while the rest of the
@@ -25,8 +28,8 @@ import type { SearchRecord } from './search-record.js';
  * Names of indexes and attributes are kept once and referred to by number. A new layout raises
  * SCHEMA_VERSION: the tables are then made anew and filled from the stored documents.
  */
-const SCHEMA_VERSION = 4;
-const TABLES = ['search_text', 'search_filled_scopes', 'search_shapes', 'search_value_attributes', 'search_values', 'search_records', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
+const SCHEMA_VERSION = 5;
+const TABLES = ['search_text', 'search_filled_scopes', 'search_shapes', 'search_value_attributes', 'search_values', 'search_records', 'search_text_paths', 'search_scopes', 'search_attributes', 'search_indexes', 'search_schema'];
 const SCHEMA = `
 CREATE TABLE search_schema (version INTEGER NOT NULL);
 INSERT INTO search_schema (version) VALUES (${SCHEMA_VERSION});
@@ -38,15 +41,16 @@ CREATE TABLE search_scopes (
   tenant TEXT NOT NULL,
   UNIQUE (index_id, tenant)
 );
+CREATE TABLE search_text_paths (id INTEGER PRIMARY KEY, paths TEXT NOT NULL UNIQUE);
 CREATE TABLE search_records (
   id INTEGER PRIMARY KEY,
   index_id INTEGER NOT NULL,
   object_id TEXT NOT NULL,
   scope_id INTEGER NOT NULL,
   sort_time REAL NOT NULL,
-  hit TEXT NOT NULL,
-  text_paths TEXT NOT NULL,
-  attribute_values TEXT NOT NULL,
+  attributes TEXT NOT NULL,
+  text_paths_id INTEGER NOT NULL,
+  attribute_values TEXT,
   UNIQUE (index_id, object_id)
 );
 CREATE INDEX search_records_by_scope ON search_records (scope_id, sort_time DESC, id DESC);
@@ -113,19 +117,51 @@ const FILL_RECORDS = 1000;
 const FILL_VALUES = 3000;
 const fillStepRecords = (attributes: number) => Math.max(1, Math.min(FILL_RECORDS, Math.floor(FILL_VALUES / attributes)));
 
+/** The value (its text and number) of the scalar JSON element `element` of `container`: a number's text as the JSON holds it. */
+const scalarValue = (element: string, container: string) =>
+  `CASE ${element}.type WHEN 'text' THEN ${element}.value WHEN 'true' THEN 'true' WHEN 'false' THEN 'false' ELSE ${container} -> ${element}.fullkey END,
+   iif(${element}.type = 'text', NULL, ${element}.value)`;
+const SCALAR = "NOT IN ('object', 'array', 'null')";
+
 /**
  * The statement that copies into the value index the values of the records that `records` selects,
- * of the attributes given as a JSON object of names and ids (the first parameter). The values are
- * sorted out by name first: joining each value with the names would read the names anew for each.
+ * of the attributes given as a JSON object of names and ids (the first parameter). A record's values
+ * are the scalars of its attributes at their dotted paths, a list's elements at the list's; those
+ * of a record that keeps its values apart are read from them. Values of a top-level attribute are
+ * read from the attributes and their lists directly; only a dotted name walks down the maps that
+ * lead to it (all the way, as a name may hold dots), and the walk is skipped when none is asked
+ * for. The values are sorted out by name first: joining each value with the names would read the
+ * names anew for each.
  */
 function fillValuesOf(records: string): string {
-  return `WITH wanted (name, id) AS (SELECT key, value FROM json_each(?)),
-    held AS (
-      SELECT r.id AS record_id, r.scope_id, j.value ->> 0 AS name, j.value AS stored
-      FROM (${records}) r, json_each(r.attribute_values) j WHERE j.value ->> 0 IN (SELECT name FROM wanted)
+  return `WITH RECURSIVE wanted (name, id) AS (SELECT key, value FROM json_each(?)),
+    records AS (${records}),
+    nested (record_id, scope_id, attribute, container, fullkey, type, value) AS (
+      SELECT r.id, r.scope_id, j.key, r.attributes, j.fullkey, j.type, j.value
+      FROM records r, json_each(r.attributes) j
+      WHERE EXISTS (SELECT 1 FROM wanted WHERE instr(name, '.') > 0) AND r.attribute_values IS NULL AND j.type IN ('object', 'array')
+        AND EXISTS (SELECT 1 FROM wanted WHERE substr(name, 1, length(j.key) + 1) = j.key || '.')
+      UNION ALL
+      SELECT n.record_id, n.scope_id, iif(n.type = 'array', n.attribute, n.attribute || '.' || j.key), n.value, j.fullkey, j.type, j.value
+      FROM nested n, json_each(n.value) j WHERE n.type IN ('object', 'array')
+    ),
+    held (record_id, scope_id, name, value, number) AS (
+      SELECT r.id, r.scope_id, j.key, ${scalarValue('j', 'r.attributes')}
+      FROM records r, json_each(r.attributes) j
+      WHERE r.attribute_values IS NULL AND j.key IN (SELECT name FROM wanted) AND j.type ${SCALAR}
+      UNION ALL
+      SELECT r.id, r.scope_id, j.key, ${scalarValue('e', 'j.value')}
+      FROM records r, json_each(r.attributes) j, json_each(j.value) e
+      WHERE r.attribute_values IS NULL AND j.key IN (SELECT name FROM wanted) AND j.type = 'array' AND e.type ${SCALAR}
+      UNION ALL
+      SELECT record_id, scope_id, attribute, ${scalarValue('nested', 'container')}
+      FROM nested WHERE type ${SCALAR} AND attribute IN (SELECT name FROM wanted)
+      UNION ALL
+      SELECT r.id, r.scope_id, j.value ->> 0, j.value ->> 1, j.value ->> 2
+      FROM records r, json_each(r.attribute_values) j WHERE j.value ->> 0 IN (SELECT name FROM wanted)
     )
     INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id)
-    SELECT record_id, (SELECT id FROM wanted WHERE name = held.name), stored ->> 1, stored ->> 2, scope_id FROM held`;
+    SELECT record_id, (SELECT id FROM wanted WHERE name = held.name), value, number, scope_id FROM held`;
 }
 
 /** The first record of a scope that a step of filling it reads, in the scope's order of records (newest first). */
@@ -149,8 +185,10 @@ export class SearchStore {
     findScope: Statement<[number, string], number>;
     addScope: Statement<[number, string]>;
     findRecord: Statement<[number, string], { id: number; sort_time: number }>;
-    insertRecord: Statement<[number, string, number, number, string, string, string]>;
-    updateRecord: Statement<[number, number, string, string, string, number]>;
+    findTextPaths: Statement<[string], number>;
+    addTextPaths: Statement<[string]>;
+    insertRecord: Statement<[number, string, number, number, string, number, string | null]>;
+    updateRecord: Statement<[number, number, string, number, string | null, number]>;
     deleteRecord: Statement<[number]>;
     insertValue: Statement<[number, number, string, number | null, number]>;
     deleteValues: Statement<[number]>;
@@ -199,10 +237,12 @@ export class SearchStore {
       findScope: db.prepare<[number, string], number>('SELECT id FROM search_scopes WHERE index_id = ? AND tenant = ?').pluck(),
       addScope: db.prepare('INSERT INTO search_scopes (index_id, tenant) VALUES (?, ?)'),
       findRecord: db.prepare('SELECT id, sort_time FROM search_records WHERE index_id = ? AND object_id = ?'),
+      findTextPaths: db.prepare<[string], number>('SELECT id FROM search_text_paths WHERE paths = ?').pluck(),
+      addTextPaths: db.prepare('INSERT INTO search_text_paths (paths) VALUES (?)'),
       insertRecord: db.prepare(
-        'INSERT INTO search_records (index_id, object_id, scope_id, sort_time, hit, text_paths, attribute_values) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO search_records (index_id, object_id, scope_id, sort_time, attributes, text_paths_id, attribute_values) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
-      updateRecord: db.prepare('UPDATE search_records SET scope_id = ?, sort_time = ?, hit = ?, text_paths = ?, attribute_values = ? WHERE id = ?'),
+      updateRecord: db.prepare('UPDATE search_records SET scope_id = ?, sort_time = ?, attributes = ?, text_paths_id = ?, attribute_values = ? WHERE id = ?'),
       deleteRecord: db.prepare('DELETE FROM search_records WHERE id = ?'),
       insertValue: db.prepare('INSERT OR IGNORE INTO search_values (record_id, attribute_id, value, number, scope_id) VALUES (?, ?, ?, ?, ?)'),
       deleteValues: db.prepare('DELETE FROM search_values WHERE record_id = ?'),
@@ -216,7 +256,7 @@ export class SearchStore {
       lastRecord: db.prepare<[number], number | null>('SELECT max(id) FROM search_records WHERE index_id = ?').pluck(),
       // A step reads its range of records by their ids: through the index by name it would read every record of the index.
       stepEnd: db.prepare<[number, number, number], number>('SELECT id FROM search_records WHERE id > ? AND +index_id = ? ORDER BY id LIMIT 1 OFFSET ?').pluck(),
-      fillValues: db.prepare(fillValuesOf('SELECT id, scope_id, attribute_values FROM search_records WHERE +index_id = ? AND id > ? AND id <= ?')),
+      fillValues: db.prepare(fillValuesOf('SELECT id, scope_id, attributes, attribute_values FROM search_records WHERE +index_id = ? AND id > ? AND id <= ?')),
       isScopeFilled: db.prepare<[number, number], number>('SELECT 1 FROM search_filled_scopes WHERE scope_id = ? AND attribute_id = ?').pluck(),
       addFilledScope: db.prepare('INSERT OR IGNORE INTO search_filled_scopes (scope_id, attribute_id) VALUES (?, ?)'),
       dropFilledScopes: db.prepare('DELETE FROM search_filled_scopes WHERE attribute_id = ? AND scope_id IN (SELECT id FROM search_scopes WHERE index_id = ?)'),
@@ -225,7 +265,7 @@ export class SearchStore {
       ),
       fillScopeValues: db.prepare(
         fillValuesOf(
-          `SELECT id, scope_id, attribute_values FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC ${LIMIT_PARAMETER}`,
+          `SELECT id, scope_id, attributes, attribute_values FROM search_records WHERE scope_id = ? AND (sort_time, id) <= (?, ?) ORDER BY sort_time DESC, id DESC ${LIMIT_PARAMETER}`,
         ),
       ),
       setFilledTo: db.prepare('UPDATE search_value_attributes SET filled_to = ? WHERE index_id = ? AND attribute_id = ?'),
@@ -247,17 +287,17 @@ export class SearchStore {
     const scopeId = this.idOf(s.findScope, s.addScope, indexId, record.tenant);
     const existing = s.findRecord.get(indexId, record.objectId);
     const sortTime = record.createdMillis ?? existing?.sort_time ?? writeMillis;
-    const hit = JSON.stringify(record.hit);
-    const textPaths = JSON.stringify(record.textPaths);
-    const values = JSON.stringify(record.values.map((value): StoredValue => [value.attribute, value.value, value.number]));
+    const stored = JSON.stringify(record.attributes);
+    const textPathsId = this.idOf(s.findTextPaths, s.addTextPaths, JSON.stringify(record.textPaths));
+    const values = record.valuesInAttributes ? null : JSON.stringify(record.values.map((value): StoredValue => [value.attribute, value.value, value.number]));
     let recordId: number;
     if (existing) {
       recordId = existing.id;
-      s.updateRecord.run(scopeId, sortTime, hit, textPaths, values, recordId);
+      s.updateRecord.run(scopeId, sortTime, stored, textPathsId, values, recordId);
       s.deleteValues.run(recordId);
       s.deleteText.run(recordId);
     } else {
-      recordId = Number(s.insertRecord.run(indexId, record.objectId, scopeId, sortTime, hit, textPaths, values).lastInsertRowid);
+      recordId = Number(s.insertRecord.run(indexId, record.objectId, scopeId, sortTime, stored, textPathsId, values).lastInsertRowid);
     }
     const attributes = [...new Set(record.values.map((value) => value.attribute))].sort();
     s.addShape.run(indexId, JSON.stringify(attributes));

@@ -1,8 +1,8 @@
 import { Component, Input, type OnChanges } from '@angular/core';
-import { ArcElement, BarController, BarElement, CategoryScale, DoughnutController, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
-import { BaseChartDirective, provideCharts } from 'ng2-charts';
+import type { ChartConfiguration } from 'chart.js';
 
 import { CHART_COLOR_SCHEME, type ChartEntry } from '../../services/facet-charts.service';
+import { FacetchartCanvasComponent } from './facetchart-canvas.component';
 
 export type FacetChartKind = 'bar' | 'pie';
 
@@ -16,13 +16,11 @@ interface LegendLine {
 /**
  * A facet series drawn as a horizontal bar chart (one bar per entry, the first at the top, the value
  * axis titled "Count") or as a ring beside a legend of the total and each entry's count and share.
- * Nothing is drawn for an empty series. Standalone, so that the chart kit loads only with its pages.
+ * Nothing is drawn for an empty series, and the chart kit loads with the first series that has entries.
  */
 @Component({
   selector: 'app-facetchart',
-  imports: [BaseChartDirective],
-  // Only the parts these two charts draw with, so that the rest of the kit stays out of the bundle.
-  providers: [provideCharts({ registerables: [BarController, BarElement, DoughnutController, ArcElement, CategoryScale, LinearScale, Tooltip] })],
+  imports: [FacetchartCanvasComponent],
   templateUrl: './facetchart.component.html',
   styleUrl: './facetchart.component.scss',
 })
@@ -34,15 +32,6 @@ export class FacetchartComponent implements OnChanges {
   pieChart: ChartConfiguration<'doughnut'>['data'] = { labels: [], datasets: [] };
   legend: LegendLine[] = [];
   total = 0;
-
-  readonly barOptions: ChartConfiguration<'bar'>['options'] = {
-    indexAxis: 'y',
-    responsive: true,
-    maintainAspectRatio: false,
-    plugins: { legend: { display: false } },
-    scales: { x: { title: { display: true, text: 'Count' }, ticks: { precision: 0 } }, y: { title: { display: false } } },
-  };
-  readonly pieOptions: ChartConfiguration<'doughnut'>['options'] = { responsive: true, maintainAspectRatio: false, plugins: { legend: { display: false } } };
 
   ngOnChanges(): void {
     const labels = this.series.map((entry) => entry.name);

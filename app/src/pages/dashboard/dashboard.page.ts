@@ -53,7 +53,6 @@ const SERIES_OF: Record<string, Partial<Record<keyof FacetSeries, SeriesField>>>
  */
 @Component({
   selector: 'app-dashboard',
-  // Standalone, so that the charts' kit, deferred in the template, loads only once a chart is drawn.
   imports: [IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonProgressBar, IonRouterLinkWithHref, IonRow, IonTitle, IonToolbar, NgTemplateOutlet, RouterLink, PipesModule, FacetchartComponent],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
