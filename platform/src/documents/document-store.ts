@@ -220,9 +220,14 @@ export class DocumentStore {
     this.batchesSent++;
   }
 
-  /** That batch is durable: its commits (none if it failed) are told to this store's listeners. */
+  /** That batch is durable: its commits not yet told of (none if it failed) are told to this store's listeners. */
   committedElsewhere(commits: readonly DurableCommit[]): void {
     this.batchesAnswered++;
+    this.durableElsewhere(commits);
+  }
+
+  /** Some of the commits of the oldest batch under way elsewhere are durable: they are told, the rest follow. */
+  durableElsewhere(commits: readonly DurableCommit[]): void {
     for (const { commitTime } of commits) this.lastCommit = Math.max(this.lastCommit, commitTime);
     this.tell(commits, 0);
   }
