@@ -190,6 +190,33 @@ function namesUsedBy(file, tags) {
   return names;
 }
 
+/** Whether the build optimises: the development server's does not, and is served no cut module. */
+export function optimisedBuild(build) {
+  const { minify, minifySyntax, minifyWhitespace } = build.initialOptions;
+  return Boolean(minify || minifySyntax || minifyWhitespace);
+}
+
+/**
+ * Writes the pieces `files` of a package's module `source`, cut by the plugin file at `cutBy`, into
+ * a folder named by both, once. Inside the package's folder, so that the pieces resolve its
+ * dependencies and share its declaration that importing them has no side effects.
+ */
+export function writePieces(packageDir, source, cutBy, files) {
+  const digest = createHash('sha256').update(source).update(fs.readFileSync(fileURLToPath(cutBy))).digest('hex').slice(0, 16);
+  const folder = path.join(packageDir, '.split', digest);
+  fs.mkdirSync(folder, { recursive: true });
+  for (const [name, text] of Object.entries(files)) if (!fs.existsSync(path.join(folder, name))) fs.writeFileSync(path.join(folder, name), text);
+  return folder;
+}
+
+/** The module offering one importer `names`, written once into the pieces' `folder`: its path. */
+export function facadeFile(folder, names, homes) {
+  const facade = facadeOf([...new Set(names)], homes);
+  const file = path.join(folder, `use-${createHash('sha256').update(facade).digest('hex').slice(0, 12)}.mjs`);
+  if (!fs.existsSync(file)) fs.writeFileSync(file, facade);
+  return file;
+}
+
 /** The plugin: `@ionic/angular/standalone` resolves to the cut module, written once per kit version. */
 export default function splitIonicComponents() {
   return {
@@ -197,30 +224,20 @@ export default function splitIonicComponents() {
     setup(build) {
       // Only an optimised build is split: the development server compiles each component with its
       // module's whole scope (so that a template may change while it runs), and loads everything anyway.
-      const { minify, minifySyntax, minifyWhitespace } = build.initialOptions;
-      if (!minify && !minifySyntax && !minifyWhitespace) return;
+      if (!optimisedBuild(build)) return;
       let split;
       build.onResolve({ filter: /^@ionic\/angular\/standalone$/ }, (args) => {
         if (!split) {
           const require = createRequire(path.join(args.resolveDir || process.cwd(), 'noop.js'));
           const packageDir = path.dirname(require.resolve('@ionic/angular/package.json'));
           const source = fs.readFileSync(path.join(packageDir, 'fesm2022', 'ionic-angular-standalone.mjs'), 'utf8');
-          const digest = createHash('sha256').update(source).update(fs.readFileSync(fileURLToPath(import.meta.url))).digest('hex').slice(0, 16);
-          // Inside the package's folder, so that the pieces resolve its dependencies and share its
-          // declaration that importing them has no side effects.
-          const folder = path.join(packageDir, '.split', digest);
           const { files, homes, tags } = splitKitModule(deferOverlayElements(source));
-          fs.mkdirSync(folder, { recursive: true });
-          for (const [name, text] of Object.entries(files)) if (!fs.existsSync(path.join(folder, name))) fs.writeFileSync(path.join(folder, name), text);
-          split = { folder, homes, tags };
+          split = { folder: writePieces(packageDir, source, import.meta.url, files), homes, tags };
         }
         // What lives in the shared piece costs nothing more; pieces come only with their users.
         const shared = [...split.homes].filter(([, home]) => !home.endsWith('.mjs') || home === './shared.mjs').map(([name]) => name);
         const names = /\.[cm]?[jt]s$/.test(args.importer) && fs.existsSync(args.importer) ? [...shared, ...namesUsedBy(args.importer, split.tags)] : [...split.homes.keys()];
-        const facade = facadeOf([...new Set(names)], split.homes);
-        const file = path.join(split.folder, `use-${createHash('sha256').update(facade).digest('hex').slice(0, 12)}.mjs`);
-        if (!fs.existsSync(file)) fs.writeFileSync(file, facade);
-        return { path: file };
+        return { path: facadeFile(split.folder, names, split.homes) };
       });
       // A name a facade lacks reaches its importer as undefined: the bundler only warns of it.
       build.onEnd((result) => {
