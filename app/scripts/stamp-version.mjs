@@ -1,9 +1,9 @@
 // After a build: gives the build a hash, writes it with the edition's version to version.json, and
-// puts both into the built code in place of the version check's placeholders, so that a running
-// client can tell whether the web server now serves another build. A stamped file is renamed with
-// the build's hash, so that its name still changes whenever its content does (hashed files are
-// cached for good). Run under tsx, which loads the
-// edition record (the all-features configuration keeps the same version).
+// puts both into index.html in place of the version check's placeholders, so that a running client
+// can tell whether the web server now serves another build. The page carries them, not a script:
+// the scripts import one another by the names the bundler gave them from their content, which a
+// stamp would leave stale. Run under tsx, which loads the edition record (the all-features
+// configuration keeps the same version).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,17 +19,8 @@ for (const name of scripts) digest.update(name).update(fs.readFileSync(path.join
 const hash = digest.digest('hex').slice(0, 20);
 
 const indexFile = path.join(browserDir, 'index.html');
-let index = fs.readFileSync(indexFile, 'utf8');
-for (const name of scripts) {
-  const file = path.join(browserDir, name);
-  const code = fs.readFileSync(file, 'utf8');
-  if (!code.includes('{{POST_BUILD_ENTERS_HASH_HERE}}')) continue;
-  const stamped = name.replace(/\.js$/, `-${hash.slice(0, 8).toUpperCase()}.js`);
-  if (!index.includes(`"${name}"`)) throw new Error(`${name} holds the version but index.html does not load it`);
-  fs.writeFileSync(path.join(browserDir, stamped), code.replaceAll('{{POST_BUILD_ENTERS_HASH_HERE}}', hash).replaceAll('{{POST_BUILD_APP_VERSION}}', version));
-  fs.rmSync(file);
-  index = index.replaceAll(`"${name}"`, `"${stamped}"`);
-}
-fs.writeFileSync(indexFile, index);
+const index = fs.readFileSync(indexFile, 'utf8');
+if (!index.includes('{{POST_BUILD_ENTERS_HASH_HERE}}')) throw new Error('index.html holds no place for the build hash');
+fs.writeFileSync(indexFile, index.replaceAll('{{POST_BUILD_ENTERS_HASH_HERE}}', hash).replaceAll('{{POST_BUILD_APP_VERSION}}', version));
 fs.writeFileSync(path.join(browserDir, 'version.json'), JSON.stringify({ hash, version, forceUpdate: false }));
 console.log(`[stamp-version] build ${hash}, version ${version}`);

@@ -15,7 +15,7 @@ describe('serving the client', () => {
     fs.writeFileSync(path.join(clientDir, 'index.html'), '<html><body><app-root></app-root></body></html>');
     fs.writeFileSync(path.join(clientDir, 'main-ABC.js'), 'console.log(1)');
     // A hashed file and the index page with the compressed forms the build writes beside them.
-    for (const [name, content] of [['chunk-AB12CD34.js', 'export const answer = 42;'], ['index.html', '<html><body><app-root></app-root></body></html>']] as const) {
+    for (const [name, content] of [['chunk-AB12CD34.js', 'export const answer = 42;'], ['chunk-Bx_9-kQz.js', 'export const answer = 42;'], ['index.html', '<html><body><app-root></app-root></body></html>']] as const) {
       if (name !== 'index.html') fs.writeFileSync(path.join(clientDir, name), content);
       fs.writeFileSync(path.join(clientDir, `${name}.br`), zlib.brotliCompressSync(content));
       fs.writeFileSync(path.join(clientDir, `${name}.gz`), zlib.gzipSync(content));
@@ -45,6 +45,7 @@ describe('serving the client', () => {
     ['/chunk-AB12CD34.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
     ['/chunk-AB12CD34.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
     ['/chunk-AB12CD34.js', 'identity', null, 'public, max-age=31536000, immutable'],
+    ['/chunk-Bx_9-kQz.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
     ['/main-ABC.js', 'br, gzip', null, 'no-cache'],
     ['/', 'gzip, deflate, br', 'br', 'no-cache'],
     ['/contracts/abc', 'gzip', 'gzip', 'no-cache'],

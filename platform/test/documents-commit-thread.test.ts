@@ -5,7 +5,10 @@ import path from 'node:path';
 import { liteClient } from 'algoliasearch/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { Caller } from '../src/auth/id-tokens.js';
 import { openDatabase, type SqliteDatabase } from '../src/db/open-database.js';
+import { ApiError } from '../src/documents/api-error.js';
+import { CommitWriter } from '../src/documents/commit-writer.js';
 import { DatabaseNames } from '../src/documents/database-names.js';
 import { DocumentStore, type DurableCommit } from '../src/documents/document-store.js';
 import { DocumentWriteParser } from '../src/documents/document-write.js';
@@ -104,5 +107,40 @@ describe('the listeners of the platform\'s connection', () => {
     // With nothing under way elsewhere, a commit is told at once.
     write(own, 'o3');
     expect(told).toEqual(['t1', 'o1', 'o2', 't2', 'o3']);
+  });
+});
+
+describe('the callers of a batch', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-commit-answers-'));
+  const db = openDatabase(dataDir);
+  const names = new DatabaseNames('vorel-contracts');
+  const store = new DocumentStore(db, names);
+  let writer: CommitWriter;
+  beforeAll(async () => {
+    store.commit(new DocumentWriteParser(names).parseAll([{ update: { name: names.documentName('companies/c1'), fields: { members: { mapValue: { fields: { u1: text('admin') } } } } } }]));
+    writer = await CommitWriter.start(store, { dataDir, projectId: names.projectId, functionsFolder: path.join(import.meta.dirname, '../src/functions') });
+  });
+  afterAll(async () => {
+    await writer.stop();
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('are each answered once the listeners were told of their commit, and the listeners of every commit in commit order', async () => {
+    const told: number[] = [];
+    store.onCommit((_, commitTime) => told.push(commitTime));
+    const caller: Caller = { uid: 'u1', email: undefined, emailVerified: false, companyId: 'c1', admin: false, claims: { user_id: 'u1', sub: 'u1', company_id: 'c1' } as Caller['claims'] };
+    // Enough at once for batches of many, every third refused by the rules (it names another company).
+    const answers = await Promise.all(Array.from({ length: 150 }, (_, n) => {
+      const fields = { company_id: text(n % 3 === 2 ? 'c2' : 'c1'), n: int(n) };
+      return writer.commit(caller, [{ update: { name: names.documentName(`notes/n${n}`), fields } }], '127.0.0.1').then(
+        ({ commitTime }) => ({ commitTime, toldBefore: told.includes(commitTime) }),
+        (error: unknown) => (error instanceof ApiError ? error.status : error),
+      );
+    }));
+    expect(answers.filter((answer) => answer !== 'PERMISSION_DENIED')).toEqual(answers.flatMap((answer, n) => (n % 3 === 2 ? [] : [{ commitTime: expect.any(Number), toldBefore: true }])));
+    expect(answers.filter((answer) => answer === 'PERMISSION_DENIED')).toHaveLength(50);
+    expect(told).toEqual([...told].sort((a, b) => a - b));
+    expect(told).toHaveLength(100);
   });
 });

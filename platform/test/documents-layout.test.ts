@@ -1,29 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { AdminQueryOptions } from '../src/documents/admin-reads.js';
 import type { DocumentData } from '../src/documents/admin-values.js';
-import { startPlatform, type RunningPlatform } from '../src/server.js';
-import { readSettings } from '../src/settings.js';
 import { layoutFixtureDocuments } from './layout-fixture-documents.js';
+import { startTestPlatform, type TestPlatform } from './test-platform.js';
 
 // A data folder of the earlier layout of the document tables: the platform starts on it with all
 // of its documents, answers queries from the index rows it brought over, and keeps them with
 // later writes.
 
-let dataDir: string;
-let platform: RunningPlatform;
+let platform: TestPlatform;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-layout-'));
-  fs.copyFileSync(path.join(import.meta.dirname, 'fixtures', 'documents-text-keyed-layout.db'), path.join(dataDir, 'vorel.db'));
-  platform = await startPlatform({ ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0 });
+  platform = await startTestPlatform({}, 'documents-text-keyed-layout.db');
 });
 afterAll(async () => {
   await platform.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 type Document = [path: string, data: DocumentData];

@@ -5,7 +5,7 @@ import { liteClient } from 'algoliasearch/lite';
 import { deleteDoc, doc, runTransaction, serverTimestamp, setDoc, setLogLevel, updateDoc, writeBatch } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startPlatform, type RunningPlatform } from '../src/server.js';
+import { startPlatform } from '../src/server.js';
 import { Timestamp } from '../src/documents/timestamp.js';
 import { readSettings } from '../src/settings.js';
 import { documentClient, failureCode, type DocumentClient } from './document-clients.js';
@@ -114,20 +114,16 @@ describe('a data folder whose documents predate its index', () => {
 });
 
 describe('a data folder of the earlier search layout, whose records kept their values beside their hits', () => {
-  let dataDir: string;
-  let platform: RunningPlatform;
+  let platform: TestPlatform;
   const contracts = searchLayoutFixtureDocuments().filter(([documentPath, data]) => documentPath.startsWith('contracts/') && data['company_id'] === 'c1');
   const newestFirst = (documents: typeof contracts) =>
     [...documents].sort(([, a], [, b]) => (b['created_timestamp'] as Timestamp).toMillis() - (a['created_timestamp'] as Timestamp).toMillis()).map(([documentPath]) => documentPath.split('/')[1]);
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-search-layout-'));
-    fs.copyFileSync(path.join(import.meta.dirname, 'fixtures', 'search-values-kept-layout.db'), path.join(dataDir, 'vorel.db'));
-    platform = await startPlatform({ ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0 });
+    platform = await startTestPlatform({}, 'search-values-kept-layout.db');
   });
   afterAll(async () => {
     await platform.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('answers text, filters and facets over the attributes it had values of and those it had not', async () => {

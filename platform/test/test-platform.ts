@@ -10,9 +10,13 @@ export interface TestPlatform extends RunningPlatform {
   dataDir: string;
 }
 
-/** A real platform on a free loopback port with a temporary data folder, removed on close. */
-export async function startTestPlatform(overrides: Partial<Settings> = {}): Promise<TestPlatform> {
+/**
+ * A real platform on a free loopback port with a temporary data folder, removed on close; its
+ * database a copy of `fixtures/{database}` when one is named.
+ */
+export async function startTestPlatform(overrides: Partial<Settings> = {}, database?: string): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorel-test-'));
+  if (database !== undefined) fs.copyFileSync(path.join(import.meta.dirname, 'fixtures', database), path.join(dataDir, 'vorel.db'));
   const settings: Settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, smtpInboundPort: 0, ...overrides };
   const platform = await startPlatform(settings);
   return {

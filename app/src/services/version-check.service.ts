@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
@@ -21,9 +22,10 @@ export class VersionCheckService {
   private readonly alertController = inject(AlertController);
   private readonly pageReloader = inject(PageReloader);
 
-  // The post-build step (scripts/stamp-version.mjs) replaces both placeholders in the built code.
-  currentHash = '{{POST_BUILD_ENTERS_HASH_HERE}}';
-  appVersion = '{{POST_BUILD_APP_VERSION}}';
+  // The post-build step (scripts/stamp-version.mjs) writes both into the page that loaded this build.
+  private readonly stamp = inject(DOCUMENT).querySelector('meta[name="app-build"]');
+  currentHash = this.stamp?.getAttribute('content') ?? '';
+  appVersion = this.stamp?.getAttribute('data-version') ?? '';
   appUpdateDialogShown = false;
 
   /** The first check comes one interval after the start. */

@@ -4,18 +4,20 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { Caller } from '../auth/id-tokens.js';
-import type { BatchAnswer, ClientCommit } from './commit-messages.js';
+import type { BatchAnswer, ClientCommit, CommitOutcome, WireCommit } from './commit-messages.js';
 import { fromWire, settle } from './commit-messages.js';
 import type { CommitThreadData } from './commit-thread.js';
 import type { CommitResult, DocumentStore } from './document-store.js';
 
-/**
- * Commits handed to the commit thread at once, at most: the event loop answers a batch's callers
- * and tells its listeners in one turn, which a larger batch would make long.
- */
+/** Commits handed to the commit thread at once, at most. */
 const MAX_BATCH = 64;
 /** Batches handed over and not yet answered, at most: the next waits on the thread while the loop answers the last. */
 const MAX_UNDER_WAY = 2;
+/**
+ * Commits of an answered batch whose listeners are told and callers answered in one turn of the
+ * event loop, at most: a whole batch in one turn kept every other request waiting meanwhile.
+ */
+const ANSWERED_PER_TURN = 16;
 
 /** What may hold the commits for a while (the copy of the write-ahead log that starts it anew). */
 export interface CommitGate {
@@ -26,6 +28,16 @@ export interface CommitGate {
 interface QueuedCommit extends ClientCommit {
   resolve: (result: CommitResult) => void;
   reject: (error: unknown) => void;
+}
+
+/** A batch the thread answered, whose callers are answered some at a time. */
+interface AnsweredBatch {
+  batch: QueuedCommit[];
+  outcomes: CommitOutcome[];
+  /** The batch's commits, in commit order: those of the callers answered so far are told. */
+  commits: WireCommit[];
+  answered: number;
+  told: number;
 }
 
 // Run from the TypeScript source (tests, benchmarks), the thread first registers the loader the
@@ -46,14 +58,19 @@ function newThread(data: CommitThreadData): Worker {
  * Applies the clients' commits on the commit thread, so that the event loop goes on serving
  * requests, files and listeners meanwhile. Commits that arrive while a batch is under way are
  * handed over together once it is done; each caller is answered with its own result or failure
- * once the batch is durable, after this platform's listeners were told of its changes.
+ * once the batch is durable, after this platform's listeners were told of its changes. A batch's
+ * callers are answered a few at a time, each few in a turn of the event loop of its own.
  */
 export class CommitWriter {
   private queued: QueuedCommit[] = [];
   /** The batches handed to the thread, oldest first: it answers them in that order. */
   private readonly underWay: QueuedCommit[][] = [];
+  /** Batches the thread answered whose callers are not all answered yet, oldest first. */
+  private readonly answering: AnsweredBatch[] = [];
   private worker!: Worker;
   private ready!: Promise<void>;
+  /** Whether the thread takes commits: not before it started, nor once it stopped. */
+  private taking = false;
   private stopping = false;
   private idleWaiters: (() => void)[] = [];
   /** Whether a send already waits for the gate: every commit that arrives meanwhile calls send. */
@@ -82,9 +99,9 @@ export class CommitWriter {
     });
   }
 
-  /** Resolves once no batch is under way. */
+  /** Resolves once no batch is under way and every answered one's callers are answered. */
   idle(): Promise<void> {
-    if (this.underWay.length === 0) return Promise.resolve();
+    if (this.isIdle) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -107,25 +124,27 @@ export class CommitWriter {
       worker.once('message', (message) => {
         if (message !== 'ready') return reject(new Error(`the commit thread answered ${String(message)} at its start`));
         started = true;
+        this.taking = true;
         worker.off('error', reject);
-        worker.on('message', (answer: BatchAnswer) => this.answer(answer));
+        worker.on('message', (answer: BatchAnswer) => this.answer(this.underWay.shift()!, answer));
         worker.on('error', (error) => console.error('[documents] the commit thread failed', error));
         resolve();
         this.send();
       });
     });
     worker.once('exit', (code) => {
+      this.taking = false;
       // One that never started fails the platform's start instead.
       if (this.stopping || !started) return;
       console.error(`[documents] the commit thread stopped (${code}); a new one takes the commits`);
-      this.fail(new Error('The commit thread stopped'));
+      this.fail();
       this.spawn();
       this.ready.catch((error: unknown) => console.error('[documents] a new commit thread could not start', error));
     });
   }
 
   private send(): void {
-    if (this.underWay.length === MAX_UNDER_WAY || this.queued.length === 0) return;
+    if (!this.taking || this.underWay.length === MAX_UNDER_WAY || this.queued.length === 0) return;
     const held = this.gate?.held;
     if (held) {
       if (this.waitingForGate) return;
@@ -144,30 +163,52 @@ export class CommitWriter {
     }
   }
 
-  private answer({ outcomes, commits }: BatchAnswer): void {
-    const batch = this.underWay.shift()!;
-    this.store.committedElsewhere(commits.map(fromWire));
-    batch.forEach((commit, i) => {
-      try {
-        commit.resolve(settle(outcomes[i]!));
-      } catch (error) {
-        commit.reject(error);
-      }
-    });
+  private answer(batch: QueuedCommit[], { outcomes, commits }: BatchAnswer): void {
+    this.answering.push({ batch, outcomes, commits, answered: 0, told: 0 });
+    if (this.answering.length === 1) this.answerSome();
     this.settled();
+  }
+
+  /** Answers the next callers of the oldest answered batch, once the listeners were told of their commits. */
+  private answerSome(): void {
+    const answered = this.answering[0]!;
+    const { batch, outcomes, commits } = answered;
+    const from = answered.answered;
+    const to = Math.min(from + ANSWERED_PER_TURN, batch.length);
+    const last = to === batch.length;
+    let told = last ? commits.length : answered.told;
+    for (const outcome of last ? [] : outcomes.slice(from, to)) {
+      if ('result' in outcome) while (told < commits.length && commits[told]!.commitTime <= outcome.result.commitTime) told++;
+    }
+    const durable = commits.slice(answered.told, told).map(fromWire);
+    if (last) this.store.committedElsewhere(durable);
+    else this.store.durableElsewhere(durable);
+    answered.told = told;
+    for (let i = from; i < to; i++) {
+      try {
+        batch[i]!.resolve(settle(outcomes[i]!));
+      } catch (error) {
+        batch[i]!.reject(error);
+      }
+    }
+    answered.answered = to;
+    if (last) this.answering.shift();
+    if (this.answering.length > 0) setImmediate(() => this.answerSome());
+    else this.settled();
   }
 
   /** The batches under way are lost with their thread: whether they were kept is unknown to their callers. */
-  private fail(error: Error): void {
-    for (const batch of this.underWay.splice(0)) {
-      this.store.committedElsewhere([]);
-      for (const commit of batch) commit.reject(error);
-    }
+  private fail(): void {
+    for (const batch of this.underWay.splice(0)) this.answer(batch, { outcomes: batch.map(() => ({ fault: 'the commit thread stopped' })), commits: [] });
     this.settled();
   }
 
+  private get isIdle(): boolean {
+    return this.underWay.length === 0 && this.answering.length === 0;
+  }
+
   private settled(): void {
-    if (this.underWay.length === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    if (this.isIdle) for (const resolve of this.idleWaiters.splice(0)) resolve();
     if (!this.stopping) this.send();
   }
 }

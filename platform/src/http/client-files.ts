@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Names the build gives from their content (`main-AB12CD34.js`): what such a name serves never changes. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * Names the build gives from their content (`main-AB12CD34.js`, and the merged chunks' `chunk-Bx_9-kQz.js`):
+ * what such a name serves never changes.
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 const TYPES: Record<string, string> = {
