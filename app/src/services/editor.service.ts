@@ -4,7 +4,6 @@ import type Quill from 'quill';
 
 import { breakableSpaces } from '../../../platform/src/protocol/breakable-spaces';
 import { EDITOR_TOOLBAR, EDITOR_TOOLBAR_CONTRACTS, EDITOR_TOOLBAR_MINI } from '../models/app-constants';
-import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
 import { LinkedRecords } from '../data/linked-records';
 import { CommonService } from './common.service';
@@ -12,6 +11,7 @@ import { NotifierService } from './notifier.service';
 import type { ImageUploadOptions } from './editor/image-upload';
 import type { PlaceholderOptions } from './editor/placeholder-module';
 import { FileService } from './file.service';
+import { StorageKit } from './storage-kit';
 
 
 /** A module set of the rich-text editor. */
@@ -36,7 +36,7 @@ export class EditorService {
   private readonly uploadServices = {
     fileService: inject(FileService),
     authService: inject(AuthService),
-    storage: inject(FIREBASE_STORAGE),
+    storageKit: inject(StorageKit),
     commonService: inject(CommonService),
     notifier: inject(NotifierService),
     linkedRecords: inject(LinkedRecords),

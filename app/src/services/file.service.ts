@@ -2,14 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular/standalone';
-import {
-  deleteObject,
-  getDownloadURL,
-  ref,
-  uploadBytesResumable,
-  uploadString,
-  type UploadMetadata,
-} from 'firebase/storage';
+import type { StorageReference, UploadMetadata } from 'firebase/storage';
 import { firstValueFrom, retry } from 'rxjs';
 
 import { FeedEntries } from '../data/feed-entries';
@@ -22,12 +15,12 @@ import { recordKind, type StoredBody } from '../models/record-kinds';
 import { storedFileName } from '../models/stored-file-name';
 import type { RecordTimestamp, TenantRecord } from '../models/tenant-record';
 import { FIREBASE_AUTH } from '../platform/firebase-clients';
-import { FIREBASE_STORAGE } from '../platform/firebase-storage';
 import { AuthService } from './auth.service';
 import { RightsService } from './rights.service';
 import { CommonService } from './common.service';
 import { NotifierService } from './notifier.service';
 import { EventsService } from './events.service';
+import { StorageKit, type LoadedStorage } from './storage-kit';
 
 /** A file inserted through an editor, recorded as a `files` record of its parent. */
 export interface Attachment {
@@ -63,7 +56,7 @@ function errorCode(error: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class FileService {
-  private readonly storage = inject(FIREBASE_STORAGE);
+  private readonly storageKit = inject(StorageKit);
   private readonly records = inject(StoredRecords);
   private readonly entries = inject(FeedEntries);
   private readonly auth = inject(FIREBASE_AUTH);
@@ -108,9 +101,12 @@ export class FileService {
   /** Stores the file, or else the text, at the record's path, setting the record's fields that describe it; the record is not written. */
   storeBody(collection: string, file: File | undefined, text: string | undefined, record: TenantRecord): Promise<unknown> {
     this.setBodyFields(collection, file, text, record);
-    const stored = ref(this.storage, this.getFilePath(collection, record));
+    const path = this.getFilePath(collection, record);
     const metadata: UploadMetadata = { customMetadata: this.customMetadata(collection, record) };
-    return file ? this.uploadWithProgress(stored, file, metadata) : uploadString(stored, text ?? '', 'raw', metadata);
+    return this.storageKit.load().then((kit) => {
+      const stored = kit.sdk.ref(kit.storage, path);
+      return file ? this.uploadWithProgress(kit, stored, file, metadata) : kit.sdk.uploadString(stored, text ?? '', 'raw', metadata);
+    });
   }
 
   /** Writes the whole record with a server update time; with a callback it reports the outcome. */
@@ -133,7 +129,8 @@ export class FileService {
   /** Downloads the record's stored file as text; `failed` hears why it could not be had. */
   loadFile(collection: string, record: TenantRecord, callback: (text: string) => void, failed?: (error: unknown) => void): void {
     void this.showLoading();
-    getDownloadURL(ref(this.storage, this.getFilePath(collection, record))).then(
+    const path = this.getFilePath(collection, record);
+    this.storageKit.load().then(({ sdk, storage }) => sdk.getDownloadURL(sdk.ref(storage, path))).then(
       (address) => this.download(address, callback, failed),
       (error: unknown) => {
         this.handleFirebaseStorageErrors(error, record);
@@ -198,7 +195,7 @@ export class FileService {
 
   /** Deletes the stored object, then (unless told otherwise) the record. */
   deleteFile<T extends TenantRecord>(collection: string, record: T, callback?: RecordCallback<T>, deleteRecord = true): void {
-    deleteObject(ref(this.storage, this.getFilePath(collection, record))).then(
+    this.removeObject(this.getFilePath(collection, record)).then(
       () => {
         if (deleteRecord) this.delete(collection, record, callback);
       },
@@ -233,7 +230,7 @@ export class FileService {
   }
 
   deleteFileOnly(path: string): void {
-    deleteObject(ref(this.storage, path)).then(
+    this.removeObject(path).then(
       () => console.log('[FileService] deleted ' + path),
       (error: unknown) => console.error('[FileService] failed to delete ' + path, error),
     );
@@ -297,8 +294,12 @@ export class FileService {
     return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined && value !== null).map(([k, v]) => [k, String(v)]));
   }
 
-  private uploadWithProgress(stored: ReturnType<typeof ref>, file: File, metadata: UploadMetadata): Promise<unknown> {
-    const task = uploadBytesResumable(stored, file, metadata);
+  private removeObject(path: string): Promise<void> {
+    return this.storageKit.load().then(({ sdk, storage }) => sdk.deleteObject(sdk.ref(storage, path)));
+  }
+
+  private uploadWithProgress({ sdk }: LoadedStorage, stored: StorageReference, file: File, metadata: UploadMetadata): Promise<unknown> {
+    const task = sdk.uploadBytesResumable(stored, file, metadata);
     task.on('state_changed', (snapshot) =>
       console.log('[FileService] upload', Math.round((snapshot.bytesTransferred / Math.max(snapshot.totalBytes, 1)) * 100) + '%', snapshot.state),
     );

@@ -1,4 +1,4 @@
-import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { getDownloadURL, ref, uploadBytes, type StorageReference } from 'firebase/storage';
 import Quill from 'quill';
 import type Toolbar from 'quill/modules/toolbar';
 
@@ -7,6 +7,7 @@ import type { LinkedRecords } from '../../data/linked-records';
 import { serverTime } from '../../data/stored-values';
 import type { CommonService } from '../common.service';
 import type { NotifierService } from '../notifier.service';
+import type { StorageKit } from '../storage-kit';
 import { storedFileName } from '../../models/stored-file-name';
 import type { Attachment, FileService } from '../file.service';
 import { formatFileSize } from '../../models/file-size';
@@ -14,7 +15,7 @@ import { formatFileSize } from '../../models/file-size';
 export interface ImageUploadOptions {
   fileService: FileService;
   authService: AuthService;
-  storage: FirebaseStorage;
+  storageKit: StorageKit;
   commonService: CommonService;
   notifier: NotifierService;
   linkedRecords: LinkedRecords;
@@ -35,7 +36,7 @@ export class ImageUpload {
   readonly maxFileUploadSize: number;
   private readonly fileService: FileService;
   private readonly authService: AuthService;
-  private readonly storage: FirebaseStorage;
+  private readonly storageKit: StorageKit;
   private readonly commonService: CommonService;
   private readonly notifier: NotifierService;
   private readonly linkedRecords: LinkedRecords;
@@ -48,7 +49,7 @@ export class ImageUpload {
   ) {
     this.fileService = options.fileService;
     this.authService = options.authService;
-    this.storage = options.storage;
+    this.storageKit = options.storageKit;
     this.commonService = options.commonService;
     this.notifier = options.notifier;
     this.linkedRecords = options.linkedRecords;
@@ -85,8 +86,9 @@ export class ImageUpload {
     const id = this.linkedRecords.getNewID();
     const companyId = this.authService.company_id;
     const path = `files/${companyId}/${id}/${storedFileName(file.name)}`;
-    const stored = ref(this.storage, path);
+    let stored: StorageReference;
     try {
+      stored = ref((await this.storageKit.load()).storage, path);
       await uploadBytes(stored, file, {
         customMetadata: { owner: companyId, type: file.type, attachment: 'true', visibility: 'public', uid: this.authService.uid },
       });

@@ -1,12 +1,12 @@
 import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type StorageReference, type UploadTask } from 'firebase/storage';
+import type { StorageReference, UploadTask } from 'firebase/storage';
 
 import { FeedEntries } from '../../../data/feed-entries';
 import { serverTime } from '../../../data/stored-values';
 import { AppConstants } from '../../../models/app-constants';
-import { FIREBASE_STORAGE } from '../../../platform/firebase-storage';
 import { EventsService } from '../../../services/events.service';
+import { StorageKit } from '../../../services/storage-kit';
 import { RecordDialog, type RecordDialogSettings } from '../../../records/record-dialog';
 import { injectRightCheck } from '../../../records/right-check';
 import { FILE_LINKS, chosenFileProblem, fileFeedEntry, fileForm, fileObjectPath, fileUploadMetadata, storageMessage, type FileRecord } from '../file-record';
@@ -52,7 +52,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
   @Input() contract_id?: string;
   @Input() asset_id?: string;
 
-  private readonly storage = inject(FIREBASE_STORAGE);
+  private readonly storageKit = inject(StorageKit);
   private readonly entries = inject(FeedEntries);
   private readonly eventsService = inject(EventsService);
   private readonly navigation = inject(Router);
@@ -105,6 +105,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
     if (!file || !this.canSave || !this.allowed(this.collectionType, 'create')) return;
     const companyId = this.authService.company_id;
     const id = this.linkedRecords.getNewID();
+    const path = fileObjectPath(companyId, id, file.name);
     const record: FileRecord = {
       ...this.edited(),
       id,
@@ -113,11 +114,12 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       name: file.name,
       type: file.type,
       size: file.size,
-      path: fileObjectPath(companyId, id, file.name),
+      path,
     };
     this.saving = true;
     try {
-      const stored = ref(this.storage, record.path);
+      const stored = await this.storedObject(path);
+      if (!stored) return;
       const downloadURL = await this.upload(stored, file, record);
       if (downloadURL === undefined) return;
       record.downloadURL = downloadURL;
@@ -132,8 +134,21 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
   }
 
   /** The stored object's download link; undefined when the upload failed (said) or was cancelled. */
+  /** Where the bytes go; undefined when the file storage could not be loaded (said). */
+  private async storedObject(path: string): Promise<StorageReference | undefined> {
+    try {
+      const { sdk, storage } = await this.storageKit.load();
+      return sdk.ref(storage, path);
+    } catch (error) {
+      console.error('[FileupdatePage] the file storage did not load', error);
+      this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
+      return undefined;
+    }
+  }
+
   private async upload(stored: StorageReference, file: File, record: FileRecord): Promise<string | undefined> {
-    const task = uploadBytesResumable(stored, file, fileUploadMetadata(record, file));
+    const { sdk } = await this.storageKit.load();
+    const task = sdk.uploadBytesResumable(stored, file, fileUploadMetadata(record, file));
     this.task = task;
     this.progress = 0;
     task.on('state_changed', (snapshot) => {
@@ -151,7 +166,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
       this.task = undefined;
     }
     try {
-      return await getDownloadURL(stored);
+      return await sdk.getDownloadURL(stored);
     } catch (error) {
       console.error('[FileupdatePage] no download link', record.path, error);
       this.notifier.showError('Failed to save. Error: ' + storageMessage(error), 5000);
@@ -174,6 +189,7 @@ export class FileupdatePage extends RecordDialog<FileRecord> implements OnInit {
   }
 
   private async removeObject(stored: StorageReference): Promise<void> {
-    await deleteObject(stored).catch((error: unknown) => console.error('[FileupdatePage] could not remove the unrecorded upload', stored.fullPath, error));
+    const { sdk } = await this.storageKit.load();
+    await sdk.deleteObject(stored).catch((error: unknown) => console.error('[FileupdatePage] could not remove the unrecorded upload', stored.fullPath, error));
   }
 }
