@@ -64,6 +64,44 @@ export function deferOverlayElements(source) {
 }
 
 /**
+ * The kit's common module defines the forms' value accessor beside the router outlet, and its one
+ * import of the forms package would put that whole package into the frame's chunk. The accessor
+ * moves to a module of its own (`value-accessor.mjs`, beside the pieces), which only the form
+ * elements' pieces import: answers the common module without it, the accessor's module, and the
+ * kit's module importing the accessor from there.
+ */
+export function separateValueAccessor(common, kit) {
+  const NAME = 'ValueAccessor';
+  const statements = statementsOf(common);
+  const describes = (text) => new RegExp(`^i0\\.ɵɵngDeclareClassMetadata\\(\\{[^}]*?\\btype: ${NAME},`).test(text);
+  const moved = statements.filter(({ node, declares, text }) => (!ts.isImportDeclaration(node) && declares.has(NAME)) || describes(text));
+  if (moved.length !== 2) throw new Error(`the kit's common module no longer defines ${NAME} as this build expects`);
+  const used = new Set(moved.flatMap(({ uses }) => [...uses]));
+  const staying = statements.filter((statement) => !moved.includes(statement));
+  const usedByStaying = new Set(staying.flatMap(({ uses }) => [...uses]));
+  const imports = staying.filter(({ node, declares }) => ts.isImportDeclaration(node) && [...declares].some((name) => used.has(name)));
+  // An import the accessor alone uses (the forms package's) leaves the common module with it.
+  const leaving = imports.filter(({ declares }) => ![...declares].some((name) => usedByStaying.has(name)));
+  const exported = new Set(localExports(statements));
+  const locals = [...used].filter((name) => staying.some(({ node, declares }) => !ts.isImportDeclaration(node) && declares.has(name)));
+  for (const name of locals) if (!exported.has(name)) throw new Error(`${NAME} uses ${name}, which the kit's common module does not export`);
+  const accessor = [
+    ...imports.map(({ text }) => text),
+    locals.length ? `import { ${locals.join(', ')} } from '@ionic/angular/common';` : '',
+    ...moved.map(({ text }) => text),
+    `export { ${NAME} };`,
+    '',
+  ].join('\n');
+  let rest = common;
+  for (const { node } of [...moved, ...leaving].sort((a, b) => b.node.getStart() - a.node.getStart())) rest = rest.slice(0, node.getStart()) + rest.slice(node.end);
+  rest = rest.replace(new RegExp(`(^export \\{[^}]*?)\\b${NAME}, `, 'm'), '$1');
+  if (new RegExp(`\\b${NAME}\\b`).test(rest)) throw new Error(`the kit's common module still names ${NAME}`);
+  const from = new RegExp(`^(import \\{[^}]*?)\\b${NAME}, ([^}]*\\} from '@ionic/angular/common';)$`, 'm');
+  if (!from.test(kit)) throw new Error(`the kit's module no longer imports ${NAME} as this build expects`);
+  return { common: rest, accessor, kit: kit.replace(from, `$1$2\nimport { ${NAME} } from './value-accessor.mjs';`) };
+}
+
+/**
  * Cuts the module: each exported component or controller whose statements nobody else uses gets its
  * own piece, with the imports only pieces use (its element's code); the rest stays in the shared piece.
  */
@@ -226,14 +264,21 @@ export default function splitIonicComponents() {
       // module's whole scope (so that a template may change while it runs), and loads everything anyway.
       if (!optimisedBuild(build)) return;
       let split;
+      const cut = (args) => {
+        if (split) return split;
+        const require = createRequire(path.join(args.resolveDir || process.cwd(), 'noop.js'));
+        const packageDir = path.dirname(require.resolve('@ionic/angular/package.json'));
+        const read = (name) => fs.readFileSync(path.join(packageDir, 'fesm2022', name), 'utf8');
+        const separated = separateValueAccessor(read('ionic-angular-common.mjs'), read('ionic-angular-standalone.mjs'));
+        const { files, homes, tags } = splitKitModule(deferOverlayElements(separated.kit));
+        files['common.mjs'] = separated.common;
+        files['value-accessor.mjs'] = separated.accessor;
+        split = { folder: writePieces(packageDir, separated.common + separated.kit, import.meta.url, files), homes, tags };
+        return split;
+      };
+      build.onResolve({ filter: /^@ionic\/angular\/common$/ }, (args) => ({ path: path.join(cut(args).folder, 'common.mjs') }));
       build.onResolve({ filter: /^@ionic\/angular\/standalone$/ }, (args) => {
-        if (!split) {
-          const require = createRequire(path.join(args.resolveDir || process.cwd(), 'noop.js'));
-          const packageDir = path.dirname(require.resolve('@ionic/angular/package.json'));
-          const source = fs.readFileSync(path.join(packageDir, 'fesm2022', 'ionic-angular-standalone.mjs'), 'utf8');
-          const { files, homes, tags } = splitKitModule(deferOverlayElements(source));
-          split = { folder: writePieces(packageDir, source, import.meta.url, files), homes, tags };
-        }
+        cut(args);
         // What lives in the shared piece costs nothing more; pieces come only with their users.
         const shared = [...split.homes].filter(([, home]) => !home.endsWith('.mjs') || home === './shared.mjs').map(([name]) => name);
         const names = /\.[cm]?[jt]s$/.test(args.importer) && fs.existsSync(args.importer) ? [...shared, ...namesUsedBy(args.importer, split.tags)] : [...split.homes.keys()];

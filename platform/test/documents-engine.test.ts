@@ -37,7 +37,7 @@ beforeAll(() => {
   const batch = admin.batch();
   for (let i = 0; i < 120; i++) {
     const data: Record<string, unknown> = { company_id: pick(['c1', 'c2']), g: pick(['x', 'y', 'z']), s: pick(['alpha', 'beta', 'Gamma', 'delta', '']) };
-    if (random() < 0.8) data.n = pick([1, 2, 2.5, 3, -1, 10, '3', null, NaN, true]);
+    if (random() < 0.8) data.n = pick([1, 2, 2.5, 3, -1, 10, '3', null, NaN, true, new Date('2024-03-01T10:00:00.000001Z'), new Date('2024-03-01T09:59:59.999Z'), new Date('0999-12-31T23:59:59Z')]);
     if (random() < 0.7) data.tags = ['red', 'green', 'blue'].filter(() => random() < 0.5);
     if (random() < 0.5) data.m = { x: pick([1, 2, 3]) };
     const parent = pick(['', '', 'projects/p1/', 'projects/p2/']);

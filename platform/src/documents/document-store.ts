@@ -80,8 +80,14 @@ export type CommitListener = (changes: readonly CommittedChange[], commitTime: n
 export class DocumentStore {
   private readonly hooks: CommitHook[] = [];
   private readonly settledHooks: SettledHook[] = [];
-  /** The changes of the commit being applied: saved only once its hooks are done, read before that. */
-  private applying: ReadonlyMap<string, CommittedChange> | null = null;
+  /**
+   * The commit being applied: its changes, saved only once its hooks are done and read before that,
+   * and the stored documents it read. The rules and the triggers read the same few documents (the
+   * company, the member's group, a counter): each is read from the database once per commit.
+   * Whatever the commit writes is in `pending` before it is saved, so a remembered state is never
+   * read after it changed.
+   */
+  private applying: { pending: ReadonlyMap<string, CommittedChange>; stored: Map<string, StoredDocument | null> } | null = null;
   private readonly listeners: CommitListener[] = [];
   /** The commits of the transaction under way. */
   private readonly unannounced: DurableCommit[] = [];
@@ -162,8 +168,15 @@ export class DocumentStore {
 
   /** A stored document; inside a commit (its hooks), as the commit has left it so far. */
   get(path: DocumentPath): StoredDocument | null {
-    const change = this.applying?.get(path.path);
+    if (!this.applying) return this.stored(path);
+    const { pending, stored } = this.applying;
+    const change = pending.get(path.path);
     if (change) return change.after;
+    if (!stored.has(path.path)) stored.set(path.path, this.stored(path));
+    return stored.get(path.path)!;
+  }
+
+  private stored(path: DocumentPath): StoredDocument | null {
     const row = this.selectOne.get(encodeSegments(path.segments)) as DocumentRow | undefined;
     return row ? decode(row) : null;
   }
@@ -289,7 +302,7 @@ export class DocumentStore {
     return this.atomically(() => {
       const pending = new Map<string, CommittedChange>();
       const outer = this.applying;
-      this.applying = pending;
+      this.applying = { pending, stored: new Map() };
       try {
         return this.apply(writes, decisions, pending);
       } finally {
@@ -305,16 +318,7 @@ export class DocumentStore {
    */
   private apply(writes: readonly DocumentWrite[], decisions: CommitDecisions | undefined, pending: Map<string, CommittedChange>): CommitResult {
     const commitTime = Math.max(nowMicros(), this.lastCommit + 1);
-    // The rules read the same few documents (the company, the member's group) for every write:
-    // each is read from the database once per commit. Whatever the commit writes is in `pending`
-    // before it is saved, so a remembered state is never read after it changed.
-    const stored = new Map<string, StoredDocument | null>();
-    const read: DocumentReader = (path) => {
-      const change = pending.get(path.path);
-      if (change) return change.after;
-      if (!stored.has(path.path)) stored.set(path.path, this.get(path));
-      return stored.get(path.path)!;
-    };
+    const read: DocumentReader = (path) => this.get(path);
     const change = (path: DocumentPath, was: StoredDocument | null, becomes: StoredDocument | null) => {
       const earlier = pending.get(path.path);
       pending.set(path.path, { path, before: earlier ? earlier.before : was, after: becomes });

@@ -88,6 +88,9 @@ export function parseTimestamp(text: string): SecondsAndNanos | null {
   return { seconds, nanos: Number((match[7] ?? '').padEnd(9, '0')) };
 }
 
+/** The length of a time as `formatTimestamp` writes it. */
+const KEPT_TIMESTAMP_LENGTH = '0001-01-01T00:00:00.000000Z'.length;
+
 /** RFC 3339 in UTC with microseconds, the precision the database keeps. */
 export function formatTimestamp({ seconds, nanos }: SecondsAndNanos): string {
   const micros = String(Math.floor(nanos / 1000)).padStart(6, '0');
@@ -172,9 +175,13 @@ export function compareValues(a: Value, b: Value): number {
     case TypeOrder.Number:
       return compareNumbers(a, b);
     case TypeOrder.Timestamp: {
-      const x = parseTimestamp((a as { timestampValue: string }).timestampValue)!;
-      const y = parseTimestamp((b as { timestampValue: string }).timestampValue)!;
-      return sign(x.seconds - y.seconds) || sign(x.nanos - y.nanos);
+      const x = (a as { timestampValue: string }).timestampValue;
+      const y = (b as { timestampValue: string }).timestampValue;
+      // Times as they are kept (UTC, with microseconds, fixed width) are in the order of their text.
+      if (x.length === KEPT_TIMESTAMP_LENGTH && y.length === KEPT_TIMESTAMP_LENGTH && x.endsWith('Z') && y.endsWith('Z')) return x === y ? 0 : x < y ? -1 : 1;
+      const xTime = parseTimestamp(x)!;
+      const yTime = parseTimestamp(y)!;
+      return sign(xTime.seconds - yTime.seconds) || sign(xTime.nanos - yTime.nanos);
     }
     case TypeOrder.String:
       return utf8Compare((a as { stringValue: string }).stringValue, (b as { stringValue: string }).stringValue);
