@@ -10,7 +10,7 @@ const KIB = 1024;
 /** Where the first load should be (the benchmark table's goal). */
 const GOAL = 200 * KIB;
 /** What no change may go past: the first load as it stands, with a little room. */
-const ERROR = 262 * KIB;
+const ERROR = 258 * KIB;
 
 const scripts = initialScripts();
 const gzip = scripts.reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(browserDir, name)), { level: 9 }).length, 0);

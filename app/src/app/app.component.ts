@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DoCheck, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, DoCheck, inject, OnDestroy, OnInit, PendingTasks, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { ModalController, Platform } from '@ionic/angular/standalone';
@@ -40,6 +40,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly auth = inject(FIREBASE_AUTH);
   private readonly modalController = inject(ModalController);
+  private readonly pendingTasks = inject(PendingTasks);
 
   readonly environment = inject(EDITION);
   appPages: MenuEntry[] = [];
@@ -62,6 +63,10 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   readonly isTablet = this.platform.is('tablet') && !this.platform.is('desktop');
   readonly isDesktopOrTablet = this.platform.is('desktop') || this.platform.is('tablet');
 
+  // The signed-in menu's icons load with the first signed-in menu, its entries naming them once
+  // they are in: a visitor on the login loads none of them.
+  private readonly menuIconsIn = signal(false);
+  private menuIconsAsked = false;
   private shownGroup: UserGroupRecord | undefined;
   private shownCompany: CompanyRecord | undefined;
   private readonly subscriptions: EventSubscription[] = [];
@@ -101,6 +106,7 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
 
   /** The permission filter runs again only for a new list: hand it one whenever the group or the company (its administrators) changes. */
   ngDoCheck(): void {
+    if (this.authService.company_id_from_custom_token && !this.menuIconsAsked) this.loadMenuIcons();
     if (this.authService.group !== this.shownGroup || this.authService.company !== this.shownCompany) {
       this.shownGroup = this.authService.group;
       this.shownCompany = this.authService.company;
@@ -111,6 +117,24 @@ export class AppComponent implements OnInit, DoCheck, OnDestroy {
   ngOnDestroy(): void {
     this.authState();
     for (const subscription of this.subscriptions) this.events.unsubscribe(subscription);
+  }
+
+  /** The icon a menu entry draws: a signed-in entry's once the menu's icons are in, the guest menu's at once. */
+  iconOf(page: MenuEntry): string | undefined {
+    return this.menuIconsIn() || this.guestPages.includes(page) ? page.icon : undefined;
+  }
+
+  private loadMenuIcons(): void {
+    this.menuIconsAsked = true;
+    // A pending task, so that the application is stable only once the menu's icons are drawn.
+    const done = this.pendingTasks.add();
+    import('./menu-icons')
+      .then(({ registerMenuIcons }) => {
+        registerMenuIcons();
+        this.menuIconsIn.set(true);
+      })
+      .catch((error: unknown) => console.error('[AppComponent] could not load the menu icons', error))
+      .finally(done);
   }
 
   setAppPages(): void {

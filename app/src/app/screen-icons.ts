@@ -1,17 +1,22 @@
 import { addIcons } from 'ionicons';
 import {
-  add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, calculator, cashOutline, checkmarkCircle, chevronDown,
-  chevronUp, close, closeCircle, closeCircleOutline, closeOutline, create, documentText, download, downloadOutline, ellipsisVertical,
-  eye, funnel, globe, grid, informationCircle, lockClosed, menu, move, options, pencil, person, personCircle, refresh, remove,
-  reorderThree, repeat, save, search, swapHorizontal, text, time, toggle, trash,
+  add, addCircle, arrowBack, arrowForward, arrowRedo, arrowUndo, attach, business, calculator, calendar, cashOutline, checkmarkCircle,
+  chevronDown, chevronUp, close, closeCircle, closeCircleOutline, closeOutline, create, documentText, download, downloadOutline,
+  ellipsisVertical, eye, funnel, globe, grid, informationCircle, lockClosed, menu, move, options, pencil, person, personCircle, refresh,
+  remove, reorderThree, repeat, save, search, settings, speedometerOutline, swapHorizontal, text, time, toggle, trash,
 } from 'ionicons/icons';
 
 /**
- * The icons the screens and their dialogs draw besides the side menu's, registered as the first
- * screen's code arrives (see the routes), so that the login carries none of them.
+ * The icons the screens and their dialogs draw, registered as the first screen's code arrives (see
+ * the routes), so that the login carries none of them.
  */
 export function registerScreenIcons(): void {
   addIcons({
+    // also in the signed-in menu, which a public screen goes without
+    business,
+    calendar,
+    settings,
+    'speedometer-outline': speedometerOutline,
     'checkmark-circle': checkmarkCircle,
     add,
     'add-circle': addCircle,

@@ -1,4 +1,5 @@
 import { registerAppIcons } from '../app/app-icons';
+import { registerMenuIcons } from '../app/menu-icons';
 import { registerScreenIcons } from '../app/screen-icons';
 
 // jsdom has no matchMedia; Ionic's breakpoints and the split pane query it.
@@ -56,4 +57,5 @@ vi.waitFor = ((callback, options) => {
 // The screens' icons, bundled as the application registers them at its start: unregistered, each
 // ion-icon tries to fetch its svg and warns, late enough to outlive its test file.
 registerAppIcons();
+registerMenuIcons();
 registerScreenIcons();

@@ -25,7 +25,10 @@ const round = () => {
   timer = setTimeout(round, workerData.intervalMs);
 };
 let timer = setTimeout(round, workerData.intervalMs);
+// A 'held' sent as the platform stopped may come after 'stop': it copies nothing more then.
+let stopped = false;
 parentPort.on('message', (message) => {
+  if (stopped) return;
   if (message === 'held') {
     try {
       db.pragma('wal_checkpoint(PASSIVE)');
@@ -36,6 +39,7 @@ parentPort.on('message', (message) => {
     timer = setTimeout(round, workerData.intervalMs);
     return;
   }
+  stopped = true;
   clearTimeout(timer);
   db.close();
   parentPort.close();

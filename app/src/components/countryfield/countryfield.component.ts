@@ -1,7 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular/standalone';
 import { ReactiveFormsModule } from '@angular/forms';
-import { NgSelectModule } from '@ng-select/ng-select';
+import { NgSelectComponent } from '@ng-select/ng-select';
 import type { FormControl } from '@angular/forms';
 
 import { CommonService } from '../../services/common.service';
@@ -11,7 +11,7 @@ import { CommonService } from '../../services/common.service';
   selector: 'app-countryfield',
   templateUrl: './countryfield.component.html',
   styleUrls: ['./countryfield.component.scss'],
-  imports: [IonItem, IonLabel, ReactiveFormsModule, NgSelectModule],
+  imports: [IonItem, IonLabel, ReactiveFormsModule, NgSelectComponent],
 })
 export class CountryfieldComponent {
   @Input({ required: true }) control!: FormControl<string | null>;

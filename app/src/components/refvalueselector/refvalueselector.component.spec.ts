@@ -52,11 +52,12 @@ describe('the reference selector against the platform', () => {
     vi.restoreAllMocks();
   });
 
+  // The select's kit loads with the first select shown: the select is awaited, not expected at once.
   const selectShown = (widget: MountedWidget<RefHost>) => widget.element.querySelector('ng-select') !== null;
 
   it('offers the select for an empty field, named by the field, reading nothing, and fills its choices from the index', async () => {
     const widget = new MountedWidget(RefHost, injector);
-    expect(selectShown(widget)).toBe(true);
+    await widget.until(() => expect(selectShown(widget)).toBe(true));
     expect(widget.element.querySelector('input[role="combobox"]')?.getAttribute('aria-label')).toBe('Company');
     expect(widget.text('.ng-placeholder')).toBe('Please Select...');
     widget.instance.selector.selectConfig!.onOpen();
@@ -79,7 +80,7 @@ describe('the reference selector against the platform', () => {
     widget.element.querySelector<HTMLElement>('.name-row .remove')!.click();
     widget.draw();
     expect(widget.instance.removed).toEqual(['acme']);
-    expect(selectShown(widget)).toBe(true);
+    await widget.until(() => expect(selectShown(widget)).toBe(true));
     const selector = widget.instance.selector;
     selector.id = 'beta';
     selector.selectConfig!.onSet({ value: 'beta' }, undefined);
@@ -93,14 +94,14 @@ describe('the reference selector against the platform', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const widget = new MountedWidget(RefHost, injector, { id });
     await widget.until(() => expect(widget.instance.removed).toEqual([id]));
-    expect(selectShown(widget)).toBe(true);
+    await widget.until(() => expect(selectShown(widget)).toBe(true));
     // An id that is none is refused before any read.
     expect(errors.mock.calls.some(([message]) => message === 'RefvalueselectorComponent: not a reference: ')).toBe(!readable);
   });
 
   it('treats the field-delete marker as empty, and shows nothing for a kind it does not serve', async () => {
     const marker = new MountedWidget(RefHost, injector, { id: deleteField() });
-    expect(selectShown(marker)).toBe(true);
+    await marker.until(() => expect(selectShown(marker)).toBe(true));
     expect(marker.instance.removed).toEqual([]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const forms = new MountedWidget(RefHost, injector, { kind: 'forms', id: 'f1' });

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject, type DoCheck, type OnChanges, type OnDestroy, type SimpleChanges } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgSelectModule } from '@ng-select/ng-select';
+import { NgSelectComponent } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 
 import { StoredRecords } from '../../data/stored-records';
@@ -33,7 +33,7 @@ const SETTINGS: Readonly<Record<string, (search: SearchService, owner: unknown, 
  * One reference field of a form: the referenced record's name while it exists, otherwise a select
  * over the kind's search index. It tells its embedder what was chosen or removed, and writes nothing.
  */
-@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', imports: [FormsModule, NgSelectModule, ItemnameComponent] })
+@Component({ selector: 'app-refvalueselector', templateUrl: './refvalueselector.component.html', styleUrl: './refvalueselector.component.scss', imports: [FormsModule, NgSelectComponent, ItemnameComponent] })
 export class RefvalueselectorComponent implements OnChanges, DoCheck, OnDestroy {
   private readonly searchService = inject(SearchService);
   private readonly authService = inject(AuthService);
