@@ -9,6 +9,7 @@ import { formatFileSize } from '../../models/file-size';
 import { FIREBASE_STORAGE } from '../../platform/firebase-storage';
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
+import { StorageKit } from '../../services/storage-kit';
 import { answerAlerts } from '../../test/alert-answers';
 import { ownerWidgets } from '../../test/owner-widgets';
 import { recordScreens } from '../../test/record-screens';
@@ -161,6 +162,20 @@ describe('file upload dialog', { timeout: 30_000 }, () => {
     expect(owner.messages).toHaveLength(1);
     expect(owner.messages[0]).toMatch(/^Failed to save\. Error: \S/);
     expect(owner.messages[0]).not.toContain('Firebase Storage:');
+    expect(await stored('files', id)).toBeUndefined();
+    expect(dismissed).not.toHaveBeenCalled();
+    expect(navigated).not.toHaveBeenCalled();
+    expect(dialog.canSave).toBe(true);
+  });
+
+  it('writes nothing when the file storage cannot be loaded, says so, and can be saved again', async () => {
+    const { dialog, navigated } = openDialog(FileupdatePage);
+    dialog.uploadFile(chooseEvent(picked('notes.txt', 'text/plain')));
+    vi.spyOn(owner.injector.get(StorageKit), 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const id = newId();
+    vi.spyOn(linkedRecords(), 'getNewID').mockReturnValueOnce(id);
+    await dialog.save();
+    expect(owner.messages).toEqual(['Failed to save. Error: Failed to fetch dynamically imported module']);
     expect(await stored('files', id)).toBeUndefined();
     expect(dismissed).not.toHaveBeenCalled();
     expect(navigated).not.toHaveBeenCalled();
