@@ -110,7 +110,8 @@ export class SearchEngine {
     // Records of one kind share their searchable paths: each list is read once per page.
     const textPathSets = new Map<string, Set<string>>();
     return matches.page(query.hitsPerPage, query.page * query.hitsPerPage).map((row) => {
-      const hit: Record<string, unknown> = { ...(JSON.parse(row.attributes) as Record<string, unknown>), objectID: row.object_id };
+      const hit = JSON.parse(row.attributes) as Record<string, unknown>;
+      hit['objectID'] = row.object_id;
       let textPaths = textPathSets.get(row.text_paths);
       if (!textPaths) {
         textPaths = new Set(JSON.parse(row.text_paths) as string[]);
