@@ -42,7 +42,8 @@ export function applyUpdate(
       else path.set(fields, structuredClone(value));
     }
   } else {
-    fields = clone(write.fields);
+    // The write's own fields, parsed for it alone: only its transforms would change them.
+    fields = write.transforms.length === 0 ? write.fields : clone(write.fields);
   }
   const transformResults = write.transforms.map((transform) => {
     const value = transformed(transform.field.get(fields), transform, commitMicros);
