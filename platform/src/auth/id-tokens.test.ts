@@ -35,10 +35,13 @@ describe('IdTokens', () => {
 
   it('refuses a token it verified before once it has expired', async () => {
     const tokens = await IdTokens.load(dataDir, 'p');
-    const token = await tokens.sign(claims);
-    expect(await tokens.verify(token)).not.toBeNull();
+    // The clock stands still from the signing on: a second passing between the signing and the
+    // first check would move the last valid second by one.
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
+      vi.setSystemTime(Math.floor(Date.now() / 1000) * 1000);
+      const token = await tokens.sign(claims);
+      expect(await tokens.verify(token)).not.toBeNull();
       vi.setSystemTime(Date.now() + 3599_000);
       expect(await tokens.verify(token)).not.toBeNull();
       vi.setSystemTime(Date.now() + 2_000);
