@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -391,5 +396,40 @@ describe('the search engine', () => {
       await Promise.all([first, second]);
       expect(engine.search('PROD-CONTRACTS', query, null, '').facets?.['grade']).toEqual({ g0: 1500, g1: 1500 });
     });
+  });
+
+  it('answers a facet first named while another connection is committing', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'search-beside-'));
+    const file = path.join(dir, 'search.db');
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    try {
+      const beside = new SearchStore(db);
+      const triggers = new TriggerRunner([indexSearchRecords], { searchIndexes: beside, read: () => null });
+      db.transaction(() => triggers.onSettled(Object.entries(CONTRACTS).map(([id, fields]) => documentChange(`contracts/${id}`, { id, ...fields }))))();
+      db.exec('CREATE TABLE beside (n INTEGER)');
+      // What the commit thread does beside the event loop: write, and commit a moment later.
+      const writer = new Worker(
+        `const { parentPort, workerData } = require('node:worker_threads');
+         const db = new (require(workerData.driver))(workerData.file);
+         db.exec('BEGIN IMMEDIATE');
+         db.exec('INSERT INTO beside VALUES (1)');
+         parentPort.postMessage('writing');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+         db.exec('COMMIT');
+         db.close();`,
+        { eval: true, workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file } },
+      );
+      const ended = new Promise((resolve) => writer.once('exit', resolve));
+      await new Promise((resolve) => writer.once('message', resolve));
+      const query = SearchParams.read({ facets: ['type'] });
+      const filter = FilterParser.parse('company_id:"A"');
+      const answer = new SearchEngine(beside).search('PROD-CONTRACTS', query, filter, '');
+      await ended;
+      expect(answer.facets).toEqual({ type: { SALES: 2, SERVICE: 1, NDA: 1 } });
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

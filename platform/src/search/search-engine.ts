@@ -57,6 +57,10 @@ export class SearchEngine {
   search(indexName: string, query: SearchQuery, filter: FilterNode | null, params: string): SearchAnswer {
     const started = performance.now();
     const words = queryWords(query.query);
+    // Filled before the read transaction, under the write lock of its own: a read transaction that
+    // went on to write would be refused while another connection commits.
+    const where = this.scopeOf(indexName, filter);
+    if (where !== null) this.store.fillValuesNow(where.scope.indexId, valueAttributes(filter, query.facets), where.scope.scopeIds);
     const answer = this.store.db.transaction(() => {
       const matches = this.match(indexName, words, filter, query.facets);
       const nbPages = query.hitsPerPage === 0 ? 0 : Math.ceil(Math.min(matches.count, PAGINATION_LIMIT) / query.hitsPerPage);
@@ -85,6 +89,7 @@ export class SearchEngine {
     const where = this.scopeOf(indexName, filter);
     if (where === null) return NO_MATCHES;
     const { scope, rest } = where;
+    // Nothing is left to fill here, but for an index or attribute first written since the fill above.
     this.store.fillValuesNow(scope.indexId, valueAttributes(filter, facets), scope.scopeIds);
     if (words.length === 0 && rest === null) return new ScopeMatches(this.statements, scope);
     const condition = rest === null ? { sql: '1', params: [] } : new FilterSqlCompiler(this.store, scope).compile(rest);
