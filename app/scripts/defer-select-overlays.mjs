@@ -2,11 +2,11 @@
 // and modal) and every element those draw, so that a form with a select carries them all. This
 // build plugin serves the select with only its own elements defined at once: the overlays load and
 // define themselves, with what they draw, as the select first opens.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { optimisedBuild, writePieces } from './split-ionic-components.mjs';
 
 /** The overlays the select opens in, each a file of the kit that defines it and what it draws. */
 const OVERLAYS = ['ion-action-sheet', 'ion-alert', 'ion-popover', 'ion-modal', 'ion-select-popover', 'ion-select-modal'];
@@ -54,22 +54,19 @@ export default function deferSelectOverlaysPlugin() {
   return {
     name: 'defer-select-overlays',
     setup(build) {
-      const { minify, minifySyntax, minifyWhitespace } = build.initialOptions;
-      if (!minify && !minifySyntax && !minifyWhitespace) return;
+      if (!optimisedBuild(build)) return;
       let deferred;
       build.onResolve({ filter: /^@ionic\/core\/components\/ion-select\.js$/ }, (args) => {
         if (!deferred) {
           const original = createRequire(path.join(args.resolveDir || process.cwd(), 'noop.js')).resolve(args.path);
           const source = fs.readFileSync(original, 'utf8');
-          const digest = createHash('sha256').update(source).update(fs.readFileSync(fileURLToPath(import.meta.url))).digest('hex').slice(0, 16);
-          const folder = path.join(path.dirname(original), '.deferred', digest);
+          // The pieces' folder is two below the kit's.
           const fromKit = (code) => code.replace(/((?:from|import\()")\.\//g, '$1../../');
+          const folder = writePieces(path.dirname(original), source, import.meta.url, {
+            'ion-select-overlays.js': fromKit(overlaysModule()),
+            'ion-select.js': deferSelectOverlays(fromKit(source), './ion-select-overlays.js'),
+          });
           deferred = path.join(folder, 'ion-select.js');
-          if (!fs.existsSync(deferred)) {
-            fs.mkdirSync(folder, { recursive: true });
-            fs.writeFileSync(path.join(folder, 'ion-select-overlays.js'), fromKit(overlaysModule()));
-            fs.writeFileSync(deferred, deferSelectOverlays(fromKit(source), './ion-select-overlays.js'));
-          }
         }
         return { path: deferred };
       });

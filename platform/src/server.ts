@@ -123,13 +123,17 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
   });
   await registerClientApp(app, settings.clientDir, settings.clientBuildCommand, settings.projectId);
 
+  // The commit thread ends first (a copy of the log waits for its batch), then the copier, then the connection.
+  const closeDatabase = async () => {
+    await documentDatabase.stop();
+    await checkpoints.stop();
+    db.close();
+  };
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
-    await documentDatabase.stop();
-    await checkpoints.stop();
-    db.close();
+    await closeDatabase();
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.port, settings.host);
     throw error;
   }
@@ -143,9 +147,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       smtpInboundPort = await inbound.listen(settings.smtpInboundPort, settings.host);
     } catch (error) {
       await app.close();
-      await documentDatabase.stop();
-      await checkpoints.stop();
-      db.close();
+      await closeDatabase();
       if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.smtpInboundPort, settings.host, 'VOREL_SMTP_INBOUND_PORT');
       throw error;
     }
@@ -178,9 +180,7 @@ export async function startPlatform(settings: Settings, options: { logger?: bool
       if (smtpInboundPort !== null) await inbound.close();
       await app.close();
       await pdf.close();
-      await documentDatabase.stop();
-      await checkpoints.stop();
-      db.close();
+      await closeDatabase();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { getDownloadURL, ref, uploadBytes, type StorageReference } from 'firebase/storage';
+import type { StorageReference } from 'firebase/storage';
 import Quill from 'quill';
 import type Toolbar from 'quill/modules/toolbar';
 
@@ -7,7 +7,7 @@ import type { LinkedRecords } from '../../data/linked-records';
 import { serverTime } from '../../data/stored-values';
 import type { CommonService } from '../common.service';
 import type { NotifierService } from '../notifier.service';
-import type { StorageKit } from '../storage-kit';
+import type { LoadedStorage, StorageKit } from '../storage-kit';
 import { storedFileName } from '../../models/stored-file-name';
 import type { Attachment, FileService } from '../file.service';
 import { formatFileSize } from '../../models/file-size';
@@ -86,10 +86,13 @@ export class ImageUpload {
     const id = this.linkedRecords.getNewID();
     const companyId = this.authService.company_id;
     const path = `files/${companyId}/${id}/${storedFileName(file.name)}`;
+    let sdk: LoadedStorage['sdk'];
     let stored: StorageReference;
     try {
-      stored = ref((await this.storageKit.load()).storage, path);
-      await uploadBytes(stored, file, {
+      const kit = await this.storageKit.load();
+      sdk = kit.sdk;
+      stored = sdk.ref(kit.storage, path);
+      await sdk.uploadBytes(stored, file, {
         customMetadata: { owner: companyId, type: file.type, attachment: 'true', visibility: 'public', uid: this.authService.uid },
       });
     } catch (error) {
@@ -99,7 +102,7 @@ export class ImageUpload {
     }
     let downloadURL: string;
     try {
-      downloadURL = await getDownloadURL(stored);
+      downloadURL = await sdk.getDownloadURL(stored);
     } catch (error) {
       // Nothing is inserted or recorded; the overlay closes at its time limit.
       console.error('[ImageUpload] no download address for ' + path, error);
